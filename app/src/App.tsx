@@ -1,0 +1,122 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { AuthUser } from './core/ports';
+import { ConnectivityProvider } from './core/state/ConnectivityProvider';
+import { DarkThemeProvider } from './core/state/DarkThemeProvider';
+import { MemberProvider } from './core/state/MemberProvider';
+import { followAuthEvent } from './core/startup';
+import { BannerLayer } from './ui/common/BannerLayer';
+import { DialogHost } from './ui/common/DialogHost';
+import { InvalidRoute } from './ui/common/InvalidRoute';
+import { NoInternetScreen } from './ui/common/NoInternetScreen';
+import { SnackbarHost } from './ui/common/SnackbarHost';
+import { ToastHost } from './ui/common/ToastHost';
+import { navigatorKey } from './ui/navigation/NavigationHelper';
+import { directScreenNames, linking, routeNames, Routes, type StackParamList } from './ui/navigation/routes';
+import { LoginPage } from './ui/screens/auth/LoginPage';
+import { useReadShared, useSharedState, useWatchShared } from './ui/state/sharedState';
+import { useServices } from './ui/state/services';
+import { AppTheme } from './ui/theme/AppTheme';
+
+const Stack = createNativeStackNavigator<StackParamList>();
+
+/** `MyApp.user`: the user of the last authentication event; undefined until the first one. */
+const RootUserContext = createContext<AuthUser | null | undefined>(undefined);
+
+/** The first route: the screen for the present user, kept in step with it while it is in the navigator. */
+function RootScreen() {
+  const user = useContext(RootUserContext);
+  if (!user) return <LoginPage />;
+  const Screen = Routes.screenOf(user.emailVerified ? 'home' : 'verifyEmail');
+  return <Screen key={user.uid} />;
+}
+
+/**
+ * The navigator and the hosts that belong to it. When it is built again after the
+ * no-internet screen, it starts from the root screen alone, whatever the address says.
+ */
+function AppProper({ rebuilt }: { rebuilt: boolean }) {
+  const darkTheme = useWatchShared(DarkThemeProvider);
+  const initialState = useRef<InitialState | undefined>(rebuilt ? { routes: [{ name: 'root' }] } : undefined).current;
+  return (
+    <>
+      <NavigationContainer
+        ref={navigatorKey}
+        linking={linking}
+        initialState={initialState}
+        theme={darkTheme.isDarkMode ? DarkTheme : DefaultTheme}
+        documentTitle={{ formatter: () => 'Orvane' }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="root" component={RootScreen} />
+          {routeNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={Routes.screenOf(name)} />
+          ))}
+          {directScreenNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={Routes.screenOf(name)} />
+          ))}
+          <Stack.Screen name="invalid" component={InvalidRoute} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SnackbarHost />
+      <DialogHost />
+    </>
+  );
+}
+
+/** Shows the app proper while connected and the no-internet screen otherwise. */
+function ConnectivityGate() {
+  const connectivity = useWatchShared(ConnectivityProvider);
+  const builtBefore = useRef(false);
+  useEffect(() => {
+    if (connectivity.isConnected) builtBefore.current = true;
+  }, [connectivity.isConnected]);
+  return connectivity.isConnected ? <AppProper rebuilt={builtBefore.current} /> : <NoInternetScreen />;
+}
+
+/** Rebuilt whenever the dark-mode choice changes; each build checks the stored mining algorithm. */
+function ThemedApp() {
+  const darkTheme = useWatchShared(DarkThemeProvider);
+  const members = useReadShared(MemberProvider);
+  useEffect(() => {
+    void members.checkDefaultMiningAlgorithm();
+  });
+  return (
+    <PaperProvider theme={AppTheme.getTheme(darkTheme.isDarkMode)}>
+      <ConnectivityGate />
+    </PaperProvider>
+  );
+}
+
+/** The app root: follows the authentication state for the life of the process. */
+export function MyApp() {
+  const { auth, log } = useServices();
+  const state = useSharedState();
+  const [user, setUser] = useState<AuthUser | null | undefined>(undefined);
+  const { width, height } = useWindowDimensions();
+  AppTheme.init(width, height);
+
+  useEffect(() => {
+    let mounted = true;
+    const unsubscribe = auth.onAuthStateChanged((next) => {
+      if (mounted) setUser(next);
+      followAuthEvent(next, auth, state, log);
+    });
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, [auth, state, log]);
+
+  return (
+    <RootUserContext.Provider value={user}>
+      <BannerLayer>
+        <ThemedApp />
+      </BannerLayer>
+      <ToastHost />
+    </RootUserContext.Provider>
+  );
+}

@@ -1,0 +1,81 @@
+/**
+ * Everything outside the app's own rules, as the core sees it. Adapters in `services/`
+ * implement these; tests pass fakes or the in-memory adapters.
+ */
+
+/** The signed-in user as the authentication service last reported it. */
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly emailVerified: boolean;
+}
+
+/**
+ * A failure reported by the authentication service. `code` is the service's code without
+ * its "auth/" prefix, for example "user-not-found" or "wrong-password".
+ */
+export class AuthError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'AuthError';
+  }
+}
+
+export type Unsubscribe = () => void;
+
+export interface AuthPort {
+  /** The signed-in user now, with `emailVerified` as of the last sign-in or reload. */
+  currentUser(): AuthUser | null;
+  /** Reports the user (or null) at subscription, after each sign-in and after each sign-out. */
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
+  signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
+  sendEmailVerification(): Promise<void>;
+  /** Refreshes the signed-in user from the service; `currentUser()` reflects it afterwards. */
+  reloadUser(): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  /** Re-authenticates the signed-in user with their e-mail address and this password. */
+  reauthenticate(password: string): Promise<void>;
+  updatePassword(newPassword: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+/** A value as the document store keeps it; timestamps arrive as `Date`. */
+export type StoredValue = string | number | boolean | Date | null | { readonly [key: string]: StoredValue };
+export type StoredFields = { readonly [key: string]: StoredValue };
+
+/**
+ * The document store in the app's own operations. Only the Firestore adapter knows the
+ * collections, paths and field types behind them; the in-memory adapter keeps the same
+ * contract for fast tests.
+ */
+export interface DocumentStore {
+  /** The fields of the user's profile document, or null when it does not exist. */
+  readUser(uid: string): Promise<StoredFields | null>;
+}
+
+/** The device's key-value preference storage. */
+export interface Preferences {
+  getBool(key: string): Promise<boolean | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getInt(key: string): Promise<number | undefined>;
+  setInt(key: string, value: number): Promise<void>;
+}
+
+/** Sends a HEAD request to the reachability address and reports the status; rejects on any transport error. */
+export type ReachabilityProbe = () => Promise<number>;
+
+/** Opening an address outside the app. */
+export interface LinkOpener {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<void>;
+}
+
+/** The debug log: one line per failure a user cannot cause, with its context. */
+export interface Log {
+  debug(message: string): void;
+  error(message: string, error?: unknown): void;
+}

@@ -1,0 +1,39 @@
+import { productSettings } from '../../config';
+
+/** A form field's rule: undefined when the text is valid, else the message to show under the field. */
+export type FieldValidator = (text: string | undefined) => string | undefined;
+
+function escapeForRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * The local part admits ASCII letters, digits and ! # $ % & ' * + , - . / = ? ^ _ ` { | } ~
+ * (inside the class, "+-/" is a range, which is how the comma gets in); the domain must be the
+ * accepted mail domain in lower case, so an upper-case domain is refused.
+ */
+export function makeEmailValidator(domain: string): FieldValidator {
+  const pattern = new RegExp(`^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_\`{|}~]+@${escapeForRegExp(domain)}$`);
+  return (text) => {
+    if (!text) return 'Please enter your email address.';
+    if (!pattern.test(text.trim())) return 'Please enter a valid Gmail address.';
+    return undefined;
+  };
+}
+
+export const validateEmail: FieldValidator = makeEmailValidator(productSettings.mailDomain);
+
+/** Not trimmed. Six characters pass, although the message speaks of eight: registered accounts rely on six. */
+export const validatePassword: FieldValidator = (text) => {
+  if (!text) return 'Please enter your password.';
+  if (text.length < 6) return 'Your password must be at least 8 characters long.';
+  if (!/[a-zA-Z0-9]/.test(text)) return 'Your password must contain at least one letter and one number.';
+  return undefined;
+};
+
+/** ASCII letters and spaces only, not trimmed. */
+export const validateName: FieldValidator = (text) => {
+  if (!text) return 'Please enter your name';
+  if (!/^[a-zA-Z ]+$/.test(text)) return 'Please enter a valid name';
+  return undefined;
+};

@@ -1,0 +1,28 @@
+import { productSettings } from '../config';
+import { ConnectivityProvider } from '../core/state/ConnectivityProvider';
+import { DarkThemeProvider } from '../core/state/DarkThemeProvider';
+import { MemberProvider } from '../core/state/MemberProvider';
+import { NotificationProvider } from '../core/state/NotificationProvider';
+import { SharedState } from '../core/state/SharedState';
+import { UserData } from '../core/state/UserData';
+import type { AppServices } from '../ui/state/services';
+import { createFirebaseAuth } from './firebase/firebaseAuth';
+import { initFirebase } from './firebase/firebaseApp';
+import { createFirestoreStore } from './firebase/firestoreStore';
+import { log } from './platform/log';
+import { preferences } from './platform/preferences';
+import { createReachabilityProbe } from './platform/reachabilityProbe';
+
+/** The real adapters, and the shared state objects built on them (each made at its first lookup). */
+export function createServices(): { services: AppServices; state: SharedState } {
+  const { auth, db } = initFirebase();
+  const services: AppServices = { auth: createFirebaseAuth(auth), store: createFirestoreStore(db), log };
+  const state = new SharedState({
+    connectivity: () => new ConnectivityProvider(createReachabilityProbe(productSettings.probeUrl)),
+    notifications: () => new NotificationProvider(),
+    darkTheme: () => new DarkThemeProvider(preferences, log),
+    members: () => new MemberProvider(),
+    userData: () => new UserData(),
+  });
+  return { services, state };
+}

@@ -1,0 +1,89 @@
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+import { validateEmail, validateName, validatePassword } from '../../core/rules/validators';
+import { links } from '../../services/platform/links';
+import { AppTheme } from '../theme/AppTheme';
+import { dialogStack } from './dialogs';
+import { DEFAULT_SNACKBAR_MS, snackbarMessenger } from './snackbarMessenger';
+import { toaster } from './toaster';
+
+const redAccent = '#FF5252';
+const green = '#4CAF50';
+
+/** Toasts, the two floating snack bars, the mining-rate dialog, opening links, and the field rules. */
+export const AppUtils = {
+  show(message: string, backgroundColor: string): void {
+    toaster.show(message, backgroundColor);
+  },
+
+  showToastError(message: string): void {
+    toaster.show(message, redAccent);
+  },
+
+  showSuccess(message: string): void {
+    toaster.show(message, green);
+  },
+
+  /** A red bar floating about the middle of the screen. */
+  showError(message: string): void {
+    snackbarMessenger.showSnackBar({
+      message,
+      durationMs: DEFAULT_SNACKBAR_MS,
+      look: () => ({
+        text: { color: 'white', fontSize: 16, fontWeight: '700' },
+        bar: { backgroundColor: 'rgba(244, 67, 54, 0.8)', borderRadius: 10, padding: 16 },
+        floating: { left: 20, right: 20, top: 0, bottom: AppTheme.responsiveHeight(50) },
+      }),
+    });
+  },
+
+  /** A plain bar on the card colour, in the theme's primary colour, for two seconds. */
+  showMessage(message: string): void {
+    snackbarMessenger.showSnackBar({
+      message,
+      durationMs: 2000,
+      look: (theme) => ({
+        text: { color: theme.colors.primary, fontSize: AppTheme.smallSize },
+        bar: { backgroundColor: theme.colors.cardBackground },
+        floating: { left: 0, right: 0, top: 0, bottom: 496 },
+      }),
+    });
+  },
+
+  showMiningRateInfo(rate: number): void {
+    dialogStack.show(
+      (dialog) => (
+        <>
+          <Dialog.Title style={{ fontSize: AppTheme.titleSize, color: 'white' }}>Mining Rate Information</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.white}>
+              Your current mining rate per hour based on your circle membership is:{' '}
+              <Text style={[styles.white, styles.bold, { fontSize: AppTheme.smallSize }]}>{rate.toFixed(3)}</Text>
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor="white" onPress={dialog.close}>
+              OK
+            </Button>
+          </Dialog.Actions>
+        </>
+      ),
+      { dismissable: true },
+    );
+  },
+
+  /** Fails with "Could not launch <address>" when the platform cannot open the address. */
+  async launchURL(url: string): Promise<void> {
+    if (!(await links.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
+    await links.openURL(url);
+  },
+
+  validateEmail,
+  validatePassword,
+  validateName,
+};
+
+const styles = StyleSheet.create({
+  white: { color: 'white' },
+  bold: { fontWeight: '700' },
+});

@@ -1,0 +1,30 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { AppTheme, type AppColorTheme } from '../theme/AppTheme';
+
+/** The rounded, white-bordered button of the account screens. */
+export function CustomElevatedButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const theme = useTheme<AppColorTheme>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: theme.colors.background }]}
+    >
+      <Text style={[styles.label, { fontSize: AppTheme.mediumSize }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    paddingHorizontal: 40,
+    paddingVertical: 16,
+    borderRadius: 30,
+    borderWidth: 3,
+    borderColor: 'white',
+    alignItems: 'center',
+    elevation: 2,
+  },
+  label: { color: 'black', fontWeight: '700' },
+});

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { AppTheme } from '../theme/AppTheme';
+
+interface Props {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  obscure: boolean;
+  trailingButton?: ReactNode;
+  /** The field rule's message from the last submit, when the field was invalid. */
+  error?: string;
+  testID?: string;
+}
+
+/** The single-line white field of the account screens. */
+export function CustomEmailFormField({ value, onChangeText, label, obscure, trailingButton, error, testID }: Props) {
+  const invalid = error !== undefined;
+  return (
+    <View style={styles.field}>
+      <TextInput
+        testID={testID}
+        mode="flat"
+        label={<Text style={[styles.label, { fontSize: AppTheme.subtitleSize }]}>{label}</Text>}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={obscure}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+        contentStyle={{ fontSize: AppTheme.subtitleSize }}
+        textColor="white"
+        cursorColor="white"
+        selectionColor="white"
+        underlineColor={invalid ? 'red' : 'white'}
+        activeUnderlineColor={invalid ? 'red' : 'white'}
+        underlineStyle={styles.underline}
+        error={invalid}
+        right={trailingButton}
+      />
+      {invalid ? <Text style={[styles.error, { fontSize: AppTheme.responsiveWidth(3.5) }]}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginVertical: 6 },
+  input: { backgroundColor: 'transparent' },
+  label: { color: 'white' },
+  underline: { height: 3 },
+  error: { color: 'red', fontStyle: 'italic', backgroundColor: 'rgba(0, 0, 0, 0.54)', paddingHorizontal: 6, paddingVertical: 2 },
+});

@@ -1,0 +1,31 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Dialog, Portal } from 'react-native-paper';
+import { dialogStack } from './dialogs';
+
+/**
+ * Shows the open dialogs; mounted once inside the app proper, so the dialogs go away with
+ * it when the no-internet screen takes over.
+ */
+export function DialogHost() {
+  useEffect(() => () => dialogStack.closeAll(), []);
+  const dialogs = useSyncExternalStore(
+    (onChange) => dialogStack.addListener(onChange),
+    () => dialogStack.dialogs,
+  );
+  return (
+    <Portal>
+      {dialogs.map((dialog) => (
+        <Dialog
+          key={dialog.id}
+          visible
+          dismissable={dialog.dismissable}
+          dismissableBackButton={dialog.dismissable}
+          onDismiss={() => dialogStack.close(dialog.id)}
+          style={dialog.style}
+        >
+          {dialog.content}
+        </Dialog>
+      ))}
+    </Portal>
+  );
+}

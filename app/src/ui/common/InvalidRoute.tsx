@@ -1,0 +1,15 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** What any route name outside the table shows. */
+export function InvalidRoute() {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>{'uh-oh!\nPage not found'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  text: { fontSize: 28, fontWeight: '700', textAlign: 'center', color: 'black' },
+});

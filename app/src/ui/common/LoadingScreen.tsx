@@ -1,0 +1,17 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+export function LoadingScreen() {
+  return (
+    <View style={styles.page}>
+      <ActivityIndicator color="white" size="large" />
+      <View style={styles.gap} />
+      <Text style={styles.text}>Loading...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#263238' },
+  gap: { height: 20 },
+  text: { color: 'white', fontSize: 18, fontWeight: '700' },
+});

@@ -1,0 +1,19 @@
+import { AppTheme } from '../theme/AppTheme';
+import { DEFAULT_SNACKBAR_MS, snackbarMessenger, type SnackbarMessenger } from './snackbarMessenger';
+
+/** A snack bar without a screen: it replaces the bar shown at present rather than waiting behind it. */
+export const SnackbarHelper = {
+  showSnackBar(message: string, { isError = false }: { isError?: boolean } = {}): SnackbarMessenger | undefined {
+    if (!snackbarMessenger.isMounted) return undefined;
+    snackbarMessenger.removeCurrentSnackBar();
+    snackbarMessenger.showSnackBar({
+      message,
+      durationMs: DEFAULT_SNACKBAR_MS,
+      look: () => ({
+        text: { color: 'white', fontWeight: '700', fontSize: AppTheme.smallSize },
+        bar: { backgroundColor: isError ? '#F44336' : '#4CAF50' },
+      }),
+    });
+    return snackbarMessenger;
+  },
+};

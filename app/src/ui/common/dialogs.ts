@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Observable } from '../../core/state/Observable';
+
+export interface OpenDialog {
+  readonly id: number;
+  readonly content: ReactNode;
+  /** Whether a tap outside or the back action closes it. */
+  readonly dismissable: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+export interface DialogHandle {
+  /** Closes this dialog only; other dialogs and screens stay. */
+  close(): void;
+}
+
+/** The dialogs open over the app proper, newest last. */
+class DialogStack extends Observable {
+  private open: readonly OpenDialog[] = [];
+  private nextId = 1;
+
+  get dialogs(): readonly OpenDialog[] {
+    return this.open;
+  }
+
+  show(render: (handle: DialogHandle) => ReactNode, options: { dismissable: boolean; style?: StyleProp<ViewStyle> }): DialogHandle {
+    const id = this.nextId++;
+    const handle: DialogHandle = { close: () => this.close(id) };
+    this.open = [...this.open, { id, content: render(handle), dismissable: options.dismissable, style: options.style }];
+    this.notify();
+    return handle;
+  }
+
+  close(id: number): void {
+    if (!this.open.some((dialog) => dialog.id === id)) return;
+    this.open = this.open.filter((dialog) => dialog.id !== id);
+    this.notify();
+  }
+
+  closeAll(): void {
+    if (this.open.length === 0) return;
+    this.open = [];
+    this.notify();
+  }
+}
+
+export const dialogStack = new DialogStack();

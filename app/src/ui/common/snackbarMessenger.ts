@@ -1,0 +1,82 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+import { Observable } from '../../core/state/Observable';
+import type { AppColorTheme } from '../theme/AppTheme';
+
+/** How long a snack bar stays when its caller names no duration, as the platform's messenger does. */
+export const DEFAULT_SNACKBAR_MS = 4000;
+
+export interface SnackBarLook {
+  text: TextStyle;
+  bar: ViewStyle;
+  /** Margins of a floating bar; a bar without them sits at the bottom edge. */
+  floating?: { left: number; right: number; top: number; bottom: number };
+}
+
+export interface SnackBar {
+  readonly message: string;
+  readonly durationMs: number;
+  readonly look: (theme: AppColorTheme) => SnackBarLook;
+}
+
+/**
+ * The app's one snack-bar messenger. Bars wait in line behind the one shown; removing the
+ * current bar shows the next at once. It only exists while a host displays it: without a
+ * host (the no-internet screen is up) there is no messenger to show anything on.
+ */
+export class SnackbarMessenger extends Observable {
+  private readonly queue: { id: number; bar: SnackBar }[] = [];
+  private shown: { id: number; bar: SnackBar } | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private nextId = 1;
+  private hosts = 0;
+
+  get current(): { id: number; bar: SnackBar } | undefined {
+    return this.shown;
+  }
+
+  get isMounted(): boolean {
+    return this.hosts > 0;
+  }
+
+  attachHost(): () => void {
+    this.hosts += 1;
+    return () => {
+      this.hosts -= 1;
+      if (this.hosts === 0) this.reset();
+    };
+  }
+
+  showSnackBar(bar: SnackBar): void {
+    this.queue.push({ id: this.nextId++, bar });
+    if (this.shown === undefined) this.advance();
+  }
+
+  removeCurrentSnackBar(): void {
+    if (this.shown === undefined) return;
+    this.clearTimer();
+    this.shown = undefined;
+    this.advance();
+  }
+
+  private advance(): void {
+    this.shown = this.queue.shift();
+    if (this.shown !== undefined) {
+      this.timer = setTimeout(() => this.removeCurrentSnackBar(), this.shown.bar.durationMs);
+    }
+    this.notify();
+  }
+
+  private reset(): void {
+    this.clearTimer();
+    this.queue.length = 0;
+    this.shown = undefined;
+    this.notify();
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+export const snackbarMessenger = new SnackbarMessenger();

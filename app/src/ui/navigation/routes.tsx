@@ -1,0 +1,78 @@
+import type { ComponentType } from 'react';
+import type { LinkingOptions } from '@react-navigation/native';
+import { InvalidRoute } from '../common/InvalidRoute';
+import { LoginPage } from '../screens/auth/LoginPage';
+
+/** The named routes, in the order a requested name is matched against them (exact, case-sensitive). */
+export const routeNames = [
+  'login',
+  'register',
+  'home',
+  'wallet',
+  'password',
+  'contact',
+  'profile',
+  'referral',
+  'setting',
+  'support',
+  'forgotPas',
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+/**
+ * The screen of each named route. A name whose screen is not part of the app yet shows
+ * `InvalidRoute`, exactly as an unknown name does.
+ */
+const routeScreens: Partial<Record<RouteName, ComponentType>> = {
+  login: LoginPage,
+};
+
+/**
+ * Pages that screens open directly rather than by name (not in the named table, so no name
+ * reaches them), each with its web path. Until a page's screen is part of the app it shows
+ * `InvalidRoute`.
+ */
+const directScreens: Record<'verifyEmail', { path: string; screen?: ComponentType }> = {
+  verifyEmail: { path: 'verify-email' },
+};
+export type DirectScreen = keyof typeof directScreens;
+
+/** The navigator's routes: the root (the screen chosen from the signed-in user), the named ones, the direct ones and the fallback. */
+export type StackParamList = { root: undefined; invalid: { requested: string } } & {
+  [name in RouteName | DirectScreen]: undefined;
+};
+export const directScreenNames = Object.keys(directScreens) as DirectScreen[];
+
+export function isRouteName(name: string): name is RouteName {
+  return (routeNames as readonly string[]).includes(name);
+}
+
+export const Routes = {
+  /** Which navigator route shows the requested name: its own, or the fallback page. */
+  generateRoute(name: string): { name: RouteName } | { name: 'invalid'; params: { requested: string } } {
+    return isRouteName(name) ? { name } : { name: 'invalid', params: { requested: name } };
+  },
+
+  screenOf(name: RouteName | DirectScreen): ComponentType {
+    return (isRouteName(name) ? routeScreens[name] : directScreens[name].screen) ?? InvalidRoute;
+  },
+};
+
+/**
+ * Web addresses: `/` is the root, every named route is its own name as a path, and any other
+ * path shows the fallback page. Paths match case-sensitively, as names do.
+ */
+export const linking: LinkingOptions<StackParamList> = {
+  prefixes: ['orvane://'],
+  config: {
+    screens: {
+      root: '',
+      ...(Object.fromEntries(routeNames.map((name) => [name, name])) as { [name in RouteName]: string }),
+      ...(Object.fromEntries(Object.entries(directScreens).map(([name, { path }]) => [name, path])) as {
+        [name in DirectScreen]: string;
+      }),
+      invalid: '*',
+    },
+  },
+};

@@ -1,0 +1,204 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { AuthError } from '../../../core/ports';
+import { validateEmail, validatePassword } from '../../../core/rules/validators';
+import { CustomEmailFormField } from '../../common/CustomEmailFormField';
+import { dialogStack } from '../../common/dialogs';
+import { DEFAULT_SNACKBAR_MS, snackbarMessenger } from '../../common/snackbarMessenger';
+import { useForm } from '../../common/useForm';
+import { NavigationHelper } from '../../navigation/NavigationHelper';
+import type { StackParamList } from '../../navigation/routes';
+import { useServices } from '../../state/services';
+import { AppTheme } from '../../theme/AppTheme';
+
+/** Height over width of the title artwork, so that covering its box crops nothing. */
+const titleAspect = 420 / 1200;
+
+const loginRules = { email: validateEmail, password: validatePassword };
+
+const signInMessages: Record<string, string> = {
+  'user-not-found': 'User not found',
+  'wrong-password': 'Wrong password provided',
+};
+
+function showSignInError(code: string): void {
+  snackbarMessenger.showSnackBar({
+    message: signInMessages[code] ?? 'An error occurred',
+    durationMs: DEFAULT_SNACKBAR_MS,
+    look: () => ({ text: { color: 'black', fontSize: 18 }, bar: { backgroundColor: '#FFAB40' } }),
+  });
+}
+
+function showSigningInDialog() {
+  return dialogStack.show(
+    () => (
+      <View style={styles.dialogContent}>
+        <ActivityIndicator color="black" />
+        <Text style={styles.dialogText}>Logging in...</Text>
+      </View>
+    ),
+    { dismissable: false, style: styles.dialog },
+  );
+}
+
+/** Sign-in with e-mail address and password; a verified user then sees the welcome panel. */
+export function LoginPage() {
+  const { auth } = useServices();
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
+  const form = useForm(loginRules);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [isLoading, setIsLoading] = useState(false);
+  const [isLoggedIn, setIsLoggedIn] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const userLogin = async (): Promise<void> => {
+    if (shown.current) setIsLoading(true);
+    try {
+      const user = await auth.signInWithEmailAndPassword(form.values.email.trim(), form.values.password.trim());
+      if (shown.current) setIsLoading(false);
+      if (user.emailVerified) {
+        if (shown.current) setIsLoggedIn(true);
+      } else {
+        navigation.replace('verifyEmail');
+      }
+    } catch (error) {
+      if (shown.current) setIsLoading(false);
+      if (error instanceof AuthError) showSignInError(error.code);
+    }
+  };
+
+  const onLoginPressed = async (): Promise<void> => {
+    if (!form.validate()) return;
+    const dialog = showSigningInDialog();
+    try {
+      await userLogin();
+    } finally {
+      dialog.close();
+    }
+  };
+
+  return (
+    <ScrollView style={AppTheme.appGradientDecoration} contentContainerStyle={styles.list}>
+      {isLoggedIn ? (
+        <WelcomePanel />
+      ) : (
+        <View>
+          <Image
+            source={require('../../../../assets/apptitle.png')}
+            resizeMode="cover"
+            style={[styles.title, { height: AppTheme.responsiveWidth(90) * titleAspect }]}
+          />
+          <Text style={[AppTheme.textStyle, styles.heading, { fontSize: AppTheme.titleSize }]}>Sign in to your Account</Text>
+          <CustomEmailFormField testID="login-email" label="Please enter email" obscure={false} {...form.field('email')} />
+          <CustomEmailFormField
+            testID="login-password"
+            label="Please enter password"
+            obscure={obscurePassword}
+            {...form.field('password')}
+            trailingButton={
+              <TextInput.Icon
+                testID="toggle-password"
+                accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+                icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
+                color="black"
+                onPress={() => setObscurePassword((obscure) => !obscure)}
+              />
+            }
+          />
+          <Pressable style={styles.forgot} onPress={() => void NavigationHelper.pushNamed('forgotPas')}>
+            <Text style={[styles.link, { fontSize: AppTheme.subtitleSize }]}>Forgot Password?</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: isLoading }}
+            disabled={isLoading}
+            onPress={() => void onLoginPressed()}
+            style={styles.loginButton}
+          >
+            {isLoading ? (
+              <ActivityIndicator color="black" />
+            ) : (
+              <Text style={[styles.loginLabel, { fontSize: AppTheme.smallSize }]}>Login</Text>
+            )}
+          </Pressable>
+          <View style={styles.registerRow}>
+            <Text style={[styles.white, { fontSize: AppTheme.subtitleSize }]}>Don't have an account?</Text>
+            <Pressable onPress={() => void NavigationHelper.pushReplacementNamed('register')}>
+              <Text style={[styles.link, { fontSize: AppTheme.subtitleSize }]}>Register</Text>
+            </Pressable>
+          </View>
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+function WelcomePanel() {
+  return (
+    <View style={styles.welcome}>
+      <View style={styles.welcomeBox}>
+        <Text style={[styles.welcomeTitle, { fontSize: AppTheme.titleSize }]}>Welcome Again to Orvane!</Text>
+      </View>
+      {[
+        'Click the button below to start free mining.',
+        'Orvane allows you to mine Orvane Coins effortlessly.',
+        'Start earning your Orvane Coins now!',
+      ].map((line) => (
+        <Text key={line} style={[styles.white, styles.welcomeLine, { fontSize: AppTheme.subtitleSize }]}>
+          {line}
+        </Text>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        style={styles.loginButton}
+        onPress={() => void NavigationHelper.pushReplacementNamed('home')}
+      >
+        <MaterialCommunityIcons name="pickaxe" size={AppTheme.smallSize} color="black" />
+        <Text style={[styles.loginLabel, { fontSize: AppTheme.smallSize }]}>Go to Main Screen</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flexGrow: 1, padding: 20, justifyContent: 'center' },
+  title: { width: '100%', marginBottom: 12 },
+  heading: { textAlign: 'center', marginBottom: 16 },
+  white: { color: 'white' },
+  link: { color: 'white', fontWeight: '700', textDecorationLine: 'underline', paddingHorizontal: 6 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 10 },
+  loginButton: {
+    flexDirection: 'row',
+    gap: 8,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 180,
+    minHeight: 48,
+    paddingHorizontal: 32,
+    marginVertical: 12,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: 'black',
+    backgroundColor: 'white',
+  },
+  loginLabel: { color: 'black', fontWeight: '700' },
+  registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
+  welcome: { alignItems: 'center', gap: 12 },
+  welcomeBox: { backgroundColor: 'white', borderWidth: 1, borderColor: 'black', borderRadius: 8, padding: 16 },
+  welcomeTitle: { color: 'black', fontWeight: '700', textAlign: 'center' },
+  welcomeLine: { textAlign: 'center' },
+  dialog: { backgroundColor: 'white', elevation: 10 },
+  dialogContent: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 24 },
+  dialogText: { color: 'black', fontSize: 16 },
+});

@@ -1,0 +1,21 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { AuthPort, DocumentStore, Log } from '../../core/ports';
+
+/** The adapters that screens use directly. */
+export interface AppServices {
+  auth: AuthPort;
+  store: DocumentStore;
+  log: Log;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (services === null) throw new Error('ServicesProvider is missing above this component');
+  return services;
+}

@@ -1,0 +1,11 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-background-networking','--disable-component-update','--disable-sync','--no-first-run','--disable-quic'] });
+const p = await b.newPage({ viewport: { width: 412, height: 860 } });
+p.on('console', m => console.log('console:', m.type(), m.text()));
+p.on('pageerror', e => console.log('pageerror:', e.message));
+const t0 = Date.now();
+await p.goto(process.argv[2]);
+await p.getByText('Sign in to your Account').waitFor({ timeout: 30000 }).catch(e => console.log('wait failed', e.message));
+console.log('ms', Date.now() - t0);
+await p.screenshot({ path: process.argv[3] });
+await b.close();

@@ -1,0 +1,73 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { fetchEmulatorMails, renderMailbox } from './mailbox.ts';
+import type { ServerSettings } from './settings.ts';
+
+const siteFiles: Record<string, { file: string; type: string }> = {
+  '/': { file: 'index.html', type: 'text/html; charset=utf-8' },
+  '/index.html': { file: 'index.html', type: 'text/html; charset=utf-8' },
+  '/terms.html': { file: 'terms.html', type: 'text/html; charset=utf-8' },
+  '/privacy.html': { file: 'privacy.html', type: 'text/html; charset=utf-8' },
+  '/style.css': { file: 'style.css', type: 'text/css; charset=utf-8' },
+};
+
+function send(response: ServerResponse, status: number, type: string, body: string, method: string): void {
+  response.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+  response.end(method === 'HEAD' ? undefined : body);
+}
+
+async function handle(settings: ServerSettings, request: IncomingMessage, response: ServerResponse): Promise<void> {
+  const method = request.method ?? 'GET';
+  const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+  if (method !== 'GET' && method !== 'HEAD') {
+    send(response, 405, 'text/plain; charset=utf-8', 'Method not allowed', method);
+    return;
+  }
+
+  if (path === '/probe') {
+    // The app's reachability probe; the web app asks from another origin.
+    response.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' });
+    response.end();
+    return;
+  }
+
+  if (path === '/mailbox' && settings.authEmulatorHost !== undefined) {
+    try {
+      const mails = await fetchEmulatorMails(settings.authEmulatorHost, settings.firebaseProjectId);
+      send(response, 200, 'text/html; charset=utf-8', renderMailbox(mails), method);
+    } catch (error) {
+      console.error(`Mailbox: could not read the Auth emulator at ${settings.authEmulatorHost}:`, error);
+      send(response, 502, 'text/plain; charset=utf-8', 'The Auth emulator did not answer.', method);
+    }
+    return;
+  }
+
+  const page = siteFiles[path];
+  if (page === undefined) {
+    send(response, 404, 'text/plain; charset=utf-8', 'Not found', method);
+    return;
+  }
+  const body = await readFile(new URL(`./site/${page.file}`, import.meta.url), 'utf8');
+  send(response, 200, page.type, body, method);
+}
+
+/** The side-data service: the product site, the reachability probe and, on the embedded stack, the mailbox. */
+export function createSideDataServer(settings: ServerSettings): Server {
+  return createServer((request, response) => {
+    handle(settings, request, response).catch((error: unknown) => {
+      console.error(`${request.method} ${request.url} failed:`, error);
+      if (!response.headersSent) send(response, 500, 'text/plain; charset=utf-8', 'Internal error', 'GET');
+      else response.destroy();
+    });
+  });
+}
+
+export function listen(server: Server, settings: ServerSettings): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}

@@ -1,0 +1,33 @@
+import { fileURLToPath } from 'node:url';
+
+/** Where the service's own `.env` lives: beside its package, never inside the app. */
+export const envFilePath = fileURLToPath(new URL('../.env', import.meta.url));
+
+/**
+ * Loads `server/.env` into the environment once. A missing or unreadable file is reported and
+ * start-up goes on: the settings may come from the environment itself.
+ */
+export function loadEnvironmentFile(path = envFilePath): void {
+  try {
+    process.loadEnvFile(path);
+  } catch (error) {
+    console.log(`Error loading environment variables: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  /** host:port of the Auth emulator; the mailbox page exists only when it is set. */
+  authEmulatorHost: string | undefined;
+  firebaseProjectId: string;
+}
+
+export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    host: env.ORVANE_SERVER_HOST || '127.0.0.1',
+    port: Number(env.ORVANE_SERVER_PORT || 8790),
+    authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
+    firebaseProjectId: env.ORVANE_FIREBASE_PROJECT_ID || 'demo-orvane',
+  };
+}
