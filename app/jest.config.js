@@ -7,7 +7,7 @@ const transformIgnorePatterns = [
 const unit = {
   displayName: 'unit',
   preset: 'jest-expo/android',
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['\\.emulator\\.test\\.ts$'],
   transform: { '^.+\\.mjs$': 'babel-jest' },
@@ -18,7 +18,7 @@ const emulator = {
   displayName: 'emulator',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/src/**/*.emulator.test.ts'],
-  transform: { '^.+\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transform: { '^.+\\.[cm]?[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns,
 };
 

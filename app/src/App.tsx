@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { AuthUser } from './core/ports';
 import { ConnectivityProvider } from './core/state/ConnectivityProvider';
@@ -84,9 +84,12 @@ function ThemedApp() {
   useEffect(() => {
     void members.checkDefaultMiningAlgorithm();
   });
+  const theme = AppTheme.getTheme(darkTheme.isDarkMode);
   return (
-    <PaperProvider theme={AppTheme.getTheme(darkTheme.isDarkMode)}>
-      <ConnectivityGate />
+    <PaperProvider theme={theme}>
+      <View testID="app-root" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+        <ConnectivityGate />
+      </View>
     </PaperProvider>
   );
 }
@@ -120,3 +123,7 @@ export function MyApp() {
     </RootUserContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -20,6 +20,11 @@ export interface StackOptions {
   webDir: string;
   /** Copy the services' output to the terminal. */
   echo: boolean;
+  /**
+   * Refuse project ids other than the stack's own (a guard for people); the test suites
+   * turn it off so each can work in a project of its own.
+   */
+  singleProject: boolean;
 }
 
 export interface RunningStack {
@@ -37,7 +42,7 @@ function writeEmulatorConfig(options: StackOptions): string {
       ui: { enabled: false },
       hub: { host: '127.0.0.1', port: options.ports.firestore + 400 },
       logging: { host: '127.0.0.1', port: options.ports.firestore + 405 },
-      singleProjectMode: true,
+      singleProjectMode: options.singleProject,
     },
   };
   const file = join(options.dataDir, 'firebase.json');

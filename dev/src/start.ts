@@ -15,6 +15,7 @@ try {
     persist: true,
     webDir: join(appDir, 'dist'),
     echo: false,
+    singleProject: true,
   });
   console.log(`
 Orvane is running on 127.0.0.1:

@@ -1,0 +1,55 @@
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signOut } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } from 'firebase/firestore';
+
+// Refusals are what the rules tests expect; the SDK would log each one as a warning.
+setLogLevel('error');
+
+/** host:port of an emulator, from the variables the test run sets. */
+function emulatorAddress(variable: 'FIRESTORE_EMULATOR_HOST' | 'FIREBASE_AUTH_EMULATOR_HOST'): { host: string; port: number } {
+  const value = process.env[variable];
+  if (!value) throw new Error(`${variable} is not set: these tests run against the emulators that the test run starts`);
+  const [host, port] = value.split(':');
+  return { host, port: Number(port) };
+}
+
+const rulesFile = join(__dirname, '../../../../firestore.rules');
+
+/** A rules environment on its own project, so suites running side by side never clear each other's data. */
+export function rulesEnvironment(projectId: string): Promise<RulesTestEnvironment> {
+  return initializeTestEnvironment({
+    projectId,
+    firestore: { ...emulatorAddress('FIRESTORE_EMULATOR_HOST'), rules: readFileSync(rulesFile, 'utf8') },
+  });
+}
+
+let appCount = 0;
+
+/**
+ * A Firebase app as the phone has it: a fresh account signed in on the Auth emulator, and
+ * Firestore on the emulator under the given project, with the real rules in force.
+ */
+export async function signedInClient(projectId: string): Promise<{ app: FirebaseApp; db: Firestore; uid: string; close(): Promise<void> }> {
+  appCount += 1;
+  const app = initializeApp({ projectId, apiKey: 'demo-api-key', appId: `test-${appCount}` }, `client-${appCount}-${Date.now()}`);
+  const auth = getAuth(app);
+  const authAt = emulatorAddress('FIREBASE_AUTH_EMULATOR_HOST');
+  connectAuthEmulator(auth, `http://${authAt.host}:${authAt.port}`, { disableWarnings: true });
+  const db = getFirestore(app);
+  const storeAt = emulatorAddress('FIRESTORE_EMULATOR_HOST');
+  connectFirestoreEmulator(db, storeAt.host, storeAt.port);
+  const email = `client${appCount}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@gmail.com`;
+  const { user } = await createUserWithEmailAndPassword(auth, email, 'secret123');
+  return {
+    app,
+    db,
+    uid: user.uid,
+    close: async () => {
+      await signOut(auth);
+      await deleteApp(app);
+    },
+  };
+}

@@ -1,0 +1,151 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { appDir, dataRoot, repoRoot } from './paths.ts';
+import { testPorts } from './ports.ts';
+import { firebaseEnv, projectId, startStack, type RunningStack } from './stack.ts';
+import { appEnvFor, exportWeb } from './webBuild.ts';
+
+/*
+ * Every check and test suite of the repository, in one run:
+ *   checks     lint, type checks, the Android bundle
+ *   unit       jest: rules, state objects, screens
+ *   emulator   jest: adapter contract and security rules on the Firebase emulators
+ *   e2e        the user journeys in Chromium against the embedded stack
+ * `npm test -- unit e2e` runs only the named steps. The last line sums them all.
+ */
+
+type Step = 'checks' | 'unit' | 'emulator' | 'e2e';
+const allSteps: Step[] = ['checks', 'unit', 'emulator', 'e2e'];
+const requested = process.argv.slice(2).filter((arg): arg is Step => (allSteps as string[]).includes(arg));
+const steps = new Set<Step>(requested.length > 0 ? requested : allSteps);
+
+const resultsDir = join(repoRoot, '.test-results');
+const testData = join(dataRoot, 'test');
+const require = createRequire(import.meta.url);
+const tally = { passed: 0, failed: 0, skipped: 0 };
+
+function run(command: string, args: string[], options: { cwd?: string; env?: NodeJS.ProcessEnv } = {}): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: options.cwd ?? repoRoot, env: options.env ?? process.env, stdio: 'inherit' });
+    child.once('error', (error) => {
+      console.error(`${command} could not start: ${error.message}`);
+      resolve(1);
+    });
+    child.once('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+function bin(pkg: string, path: string): string {
+  return join(require.resolve(`${pkg}/package.json`), '..', path);
+}
+
+async function check(name: string, command: string, args: string[], options?: { cwd?: string; env?: NodeJS.ProcessEnv }) {
+  console.log(`\n=== check: ${name}`);
+  const code = await run(command, args, options);
+  if (code === 0) tally.passed += 1;
+  else {
+    tally.failed += 1;
+    console.error(`check failed: ${name}`);
+  }
+}
+
+/** Runs a jest project and adds its counts; a run that produced no report counts as one failure. */
+async function jest(project: 'unit' | 'emulator', env: NodeJS.ProcessEnv): Promise<void> {
+  console.log(`\n=== jest: ${project}`);
+  const report = join(resultsDir, `jest-${project}.json`);
+  rmSync(report, { force: true });
+  await run(process.execPath, [bin('jest', 'bin/jest.js'), '--ci', '--json', '--outputFile', report], {
+    cwd: appDir,
+    env: { ...env, ORVANE_JEST_PROJECT: project },
+  });
+  try {
+    const result = JSON.parse(readFileSync(report, 'utf8')) as {
+      numPassedTests: number;
+      numFailedTests: number;
+      numPendingTests: number;
+      numRuntimeErrorTestSuites: number;
+    };
+    tally.passed += result.numPassedTests;
+    tally.failed += result.numFailedTests + result.numRuntimeErrorTestSuites;
+    tally.skipped += result.numPendingTests;
+  } catch {
+    tally.failed += 1;
+    console.error(`jest ${project} wrote no report`);
+  }
+}
+
+/** Runs the browser tests with node's test runner and adds the counts of its TAP summary. */
+async function e2e(stack: RunningStack): Promise<void> {
+  console.log('\n=== e2e: Chromium against the embedded stack');
+  const tap = join(resultsDir, 'e2e.tap');
+  rmSync(tap, { force: true });
+  // Node 20's test runner takes files, not patterns.
+  const journeys = join(repoRoot, 'e2e/src/journeys');
+  const files = readdirSync(journeys)
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => join(journeys, name));
+  await run(
+    process.execPath,
+    ['--import', require.resolve('tsx'), '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...files],
+    {
+      env: {
+        ...firebaseEnv(stack.ports),
+        ORVANE_E2E_APP_URL: stack.urls.app,
+        ORVANE_E2E_SERVER_URL: stack.urls.site.replace(/\/$/, ''),
+        ORVANE_E2E_PROJECT_ID: projectId,
+      },
+    },
+  );
+  try {
+    const summary = readFileSync(tap, 'utf8');
+    const count = (label: string) => Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(summary)?.[1] ?? 0);
+    if (!/^# tests \d+$/m.test(summary)) throw new Error('no summary');
+    tally.passed += count('pass');
+    tally.failed += count('fail') + count('cancelled');
+    tally.skipped += count('skipped') + count('todo');
+  } catch {
+    tally.failed += 1;
+    console.error('the browser tests wrote no summary');
+  }
+}
+
+mkdirSync(resultsDir, { recursive: true });
+const expoCli = bin('expo', 'bin/cli');
+
+if (steps.has('checks')) {
+  await check('lint', process.execPath, [bin('eslint', 'bin/eslint.js'), '.', '--max-warnings', '0']);
+  for (const workspace of ['app', 'server', 'dev', 'e2e']) {
+    await check(`types of ${workspace}`, process.execPath, [bin('typescript', 'bin/tsc'), '--noEmit', '-p', workspace]);
+  }
+  await check('Android bundle', process.execPath, [expoCli, 'export', '-p', 'android', '--output-dir', 'dist-android'], {
+    cwd: appDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+}
+
+if (steps.has('unit')) await jest('unit', process.env);
+
+if (steps.has('emulator') || steps.has('e2e')) {
+  let stack: RunningStack | undefined;
+  try {
+    if (steps.has('e2e')) {
+      console.log('\n=== building the web app for the test stack');
+      await exportWeb('dist-test', appEnvFor(testPorts));
+    }
+    rmSync(testData, { recursive: true, force: true });
+    console.log('\n=== starting the embedded stack on the test ports');
+    stack = await startStack({ ports: testPorts, dataDir: testData, persist: false, webDir: join(appDir, 'dist-test'), echo: false, singleProject: false });
+    if (steps.has('emulator')) await jest('emulator', firebaseEnv(testPorts));
+    if (steps.has('e2e')) await e2e(stack);
+  } catch (error) {
+    tally.failed += 1;
+    console.error(`The test stack failed: ${error instanceof Error ? error.message : String(error)} (logs in ${testData})`);
+  } finally {
+    await stack?.stop();
+  }
+}
+
+console.log(`\n${tally.passed} passed, ${tally.failed} failed${tally.skipped > 0 ? `, ${tally.skipped} skipped` : ''}`);
+process.exit(tally.failed === 0 ? 0 : 1);

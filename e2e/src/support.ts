@@ -1,0 +1,62 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+function setting(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests through the repository's test command`);
+  return value;
+}
+
+export const appUrl = () => setting('ORVANE_E2E_APP_URL');
+const authEmulator = () => `http://${setting('FIREBASE_AUTH_EMULATOR_HOST')}`;
+const projectId = () => setting('ORVANE_E2E_PROJECT_ID');
+
+/** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH; never a browser download. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+/** A phone-sized page in a fresh browser context (its own storage, so no sign-in carries over). */
+export async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  return context.newPage();
+}
+
+let counter = 0;
+
+/** An address nobody else in this run uses. */
+export function uniqueEmail(label: string): string {
+  counter += 1;
+  return `${label}.${process.pid}.${Date.now()}.${counter}@gmail.com`;
+}
+
+async function emulatorCall<T>(path: string, body: unknown, asOwner = false): Promise<T> {
+  const response = await fetch(`${authEmulator()}/identitytoolkit.googleapis.com/v1/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(asOwner ? { Authorization: 'Bearer owner' } : {}) },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`Auth emulator ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** Creates an account on the Auth emulator, as registration would, and marks it verified when asked. */
+export async function createAccount(email: string, password: string, { verified }: { verified: boolean }): Promise<string> {
+  const { localId } = await emulatorCall<{ localId: string }>('accounts:signUp?key=demo-api-key', { email, password });
+  if (verified) await emulatorCall(`projects/${projectId()}/accounts:update`, { localId, emailVerified: true }, true);
+  return localId;
+}
