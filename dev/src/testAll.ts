@@ -10,7 +10,7 @@ import { appEnvFor, exportWeb } from './webBuild.ts';
 /*
  * Every check and test suite of the repository, in one run:
  *   checks     lint, type checks, the Android bundle
- *   unit       jest: rules, state objects, screens
+ *   unit       jest: rules, state objects, screens; node's runner: the side-data service
  *   emulator   jest: adapter contract and security rules on the Firebase emulators
  *   e2e        the user journeys in Chromium against the embedded stack
  * `npm test -- unit e2e` runs only the named steps. The last line sums them all.
@@ -76,27 +76,20 @@ async function jest(project: 'unit' | 'emulator', env: NodeJS.ProcessEnv): Promi
   }
 }
 
-/** Runs the browser tests with node's test runner and adds the counts of its TAP summary. */
-async function e2e(stack: RunningStack): Promise<void> {
-  console.log('\n=== e2e: Chromium against the embedded stack');
-  const tap = join(resultsDir, 'e2e.tap');
+/** Runs a folder's `*.test.ts` files with node's test runner and adds the counts of its TAP summary. */
+async function nodeTests(name: string, folder: string, env: NodeJS.ProcessEnv): Promise<void> {
+  console.log(`\n=== ${name}`);
+  const tap = join(resultsDir, `${name.split(':')[0]}.tap`);
   rmSync(tap, { force: true });
   // Node 20's test runner takes files, not patterns.
-  const journeys = join(repoRoot, 'e2e/src/journeys');
-  const files = readdirSync(journeys)
-    .filter((name) => name.endsWith('.test.ts'))
-    .map((name) => join(journeys, name));
+  const dir = join(repoRoot, folder);
+  const files = readdirSync(dir)
+    .filter((file) => file.endsWith('.test.ts'))
+    .map((file) => join(dir, file));
   await run(
     process.execPath,
     ['--import', require.resolve('tsx'), '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...files],
-    {
-      env: {
-        ...firebaseEnv(stack.ports),
-        ORVANE_E2E_APP_URL: stack.urls.app,
-        ORVANE_E2E_SERVER_URL: stack.urls.site.replace(/\/$/, ''),
-        ORVANE_E2E_PROJECT_ID: projectId,
-      },
-    },
+    { env },
   );
   try {
     const summary = readFileSync(tap, 'utf8');
@@ -107,7 +100,7 @@ async function e2e(stack: RunningStack): Promise<void> {
     tally.skipped += count('skipped') + count('todo');
   } catch {
     tally.failed += 1;
-    console.error('the browser tests wrote no summary');
+    console.error(`${name} wrote no summary`);
   }
 }
 
@@ -125,7 +118,10 @@ if (steps.has('checks')) {
   });
 }
 
-if (steps.has('unit')) await jest('unit', process.env);
+if (steps.has('unit')) {
+  await jest('unit', process.env);
+  await nodeTests('server: unit', 'server/src', process.env);
+}
 
 if (steps.has('emulator') || steps.has('e2e')) {
   let stack: RunningStack | undefined;
@@ -138,7 +134,14 @@ if (steps.has('emulator') || steps.has('e2e')) {
     console.log('\n=== starting the embedded stack on the test ports');
     stack = await startStack({ ports: testPorts, dataDir: testData, persist: false, webDir: join(appDir, 'dist-test'), echo: false, singleProject: false });
     if (steps.has('emulator')) await jest('emulator', firebaseEnv(testPorts));
-    if (steps.has('e2e')) await e2e(stack);
+    if (steps.has('e2e')) {
+      await nodeTests('e2e: Chromium against the embedded stack', 'e2e/src/journeys', {
+        ...firebaseEnv(stack.ports),
+        ORVANE_E2E_APP_URL: stack.urls.app,
+        ORVANE_E2E_SERVER_URL: stack.urls.site.replace(/\/$/, ''),
+        ORVANE_E2E_PROJECT_ID: projectId,
+      });
+    }
   } catch (error) {
     tally.failed += 1;
     console.error(`The test stack failed: ${error instanceof Error ? error.message : String(error)} (logs in ${testData})`);

@@ -9,6 +9,7 @@ function setting(name: string): string {
 }
 
 export const appUrl = () => setting('ORVANE_E2E_APP_URL');
+export const serverUrl = () => setting('ORVANE_E2E_SERVER_URL');
 const authEmulator = () => `http://${setting('FIREBASE_AUTH_EMULATOR_HOST')}`;
 const projectId = () => setting('ORVANE_E2E_PROJECT_ID');
 
@@ -59,4 +60,23 @@ export async function createAccount(email: string, password: string, { verified 
   const { localId } = await emulatorCall<{ localId: string }>('accounts:signUp?key=demo-api-key', { email, password });
   if (verified) await emulatorCall(`projects/${projectId()}/accounts:update`, { localId, emailVerified: true }, true);
   return localId;
+}
+
+/** Has the Auth emulator "send" a verification e-mail to the account, as the app does after registering. */
+export async function requestVerificationEmail(email: string, password: string): Promise<void> {
+  const { idToken } = await emulatorCall<{ idToken: string }>('accounts:signInWithPassword?key=demo-api-key', {
+    email,
+    password,
+    returnSecureToken: true,
+  });
+  await emulatorCall('accounts:sendOobCode?key=demo-api-key', { requestType: 'VERIFY_EMAIL', idToken });
+}
+
+export async function isVerified(localId: string): Promise<boolean> {
+  const { users } = await emulatorCall<{ users: { emailVerified?: boolean }[] }>(
+    `projects/${projectId()}/accounts:lookup`,
+    { localId: [localId] },
+    true,
+  );
+  return users[0]?.emailVerified === true;
 }

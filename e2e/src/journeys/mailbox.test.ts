@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { createAccount, isVerified, launchBrowser, phonePage, requestVerificationEmail, serverUrl, uniqueEmail } from '../support.ts';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+describe('the mailbox page', () => {
+  it('lists the newest e-mail first and its link verifies the address', async () => {
+    const older = uniqueEmail('older');
+    const newer = uniqueEmail('newer');
+    await createAccount(older, 'secret123', { verified: false });
+    const uid = await createAccount(newer, 'secret123', { verified: false });
+    await requestVerificationEmail(older, 'secret123');
+    await requestVerificationEmail(newer, 'secret123');
+
+    const page = await phonePage(browser);
+    await page.goto(`${serverUrl()}/mailbox`);
+    const recipients = await page.locator('.mail .to').allTextContents();
+    const positions = [newer, older].map((email) => recipients.indexOf(`To: ${email}`));
+    assert.ok(positions[0] >= 0 && positions[0] < positions[1], `newest first: ${JSON.stringify(recipients)}`);
+
+    const mail = page.locator('.mail', { hasText: newer });
+    await mail.getByText('Verify your e-mail address').waitFor();
+    const link = await mail.locator('a').getAttribute('href');
+    assert.ok(link);
+    assert.equal(await isVerified(uid), false);
+    await page.goto(link);
+    await page.waitForFunction(() => document.body.innerText.length > 0);
+    assert.equal(await isVerified(uid), true);
+  });
+
+  it('serves the product site pages and the reachability probe', async () => {
+    for (const path of ['/', '/terms.html', '/privacy.html']) {
+      const response = await fetch(`${serverUrl()}${path}`);
+      assert.equal(response.status, 200, path);
+    }
+    const home = await (await fetch(`${serverUrl()}/`)).text();
+    assert.match(home, /id="download"/);
+    const probe = await fetch(`${serverUrl()}/probe`, { method: 'HEAD' });
+    assert.equal(probe.status, 200);
+    assert.equal(probe.headers.get('access-control-allow-origin'), '*');
+  });
+});
