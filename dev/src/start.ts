@@ -1,11 +1,13 @@
 import { join } from 'node:path';
 import { appDir, dataRoot } from './paths.ts';
-import { devPorts, PortInUseError } from './ports.ts';
+import { assertPortsFree, devPorts, PortInUseError } from './ports.ts';
 import { startStack } from './stack.ts';
 import { appEnvFor, exportWeb } from './webBuild.ts';
 
 // `npm start`: builds the web app and runs the embedded stack until Ctrl-C.
 try {
+  // Before the build, so that a second start never touches the running one's files.
+  await assertPortsFree(devPorts);
   console.log('Building the web app...');
   await exportWeb('dist', appEnvFor(devPorts));
   console.log('Starting the Firebase emulators and the side-data service (about 15 s)...');

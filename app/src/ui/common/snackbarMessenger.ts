@@ -47,6 +47,7 @@ export class SnackbarMessenger extends Observable {
   }
 
   showSnackBar(bar: SnackBar): void {
+    if (!this.isMounted) return;
     this.queue.push({ id: this.nextId++, bar });
     if (this.shown === undefined) this.advance();
   }
