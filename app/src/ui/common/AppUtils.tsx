@@ -58,7 +58,7 @@ export const AppUtils = {
           <Dialog.Content>
             <Text style={styles.white}>
               Your current mining rate per hour based on your circle membership is:{' '}
-              <Text style={[styles.white, styles.bold, { fontSize: AppTheme.smallSize }]}>{Math.round(rate*1000)/1000}</Text>
+              <Text style={[styles.white, styles.bold, { fontSize: AppTheme.smallSize }]}>{rate.toFixed(3)}</Text>
             </Text>
           </Dialog.Content>
           <Dialog.Actions>

@@ -1,0 +1,63 @@
+import { authUser, createTestState, deferred, FakeAuth, fakeLog, flushPromises, pendingProbe } from '../testing/fakes';
+import type { AuthUser } from './ports';
+import { MemberProvider } from './state/MemberProvider';
+import { UserData } from './state/UserData';
+import { followAuthEvent, handleLogin } from './startup';
+
+function setUp() {
+  const auth = new FakeAuth();
+  const log = fakeLog();
+  const state = createTestState({ probe: pendingProbe().probe });
+  const fetchUserData = jest.spyOn(state.get(MemberProvider), 'fetchUserData');
+  const fetchCurrentUser = jest.spyOn(state.get(UserData), 'fetchCurrentUser');
+  return { auth, log, state, fetchUserData, fetchCurrentUser };
+}
+
+describe('followAuthEvent', () => {
+  it.each<[string, AuthUser | null, number, string | undefined]>([
+    ['no user: reloads nothing and loads nothing', null, 0, undefined],
+    ['an unverified user: reloads the user and loads nothing', authUser({ uid: 'u-2', emailVerified: false }), 1, undefined],
+    ['a verified user: loads mining state and profile once each', authUser({ uid: 'u-3', emailVerified: true }), 0, 'u-3'],
+  ])('for %s', async (_label, user, reloads, loadedUid) => {
+    const { auth, log, state, fetchUserData, fetchCurrentUser } = setUp();
+
+    followAuthEvent(user, auth, state, log);
+    await flushPromises();
+
+    expect(auth.reloadUser).toHaveBeenCalledTimes(reloads);
+    expect(fetchUserData.mock.calls).toEqual(loadedUid === undefined ? [] : [[loadedUid]]);
+    expect(fetchCurrentUser).toHaveBeenCalledTimes(loadedUid === undefined ? 0 : 1);
+    expect(log.error).not.toHaveBeenCalled();
+  });
+
+  it('logs a failed reload of an unverified user instead of throwing', async () => {
+    const { auth, log, state } = setUp();
+    auth.reloadUser.mockRejectedValueOnce(new Error('network'));
+
+    expect(() => followAuthEvent(authUser({ emailVerified: false }), auth, state, log)).not.toThrow();
+    await flushPromises();
+
+    expect(log.error).toHaveBeenCalledWith('Error reloading user: ', expect.any(Error));
+  });
+});
+
+describe('handleLogin', () => {
+  it('starts the mining load for the uid and completes when the profile load completes', async () => {
+    const { state, fetchUserData, fetchCurrentUser } = setUp();
+    const profile = deferred<void>();
+    fetchCurrentUser.mockReturnValue(profile.promise);
+    const done = jest.fn();
+
+    void handleLogin('u-9', state).then(done);
+    await flushPromises();
+
+    expect(fetchUserData).toHaveBeenCalledWith('u-9');
+    expect(state.get(MemberProvider).currentUid).toBe('u-9');
+    expect(fetchCurrentUser).toHaveBeenCalledTimes(1);
+    expect(done).not.toHaveBeenCalled();
+
+    profile.resolve();
+    await flushPromises();
+    expect(done).toHaveBeenCalled();
+  });
+});

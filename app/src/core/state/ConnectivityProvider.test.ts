@@ -1,0 +1,126 @@
+import { flushPromises, pendingProbe, type Deferred } from '../../testing/fakes';
+import { ConnectivityProvider, PROBE_INTERVAL_MS } from './ConnectivityProvider';
+
+describe('ConnectivityProvider', () => {
+  let provider: ConnectivityProvider | undefined;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  afterEach(() => {
+    provider?.dispose();
+    provider = undefined;
+    jest.useRealTimers();
+  });
+
+  function create(probe: () => Promise<number>) {
+    provider = new ConnectivityProvider(probe);
+    const listener = jest.fn();
+    provider.addListener(listener);
+    return { provider, listener };
+  }
+
+  it('is connected at creation and starts one probe at once, then one every 5 s', () => {
+    const { probe } = pendingProbe();
+    const { provider } = create(probe);
+
+    expect(provider.isConnected).toBe(true);
+    expect(probe).toHaveBeenCalledTimes(1);
+
+    jest.advanceTimersByTime(PROBE_INTERVAL_MS - 1);
+    expect(probe).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(probe).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(2 * PROBE_INTERVAL_MS);
+    expect(probe).toHaveBeenCalledTimes(4);
+  });
+
+  it.each<[string, boolean, (call: Deferred<number>) => void]>([
+    ['status 200', true, (call) => call.resolve(200)],
+    ['status 204', false, (call) => call.resolve(204)],
+    ['status 301', false, (call) => call.resolve(301)],
+    ['status 500', false, (call) => call.resolve(500)],
+    ['a rejected probe', false, (call) => call.reject(new TypeError('Network request failed'))],
+  ])('takes %s as connected = %s', async (_label, connected, settle) => {
+    const { probe, calls } = pendingProbe();
+    const { provider, listener } = create(probe);
+
+    settle(calls[0]);
+    await flushPromises();
+
+    expect(provider.isConnected).toBe(connected);
+    // Starting from "connected", only a failing result is a change worth telling.
+    expect(listener).toHaveBeenCalledTimes(connected ? 0 : 1);
+  });
+
+  it('notifies its listeners only when the flag changes', async () => {
+    const { probe, calls } = pendingProbe();
+    const { provider, listener } = create(probe);
+    const seen: [boolean, number][] = [];
+
+    for (const [index, status] of [200, 500, 404, 200, 200, 0].entries()) {
+      if (index > 0) jest.advanceTimersByTime(PROBE_INTERVAL_MS);
+      calls[index].resolve(status);
+      await flushPromises();
+      seen.push([provider.isConnected, listener.mock.calls.length]);
+    }
+
+    expect(seen).toEqual([
+      [true, 0],
+      [false, 1],
+      [false, 1],
+      [true, 2],
+      [true, 2],
+      [false, 3],
+    ]);
+  });
+
+  it('counts a probe started by hand like a timed one', async () => {
+    const { probe, calls } = pendingProbe();
+    const { provider } = create(probe);
+    calls[0].resolve(500);
+    await flushPromises();
+
+    const check = provider.checkAndUpdateConnectionStatus();
+    expect(probe).toHaveBeenCalledTimes(2);
+    calls[1].resolve(200);
+    await check;
+
+    expect(provider.isConnected).toBe(true);
+  });
+
+  // Two probes in flight: the creation probe (first) and the first timed one (second).
+  it.each([
+    ['first connected, then second not', [0, 200], [1, 500], false, 1],
+    ['first not connected, then second connected', [0, 500], [1, 200], true, 2],
+    ['second not connected, then first connected', [1, 500], [0, 200], true, 2],
+    ['second connected, then first not', [1, 200], [0, 500], false, 1],
+  ] as const)('with overlapping probes follows the last result to arrive (%s)', async (_label, early, late, connected, notifications) => {
+    const { probe, calls } = pendingProbe();
+    const { provider, listener } = create(probe);
+    jest.advanceTimersByTime(PROBE_INTERVAL_MS);
+    expect(calls).toHaveLength(2);
+
+    calls[early[0]].resolve(early[1]);
+    await flushPromises();
+    calls[late[0]].resolve(late[1]);
+    await flushPromises();
+
+    expect(provider.isConnected).toBe(connected);
+    expect(listener).toHaveBeenCalledTimes(notifications);
+  });
+
+  it('stops probing once disposed', () => {
+    const { probe } = pendingProbe();
+    const { provider } = create(probe);
+    jest.advanceTimersByTime(PROBE_INTERVAL_MS);
+    expect(probe).toHaveBeenCalledTimes(2);
+
+    provider.dispose();
+    jest.advanceTimersByTime(10 * PROBE_INTERVAL_MS);
+
+    expect(probe).toHaveBeenCalledTimes(2);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

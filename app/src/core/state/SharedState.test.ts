@@ -1,0 +1,77 @@
+import { fakeLog, MemoryPreferences, pendingProbe } from '../../testing/fakes';
+import { ConnectivityProvider } from './ConnectivityProvider';
+import { DarkThemeProvider } from './DarkThemeProvider';
+import { MemberProvider } from './MemberProvider';
+import { NotificationProvider } from './NotificationProvider';
+import { Observable } from './Observable';
+import { SharedState } from './SharedState';
+import { UserData } from './UserData';
+
+function createFactories() {
+  return {
+    connectivity: jest.fn(() => new ConnectivityProvider(pendingProbe().probe)),
+    notifications: jest.fn(() => new NotificationProvider()),
+    darkTheme: jest.fn(() => new DarkThemeProvider(new MemoryPreferences(), fakeLog())),
+    members: jest.fn(() => new MemberProvider()),
+    userData: jest.fn((_state: SharedState) => new UserData()),
+  };
+}
+
+type Factories = ReturnType<typeof createFactories>;
+
+describe('SharedState', () => {
+  let state: SharedState;
+  let factories: Factories;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    factories = createFactories();
+    state = new SharedState(factories);
+  });
+
+  afterEach(() => {
+    for (const result of factories.connectivity.mock.results) (result.value as ConnectivityProvider).dispose();
+    jest.useRealTimers();
+  });
+
+  it('registers the five types in order and creates none of them up front', () => {
+    expect(state.types).toEqual([ConnectivityProvider, NotificationProvider, DarkThemeProvider, MemberProvider, UserData]);
+    for (const factory of Object.values(factories)) expect(factory).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, SharedState['types'][number], keyof Factories]>([
+    ['ConnectivityProvider', ConnectivityProvider, 'connectivity'],
+    ['NotificationProvider', NotificationProvider, 'notifications'],
+    ['DarkThemeProvider', DarkThemeProvider, 'darkTheme'],
+    ['MemberProvider', MemberProvider, 'members'],
+    ['UserData', UserData, 'userData'],
+  ])('creates %s at its first lookup only and returns that instance afterwards', (_name, type, factoryName) => {
+    const first = state.get(type);
+
+    expect(first).toBeInstanceOf(type);
+    expect(factories[factoryName]).toHaveBeenCalledTimes(1);
+    for (const [name, factory] of Object.entries(factories)) {
+      if (name !== factoryName) expect(factory).not.toHaveBeenCalled();
+    }
+
+    expect(state.get(type)).toBe(first);
+    expect(factories[factoryName]).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the registry itself to the UserData factory', () => {
+    state.get(UserData);
+    expect(factories.userData).toHaveBeenCalledWith(state);
+  });
+
+  it('keeps a distinct instance for each type', () => {
+    const all = state.types.map((type) => state.get(type));
+    expect(new Set(all).size).toBe(5);
+    expect(state.types.map((type) => state.get(type))).toEqual(all);
+  });
+
+  it('throws for a type that is not registered', () => {
+    class Unregistered extends Observable {}
+    expect(() => state.get(Unregistered)).toThrow('Unregistered is not a shared state object');
+    expect(() => state.get(Observable)).toThrow('Observable is not a shared state object');
+  });
+});

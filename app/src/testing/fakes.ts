@@ -1,0 +1,163 @@
+/**
+ * Fakes of the ports for unit and component tests. Only test files import this module.
+ */
+import { AuthError, type AuthPort, type AuthUser, type Log, type Preferences } from '../core/ports';
+import { ConnectivityProvider } from '../core/state/ConnectivityProvider';
+import { DarkThemeProvider } from '../core/state/DarkThemeProvider';
+import { MemberProvider } from '../core/state/MemberProvider';
+import { NotificationProvider } from '../core/state/NotificationProvider';
+import { SharedState } from '../core/state/SharedState';
+import { UserData } from '../core/state/UserData';
+
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+/** A promise that the test settles by hand. */
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every promise callback that is already due run (a few rounds, for chained awaits). */
+export async function flushPromises(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await Promise.resolve();
+}
+
+export function fakeLog(): Log & { debug: jest.Mock; error: jest.Mock } {
+  return { debug: jest.fn(), error: jest.fn() };
+}
+
+/** Preferences kept in a map; `values` shows what was stored. */
+export class MemoryPreferences implements Preferences {
+  readonly values = new Map<string, boolean | number>();
+
+  constructor(initial: Record<string, boolean | number> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async getBool(key: string): Promise<boolean | undefined> {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async getInt(key: string): Promise<number | undefined> {
+    const value = this.values.get(key);
+    return typeof value === 'number' ? value : undefined;
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    this.values.set(key, value);
+  }
+}
+
+/** A reachability probe whose every call waits until the test settles it. */
+export function pendingProbe() {
+  const calls: Deferred<number>[] = [];
+  const probe = jest.fn(() => {
+    const call = deferred<number>();
+    calls.push(call);
+    return call.promise;
+  });
+  return { probe, calls };
+}
+
+/** A reachability probe that answers at once with the status set last, or fails while `fail()` is in force. */
+export function switchableProbe(status = 200) {
+  let answer: number | 'fail' = status;
+  const probe = jest.fn(async () => {
+    if (answer === 'fail') throw new TypeError('Network request failed');
+    return answer;
+  });
+  return {
+    probe,
+    answer(next: number): void {
+      answer = next;
+    },
+    fail(): void {
+      answer = 'fail';
+    },
+  };
+}
+
+export function authUser(overrides: Partial<AuthUser> = {}): AuthUser {
+  return { uid: 'uid-1', email: 'jane.doe@gmail.com', emailVerified: true, ...overrides };
+}
+
+/**
+ * An authentication service the test drives: `emit` reports an authentication event to every
+ * subscriber; the operations are mocks, and sign-in fails with "user-not-found" unless a test
+ * says otherwise.
+ */
+export class FakeAuth implements AuthPort {
+  private user: AuthUser | null = null;
+  private readonly listeners = new Set<(user: AuthUser | null) => void>();
+
+  readonly signInWithEmailAndPassword = jest.fn(
+    async (_email: string, _password: string): Promise<AuthUser> => {
+      throw new AuthError('user-not-found', 'There is no user record corresponding to this identifier.');
+    },
+  );
+  readonly createUserWithEmailAndPassword = jest.fn(async (_email: string, _password: string): Promise<AuthUser> => {
+    throw new AuthError('operation-not-allowed', 'Not available in this fake.');
+  });
+  readonly sendEmailVerification = jest.fn(async (): Promise<void> => {});
+  readonly reloadUser = jest.fn(async (): Promise<void> => {});
+  readonly sendPasswordResetEmail = jest.fn(async (_email: string): Promise<void> => {});
+  readonly reauthenticate = jest.fn(async (_password: string): Promise<void> => {});
+  readonly updatePassword = jest.fn(async (_password: string): Promise<void> => {});
+  readonly signOut = jest.fn(async (): Promise<void> => {
+    this.emit(null);
+  });
+
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+
+  currentUser(): AuthUser | null {
+    return this.user;
+  }
+
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Reports an authentication event, as the service does after a sign-in, a sign-out or at start. */
+  emit(user: AuthUser | null): void {
+    this.user = user;
+    for (const listener of [...this.listeners]) listener(user);
+  }
+}
+
+/** The shared state objects built the way the app builds them, on the given fakes. */
+export function createTestState({
+  probe,
+  preferences = new MemoryPreferences(),
+  log = fakeLog(),
+}: {
+  probe: () => Promise<number>;
+  preferences?: Preferences;
+  log?: Log;
+}): SharedState {
+  return new SharedState({
+    connectivity: () => new ConnectivityProvider(probe),
+    notifications: () => new NotificationProvider(),
+    darkTheme: () => new DarkThemeProvider(preferences, log),
+    members: () => new MemberProvider(),
+    userData: () => new UserData(),
+  });
+}
