@@ -3,7 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-android/**', '**/dist-test/**', '**/.expo/**', '.data/**', '**/*.config.js'],
+    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-android/**', '**/dist-test/**', '**/dist-test-*/**', '**/.expo/**', '.data/**', '**/*.config.js'],
   },
   ...tseslint.configs.recommended,
   {

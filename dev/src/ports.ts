@@ -9,8 +9,17 @@ export interface StackPorts {
 
 /** `npm start`: the ports the app's built-in defaults point at. */
 export const devPorts: StackPorts = { auth: 9099, firestore: 8080, server: 8790, web: 8081 };
-/** The test run: other ports, so a running `npm start` does not get in its way. */
-export const testPorts: StackPorts = { auth: 19099, firestore: 18080, server: 18790, web: 18081 };
+/**
+ * The test run: other ports, so a running `npm start` does not get in its way. ORVANE_TEST_PORT_OFFSET
+ * moves them all, so that several test runs can share one machine.
+ */
+export const testPortOffset = Number(process.env.ORVANE_TEST_PORT_OFFSET || 0);
+export const testPorts: StackPorts = {
+  auth: 19099 + testPortOffset,
+  firestore: 18080 + testPortOffset,
+  server: 18790 + testPortOffset,
+  web: 18081 + testPortOffset,
+};
 
 export const portLabels: Record<keyof StackPorts, string> = {
   auth: 'Auth emulator',

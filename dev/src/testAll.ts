@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { appDir, dataRoot, repoRoot } from './paths.ts';
-import { testPorts } from './ports.ts';
+import { testPortOffset, testPorts } from './ports.ts';
 import { firebaseEnv, projectId, startStack, type RunningStack } from './stack.ts';
 import { appEnvFor, exportWeb } from './webBuild.ts';
 
@@ -21,8 +21,10 @@ const allSteps: Step[] = ['checks', 'unit', 'emulator', 'e2e'];
 const requested = process.argv.slice(2).filter((arg): arg is Step => (allSteps as string[]).includes(arg));
 const steps = new Set<Step>(requested.length > 0 ? requested : allSteps);
 
-const resultsDir = join(repoRoot, '.test-results');
-const testData = join(dataRoot, 'test');
+const runName = testPortOffset === 0 ? 'test' : `test-${testPortOffset}`;
+const resultsDir = join(repoRoot, '.test-results', runName);
+const testData = join(dataRoot, runName);
+const webBuildDir = testPortOffset === 0 ? 'dist-test' : `dist-test-${testPortOffset}`;
 const require = createRequire(import.meta.url);
 const tally = { passed: 0, failed: 0, skipped: 0 };
 
@@ -125,14 +127,14 @@ if (steps.has('unit')) {
 
 if (steps.has('emulator') || steps.has('e2e')) {
   let stack: RunningStack | undefined;
+  rmSync(testData, { recursive: true, force: true });
   try {
     if (steps.has('e2e')) {
       console.log('\n=== building the web app for the test stack');
-      await exportWeb('dist-test', appEnvFor(testPorts));
+      await exportWeb(webBuildDir, appEnvFor(testPorts), join(testData, 'tmp'));
     }
-    rmSync(testData, { recursive: true, force: true });
     console.log('\n=== starting the embedded stack on the test ports');
-    stack = await startStack({ ports: testPorts, dataDir: testData, persist: false, webDir: join(appDir, 'dist-test'), echo: false, singleProject: false });
+    stack = await startStack({ ports: testPorts, dataDir: testData, persist: false, webDir: join(appDir, webBuildDir), echo: false, singleProject: false });
     if (steps.has('emulator')) await jest('emulator', firebaseEnv(testPorts));
     if (steps.has('e2e')) {
       await nodeTests('e2e: Chromium against the embedded stack', 'e2e/src/journeys', {

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { appDir } from './paths.ts';
@@ -19,14 +20,17 @@ export function appEnvFor(ports: StackPorts): Record<string, string> {
  * at build time and the dev and test builds differ in them, so the bundler's cache is
  * cleared first: a cached module must never carry the other build's ports.
  */
-export function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
+export function exportWeb(outDir: string, env: Record<string, string>, tmpDir?: string): Promise<void> {
   const require = createRequire(import.meta.url);
   const expoCli = join(require.resolve('expo/package.json'), '..', 'bin', 'cli');
   const args = [expoCli, 'export', '-p', 'web', '--output-dir', outDir, '--clear'];
+  if (tmpDir) mkdirSync(tmpDir, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: appDir,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+      // The bundler keeps its cache in the temporary folder; a folder of its own keeps
+      // builds that run side by side from clearing each other's cache.
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', ...(tmpDir ? { TMPDIR: tmpDir } : {}) },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     child.stdout.resume();
