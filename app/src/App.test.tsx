@@ -5,7 +5,7 @@ import { MemberProvider } from './core/state/MemberProvider';
 import type { SharedState } from './core/state/SharedState';
 import { UserData } from './core/state/UserData';
 import { Root } from './Root';
-import { MemoryDocumentStore } from './services/memory/memoryDocumentStore';
+import { createMemoryDocumentStore } from './services/memory/memoryDocumentStore';
 import { authUser, createTestState, deferred, FakeAuth, fakeLog, switchableProbe } from './testing/fakes';
 
 const LOGIN_HEADING = 'Sign in to your Account';
@@ -20,7 +20,7 @@ function renderApp() {
   state = createTestState({ probe: probe.probe, log });
   const fetchUserData = jest.spyOn(state.get(MemberProvider), 'fetchUserData');
   const fetchCurrentUser = jest.spyOn(state.get(UserData), 'fetchCurrentUser');
-  render(<Root services={{ auth, store: new MemoryDocumentStore(), log }} state={state} />);
+  render(<Root services={{ auth, store: createMemoryDocumentStore(), log }} state={state} />);
   return { auth, log, probe, state, fetchUserData, fetchCurrentUser };
 }
 

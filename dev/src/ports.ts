@@ -7,8 +7,17 @@ export interface StackPorts {
   web: number;
 }
 
-/** `npm start`: the ports the app's built-in defaults point at. */
-export const devPorts: StackPorts = { auth: 9099, firestore: 8080, server: 8790, web: 8081 };
+/**
+ * `npm start`: the ports the app's built-in defaults point at. ORVANE_DEV_PORT_OFFSET moves
+ * them, for a second copy of the stack beside the first.
+ */
+const devPortOffset = Number(process.env.ORVANE_DEV_PORT_OFFSET || 0);
+export const devPorts: StackPorts = {
+  auth: 9099 + devPortOffset,
+  firestore: 8080 + devPortOffset,
+  server: 8790 + devPortOffset,
+  web: 8081 + devPortOffset,
+};
 /**
  * The test run: other ports, so a running `npm start` does not get in its way. ORVANE_TEST_PORT_OFFSET
  * moves them all, so that several test runs can share one machine.

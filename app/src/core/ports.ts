@@ -48,14 +48,26 @@ export type StoredValue = string | number | boolean | Date | null | { readonly [
 export type StoredFields = { readonly [key: string]: StoredValue };
 
 /**
- * The document store in the app's own operations. Only the Firestore adapter knows the
- * collections, paths and field types behind them; the in-memory adapter keeps the same
- * contract for fast tests.
+ * The document store in the app's own operations, one interface per area of the app. Only
+ * the Firestore adapter knows the collections, paths and field types behind them; the
+ * in-memory adapter keeps the same contract for fast tests.
  */
-export interface DocumentStore {
+
+/** Profiles: registration, account set-up, the profile load and its edits. */
+export interface ProfileStore {
   /** The fields of the user's profile document, or null when it does not exist. */
   readUser(uid: string): Promise<StoredFields | null>;
 }
+
+/** Mining sessions and the total, the referral circle and invitation codes. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled as the mining features arrive
+export interface MiningStore {}
+
+/** The identity-verification (KYC) flag. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled as the KYC screen arrives
+export interface KycStore {}
+
+export interface DocumentStore extends ProfileStore, MiningStore, KycStore {}
 
 /** The device's key-value preference storage. */
 export interface Preferences {

@@ -1,5 +1,5 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { describeDocumentStoreContract } from '../documentStore.contract';
+import { describeDocumentStoreContract } from '../contract/documentStore.contract';
 import { rulesEnvironment, signedInClient } from './emulatorTestSupport';
 import { createFirestoreStore } from './firestoreStore';
 
@@ -25,9 +25,9 @@ describeDocumentStoreContract('Firestore', async () => {
   return {
     store: createFirestoreStore(client.db),
     uid: client.uid,
-    seedUser: (uid, fields) =>
+    seed: (path, fields) =>
       rules.withSecurityRulesDisabled(async (context) => {
-        await context.firestore().doc(`users/${uid}`).set(fields);
+        await context.firestore().doc(path).set(fields);
       }),
   };
 });

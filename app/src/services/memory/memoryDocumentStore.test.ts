@@ -1,7 +1,7 @@
-import { describeDocumentStoreContract } from '../documentStore.contract';
-import { MemoryDocumentStore } from './memoryDocumentStore';
+import { describeDocumentStoreContract } from '../contract/documentStore.contract';
+import { createMemoryDocumentStore } from './memoryDocumentStore';
 
 describeDocumentStoreContract('in-memory', async () => {
-  const store = new MemoryDocumentStore();
-  return { store, uid: 'user-1', seedUser: async (uid, fields) => store.seedUser(uid, fields) };
+  const store = createMemoryDocumentStore();
+  return { store, uid: 'user-1', seed: async (path, fields) => store.seed(path, fields) };
 });

@@ -1,22 +1,24 @@
-import type { DocumentStore, StoredFields, StoredValue } from '../../core/ports';
+import type { DocumentStore, StoredFields } from '../../core/ports';
+import { MemoryDatabase } from './memoryDatabase';
+import { memoryKycOperations } from './memoryKycOperations';
+import { memoryMiningOperations } from './memoryMiningOperations';
+import { memoryProfileOperations } from './memoryProfileOperations';
 
-function copied(value: StoredValue): StoredValue {
-  if (value instanceof Date) return new Date(value.getTime());
-  if (value === null || typeof value !== 'object') return value;
-  return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, copied(inner)]));
-}
+/** The in-memory store, with the test's own way to put documents in place. */
+export type MemoryDocumentStore = DocumentStore & {
+  readonly database: MemoryDatabase;
+  /** Puts a document in place by its path, as another client or an operator would have written it. */
+  seed(path: string, fields: StoredFields): void;
+};
 
 /** The document store in memory, for unit tests; it keeps the Firestore adapter's contract. */
-export class MemoryDocumentStore implements DocumentStore {
-  private readonly users = new Map<string, StoredFields>();
-
-  /** Puts a user document in place, as another client or an operator would have written it. */
-  seedUser(uid: string, fields: StoredFields): void {
-    this.users.set(uid, copied(fields) as StoredFields);
-  }
-
-  async readUser(uid: string): Promise<StoredFields | null> {
-    const fields = this.users.get(uid);
-    return fields === undefined ? null : (copied(fields) as StoredFields);
-  }
+export function createMemoryDocumentStore(): MemoryDocumentStore {
+  const database = new MemoryDatabase();
+  return {
+    database,
+    seed: (path, fields) => database.set(path, fields),
+    ...memoryProfileOperations(database),
+    ...memoryMiningOperations(database),
+    ...memoryKycOperations(database),
+  };
 }

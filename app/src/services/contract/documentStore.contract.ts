@@ -1,0 +1,25 @@
+import type { DocumentStore, StoredFields } from '../../core/ports';
+import { describeKycContract } from './kyc.contract';
+import { describeMiningContract } from './mining.contract';
+import { describeProfileContract } from './profile.contract';
+
+/** One adapter under test: the store, the uid it acts for, and a way to put documents in place behind its back. */
+export interface ContractSubject {
+  store: DocumentStore;
+  /** The uid of the store's signed-in user. */
+  uid: string;
+  /** Writes a document by path ("users/u1/members/m1") with the access rules out of the way. */
+  seed(path: string, fields: StoredFields): Promise<void>;
+}
+
+/**
+ * The behaviour every document-store adapter must share, run against the in-memory adapter
+ * and against Firestore on the emulator so that the two cannot drift apart.
+ */
+export function describeDocumentStoreContract(name: string, subject: () => Promise<ContractSubject>): void {
+  describe(`${name} document store`, () => {
+    describeProfileContract(subject);
+    describeMiningContract(subject);
+    describeKycContract(subject);
+  });
+}
