@@ -17,7 +17,7 @@ function renderApp() {
   const auth = new FakeAuth();
   const log = fakeLog();
   const probe = switchableProbe(200);
-  state = createTestState({ probe: probe.probe, log });
+  state = createTestState({ probe: probe.probe, auth, log });
   const fetchUserData = jest.spyOn(state.get(MemberProvider), 'fetchUserData');
   const fetchCurrentUser = jest.spyOn(state.get(UserData), 'fetchCurrentUser');
   render(<Root services={{ auth, store: createMemoryDocumentStore(), log }} state={state} />);

@@ -86,6 +86,28 @@ export interface LinkOpener {
   openURL(url: string): Promise<void>;
 }
 
+/** What the platform reports about the device the app runs on. */
+export interface DeviceDescription {
+  /** The maker, e.g. "Google"; on the web, the browser's vendor. */
+  manufacturer: string;
+  model: string;
+  /** The build identifier of the device's system. */
+  buildId: string;
+  /** The system's release version, e.g. "14". */
+  release: string;
+  /** False in a browser, where the fields describe the browser rather than a phone. */
+  isPhone: boolean;
+}
+
+/** Reads the running device's description; rejects when the platform cannot tell. */
+export type DeviceInfoSource = () => Promise<DeviceDescription>;
+
+/** Notifications shown by the device itself, outside the app. */
+export interface LocalNotifications {
+  /** Schedules the end-of-session notification for the given moment, replacing an earlier one. */
+  showScheduleNotification(at: Date): Promise<void>;
+}
+
 /** The debug log: one line per failure a user cannot cause, with its context. */
 export interface Log {
   debug(message: string): void;

@@ -22,7 +22,7 @@ export function createServices(): { services: AppServices; state: SharedState } 
     notifications: () => new NotificationProvider(),
     darkTheme: () => new DarkThemeProvider(preferences, log),
     members: () => new MemberProvider(),
-    userData: () => new UserData(),
+    userData: (shared) => new UserData(services.auth, shared.get(NotificationProvider), log),
   });
   return { services, state };
 }

@@ -6,7 +6,7 @@ import { ConnectivityProvider } from '../core/state/ConnectivityProvider';
 import { DarkThemeProvider } from '../core/state/DarkThemeProvider';
 import { MemberProvider } from '../core/state/MemberProvider';
 import { NotificationProvider } from '../core/state/NotificationProvider';
-import { SharedState } from '../core/state/SharedState';
+import { SharedState, type SharedStateFactories } from '../core/state/SharedState';
 import { UserData } from '../core/state/UserData';
 
 export interface Deferred<T> {
@@ -143,21 +143,30 @@ export class FakeAuth implements AuthPort {
   }
 }
 
-/** The shared state objects built the way the app builds them, on the given fakes. */
-export function createTestState({
-  probe,
-  preferences = new MemoryPreferences(),
-  log = fakeLog(),
-}: {
+type TestStateOptions = {
   probe: () => Promise<number>;
+  auth?: AuthPort;
   preferences?: Preferences;
   log?: Log;
-}): SharedState {
-  return new SharedState({
+};
+
+/** The shared state objects built the way the app builds them, on the given fakes. */
+export function createTestState(options: TestStateOptions): SharedState {
+  return new SharedState(createTestFactories(options));
+}
+
+/** The factories behind `createTestState`, for tests of the registry itself. */
+export function createTestFactories({
+  probe,
+  auth = new FakeAuth(),
+  preferences = new MemoryPreferences(),
+  log = fakeLog(),
+}: TestStateOptions): SharedStateFactories {
+  return {
     connectivity: () => new ConnectivityProvider(probe),
     notifications: () => new NotificationProvider(),
     darkTheme: () => new DarkThemeProvider(preferences, log),
     members: () => new MemberProvider(),
-    userData: () => new UserData(),
-  });
+    userData: (shared) => new UserData(auth, shared.get(NotificationProvider), log),
+  };
 }

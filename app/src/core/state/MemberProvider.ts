@@ -17,6 +17,12 @@ export class MemberProvider extends Observable {
     this.notify();
   }
 
+  /** Forgets the mining state of the user who signed out. */
+  clear(): void {
+    this.uid = undefined;
+    this.notify();
+  }
+
   async checkDefaultMiningAlgorithm(): Promise<void> {
     // The algorithm choice and its stored index arrive with the mining screens.
   }

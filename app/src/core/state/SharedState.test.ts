@@ -1,4 +1,4 @@
-import { fakeLog, MemoryPreferences, pendingProbe } from '../../testing/fakes';
+import { createTestFactories, pendingProbe } from '../../testing/fakes';
 import { ConnectivityProvider } from './ConnectivityProvider';
 import { DarkThemeProvider } from './DarkThemeProvider';
 import { MemberProvider } from './MemberProvider';
@@ -8,12 +8,13 @@ import { SharedState } from './SharedState';
 import { UserData } from './UserData';
 
 function createFactories() {
+  const real = createTestFactories({ probe: pendingProbe().probe });
   return {
-    connectivity: jest.fn(() => new ConnectivityProvider(pendingProbe().probe)),
-    notifications: jest.fn(() => new NotificationProvider()),
-    darkTheme: jest.fn(() => new DarkThemeProvider(new MemoryPreferences(), fakeLog())),
-    members: jest.fn(() => new MemberProvider()),
-    userData: jest.fn((_state: SharedState) => new UserData()),
+    connectivity: jest.fn(real.connectivity),
+    notifications: jest.fn(real.notifications),
+    darkTheme: jest.fn(real.darkTheme),
+    members: jest.fn(real.members),
+    userData: jest.fn(real.userData),
   };
 }
 
@@ -39,19 +40,20 @@ describe('SharedState', () => {
     for (const factory of Object.values(factories)) expect(factory).not.toHaveBeenCalled();
   });
 
-  it.each<[string, SharedState['types'][number], keyof Factories]>([
-    ['ConnectivityProvider', ConnectivityProvider, 'connectivity'],
-    ['NotificationProvider', NotificationProvider, 'notifications'],
-    ['DarkThemeProvider', DarkThemeProvider, 'darkTheme'],
-    ['MemberProvider', MemberProvider, 'members'],
-    ['UserData', UserData, 'userData'],
-  ])('creates %s at its first lookup only and returns that instance afterwards', (_name, type, factoryName) => {
+  // The last column: the objects a type's factory looks up for itself, made along with it.
+  it.each<[string, SharedState['types'][number], keyof Factories, (keyof Factories)[]]>([
+    ['ConnectivityProvider', ConnectivityProvider, 'connectivity', []],
+    ['NotificationProvider', NotificationProvider, 'notifications', []],
+    ['DarkThemeProvider', DarkThemeProvider, 'darkTheme', []],
+    ['MemberProvider', MemberProvider, 'members', []],
+    ['UserData', UserData, 'userData', ['notifications']],
+  ])('creates %s at its first lookup only and returns that instance afterwards', (_name, type, factoryName, dependencies) => {
     const first = state.get(type);
 
     expect(first).toBeInstanceOf(type);
     expect(factories[factoryName]).toHaveBeenCalledTimes(1);
     for (const [name, factory] of Object.entries(factories)) {
-      if (name !== factoryName) expect(factory).not.toHaveBeenCalled();
+      if (name !== factoryName && !dependencies.includes(name as keyof Factories)) expect(factory).not.toHaveBeenCalled();
     }
 
     expect(state.get(type)).toBe(first);

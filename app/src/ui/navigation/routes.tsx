@@ -30,18 +30,32 @@ const routeScreens: Partial<Record<RouteName, ComponentType>> = {
 
 /**
  * Pages that screens open directly rather than by name (not in the named table, so no name
- * reaches them), each with its web path. Until a page's screen is part of the app it shows
- * `InvalidRoute`.
+ * reaches them), with the parameters each takes.
  */
-const directScreens: Record<'verifyEmail', { path: string; screen?: ComponentType }> = {
-  verifyEmail: { path: 'verify-email' },
+export type DirectScreenParams = {
+  verifyEmail: undefined;
+  accountSettings: undefined;
+  miningAlgorithm: undefined;
+  notifications: undefined;
+  reportSecurity: { complaintTitle?: string } | undefined;
+  about: undefined;
 };
-export type DirectScreen = keyof typeof directScreens;
+export type DirectScreen = keyof DirectScreenParams;
+
+/** Each direct page's web path and screen; a page whose screen is not part of the app yet shows `InvalidRoute`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own parameters from its route
+const directScreens: Record<DirectScreen, { path: string; screen?: ComponentType<any> }> = {
+  verifyEmail: { path: 'verify-email' },
+  accountSettings: { path: 'account-setup' },
+  miningAlgorithm: { path: 'mining-algorithm' },
+  notifications: { path: 'notifications' },
+  reportSecurity: { path: 'report-security' },
+  about: { path: 'about' },
+};
 
 /** The navigator's routes: the root (the screen chosen from the signed-in user), the named ones, the direct ones and the fallback. */
-export type StackParamList = { root: undefined; invalid: { requested: string } } & {
-  [name in RouteName | DirectScreen]: undefined;
-};
+export type StackParamList = { root: undefined; invalid: { requested: string } } & { [name in RouteName]: undefined } & DirectScreenParams;
+
 export const directScreenNames = Object.keys(directScreens) as DirectScreen[];
 
 export function isRouteName(name: string): name is RouteName {
@@ -54,7 +68,8 @@ export const Routes = {
     return isRouteName(name) ? { name } : { name: 'invalid', params: { requested: name } };
   },
 
-  screenOf(name: RouteName | DirectScreen): ComponentType {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see directScreens
+  screenOf(name: RouteName | DirectScreen): ComponentType<any> {
     return (isRouteName(name) ? routeScreens[name] : directScreens[name].screen) ?? InvalidRoute;
   },
 };
