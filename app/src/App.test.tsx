@@ -5,8 +5,7 @@ import { MemberProvider } from './core/state/MemberProvider';
 import type { SharedState } from './core/state/SharedState';
 import { UserData } from './core/state/UserData';
 import { Root } from './Root';
-import { createMemoryDocumentStore } from './services/memory/memoryDocumentStore';
-import { authUser, createTestState, deferred, FakeAuth, fakeLog, switchableProbe } from './testing/fakes';
+import { authUser, createTestState, deferred, FakeAuth, fakeLog, fakeServices, switchableProbe } from './testing/fakes';
 
 const LOGIN_HEADING = 'Sign in to your Account';
 const NO_INTERNET = 'No internet connection';
@@ -20,7 +19,7 @@ function renderApp() {
   state = createTestState({ probe: probe.probe, auth, log });
   const fetchUserData = jest.spyOn(state.get(MemberProvider), 'fetchUserData');
   const fetchCurrentUser = jest.spyOn(state.get(UserData), 'fetchCurrentUser');
-  render(<Root services={{ auth, store: createMemoryDocumentStore(), log }} state={state} />);
+  render(<Root services={fakeServices({ auth, log })} state={state} />);
   return { auth, log, probe, state, fetchUserData, fetchCurrentUser };
 }
 

@@ -9,6 +9,8 @@ import type { AppServices } from '../ui/state/services';
 import { createFirebaseAuth } from './firebase/firebaseAuth';
 import { initFirebase } from './firebase/firebaseApp';
 import { createFirestoreStore } from './firebase/firestoreStore';
+import { readDeviceInfo } from './platform/deviceInfo';
+import { localNotifications } from './platform/localNotifications';
 import { log } from './platform/log';
 import { preferences } from './platform/preferences';
 import { createReachabilityProbe } from './platform/reachabilityProbe';
@@ -16,7 +18,13 @@ import { createReachabilityProbe } from './platform/reachabilityProbe';
 /** The real adapters, and the shared state objects built on them (each made at its first lookup). */
 export function createServices(): { services: AppServices; state: SharedState } {
   const { auth, db } = initFirebase();
-  const services: AppServices = { auth: createFirebaseAuth(auth), store: createFirestoreStore(db), log };
+  const services: AppServices = {
+    auth: createFirebaseAuth(auth),
+    store: createFirestoreStore(db),
+    log,
+    deviceInfo: readDeviceInfo,
+    localNotifications,
+  };
   const state = new SharedState({
     connectivity: () => new ConnectivityProvider(createReachabilityProbe(productSettings.probeUrl)),
     notifications: () => new NotificationProvider(),

@@ -8,6 +8,8 @@ import { MemberProvider } from '../core/state/MemberProvider';
 import { NotificationProvider } from '../core/state/NotificationProvider';
 import { SharedState, type SharedStateFactories } from '../core/state/SharedState';
 import { UserData } from '../core/state/UserData';
+import { createMemoryDocumentStore } from '../services/memory/memoryDocumentStore';
+import type { AppServices } from '../ui/state/services';
 
 export interface Deferred<T> {
   readonly promise: Promise<T>;
@@ -168,5 +170,17 @@ export function createTestFactories({
     darkTheme: () => new DarkThemeProvider(preferences, log),
     members: () => new MemberProvider(),
     userData: (shared) => new UserData(auth, shared.get(NotificationProvider), log),
+  };
+}
+
+/** Every adapter the screens use, as fakes; override what a test drives. */
+export function fakeServices(overrides: Partial<AppServices> = {}): AppServices {
+  return {
+    auth: new FakeAuth(),
+    store: createMemoryDocumentStore(),
+    log: fakeLog(),
+    deviceInfo: async () => ({ manufacturer: 'Google', model: 'Pixel 8', buildId: 'AP2A.240805.005', release: '14', isPhone: true }),
+    localNotifications: { showScheduleNotification: jest.fn(async () => undefined) },
+    ...overrides,
   };
 }

@@ -1,11 +1,13 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AuthPort, DocumentStore, Log } from '../../core/ports';
+import type { AuthPort, DeviceInfoSource, DocumentStore, LocalNotifications, Log } from '../../core/ports';
 
 /** The adapters that screens use directly. */
 export interface AppServices {
   auth: AuthPort;
   store: DocumentStore;
   log: Log;
+  deviceInfo: DeviceInfoSource;
+  localNotifications: LocalNotifications;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
