@@ -1,5 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
+import { after, before } from 'node:test';
 import { delimiter, join } from 'node:path';
 
 function setting(name: string): string {
@@ -29,6 +30,21 @@ export function launchBrowser(): Promise<Browser> {
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   });
+}
+
+/** One browser for a file's tests: launched before them, closed after them. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (browser === undefined) throw new Error('the browser is launched before the tests run');
+    return browser;
+  };
 }
 
 /** A phone-sized page in a fresh browser context (its own storage, so no sign-in carries over). */

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, createAccount, launchBrowser, phonePage, uniqueEmail } from '../support.ts';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appUrl, createAccount, phonePage, sharedBrowser, uniqueEmail } from '../support.ts';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('login-email').fill(email);
@@ -19,7 +13,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 
 describe('signing in', () => {
   it('shows the sign-in screen at launch while nobody is signed in', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(appUrl());
     await page.getByText('Sign in to your Account').waitFor();
     await page.getByText("Don't have an account?").waitFor();
@@ -28,7 +22,7 @@ describe('signing in', () => {
   it('welcomes a verified user after signing in', async () => {
     const email = uniqueEmail('verified');
     await createAccount(email, 'secret123', { verified: true });
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     // The login page as a named route: the welcome panel is what a verified sign-in shows there.
     await page.goto(new URL('login', appUrl()).href);
     await signIn(page, `  ${email}  `, 'secret123 ');
@@ -44,7 +38,7 @@ describe('signing in', () => {
     it(`reports ${what}`, async () => {
       const email = uniqueEmail('failing');
       await prepare(email);
-      const page = await phonePage(browser);
+      const page = await phonePage(browser());
       await page.goto(appUrl());
       await signIn(page, email, 'not-the-password1');
       await page.getByText(message).waitFor();
@@ -53,7 +47,7 @@ describe('signing in', () => {
   }
 
   it('refuses an address outside the accepted domain without asking the service', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     const authRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('identitytoolkit')) authRequests.push(request.url());

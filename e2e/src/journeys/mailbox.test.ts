@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { createAccount, isVerified, launchBrowser, phonePage, requestVerificationEmail, serverUrl, uniqueEmail } from '../support.ts';
+import { describe, it } from 'node:test';
+import { createAccount, isVerified, phonePage, requestVerificationEmail, serverUrl, sharedBrowser, uniqueEmail } from '../support.ts';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 describe('the mailbox page', () => {
   it('lists the newest e-mail first and its link verifies the address', async () => {
@@ -20,7 +13,7 @@ describe('the mailbox page', () => {
     await requestVerificationEmail(older, 'secret123');
     await requestVerificationEmail(newer, 'secret123');
 
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(`${serverUrl()}/mailbox`);
     const recipients = await page.locator('.mail .to').allTextContents();
     const positions = [newer, older].map((email) => recipients.indexOf(`To: ${email}`));

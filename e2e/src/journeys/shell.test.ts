@@ -1,26 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { appUrl, launchBrowser, phonePage } from '../support.ts';
+import { describe, it } from 'node:test';
+import { appUrl, phonePage, sharedBrowser } from '../support.ts';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 describe('the app shell', () => {
   it('shows the not-found page for a route name in another case', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(new URL('Home', appUrl()).href);
     await page.getByText('uh-oh!').waitFor();
     await page.getByText('Page not found').waitFor();
   });
 
   it('gives way to the no-internet screen while the probe fails and comes back with the root screen only', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     let online = true;
     await page.route('**/probe', (route) => (online ? route.continue() : route.abort('internetdisconnected')));
     await page.goto(appUrl());
@@ -43,7 +36,7 @@ describe('the app shell', () => {
   });
 
   it('keeps dark mode across a reload once it was chosen', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(appUrl());
     const root = page.getByTestId('app-root');
     await page.getByText('Sign in to your Account').waitFor();

@@ -32,10 +32,24 @@ function firstUse<T>(build: () => T): () => T {
 const whiteBold = (percentOfWidth: number): TextStyle => ({
   color: 'white',
   fontWeight: '700',
-  fontSize: AppTheme.responsiveWidth(percentOfWidth),
+  fontSize: base.responsiveWidth(percentOfWidth),
 });
 
-const shared = {
+/** Named sizes: percentages of the screen width, computed anew at each use. */
+const sizePercents = {
+  subtitleSize: 4.2,
+  dialogTextSize: 4.8,
+  smallSize: 5,
+  titleSize: 6,
+  mediumSize: 7,
+  mediumTextSize: 8,
+  largeSize: 9,
+  largeIconSize: 12,
+  smallContainerSize: 20,
+} as const;
+
+/** Shared text styles, each built from the screen width at its first use and then kept. */
+const sharedStyles = {
   textStyle: firstUse(() => whiteBold(4.5)),
   notiTextStyle: firstUse(() => whiteBold(4.5)),
   dropdownStyle: firstUse(() => whiteBold(5)),
@@ -43,6 +57,9 @@ const shared = {
   textFieldStyle: firstUse(() => whiteBold(7)),
   titleLarge: firstUse((): TextStyle => ({ ...whiteBold(8), letterSpacing: 0.5 })),
 };
+
+type NamedSizes = { readonly [name in keyof typeof sizePercents]: number };
+type SharedStyles = { readonly [name in keyof typeof sharedStyles]: TextStyle };
 
 // Both themes draw every text in white (onSurface / onBackground).
 const lightTheme: AppColorTheme = {
@@ -80,11 +97,7 @@ const darkTheme: AppColorTheme = {
   },
 };
 
-/**
- * The two themes, the sizes that scale with the screen, the shared text styles and the
- * raised-button style. Sizes are percentages of the width or height recorded by `init`.
- */
-export const AppTheme = {
+const base = {
   init(width: number, height: number): void {
     screenWidth = width;
     screenHeight = height;
@@ -102,53 +115,6 @@ export const AppTheme = {
     return (percent * recordedHeight()) / 100;
   },
 
-  get subtitleSize(): number {
-    return AppTheme.responsiveWidth(4.2);
-  },
-  get dialogTextSize(): number {
-    return AppTheme.responsiveWidth(4.8);
-  },
-  get smallSize(): number {
-    return AppTheme.responsiveWidth(5);
-  },
-  get titleSize(): number {
-    return AppTheme.responsiveWidth(6);
-  },
-  get mediumSize(): number {
-    return AppTheme.responsiveWidth(7);
-  },
-  get mediumTextSize(): number {
-    return AppTheme.responsiveWidth(8);
-  },
-  get largeSize(): number {
-    return AppTheme.responsiveWidth(9);
-  },
-  get largeIconSize(): number {
-    return AppTheme.responsiveWidth(12);
-  },
-  get smallContainerSize(): number {
-    return AppTheme.responsiveWidth(20);
-  },
-
-  get textStyle(): TextStyle {
-    return shared.textStyle();
-  },
-  get notiTextStyle(): TextStyle {
-    return shared.notiTextStyle();
-  },
-  get dropdownStyle(): TextStyle {
-    return shared.dropdownStyle();
-  },
-  get appBarTextStyle(): TextStyle {
-    return shared.appBarTextStyle();
-  },
-  get textFieldStyle(): TextStyle {
-    return shared.textFieldStyle();
-  },
-  get titleLarge(): TextStyle {
-    return shared.titleLarge();
-  },
-
   /** A vertical gradient whose two ends are both the brand orange, so a plain fill draws it. */
   appGradientDecoration: { backgroundColor: brandOrange } satisfies ViewStyle,
 
@@ -161,7 +127,7 @@ export const AppTheme = {
       backgroundColor: theme.colors.background,
       padding: 0,
       width: '100%',
-      minHeight: AppTheme.responsiveHeight(6),
+      minHeight: base.responsiveHeight(6),
       borderRadius: 10,
       borderWidth: 1,
       borderColor: 'white',
@@ -170,3 +136,16 @@ export const AppTheme = {
     };
   },
 };
+
+function getters<T>(table: Record<string, T>, read: (value: T) => unknown): PropertyDescriptorMap {
+  return Object.fromEntries(Object.entries(table).map(([name, value]) => [name, { get: () => read(value), enumerable: true }]));
+}
+
+/**
+ * The two themes, the sizes that scale with the screen, the shared text styles and the
+ * raised-button style. Sizes are percentages of the width or height recorded by `init`.
+ */
+export const AppTheme = Object.defineProperties(base, {
+  ...getters(sizePercents, (percent) => base.responsiveWidth(percent)),
+  ...getters(sharedStyles, (style) => style()),
+}) as typeof base & NamedSizes & SharedStyles;
