@@ -5,6 +5,7 @@ import { MemberProvider } from '../core/state/MemberProvider';
 import { NotificationProvider } from '../core/state/NotificationProvider';
 import { SharedState } from '../core/state/SharedState';
 import { UserData } from '../core/state/UserData';
+import { userMessages } from '../ui/common/userMessages';
 import type { AppServices } from '../ui/state/services';
 import { createFirebaseAuth } from './firebase/firebaseAuth';
 import { initFirebase } from './firebase/firebaseApp';
@@ -25,11 +26,21 @@ export function createServices(): { services: AppServices; state: SharedState } 
     deviceInfo: readDeviceInfo,
     localNotifications,
   };
+  const probe = createReachabilityProbe(productSettings.probeUrl);
   const state = new SharedState({
-    connectivity: () => new ConnectivityProvider(createReachabilityProbe(productSettings.probeUrl)),
+    connectivity: () => new ConnectivityProvider(probe),
     notifications: () => new NotificationProvider(),
     darkTheme: () => new DarkThemeProvider(preferences, log),
-    members: () => new MemberProvider(),
+    members: () =>
+      new MemberProvider({
+        auth: services.auth,
+        store: services.store,
+        probe,
+        preferences,
+        localNotifications,
+        messages: userMessages,
+        log,
+      }),
     userData: (shared) => new UserData(services.auth, shared.get(NotificationProvider), log),
   });
   return { services, state };

@@ -1,14 +1,14 @@
 /**
  * Fakes of the ports for unit and component tests. Only test files import this module.
  */
-import { AuthError, type AuthPort, type AuthUser, type Log, type Preferences } from '../core/ports';
+import { AuthError, type AuthPort, type AuthUser, type LocalNotifications, type Log, type Preferences, type UserMessages } from '../core/ports';
 import { ConnectivityProvider } from '../core/state/ConnectivityProvider';
 import { DarkThemeProvider } from '../core/state/DarkThemeProvider';
 import { MemberProvider } from '../core/state/MemberProvider';
 import { NotificationProvider } from '../core/state/NotificationProvider';
 import { SharedState, type SharedStateFactories } from '../core/state/SharedState';
 import { UserData } from '../core/state/UserData';
-import { createMemoryDocumentStore } from '../services/memory/memoryDocumentStore';
+import { createMemoryDocumentStore, type MemoryDocumentStore } from '../services/memory/memoryDocumentStore';
 import type { AppServices } from '../ui/state/services';
 
 export interface Deferred<T> {
@@ -35,6 +35,17 @@ export async function flushPromises(rounds = 5): Promise<void> {
 
 export function fakeLog(): Log & { debug: jest.Mock; error: jest.Mock } {
   return { debug: jest.fn(), error: jest.fn() };
+}
+
+export type FakeMessages = { [name in keyof UserMessages]: jest.Mock<void, [string]> };
+
+/** Toasts and snack bars as mocks, to see what a state object told the user. */
+export function fakeMessages(): FakeMessages {
+  return { toastError: jest.fn(), toastSuccess: jest.fn(), snackError: jest.fn(), snackMessage: jest.fn() };
+}
+
+export function fakeLocalNotifications(): LocalNotifications & { showScheduleNotification: jest.Mock<Promise<void>, [Date]> } {
+  return { showScheduleNotification: jest.fn(async (_at: Date) => undefined) };
 }
 
 /** Preferences kept in a map; `values` shows what was stored. */
@@ -150,6 +161,9 @@ type TestStateOptions = {
   auth?: AuthPort;
   preferences?: Preferences;
   log?: Log;
+  store?: MemoryDocumentStore;
+  messages?: UserMessages;
+  localNotifications?: LocalNotifications;
 };
 
 /** The shared state objects built the way the app builds them, on the given fakes. */
@@ -163,12 +177,15 @@ export function createTestFactories({
   auth = new FakeAuth(),
   preferences = new MemoryPreferences(),
   log = fakeLog(),
+  store = createMemoryDocumentStore(),
+  messages = fakeMessages(),
+  localNotifications = fakeLocalNotifications(),
 }: TestStateOptions): SharedStateFactories {
   return {
     connectivity: () => new ConnectivityProvider(probe),
     notifications: () => new NotificationProvider(),
     darkTheme: () => new DarkThemeProvider(preferences, log),
-    members: () => new MemberProvider(),
+    members: () => new MemberProvider({ auth, store, probe, preferences, localNotifications, messages, log }),
     userData: (shared) => new UserData(auth, shared.get(NotificationProvider), log),
   };
 }
