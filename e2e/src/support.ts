@@ -96,3 +96,90 @@ export async function isVerified(localId: string): Promise<boolean> {
   );
   return users[0]?.emailVerified === true;
 }
+
+/** A Firestore REST value, for the few types the documents use. */
+type RestValue =
+  | { stringValue: string }
+  | { booleanValue: boolean }
+  | { doubleValue: number }
+  | { integerValue: string }
+  | { timestampValue: string }
+  | { nullValue: null };
+
+export type DocumentValue = string | boolean | number | Date | null;
+
+function toRest(value: DocumentValue): RestValue {
+  if (value === null) return { nullValue: null };
+  if (value instanceof Date) return { timestampValue: value.toISOString() };
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  return { doubleValue: value };
+}
+
+function fromRest(value: RestValue): DocumentValue {
+  if ('stringValue' in value) return value.stringValue;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('doubleValue' in value) return value.doubleValue;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('timestampValue' in value) return new Date(value.timestampValue);
+  return null;
+}
+
+const documentsUrl = (path: string) =>
+  `http://${setting('FIRESTORE_EMULATOR_HOST')}/v1/projects/${projectId()}/databases/(default)/documents/${path}`;
+
+/** Calls the Firestore emulator as its owner: the rules do not apply, as with an operator's tools. */
+async function firestoreCall<T>(path: string, init: { method: string; body?: unknown; query?: string }): Promise<T> {
+  const response = await fetch(`${documentsUrl(path)}${init.query ?? ''}`, {
+    method: init.method,
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  if (!response.ok) throw new Error(`Firestore emulator ${init.method} ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** Writes the given fields of a document (creating it if needed), leaving its other fields as they are. */
+export async function writeDocument(path: string, fields: Record<string, DocumentValue>): Promise<void> {
+  const mask = Object.keys(fields)
+    .map((key) => `updateMask.fieldPaths=${encodeURIComponent(key)}`)
+    .join('&');
+  await firestoreCall(path, {
+    method: 'PATCH',
+    query: `?${mask}`,
+    body: { fields: Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, toRest(value)])) },
+  });
+}
+
+/** The documents of a collection, with their paths relative to the database's root. */
+export async function listDocuments(path: string): Promise<{ path: string; fields: Record<string, DocumentValue> }[]> {
+  const { documents = [] } = await firestoreCall<{ documents?: { name: string; fields?: Record<string, RestValue> }[] }>(path, {
+    method: 'GET',
+  });
+  return documents.map((document) => ({
+    path: document.name.replace(/^.*\/documents\//, ''),
+    fields: Object.fromEntries(Object.entries(document.fields ?? {}).map(([key, value]) => [key, fromRest(value)])),
+  }));
+}
+
+/** A complete profile document, as registration and account set-up leave it. */
+export async function seedProfile(uid: string, email: string, name: string, overrides: Record<string, DocumentValue> = {}): Promise<void> {
+  const now = new Date();
+  await writeDocument(`users/${uid}`, {
+    totalMh: 10,
+    isMining: false,
+    isNew: true,
+    sessionEnd: now,
+    invitationCode: '',
+    uid,
+    username: '',
+    name,
+    walletAddress: `0x${uid.padEnd(40, '0').slice(0, 40)}`,
+    useremail: email,
+    createdAt: now,
+    userpassword: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
+    userAddress: '',
+    userNumber: '',
+    ...overrides,
+  });
+}

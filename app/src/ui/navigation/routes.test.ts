@@ -21,7 +21,6 @@ describe('Routes.generateRoute', () => {
 describe('Routes.screenOf', () => {
   it('shows the login page for "login" and the invalid page for a route whose screen is not in the app yet', () => {
     expect(Routes.screenOf('login')).toBe(LoginPage);
-    expect(Routes.screenOf('home')).toBe(InvalidRoute);
     expect(Routes.screenOf('verifyEmail')).toBe(InvalidRoute);
   });
 });

@@ -2,6 +2,10 @@ import type { ComponentType } from 'react';
 import type { LinkingOptions } from '@react-navigation/native';
 import { InvalidRoute } from '../common/InvalidRoute';
 import { LoginPage } from '../screens/auth/LoginPage';
+import { MiningAlgorithmScreen } from '../screens/mining/MiningAlgorithmScreen';
+import { MiningScreen } from '../screens/mining/MiningScreen';
+import { MiningWalletScreen } from '../screens/mining/MiningWalletScreen';
+import { ReferralScreen } from '../screens/referral/ReferralScreen';
 
 /** The named routes, in the order a requested name is matched against them (exact, case-sensitive). */
 export const routeNames = [
@@ -26,6 +30,9 @@ export type RouteName = (typeof routeNames)[number];
  */
 const routeScreens: Partial<Record<RouteName, ComponentType>> = {
   login: LoginPage,
+  home: MiningScreen,
+  wallet: MiningWalletScreen,
+  referral: ReferralScreen,
 };
 
 /**
@@ -47,7 +54,7 @@ export type DirectScreen = keyof DirectScreenParams;
 const directScreens: Record<DirectScreen, { path: string; screen?: ComponentType<any> }> = {
   verifyEmail: { path: 'verify-email' },
   accountSettings: { path: 'account-setup' },
-  miningAlgorithm: { path: 'mining-algorithm' },
+  miningAlgorithm: { path: 'mining-algorithm', screen: MiningAlgorithmScreen },
   notifications: { path: 'notifications' },
   reportSecurity: { path: 'report-security' },
   about: { path: 'about' },
