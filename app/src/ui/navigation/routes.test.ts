@@ -1,4 +1,5 @@
 import { InvalidRoute } from '../common/InvalidRoute';
+import { VerifyEmailScreen } from '../screens/auth/VerifyEmailScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
 import { Routes } from './routes';
 
@@ -22,6 +23,6 @@ describe('Routes.screenOf', () => {
   it('shows the login page for "login" and the invalid page for a route whose screen is not in the app yet', () => {
     expect(Routes.screenOf('login')).toBe(LoginPage);
     expect(Routes.screenOf('home')).toBe(InvalidRoute);
-    expect(Routes.screenOf('verifyEmail')).toBe(InvalidRoute);
+    expect(Routes.screenOf('verifyEmail')).toBe(VerifyEmailScreen);
   });
 });
