@@ -31,9 +31,9 @@ function showError(message: string): void {
   dialogStack.show(
     (dialog) => (
       <>
-        <Dialog.Title>Error</Dialog.Title>
+        <Dialog.Title style={styles.black}>Error</Dialog.Title>
         <Dialog.Content>
-          <Text>{message}</Text>
+          <Text style={styles.black}>{message}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={dialog.close}>OK</Button>
@@ -155,4 +155,5 @@ const styles = StyleSheet.create({
   loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   progress: { backgroundColor: 'white' },
   errorDialog: { backgroundColor: 'white' },
+  black: { color: 'black' },
 });
