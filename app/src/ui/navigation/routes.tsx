@@ -1,7 +1,11 @@
 import type { ComponentType } from 'react';
 import type { LinkingOptions } from '@react-navigation/native';
 import { InvalidRoute } from '../common/InvalidRoute';
+import { AppVersionScreen } from '../screens/appVersion/AppVersionScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
+import { NotificationHome } from '../screens/notifications/NotificationHome';
+import { ReportSecurityScreen } from '../screens/reports/ReportSecurityScreen';
+import { ReportsListScreen } from '../screens/reports/ReportsListScreen';
 
 /** The named routes, in the order a requested name is matched against them (exact, case-sensitive). */
 export const routeNames = [
@@ -38,6 +42,7 @@ export type DirectScreenParams = {
   miningAlgorithm: undefined;
   notifications: undefined;
   reportSecurity: { complaintTitle?: string } | undefined;
+  reportsList: undefined;
   about: undefined;
 };
 export type DirectScreen = keyof DirectScreenParams;
@@ -48,9 +53,10 @@ const directScreens: Record<DirectScreen, { path: string; screen?: ComponentType
   verifyEmail: { path: 'verify-email' },
   accountSettings: { path: 'account-setup' },
   miningAlgorithm: { path: 'mining-algorithm' },
-  notifications: { path: 'notifications' },
-  reportSecurity: { path: 'report-security' },
-  about: { path: 'about' },
+  notifications: { path: 'notifications', screen: NotificationHome },
+  reportSecurity: { path: 'report-security', screen: ReportSecurityScreen },
+  reportsList: { path: 'reports', screen: ReportsListScreen },
+  about: { path: 'about', screen: AppVersionScreen },
 };
 
 /** The navigator's routes: the root (the screen chosen from the signed-in user), the named ones, the direct ones and the fallback. */
