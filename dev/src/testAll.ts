@@ -146,6 +146,8 @@ if (steps.has('emulator') || steps.has('e2e')) {
         ORVANE_E2E_APP_URL: stack.urls.app,
         ORVANE_E2E_SERVER_URL: stack.urls.site.replace(/\/$/, ''),
         ORVANE_E2E_PROJECT_ID: projectId,
+        // The operator commands of the journeys write to the stack's own side data.
+        ORVANE_SQLITE_FILE: join(testData, 'sidedata.sqlite'),
       });
     }
   } catch (error) {
