@@ -3,14 +3,43 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Menu, TextInput, useTheme } from 'react-native-paper';
+import { Button, Dialog, List, TextInput, useTheme } from 'react-native-paper';
 import { formatReportTime } from '../../../core/rules/reportTime';
 import { AppUtils } from '../../common/AppUtils';
+import { dialogStack } from '../../common/dialogs';
 import { ScreenAppBar } from '../../common/ScreenAppBar';
 import type { StackParamList } from '../../navigation/routes';
 import { useServices } from '../../state/services';
 import type { AppColorTheme } from '../../theme/AppTheme';
 import { complaintTitles } from './complaintTitles';
+
+/**
+ * The category list drops down as a scrolling panel over the form; a tall menu anchored to the
+ * field closes itself on the web when it reaches past the window's edge.
+ */
+function chooseComplaintTitle(choose: (title: string) => void): void {
+  dialogStack.show(
+    (dialog) => (
+      <Dialog.ScrollArea style={styles.options}>
+        <ScrollView>
+          {complaintTitles.map((title, i) => (
+            <List.Item
+              key={title}
+              testID={`complaint-title-${i}`}
+              title={title}
+              titleStyle={styles.option}
+              onPress={() => {
+                choose(title);
+                dialog.close();
+              }}
+            />
+          ))}
+        </ScrollView>
+      </Dialog.ScrollArea>
+    ),
+    { dismissable: true },
+  );
+}
 
 /** The form for a report: a category, a description and "Report Issue"; "View Reports" opens the list. */
 export function ReportSecurityScreen() {
@@ -20,7 +49,6 @@ export function ReportSecurityScreen() {
   const route = useRoute<RouteProp<StackParamList, 'reportSecurity'>>();
   const [details, setDetails] = useState('');
   const [selectedTitle, setSelectedTitle] = useState<string>(route.params?.complaintTitle ?? 'Other');
-  const [menuOpen, setMenuOpen] = useState(false);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const shown = useRef(true);
   useEffect(
@@ -77,37 +105,17 @@ export function ReportSecurityScreen() {
         <Text style={styles.intro}>
           If you encounter any security issues or concerns, please report them to us. Your feedback helps us improve the security of our app.
         </Text>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Pressable testID="complaint-title" accessibilityRole="combobox" onPress={() => setMenuOpen(true)}>
-              <View pointerEvents="none">
-                <TextInput
-                  mode="outlined"
-                  label="Complaint Title"
-                  value={selectedTitle === '' ? 'Other' : selectedTitle}
-                  editable={false}
-                  right={<TextInput.Icon icon="menu-down" />}
-                />
-              </View>
-            </Pressable>
-          }
-        >
-          <ScrollView style={styles.menu}>
-            {complaintTitles.map((title, i) => (
-              <Menu.Item
-                key={title}
-                testID={`complaint-title-${i}`}
-                title={title}
-                onPress={() => {
-                  setSelectedTitle(title);
-                  setMenuOpen(false);
-                }}
-              />
-            ))}
-          </ScrollView>
-        </Menu>
+        <Pressable testID="complaint-title" accessibilityRole="combobox" onPress={() => chooseComplaintTitle(setSelectedTitle)}>
+          <View pointerEvents="none">
+            <TextInput
+              mode="outlined"
+              label="Complaint Title"
+              value={selectedTitle === '' ? 'Other' : selectedTitle}
+              editable={false}
+              right={<TextInput.Icon icon="menu-down" />}
+            />
+          </View>
+        </Pressable>
         <TextInput
           testID="report-details"
           mode="outlined"
@@ -138,7 +146,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 16, alignItems: 'stretch' },
   intro: { color: 'white', textAlign: 'center', fontSize: 16 },
-  menu: { maxHeight: 360 },
+  options: { maxHeight: 480, paddingHorizontal: 0 },
+  option: { color: 'white' },
   field: { marginTop: 4 },
   bottom: { padding: 16 },
 });
