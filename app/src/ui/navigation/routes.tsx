@@ -8,6 +8,10 @@ import { LoginPage } from '../screens/auth/LoginPage';
 import { RegisterPage } from '../screens/auth/RegisterPage';
 import { VerifyEmailScreen } from '../screens/auth/VerifyEmailScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { AppVersionScreen } from '../screens/appVersion/AppVersionScreen';
+import { NotificationHome } from '../screens/notifications/NotificationHome';
+import { ReportSecurityScreen } from '../screens/reports/ReportSecurityScreen';
+import { ReportsListScreen } from '../screens/reports/ReportsListScreen';
 
 /** The named routes, in the order a requested name is matched against them (exact, case-sensitive). */
 export const routeNames = [
@@ -48,6 +52,7 @@ export type DirectScreenParams = {
   miningAlgorithm: undefined;
   notifications: undefined;
   reportSecurity: { complaintTitle?: string } | undefined;
+  reportsList: undefined;
   about: undefined;
 };
 export type DirectScreen = keyof DirectScreenParams;
@@ -58,9 +63,10 @@ const directScreens: Record<DirectScreen, { path: string; screen?: ComponentType
   verifyEmail: { path: 'verify-email', screen: VerifyEmailScreen },
   accountSettings: { path: 'account-setup', screen: AccountSettingsScreen },
   miningAlgorithm: { path: 'mining-algorithm' },
-  notifications: { path: 'notifications' },
-  reportSecurity: { path: 'report-security' },
-  about: { path: 'about' },
+  notifications: { path: 'notifications', screen: NotificationHome },
+  reportSecurity: { path: 'report-security', screen: ReportSecurityScreen },
+  reportsList: { path: 'reports', screen: ReportsListScreen },
+  about: { path: 'about', screen: AppVersionScreen },
 };
 
 /** The navigator's routes: the root (the screen chosen from the signed-in user), the named ones, the direct ones and the fallback. */
