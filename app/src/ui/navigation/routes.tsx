@@ -2,6 +2,16 @@ import type { ComponentType } from 'react';
 import type { LinkingOptions } from '@react-navigation/native';
 import { InvalidRoute } from '../common/InvalidRoute';
 import { LoginPage } from '../screens/auth/LoginPage';
+import { KYCScreen } from '../screens/kyc/KYCScreen';
+import { LanguageSelectionScreen } from '../screens/language/LanguageSelectionScreen';
+import { DeviceManagementScreen } from '../screens/security/DeviceManagementScreen';
+import { SecurityFAQScreen } from '../screens/security/SecurityFAQScreen';
+import { SecuritySettingsScreen } from '../screens/security/SecuritySettingsScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { CloudMiningFAQsScreen } from '../screens/support/CloudMiningFAQsScreen';
+import { CustomerSupportScreen } from '../screens/support/CustomerSupportScreen';
+import { SupportScreen } from '../screens/support/SupportScreen';
+import { WebViewStack } from '../screens/webview/WebViewStack';
 
 /** The named routes, in the order a requested name is matched against them (exact, case-sensitive). */
 export const routeNames = [
@@ -26,6 +36,9 @@ export type RouteName = (typeof routeNames)[number];
  */
 const routeScreens: Partial<Record<RouteName, ComponentType>> = {
   login: LoginPage,
+  setting: SettingsScreen,
+  support: CustomerSupportScreen,
+  contact: SupportScreen,
 };
 
 /**
@@ -39,6 +52,13 @@ export type DirectScreenParams = {
   notifications: undefined;
   reportSecurity: { complaintTitle?: string } | undefined;
   about: undefined;
+  securitySettings: undefined;
+  deviceManagement: undefined;
+  securityFAQ: undefined;
+  kyc: undefined;
+  cloudMiningFAQs: undefined;
+  webView: { title: string; url: string };
+  language: undefined;
 };
 export type DirectScreen = keyof DirectScreenParams;
 
@@ -51,6 +71,13 @@ const directScreens: Record<DirectScreen, { path: string; screen?: ComponentType
   notifications: { path: 'notifications' },
   reportSecurity: { path: 'report-security' },
   about: { path: 'about' },
+  securitySettings: { path: 'security-settings', screen: SecuritySettingsScreen },
+  deviceManagement: { path: 'device-management', screen: DeviceManagementScreen },
+  securityFAQ: { path: 'security-faq', screen: SecurityFAQScreen },
+  kyc: { path: 'kyc', screen: KYCScreen },
+  cloudMiningFAQs: { path: 'cloud-mining-faqs', screen: CloudMiningFAQsScreen },
+  webView: { path: 'web-view', screen: WebViewStack },
+  language: { path: 'language', screen: LanguageSelectionScreen },
 };
 
 /** The navigator's routes: the root (the screen chosen from the signed-in user), the named ones, the direct ones and the fallback. */
