@@ -52,3 +52,6 @@ class DialogStack extends Observable {
 }
 
 export const dialogStack = new DialogStack();
+
+/** A dark surface for dialogs whose texts are white, so they read in both themes. */
+export const whiteTextDialogStyle: ViewStyle = { backgroundColor: '#303030' };

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, useTheme } from 'react-native-paper';
 import type { AuthPort, KycStore, Log } from '../../../core/ports';
 import { BackAppBar } from '../../common/BackAppBar';
-import { dialogStack } from '../../common/dialogs';
+import { dialogStack, whiteTextDialogStyle } from '../../common/dialogs';
 import { useServices } from '../../state/services';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 
@@ -20,7 +20,7 @@ function showCheckingDialog() {
       </>
     ),
     // Only the system back action closes it: a granted slot leaves it up.
-    { dismissable: false, closesOnBack: true },
+    { dismissable: false, closesOnBack: true, style: whiteTextDialogStyle },
   );
 }
 
@@ -41,7 +41,7 @@ function showSorryDialog(): void {
         </Dialog.Actions>
       </>
     ),
-    { dismissable: true },
+    { dismissable: true, style: whiteTextDialogStyle },
   );
 }
 

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Dialog, IconButton } from 'react-native-paper';
 import type { DeviceDescription } from '../../../core/ports';
-import { dialogStack } from '../../common/dialogs';
+import { dialogStack, whiteTextDialogStyle } from '../../common/dialogs';
 import type { StackParamList } from '../../navigation/routes';
 import { AppTheme } from '../../theme/AppTheme';
 
@@ -38,7 +38,7 @@ function showDeviceDetails(device: DeviceDescription): void {
         </Dialog.Actions>
       </>
     ),
-    { dismissable: true },
+    { dismissable: true, style: whiteTextDialogStyle },
   );
 }
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import type { MemberProvider } from '../../../core/state/MemberProvider';
 import type { UserData } from '../../../core/state/UserData';
-import { dialogStack } from '../../common/dialogs';
+import { dialogStack, whiteTextDialogStyle } from '../../common/dialogs';
 import { SnackbarHelper } from '../../common/SnackbarHelper';
 import { NavigationHelper } from '../../navigation/NavigationHelper';
 
@@ -49,7 +49,7 @@ export function showLogoutDialog(userData: UserData, members: MemberProvider): v
         </Dialog.Actions>
       </>
     ),
-    { dismissable: true },
+    { dismissable: true, style: whiteTextDialogStyle },
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, TextInput, useTheme } from 'react-native-paper';
 import { cloudMiningFAQs, type FAQEntry } from '../../../core/content/faqs';
 import { searchFAQs } from '../../../core/rules/faqSearch';
@@ -33,12 +33,11 @@ export function CloudMiningFAQsScreen() {
         style={styles.search}
       />
       <Divider style={styles.divider} />
-      <FlatList
-        testID="faq-list"
-        data={searchText === '' ? cloudMiningFAQs : filtered}
-        keyExtractor={(entry) => entry.question}
-        renderItem={({ item }) => <FAQItem entry={item} />}
-      />
+      <ScrollView testID="faq-list">
+        {(searchText === '' ? cloudMiningFAQs : filtered).map((entry) => (
+          <FAQItem key={entry.question} entry={entry} />
+        ))}
+      </ScrollView>
     </View>
   );
 }

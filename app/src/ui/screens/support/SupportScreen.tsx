@@ -6,7 +6,7 @@ import { hostNameOf, supportMailUrl } from '../../../core/rules/supportLinks';
 import { links } from '../../../services/platform/links';
 import { AppUtils } from '../../common/AppUtils';
 import { BackAppBar } from '../../common/BackAppBar';
-import { dialogStack } from '../../common/dialogs';
+import { dialogStack, whiteTextDialogStyle } from '../../common/dialogs';
 import { SnackbarHelper } from '../../common/SnackbarHelper';
 import { useServices } from '../../state/services';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
@@ -35,7 +35,7 @@ function showLiveChatDialog(): void {
         </Dialog.Actions>
       </>
     ),
-    { dismissable: true },
+    { dismissable: true, style: whiteTextDialogStyle },
   );
 }
 

@@ -12,7 +12,7 @@ const fill = '#448AFF';
 export function ProgressRing({ percent }: { percent: number }) {
   const degrees = (Math.min(Math.max(percent, 0), 100) / 100) * 360;
   return (
-    <View accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: percent }} style={styles.ring}>
+    <View accessible accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: percent }} style={styles.ring}>
       <View style={[styles.half, styles.rightHalf]}>
         <View style={[styles.arc, { left: -size / 2, transform: [{ rotate: `${-135 + Math.min(degrees, 180)}deg` }] }]} />
       </View>
