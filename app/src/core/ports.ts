@@ -90,9 +90,20 @@ export interface ProfileStore {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled as the mining features arrive
 export interface MiningStore {}
 
-/** The identity-verification (KYC) flag. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled as the KYC screen arrives
-export interface KycStore {}
+/**
+ * What a user's document says about their identity-verification (KYC) slot: no document at
+ * all, a document without the flag (the user never asked), or the flag itself, where a
+ * stored null counts as no slot.
+ */
+export type KycFlag = { readonly kind: 'noDocument' } | { readonly kind: 'absent' } | { readonly kind: 'set'; readonly allowed: boolean };
+
+/** The identity-verification (KYC) flag; only the service's operators ever grant a slot. */
+export interface KycStore {
+  /** Reads the flag once; rejects when the stored value is neither a boolean nor null. */
+  readKycAllowed(uid: string): Promise<KycFlag>;
+  /** Records that the user asked and has no slot; rejects when the document does not exist. */
+  markKycNotAllowed(uid: string): Promise<void>;
+}
 
 export interface DocumentStore extends ProfileStore, MiningStore, KycStore {}
 

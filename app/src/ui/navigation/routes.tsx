@@ -12,6 +12,16 @@ import { AppVersionScreen } from '../screens/appVersion/AppVersionScreen';
 import { NotificationHome } from '../screens/notifications/NotificationHome';
 import { ReportSecurityScreen } from '../screens/reports/ReportSecurityScreen';
 import { ReportsListScreen } from '../screens/reports/ReportsListScreen';
+import { KYCScreen } from '../screens/kyc/KYCScreen';
+import { LanguageSelectionScreen } from '../screens/language/LanguageSelectionScreen';
+import { DeviceManagementScreen } from '../screens/security/DeviceManagementScreen';
+import { SecurityFAQScreen } from '../screens/security/SecurityFAQScreen';
+import { SecuritySettingsScreen } from '../screens/security/SecuritySettingsScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { CloudMiningFAQsScreen } from '../screens/support/CloudMiningFAQsScreen';
+import { CustomerSupportScreen } from '../screens/support/CustomerSupportScreen';
+import { SupportScreen } from '../screens/support/SupportScreen';
+import { WebViewStack } from '../screens/webview/WebViewStack';
 
 /** The named routes, in the order a requested name is matched against them (exact, case-sensitive). */
 export const routeNames = [
@@ -40,6 +50,9 @@ const routeScreens: Partial<Record<RouteName, ComponentType>> = {
   password: ChangePasswordScreen,
   profile: ProfileScreen,
   forgotPas: ForgotPasswordScreen,
+  setting: SettingsScreen,
+  support: CustomerSupportScreen,
+  contact: SupportScreen,
 };
 
 /**
@@ -54,6 +67,13 @@ export type DirectScreenParams = {
   reportSecurity: { complaintTitle?: string } | undefined;
   reportsList: undefined;
   about: undefined;
+  securitySettings: undefined;
+  deviceManagement: undefined;
+  securityFAQ: undefined;
+  kyc: undefined;
+  cloudMiningFAQs: undefined;
+  webView: { title: string; url: string };
+  language: undefined;
 };
 export type DirectScreen = keyof DirectScreenParams;
 
@@ -67,6 +87,13 @@ const directScreens: Record<DirectScreen, { path: string; screen?: ComponentType
   reportSecurity: { path: 'report-security', screen: ReportSecurityScreen },
   reportsList: { path: 'reports', screen: ReportsListScreen },
   about: { path: 'about', screen: AppVersionScreen },
+  securitySettings: { path: 'security-settings', screen: SecuritySettingsScreen },
+  deviceManagement: { path: 'device-management', screen: DeviceManagementScreen },
+  securityFAQ: { path: 'security-faq', screen: SecurityFAQScreen },
+  kyc: { path: 'kyc', screen: KYCScreen },
+  cloudMiningFAQs: { path: 'cloud-mining-faqs', screen: CloudMiningFAQsScreen },
+  webView: { path: 'web-view', screen: WebViewStack },
+  language: { path: 'language', screen: LanguageSelectionScreen },
 };
 
 /** The navigator's routes: the root (the screen chosen from the signed-in user), the named ones, the direct ones and the fallback. */
