@@ -9,6 +9,14 @@ jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
+// react-native-webview needs its native module, which jest does not have. The stand-in is a
+// plain view carrying the web view's props, so tests can play its page events.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: (props: object) => createElement(View, props) };
+});
+
 // The pager and the animation player are native views that jest cannot load. The pager's
 // stand-in shows its current page and reports page changes as the native one does; the
 // player's stand-in is a plain view.

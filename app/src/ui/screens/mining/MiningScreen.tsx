@@ -8,6 +8,7 @@ import { NotificationProvider } from '../../../core/state/NotificationProvider';
 import { UserData } from '../../../core/state/UserData';
 import { Routes } from '../../navigation/routes';
 import { useReadShared, useWatchShared } from '../../state/sharedState';
+import { useServices } from '../../state/services';
 import type { AppColorTheme } from '../../theme/AppTheme';
 import { fetchUpdates } from '../appVersion/fetchUpdates';
 import { ReferralScreen } from '../referral/ReferralScreen';
@@ -43,6 +44,7 @@ export function MiningScreen() {
   useWatchShared(DarkThemeProvider);
   useWatchShared(UserData);
   const notifications = useReadShared(NotificationProvider);
+  const services = useServices();
   const theme = useTheme<AppColorTheme>();
   const layout = useWindowDimensions();
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -50,9 +52,9 @@ export function MiningScreen() {
   useEffect(() => {
     notifications.showInAppNotifications();
     notifications.fetchNotifications();
-    const versionCheck = setTimeout(() => void fetchUpdates(), VERSION_CHECK_DELAY_MS);
+    const versionCheck = setTimeout(() => void fetchUpdates(services), VERSION_CHECK_DELAY_MS);
     return () => clearTimeout(versionCheck);
-  }, [notifications]);
+  }, [notifications, services]);
 
   return (
     <View testID="mining-screen" style={[styles.frame, { backgroundColor: frameBackground(theme) }]}>
