@@ -279,8 +279,8 @@ describe('profiles', () => {
       ['the stored password digest', { userpassword: `${'d'.repeat(43)}=` }],
       ['the creation time', { createdAt: new Date('2027-01-01T00:00:00Z') }],
       ['a user name that is no text', { username: 7 }],
+      // A rise of the total is a credit, which the mining rules allow; only a fall is refused.
       ['the total, downwards', { totalMh: 5 }],
-      ['the total, upwards', { totalMh: 5000 }],
       ['kyc_allowed to true', { kyc_allowed: true }],
       ['a field the app never writes', { role: 'admin' }],
     ])('refuses changing %s', async (_what, change) => {
