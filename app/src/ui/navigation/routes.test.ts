@@ -1,6 +1,9 @@
 import { InvalidRoute } from '../common/InvalidRoute';
 import { VerifyEmailScreen } from '../screens/auth/VerifyEmailScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { CustomerSupportScreen } from '../screens/support/CustomerSupportScreen';
+import { SupportScreen } from '../screens/support/SupportScreen';
 import { Routes } from './routes';
 
 describe('Routes.generateRoute', () => {
@@ -24,5 +27,13 @@ describe('Routes.screenOf', () => {
     expect(Routes.screenOf('login')).toBe(LoginPage);
     expect(Routes.screenOf('home')).toBe(InvalidRoute);
     expect(Routes.screenOf('verifyEmail')).toBe(VerifyEmailScreen);
+  });
+
+  it.each([
+    ['setting', SettingsScreen],
+    ['support', CustomerSupportScreen],
+    ['contact', SupportScreen],
+  ] as const)('shows the %j route with its own screen', (name, screen) => {
+    expect(Routes.screenOf(name)).toBe(screen);
   });
 });

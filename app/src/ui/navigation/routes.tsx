@@ -8,6 +8,20 @@ import { LoginPage } from '../screens/auth/LoginPage';
 import { RegisterPage } from '../screens/auth/RegisterPage';
 import { VerifyEmailScreen } from '../screens/auth/VerifyEmailScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { AppVersionScreen } from '../screens/appVersion/AppVersionScreen';
+import { NotificationHome } from '../screens/notifications/NotificationHome';
+import { ReportSecurityScreen } from '../screens/reports/ReportSecurityScreen';
+import { ReportsListScreen } from '../screens/reports/ReportsListScreen';
+import { KYCScreen } from '../screens/kyc/KYCScreen';
+import { LanguageSelectionScreen } from '../screens/language/LanguageSelectionScreen';
+import { DeviceManagementScreen } from '../screens/security/DeviceManagementScreen';
+import { SecurityFAQScreen } from '../screens/security/SecurityFAQScreen';
+import { SecuritySettingsScreen } from '../screens/security/SecuritySettingsScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { CloudMiningFAQsScreen } from '../screens/support/CloudMiningFAQsScreen';
+import { CustomerSupportScreen } from '../screens/support/CustomerSupportScreen';
+import { SupportScreen } from '../screens/support/SupportScreen';
+import { WebViewStack } from '../screens/webview/WebViewStack';
 
 /** The named routes, in the order a requested name is matched against them (exact, case-sensitive). */
 export const routeNames = [
@@ -36,6 +50,9 @@ const routeScreens: Partial<Record<RouteName, ComponentType>> = {
   password: ChangePasswordScreen,
   profile: ProfileScreen,
   forgotPas: ForgotPasswordScreen,
+  setting: SettingsScreen,
+  support: CustomerSupportScreen,
+  contact: SupportScreen,
 };
 
 /**
@@ -48,7 +65,15 @@ export type DirectScreenParams = {
   miningAlgorithm: undefined;
   notifications: undefined;
   reportSecurity: { complaintTitle?: string } | undefined;
+  reportsList: undefined;
   about: undefined;
+  securitySettings: undefined;
+  deviceManagement: undefined;
+  securityFAQ: undefined;
+  kyc: undefined;
+  cloudMiningFAQs: undefined;
+  webView: { title: string; url: string };
+  language: undefined;
 };
 export type DirectScreen = keyof DirectScreenParams;
 
@@ -58,9 +83,17 @@ const directScreens: Record<DirectScreen, { path: string; screen?: ComponentType
   verifyEmail: { path: 'verify-email', screen: VerifyEmailScreen },
   accountSettings: { path: 'account-setup', screen: AccountSettingsScreen },
   miningAlgorithm: { path: 'mining-algorithm' },
-  notifications: { path: 'notifications' },
-  reportSecurity: { path: 'report-security' },
-  about: { path: 'about' },
+  notifications: { path: 'notifications', screen: NotificationHome },
+  reportSecurity: { path: 'report-security', screen: ReportSecurityScreen },
+  reportsList: { path: 'reports', screen: ReportsListScreen },
+  about: { path: 'about', screen: AppVersionScreen },
+  securitySettings: { path: 'security-settings', screen: SecuritySettingsScreen },
+  deviceManagement: { path: 'device-management', screen: DeviceManagementScreen },
+  securityFAQ: { path: 'security-faq', screen: SecurityFAQScreen },
+  kyc: { path: 'kyc', screen: KYCScreen },
+  cloudMiningFAQs: { path: 'cloud-mining-faqs', screen: CloudMiningFAQsScreen },
+  webView: { path: 'web-view', screen: WebViewStack },
+  language: { path: 'language', screen: LanguageSelectionScreen },
 };
 
 /** The navigator's routes: the root (the screen chosen from the signed-in user), the named ones, the direct ones and the fallback. */
