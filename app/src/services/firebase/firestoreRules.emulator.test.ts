@@ -248,7 +248,7 @@ describe('profiles', () => {
       ["another person's address", { useremail: 'alice@gmail.com' }],
       ['a name that is no text', { name: 42 }],
       ['a creation time that is no timestamp', { createdAt: '2026-03-01' }],
-      ['a changed isNew', { isNew: false, kyc_allowed: true }],
+      ['a changed isNew', { isNew: false }],
       ['a lower total', { totalMh: 1 }],
       ['kyc_allowed true', { kyc_allowed: true }],
     ])('refuses a set-up with %s', async (_what, change) => {

@@ -5,6 +5,8 @@ import type { SharedState } from '../../../core/state/SharedState';
 import { Root } from '../../../Root';
 import { createMemoryDocumentStore } from '../../../services/memory/memoryDocumentStore';
 import { authUser, createTestState, deferred, FakeAuth, fakeLog, fakeServices, switchableProbe } from '../../../testing/fakes';
+import { productSettings } from '../../../config';
+import { links } from '../../../services/platform/links';
 import { NavigationHelper } from '../../navigation/NavigationHelper';
 
 let state: SharedState | undefined;
@@ -53,6 +55,18 @@ describe('registration', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Register' }));
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(auth.createUserWithEmailAndPassword).not.toHaveBeenCalled();
+  });
+
+  it('opens the terms and the privacy pages of the site outside the app', async () => {
+    await openRegistration();
+    const canOpenURL = jest.spyOn(links, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(links, 'openURL').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByText('Terms of Service'));
+    fireEvent.press(screen.getByText('Privacy Policy'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(2));
+    expect(openURL.mock.calls).toEqual([[`${productSettings.siteUrl}/terms.html`], [`${productSettings.siteUrl}/privacy.html`]]);
+    canOpenURL.mockRestore();
+    openURL.mockRestore();
   });
 
   it('creates the account, completes the profile and hands over to verification', async () => {
