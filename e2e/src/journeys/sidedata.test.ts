@@ -35,12 +35,13 @@ describe('side data in the browser', () => {
 
     await page.getByTestId('complaint-title').click();
     await page.getByTestId('complaint-title-7').click();
-    await page.getByLabel('Report details').fill('  Someone signed in from another country  ');
+    assert.equal(await page.getByTestId('complaint-title-value').inputValue(), 'Security Concern');
+    await page.getByTestId('report-details').fill('  Someone signed in from another country  ');
     await page.getByRole('button', { name: 'Report Issue' }).click();
     await page.getByText('Report submitted successfully!').waitFor();
     // A successful report resets the form: empty details and "Other".
-    assert.equal(await page.getByLabel('Report details').inputValue(), '');
-    assert.equal(await page.getByLabel('Complaint Title').inputValue(), 'Other');
+    assert.equal(await page.getByTestId('report-details').inputValue(), '');
+    assert.equal(await page.getByTestId('complaint-title-value').inputValue(), 'Other');
 
     await page.getByRole('button', { name: 'View Reports' }).click();
     await page.getByText('Reports List').waitFor();
