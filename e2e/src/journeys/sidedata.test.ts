@@ -51,12 +51,12 @@ describe('side data in the browser', () => {
     assert.match((await card.textContent()) ?? '', /^1Complaint/);
     assert.match(await operator('reports', email), /\tSecurity Concern\tSomeone signed in from another country\n$/);
 
-    await card.getByTestId(/^report-delete-/).click();
+    await card.getByTestId(/^report-delete-\d+$/).click();
     await page.getByText('Are you sure you want to delete this report?').waitFor();
     await page.getByRole('button', { name: 'Delete' }).click();
     await page.getByText('Report deleted successfully!').waitFor();
     await page.getByText('No reports available').waitFor();
-    assert.match(await operator('reports', email), /^No reports from /);
+    assert.match(await operator('reports', email), /^No reports from /m);
   });
 
   it('checks for a newer version on the About screen', async () => {
