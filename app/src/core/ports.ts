@@ -1,3 +1,5 @@
+import type { UserModel } from './models/UserModel';
+
 /**
  * Everything outside the app's own rules, as the core sees it. Adapters in `services/`
  * implement these; tests pass fakes or the in-memory adapters.
@@ -53,10 +55,33 @@ export type StoredFields = { readonly [key: string]: StoredValue };
  * in-memory adapter keeps the same contract for fast tests.
  */
 
+/** The starting values that registration creates a user's document with, in their stored order. */
+export interface RegistrationFields {
+  readonly deviceInfo: { readonly [key: string]: string };
+  readonly totalMh: number;
+  readonly isMining: boolean;
+  readonly isNew: boolean;
+  readonly sessionEnd: Date;
+  readonly invitationCode: string;
+}
+
+/** The profile fields that the profile screen edits one at a time. */
+export type EditableProfileField = 'userNumber' | 'userAddress';
+
 /** Profiles: registration, account set-up, the profile load and its edits. */
 export interface ProfileStore {
   /** The fields of the user's profile document, or null when it does not exist. */
   readUser(uid: string): Promise<StoredFields | null>;
+  /** Replaces the user's document (if any) with exactly the registration's fields. */
+  writeRegistration(uid: string, fields: RegistrationFields): Promise<void>;
+  /** Merges the ten profile fields into the user's document; the other fields stay. */
+  mergeProfile(profile: UserModel): Promise<void>;
+  /** The uids of the documents whose `username` is exactly this text. */
+  findUsersByUsername(username: string): Promise<string[]>;
+  /** Sets `username`; fails when the document does not exist. */
+  updateUsername(uid: string, username: string): Promise<void>;
+  /** Sets one editable profile field; fails when the document does not exist. */
+  updateProfileField(uid: string, field: EditableProfileField, value: string): Promise<void>;
 }
 
 /** Mining sessions and the total, the referral circle and invitation codes. */

@@ -5,6 +5,7 @@ import { MemberProvider } from '../core/state/MemberProvider';
 import { NotificationProvider } from '../core/state/NotificationProvider';
 import { SharedState } from '../core/state/SharedState';
 import { UserData } from '../core/state/UserData';
+import { appScreenContext } from '../ui/navigation/screenContext';
 import type { AppServices } from '../ui/state/services';
 import { createFirebaseAuth } from './firebase/firebaseAuth';
 import { initFirebase } from './firebase/firebaseApp';
@@ -30,7 +31,7 @@ export function createServices(): { services: AppServices; state: SharedState } 
     notifications: () => new NotificationProvider(),
     darkTheme: () => new DarkThemeProvider(preferences, log),
     members: () => new MemberProvider(),
-    userData: (shared) => new UserData(services.auth, shared.get(NotificationProvider), log),
+    userData: (shared) => new UserData(services.auth, services.store, shared.get(NotificationProvider), log, appScreenContext),
   });
   return { services, state };
 }

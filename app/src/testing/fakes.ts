@@ -1,13 +1,13 @@
 /**
  * Fakes of the ports for unit and component tests. Only test files import this module.
  */
-import { AuthError, type AuthPort, type AuthUser, type Log, type Preferences } from '../core/ports';
+import { AuthError, type AuthPort, type AuthUser, type Log, type Preferences, type ProfileStore } from '../core/ports';
 import { ConnectivityProvider } from '../core/state/ConnectivityProvider';
 import { DarkThemeProvider } from '../core/state/DarkThemeProvider';
 import { MemberProvider } from '../core/state/MemberProvider';
 import { NotificationProvider } from '../core/state/NotificationProvider';
 import { SharedState, type SharedStateFactories } from '../core/state/SharedState';
-import { UserData } from '../core/state/UserData';
+import { UserData, type ScreenContext } from '../core/state/UserData';
 import { createMemoryDocumentStore } from '../services/memory/memoryDocumentStore';
 import type { AppServices } from '../ui/state/services';
 
@@ -148,9 +148,17 @@ export class FakeAuth implements AuthPort {
 type TestStateOptions = {
   probe: () => Promise<number>;
   auth?: AuthPort;
+  store?: ProfileStore;
   preferences?: Preferences;
   log?: Log;
+  /** Where the profile state reports loads that no screen asked for. */
+  appContext?: ScreenContext;
 };
+
+/** A screen context that records what the profile operations showed and asked for. */
+export function fakeScreenContext(): ScreenContext & { showError: jest.Mock; showSnackBar: jest.Mock; showVerifyEmail: jest.Mock } {
+  return { showError: jest.fn(), showSnackBar: jest.fn(), showVerifyEmail: jest.fn() };
+}
 
 /** The shared state objects built the way the app builds them, on the given fakes. */
 export function createTestState(options: TestStateOptions): SharedState {
@@ -161,15 +169,17 @@ export function createTestState(options: TestStateOptions): SharedState {
 export function createTestFactories({
   probe,
   auth = new FakeAuth(),
+  store = createMemoryDocumentStore(),
   preferences = new MemoryPreferences(),
   log = fakeLog(),
+  appContext = fakeScreenContext(),
 }: TestStateOptions): SharedStateFactories {
   return {
     connectivity: () => new ConnectivityProvider(probe),
     notifications: () => new NotificationProvider(),
     darkTheme: () => new DarkThemeProvider(preferences, log),
     members: () => new MemberProvider(),
-    userData: (shared) => new UserData(auth, shared.get(NotificationProvider), log),
+    userData: (shared) => new UserData(auth, store, shared.get(NotificationProvider), log, appContext),
   };
 }
 

@@ -8,6 +8,8 @@ export interface ContractSubject {
   store: DocumentStore;
   /** The uid of the store's signed-in user. */
   uid: string;
+  /** The signed-in user's e-mail address. */
+  email: string;
   /** Writes a document by path ("users/u1/members/m1") with the access rules out of the way. */
   seed(path: string, fields: StoredFields): Promise<void>;
 }

@@ -32,7 +32,7 @@ let appCount = 0;
  * A Firebase app as the phone has it: a fresh account signed in on the Auth emulator, and
  * Firestore on the emulator under the given project, with the real rules in force.
  */
-export async function signedInClient(projectId: string): Promise<{ app: FirebaseApp; db: Firestore; uid: string; close(): Promise<void> }> {
+export async function signedInClient(projectId: string): Promise<{ app: FirebaseApp; db: Firestore; uid: string; email: string; close(): Promise<void> }> {
   appCount += 1;
   const app = initializeApp({ projectId, apiKey: 'demo-api-key', appId: `test-${appCount}` }, `client-${appCount}-${Date.now()}`);
   const auth = getAuth(app);
@@ -47,6 +47,7 @@ export async function signedInClient(projectId: string): Promise<{ app: Firebase
     app,
     db,
     uid: user.uid,
+    email,
     close: async () => {
       await signOut(auth);
       await deleteApp(app);

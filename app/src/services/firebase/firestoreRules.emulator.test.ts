@@ -34,8 +34,9 @@ describe('users documents', () => {
     await assertFails(db().doc('users/alice').get());
   });
 
-  it('refuses listing the collection', async () => {
-    await assertFails(alice().collection('users').get());
+  it('lets signed-in users, and nobody else, ask who holds a user name', async () => {
+    await assertSucceeds(bob().collection('users').where('username', '==', 'alice').get());
+    await assertFails(stranger().collection('users').where('username', '==', 'alice').get());
   });
 
   it.each([
@@ -82,6 +83,11 @@ describe('the KYC flag', () => {
     await assertFails(alice().doc('users/alice').update(update));
   });
 
+  it('still lets a granted user edit their profile', async () => {
+    await seedAlice({ kyc_allowed: true, userNumber: '' });
+    await assertSucceeds(alice().doc('users/alice').update({ userNumber: '+1 555 0100' }));
+  });
+
   it("refuses another user's write of the flag", async () => {
     await assertFails(bob().doc('users/alice').update({ kyc_allowed: false }));
   });
@@ -89,5 +95,128 @@ describe('the KYC flag', () => {
   it('refuses recording false by replacing the whole document', async () => {
     await assertFails(alice().doc('users/alice').set({ totalMh: 10, isMining: false, useremail: 'alice@gmail.com', kyc_allowed: true }));
     await assertFails(alice().doc('users/alice').set({ kyc_allowed: false }));
+  });
+});
+
+describe('profiles', () => {
+  // A Date is stored as a timestamp, as the app writes it.
+  const registeredAt = () => new Date('2026-03-01T10:15:30Z');
+  const starting = () => ({
+    deviceInfo: { name: 'Google', device: 'android', model: 'Pixel 8', id: 'AP2A', osversion: '14' },
+    totalMh: 10.0,
+    isMining: false,
+    isNew: true,
+    sessionEnd: registeredAt(),
+    invitationCode: '',
+  });
+  const setUp = () => ({
+    uid: 'carol',
+    username: '',
+    name: 'Carol',
+    walletAddress: 'CAROl',
+    useremail: 'carol@gmail.com',
+    createdAt: registeredAt(),
+    userpassword: `${'c'.repeat(43)}=`,
+    userAddress: '',
+    userNumber: '',
+    isNew: true,
+  });
+  const carol = () => env.authenticatedContext('carol', { email: 'carol@gmail.com', email_verified: false }).firestore();
+  const carolsDoc = () => carol().doc('users/carol');
+
+  async function seedCarol(fields: object) {
+    await env.withSecurityRulesDisabled(async (context) => {
+      await context.firestore().doc('users/carol').set(fields);
+    });
+  }
+
+  describe('registration', () => {
+    it('lets a new user create their own document with the starting values', async () => {
+      await assertSucceeds(carolsDoc().set(starting()));
+    });
+
+    it.each([
+      ['for another user', () => bob().doc('users/carol').set(starting())],
+      ['by a visitor', () => stranger().doc('users/carol').set(starting())],
+      ['with a larger total', () => carolsDoc().set({ ...starting(), totalMh: 1e6 })],
+      ['already mining', () => carolsDoc().set({ ...starting(), isMining: true })],
+      ['with an invitation code', () => carolsDoc().set({ ...starting(), invitationCode: 'FREE' })],
+      ['with kyc_allowed', () => carolsDoc().set({ ...starting(), kyc_allowed: true })],
+      ['without a starting field', () => carolsDoc().set(Object.fromEntries(Object.entries(starting()).filter(([key]) => key !== 'invitationCode')))],
+      ['with a session end that is no timestamp', () => carolsDoc().set({ ...starting(), sessionEnd: 'tomorrow' })],
+    ])('refuses a creation %s', async (_how, write) => {
+      await assertFails(write());
+    });
+
+    it('refuses replacing a document that exists, so a total is never reset', async () => {
+      await seedCarol({ ...starting(), totalMh: 250 });
+      await assertFails(carolsDoc().set(starting()));
+    });
+  });
+
+  describe('account set-up', () => {
+    beforeEach(async () => {
+      await seedCarol(starting());
+    });
+
+    it('lets the user merge the ten profile fields into their document', async () => {
+      await assertSucceeds(carolsDoc().set(setUp(), { merge: true }));
+    });
+
+    it.each([
+      ['another uid', { uid: 'alice' }],
+      ["another person's address", { useremail: 'alice@gmail.com' }],
+      ['a name that is no text', { name: 42 }],
+      ['a creation time that is no timestamp', { createdAt: '2026-03-01' }],
+      ['a changed isNew', { isNew: false, kyc_allowed: true }],
+      ['a lower total', { totalMh: 1 }],
+      ['kyc_allowed true', { kyc_allowed: true }],
+    ])('refuses a set-up with %s', async (_what, change) => {
+      await assertFails(carolsDoc().set({ ...setUp(), ...change }, { merge: true }));
+    });
+
+    it('accepts the address in another case, as the service may report it', async () => {
+      await assertSucceeds(carolsDoc().set({ ...setUp(), useremail: 'Carol@gmail.com' }, { merge: true }));
+    });
+  });
+
+  describe('profile edits', () => {
+    beforeEach(async () => {
+      await seedCarol({ ...starting(), ...setUp() });
+    });
+
+    it.each([
+      ['the user name', { username: 'carol_c' }],
+      ['the phone number', { userNumber: '03001234567' }],
+      ['the postal address', { userAddress: '12 Harbour Road' }],
+    ])('lets the user change %s', async (_what, change) => {
+      await assertSucceeds(carolsDoc().update(change));
+    });
+
+    it.each([
+      ['the name given at registration', { name: 'Mallory' }],
+      ['the wallet address', { walletAddress: 'MINEmine' }],
+      ['the stored password digest', { userpassword: `${'d'.repeat(43)}=` }],
+      ['the creation time', { createdAt: new Date('2027-01-01T00:00:00Z') }],
+      ['a user name that is no text', { username: 7 }],
+      ['the total, downwards', { totalMh: 5 }],
+      ['the total, upwards', { totalMh: 5000 }],
+      ['kyc_allowed to true', { kyc_allowed: true }],
+      ['a field the app never writes', { role: 'admin' }],
+    ])('refuses changing %s', async (_what, change) => {
+      await assertFails(carolsDoc().update(change));
+    });
+
+    it('refuses every write by another signed-in user', async () => {
+      const other = bob().doc('users/carol');
+      await assertFails(other.update({ username: 'bob' }));
+      await assertFails(other.set({ userAddress: 'Somewhere far away' }, { merge: true }));
+      await assertFails(other.set(starting()));
+    });
+
+    it('refuses deleting the document, for its owner too', async () => {
+      await assertFails(carolsDoc().delete());
+      await assertFails(bob().doc('users/carol').delete());
+    });
   });
 });

@@ -25,6 +25,7 @@ describeDocumentStoreContract('Firestore', async () => {
   return {
     store: createFirestoreStore(client.db),
     uid: client.uid,
+    email: client.email,
     seed: (path, fields) =>
       rules.withSecurityRulesDisabled(async (context) => {
         await context.firestore().doc(path).set(fields);

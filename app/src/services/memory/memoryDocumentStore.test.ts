@@ -3,5 +3,5 @@ import { createMemoryDocumentStore } from './memoryDocumentStore';
 
 describeDocumentStoreContract('in-memory', async () => {
   const store = createMemoryDocumentStore();
-  return { store, uid: 'user-1', seed: async (path, fields) => store.seed(path, fields) };
+  return { store, uid: 'user-1', email: 'user-1@gmail.com', seed: async (path, fields) => store.seed(path, fields) };
 });

@@ -1,9 +1,15 @@
 import type { ComponentType } from 'react';
 import type { LinkingOptions } from '@react-navigation/native';
 import { InvalidRoute } from '../common/InvalidRoute';
+import { AccountSettingsScreen } from '../screens/auth/AccountSettingsScreen';
+import { ChangePasswordScreen } from '../screens/auth/ChangePasswordScreen';
+import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
+import { RegisterPage } from '../screens/auth/RegisterPage';
+import { VerifyEmailScreen } from '../screens/auth/VerifyEmailScreen';
 import { KYCScreen } from '../screens/kyc/KYCScreen';
 import { LanguageSelectionScreen } from '../screens/language/LanguageSelectionScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { DeviceManagementScreen } from '../screens/security/DeviceManagementScreen';
 import { SecurityFAQScreen } from '../screens/security/SecurityFAQScreen';
 import { SecuritySettingsScreen } from '../screens/security/SecuritySettingsScreen';
@@ -39,6 +45,10 @@ const routeScreens: Partial<Record<RouteName, ComponentType>> = {
   setting: SettingsScreen,
   support: CustomerSupportScreen,
   contact: SupportScreen,
+  register: RegisterPage,
+  password: ChangePasswordScreen,
+  profile: ProfileScreen,
+  forgotPas: ForgotPasswordScreen,
 };
 
 /**
@@ -65,8 +75,8 @@ export type DirectScreen = keyof DirectScreenParams;
 /** Each direct page's web path and screen; a page whose screen is not part of the app yet shows `InvalidRoute`. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own parameters from its route
 const directScreens: Record<DirectScreen, { path: string; screen?: ComponentType<any> }> = {
-  verifyEmail: { path: 'verify-email' },
-  accountSettings: { path: 'account-setup' },
+  verifyEmail: { path: 'verify-email', screen: VerifyEmailScreen },
+  accountSettings: { path: 'account-setup', screen: AccountSettingsScreen },
   miningAlgorithm: { path: 'mining-algorithm' },
   notifications: { path: 'notifications' },
   reportSecurity: { path: 'report-security' },
