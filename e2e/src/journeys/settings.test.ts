@@ -32,8 +32,11 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 /** The lines of a text that hold words (icons are drawn as glyphs of an icon font). */
 const textLines = (text: string) => text.split('\n').map((line) => line.trim()).filter((line) => /[A-Za-z]/.test(line));
 
+/** The back arrow of the screen on top (the screens below it stay in the page, hidden). */
+const backArrow = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true');
+
 async function backTo(page: Page, path: string): Promise<void> {
-  await page.getByTestId('back-arrow').last().click();
+  await backArrow(page).click();
   await page.waitForURL((url) => url.pathname === path);
 }
 
@@ -83,7 +86,8 @@ describe('the More page', () => {
   it('opens every entry on top of the menu, and each back arrow returns to the menu it came from', async () => {
     const page = await phonePage(browser());
     await signedInOnMorePage(page);
-    // Screens of other areas that are not part of the app yet show the not-found page: the path is what this checks.
+    // Screens of other areas that are not part of the app yet show the not-found page, which has no
+    // back arrow: for them the path is what this checks, and the browser's back returns.
     for (const [entry, path] of [
       ['Language', '/language'],
       ['Security', '/security-settings'],
@@ -98,8 +102,10 @@ describe('the More page', () => {
     ] as const) {
       await page.getByTestId(`setting-${entry}`).click();
       await page.waitForURL((url) => url.pathname === path);
-      if ((await page.getByTestId('back-arrow').count()) > 0) await backTo(page, '/setting');
-      else await page.goBack();
+      const notFound = page.getByText('Page not found').locator('visible=true');
+      await backArrow(page).or(notFound).first().waitFor();
+      if (await notFound.count()) await page.goBack();
+      else await backTo(page, '/setting');
       await page.waitForURL((url) => url.pathname === '/setting');
       await page.getByText('General Settings').waitFor();
     }
