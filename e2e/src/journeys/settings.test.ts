@@ -40,6 +40,18 @@ async function backTo(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path);
 }
 
+/** The report form is open with the category preselected. */
+async function onReportFormWith(page: Page, category: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/report-security');
+  assert.equal(new URL(page.url()).searchParams.get('complaintTitle'), category);
+  // Until the report form is part of the app its address shows the not-found page, and the
+  // address is what can be checked; once it is, the category must be the one shown.
+  const notFound = page.getByText('Page not found').locator('visible=true');
+  const shown = page.getByText(category, { exact: true }).locator('visible=true');
+  await notFound.or(shown).first().waitFor();
+  if ((await notFound.count()) === 0) await shown.first().waitFor();
+}
+
 describe('the More page', () => {
   it('lists its headings and entries in order', async () => {
     const page = await phonePage(browser());
@@ -137,9 +149,9 @@ describe('the More page', () => {
     await signedInOnMorePage(page);
     await page.getByTestId('setting-Security').click();
     await page.getByTestId('security-Report Security Issues').click();
-    await page.waitForURL((url) => url.pathname === '/report-security');
-    assert.equal(new URL(page.url()).searchParams.get('complaintTitle'), 'Other');
+    await onReportFormWith(page, 'Other');
     await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/security-settings');
 
     await page.getByTestId('security-Device Management').click();
     await page.getByText('Multiple accounts are not allowed.').waitFor();
@@ -147,8 +159,7 @@ describe('the More page', () => {
     // In a browser the card describes the browser, and says so.
     await page.getByText(/^Browser Vendor: {5}/).waitFor();
     await page.getByRole('button', { name: 'Report Change Device' }).click();
-    await page.waitForURL((url) => url.pathname === '/report-security');
-    assert.equal(new URL(page.url()).searchParams.get('complaintTitle'), 'Report Change Device');
+    await onReportFormWith(page, 'Report Change Device');
   });
 });
 
