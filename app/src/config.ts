@@ -19,6 +19,8 @@ export const productSettings = {
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@orvane.example'),
   /** Answers a HEAD request with 200 while the internet is reachable. */
   probeUrl: setting(process.env.EXPO_PUBLIC_PROBE_URL, `${siteUrl}/probe`),
+  /** The side-data service (newest version, reports, notifications, announcements). */
+  sideDataUrl: setting(process.env.EXPO_PUBLIC_SIDEDATA_URL, siteUrl).replace(/\/+$/, ''),
   /** The only mail domain the e-mail validator accepts. */
   mailDomain: setting(process.env.EXPO_PUBLIC_MAIL_DOMAIN, 'gmail.com'),
 } as const;

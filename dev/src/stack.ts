@@ -84,7 +84,14 @@ function startSideDataService(options: StackOptions): Service {
   const require = createRequire(import.meta.url);
   const tsx = require.resolve('tsx');
   return startService('server', process.execPath, ['--import', tsx, join(repoRoot, 'server/src/main.ts')], {
-    env: { ...firebaseEnv(options.ports), ORVANE_SERVER_PORT: String(options.ports.server), ORVANE_FIREBASE_PROJECT_ID: projectId },
+    // Side data in an SQLite file beside the stack's other state, unless server/.env names a MySQL host;
+    // tokens are verified against the Auth emulator (FIREBASE_AUTH_EMULATOR_HOST).
+    env: {
+      ...firebaseEnv(options.ports),
+      ORVANE_SERVER_PORT: String(options.ports.server),
+      ORVANE_FIREBASE_PROJECT_ID: projectId,
+      ORVANE_SQLITE_FILE: join(options.dataDir, 'sidedata.sqlite'),
+    },
     cwd: join(repoRoot, 'server'),
     logFile: join(options.dataDir, 'server.log'),
     echo: options.echo,

@@ -78,19 +78,20 @@ async function jest(project: 'unit' | 'emulator', env: NodeJS.ProcessEnv): Promi
   }
 }
 
-/** Runs a folder's `*.test.ts` files with node's test runner and adds the counts of its TAP summary. */
-async function nodeTests(name: string, folder: string, env: NodeJS.ProcessEnv): Promise<void> {
+/**
+ * Runs a folder's `*.test.ts` files (and its subfolders') with node's test runner and adds the
+ * counts of its TAP summary. `serial` runs one file at a time, for suites that share a database.
+ */
+async function nodeTests(name: string, folder: string, env: NodeJS.ProcessEnv, serial = false): Promise<void> {
   console.log(`\n=== ${name}`);
   const tap = join(resultsDir, `${name.split(':')[0]}.tap`);
   rmSync(tap, { force: true });
   // Node 20's test runner takes files, not patterns.
   const dir = join(repoRoot, folder);
-  const files = readdirSync(dir)
-    .filter((file) => file.endsWith('.test.ts'))
-    .map((file) => join(dir, file));
+  const files = (readdirSync(dir, { recursive: true }) as string[]).filter((file) => file.endsWith('.test.ts')).map((file) => join(dir, file));
   await run(
     process.execPath,
-    ['--import', require.resolve('tsx'), '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...files],
+    ['--import', require.resolve('tsx'), '--test', ...(serial ? ['--test-concurrency=1'] : []), '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...files],
     { env },
   );
   try {
@@ -122,7 +123,10 @@ if (steps.has('checks')) {
 
 if (steps.has('unit')) {
   await jest('unit', process.env);
-  await nodeTests('server: unit', 'server/src', process.env);
+  // The service's database suites run on SQLite, and also on MariaDB/MySQL when
+  // ORVANE_TEST_MYSQL_HOST names a server (the CI script starts one); they share its database.
+  if (!process.env.ORVANE_TEST_MYSQL_HOST) console.log('\nORVANE_TEST_MYSQL_HOST is not set: the service\'s database suites run on SQLite only');
+  await nodeTests('server: unit', 'server/src', process.env, true);
 }
 
 if (steps.has('emulator') || steps.has('e2e')) {
@@ -142,6 +146,8 @@ if (steps.has('emulator') || steps.has('e2e')) {
         ORVANE_E2E_APP_URL: stack.urls.app,
         ORVANE_E2E_SERVER_URL: stack.urls.site.replace(/\/$/, ''),
         ORVANE_E2E_PROJECT_ID: projectId,
+        // The operator commands of the journeys write to the stack's own side data.
+        ORVANE_SQLITE_FILE: join(testData, 'sidedata.sqlite'),
       });
     }
   } catch (error) {

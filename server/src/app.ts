@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { handleApi, type SideDataApi } from './api/sideDataApi.ts';
 import { fetchEmulatorMails, renderMailbox } from './mailbox.ts';
 import type { ServerSettings } from './settings.ts';
 
@@ -16,9 +17,10 @@ function send(response: ServerResponse, status: number, type: string, body: stri
   response.end(method === 'HEAD' ? undefined : body);
 }
 
-async function handle(settings: ServerSettings, request: IncomingMessage, response: ServerResponse): Promise<void> {
+async function handle(settings: ServerSettings, api: SideDataApi | undefined, request: IncomingMessage, response: ServerResponse): Promise<void> {
   const method = request.method ?? 'GET';
   const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+  if (api !== undefined && (await handleApi(api, request, response, path))) return;
   if (method !== 'GET' && method !== 'HEAD') {
     send(response, 405, 'text/plain; charset=utf-8', 'Method not allowed', method);
     return;
@@ -51,10 +53,13 @@ async function handle(settings: ServerSettings, request: IncomingMessage, respon
   send(response, 200, page.type, body, method);
 }
 
-/** The side-data service: the product site, the reachability probe and, on the embedded stack, the mailbox. */
-export function createSideDataServer(settings: ServerSettings): Server {
+/**
+ * The side-data service: its API (when given), the product site, the reachability probe and,
+ * on the embedded stack, the mailbox.
+ */
+export function createSideDataServer(settings: ServerSettings, api?: SideDataApi): Server {
   return createServer((request, response) => {
-    handle(settings, request, response).catch((error: unknown) => {
+    handle(settings, api, request, response).catch((error: unknown) => {
       console.error(`${request.method} ${request.url} failed:`, error);
       if (!response.headersSent) send(response, 500, 'text/plain; charset=utf-8', 'Internal error', 'GET');
       else response.destroy();

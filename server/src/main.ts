@@ -1,12 +1,26 @@
+import { firebaseTokenVerifier } from './api/tokens.ts';
 import { createSideDataServer, listen } from './app.ts';
+import { openDatabase } from './db/openDatabase.ts';
+import { sideDataStatements } from './db/statements.ts';
 import { loadEnvironmentFile, readServerSettings } from './settings.ts';
 
 loadEnvironmentFile();
 const settings = readServerSettings();
-const server = createSideDataServer(settings);
+const database = openDatabase();
+try {
+  await database.ensureTables();
+} catch (error) {
+  console.error(`The side-data tables could not be prepared on ${database.name}: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+const server = createSideDataServer(settings, {
+  statements: sideDataStatements(database),
+  verifyToken: firebaseTokenVerifier(settings.firebaseProjectId),
+  logError: (line) => console.error(line),
+});
 try {
   await listen(server, settings);
-  console.log(`Side-data service on http://${settings.host}:${settings.port}`);
+  console.log(`Side-data service on http://${settings.host}:${settings.port}, data in ${database.name}`);
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
   console.error(
@@ -18,5 +32,5 @@ try {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => server.close(() => process.exit(0)));
+  process.on(signal, () => server.close(() => void database.close().finally(() => process.exit(0))));
 }

@@ -43,6 +43,8 @@ export interface AuthPort {
   reauthenticate(password: string): Promise<void>;
   updatePassword(newPassword: string): Promise<void>;
   signOut(): Promise<void>;
+  /** The signed-in user's current ID token (refreshed when due), or null when nobody is signed in. */
+  idToken(): Promise<string | null>;
 }
 
 /** A value as the document store keeps it; timestamps arrive as `Date`. */
@@ -140,8 +142,52 @@ export type DeviceInfoSource = () => Promise<DeviceDescription>;
 
 /** Notifications shown by the device itself, outside the app. */
 export interface LocalNotifications {
-  /** Schedules the end-of-session notification for the given moment, replacing an earlier one. */
+  /** Asks for the permission and sets up the facility; start-up calls it once without waiting. */
+  init(): Promise<void>;
+  /**
+   * Schedules the end-of-session notification for the given moment, replacing an earlier one.
+   * Rejects with "Must be a date in the future" for a moment that is not ahead.
+   */
   showScheduleNotification(at: Date): Promise<void>;
+}
+
+/** The installed app's version name, e.g. "1.0.3", from the platform's package information. */
+export type AppVersionSource = () => Promise<string>;
+
+/** One result row of the side data, its values by column name, as the service sent it. */
+export type SideDataRow = { readonly [column: string]: unknown };
+
+/** A request the side-data service did not answer with a result; `status` is 0 when it was not reached. */
+export class SideDataError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SideDataError';
+  }
+}
+
+/**
+ * The side data (newest version, reports, notifications, announcements), one operation per
+ * statement of the service. The service binds the signed-in user's uid and address from their
+ * token, so none is passed here. Failures reject with `SideDataError`.
+ */
+export interface SideDataService {
+  /** Every row of `app_version`, each with `version`. */
+  appVersion(): Promise<SideDataRow[]>;
+  /** Files a report under the signed-in user's address; the affected-row count. */
+  insertReport(report: { details: string; complaintTitle: string; createdAt: string }): Promise<number>;
+  /** The signed-in user's reports, newest first, with `id`, `userEmail`, `details`, `complaint_title`, `created_at`. */
+  listReports(): Promise<SideDataRow[]>;
+  /** Deletes one of the signed-in user's reports; the affected-row count (0 for a missing or foreign one). */
+  deleteReport(id: number): Promise<number>;
+  /** The signed-in user's notifications, with `id`, `user_id`, `title`, `message`, `timestamp`, `read`. */
+  listNotifications(): Promise<SideDataRow[]>;
+  /** Sets `read` to "true" on one of the signed-in user's notifications. */
+  markNotificationRead(id: number): Promise<void>;
+  /** Every announcement, with `id`, `message`, `title`. */
+  listAnnouncements(): Promise<SideDataRow[]>;
 }
 
 /** The debug log: one line per failure a user cannot cause, with its context. */

@@ -6,29 +6,35 @@ import { NotificationProvider } from '../core/state/NotificationProvider';
 import { SharedState } from '../core/state/SharedState';
 import { UserData } from '../core/state/UserData';
 import { appScreenContext } from '../ui/navigation/screenContext';
+import { showAnnouncementBanner } from '../ui/common/AnnouncementBanner';
 import type { AppServices } from '../ui/state/services';
 import { createFirebaseAuth } from './firebase/firebaseAuth';
 import { initFirebase } from './firebase/firebaseApp';
 import { createFirestoreStore } from './firebase/firestoreStore';
+import { readAppVersion } from './platform/appVersion';
 import { readDeviceInfo } from './platform/deviceInfo';
 import { localNotifications } from './platform/localNotifications';
 import { log } from './platform/log';
 import { preferences } from './platform/preferences';
 import { createReachabilityProbe } from './platform/reachabilityProbe';
+import { createHttpSideData } from './sideData/httpSideData';
 
 /** The real adapters, and the shared state objects built on them (each made at its first lookup). */
 export function createServices(): { services: AppServices; state: SharedState } {
   const { auth, db } = initFirebase();
+  const authPort = createFirebaseAuth(auth);
   const services: AppServices = {
-    auth: createFirebaseAuth(auth),
+    auth: authPort,
     store: createFirestoreStore(db),
     log,
     deviceInfo: readDeviceInfo,
     localNotifications,
+    sideData: createHttpSideData(productSettings.sideDataUrl, authPort),
+    appVersion: readAppVersion,
   };
   const state = new SharedState({
     connectivity: () => new ConnectivityProvider(createReachabilityProbe(productSettings.probeUrl)),
-    notifications: () => new NotificationProvider(),
+    notifications: () => new NotificationProvider(services.auth, services.sideData, showAnnouncementBanner, log),
     darkTheme: () => new DarkThemeProvider(preferences, log),
     members: () => new MemberProvider(),
     userData: (shared) => new UserData(services.auth, services.store, shared.get(NotificationProvider), log, appScreenContext),

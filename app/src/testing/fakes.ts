@@ -1,7 +1,18 @@
 /**
  * Fakes of the ports for unit and component tests. Only test files import this module.
  */
-import { AuthError, type AuthPort, type AuthUser, type Log, type Preferences, type ProfileStore } from '../core/ports';
+import {
+  AuthError,
+  SideDataError,
+  type AuthPort,
+  type AuthUser,
+  type Log,
+  type Preferences,
+  type ProfileStore,
+  type SideDataRow,
+  type SideDataService,
+} from '../core/ports';
+import type { NotificationModel } from '../core/models/NotificationModel';
 import { ConnectivityProvider } from '../core/state/ConnectivityProvider';
 import { DarkThemeProvider } from '../core/state/DarkThemeProvider';
 import { MemberProvider } from '../core/state/MemberProvider';
@@ -122,6 +133,7 @@ export class FakeAuth implements AuthPort {
   readonly signOut = jest.fn(async (): Promise<void> => {
     this.emit(null);
   });
+  readonly idToken = jest.fn(async (): Promise<string | null> => (this.user === null ? null : `token-of-${this.user.uid}`));
 
   get subscriberCount(): number {
     return this.listeners.size;
@@ -145,6 +157,64 @@ export class FakeAuth implements AuthPort {
   }
 }
 
+/**
+ * The side-data service in memory, for the user signed in to `auth` at each call, binding the
+ * uid and address the way the real service binds them from the token. Each operation is a
+ * mock, so a test can make one fail or wait.
+ */
+export class FakeSideData implements SideDataService {
+  versions: string[] = [];
+  reports: { id: number; userEmail: string | null; details: string; complaint_title: string; created_at: string }[] = [];
+  notifications: SideDataRow[] = [];
+  announcements: SideDataRow[] = [];
+  private nextReportId = 1;
+
+  constructor(private readonly auth: AuthPort) {}
+
+  private caller(): AuthUser {
+    const user = this.auth.currentUser();
+    if (user === null) throw new SideDataError(401, 'a valid Firebase ID token is required');
+    return user;
+  }
+
+  readonly appVersion = jest.fn(async (): Promise<SideDataRow[]> => {
+    this.caller();
+    return this.versions.map((version) => ({ version }));
+  });
+  readonly insertReport = jest.fn(async (report: { details: string; complaintTitle: string; createdAt: string }): Promise<number> => {
+    const { email } = this.caller();
+    this.reports.push({ id: this.nextReportId++, userEmail: email, details: report.details, complaint_title: report.complaintTitle, created_at: report.createdAt });
+    return 1;
+  });
+  readonly listReports = jest.fn(async (): Promise<SideDataRow[]> => {
+    const { email } = this.caller();
+    return this.reports.filter((row) => row.userEmail !== null && row.userEmail === email).sort((a, b) => b.id - a.id);
+  });
+  readonly deleteReport = jest.fn(async (id: number): Promise<number> => {
+    const { email } = this.caller();
+    const before = this.reports.length;
+    this.reports = this.reports.filter((row) => !(row.id === id && row.userEmail === email));
+    return before - this.reports.length;
+  });
+  readonly listNotifications = jest.fn(async (): Promise<SideDataRow[]> => {
+    const { uid } = this.caller();
+    return this.notifications.filter((row) => row.user_id === uid);
+  });
+  readonly markNotificationRead = jest.fn(async (id: number): Promise<void> => {
+    const { uid } = this.caller();
+    this.notifications = this.notifications.map((row) => (row.id === id && row.user_id === uid ? { ...row, read: 'true' } : row));
+  });
+  readonly listAnnouncements = jest.fn(async (): Promise<SideDataRow[]> => {
+    this.caller();
+    return this.announcements;
+  });
+}
+
+/** A notifications row as the service sends it. */
+export function notificationRow(id: number, overrides: Partial<Record<string, unknown>> = {}): SideDataRow {
+  return { id, user_id: 'uid-1', title: `Title ${id}`, message: `Message ${id}`, timestamp: `2024-05-0${id % 10} 10:00:00`, read: 'false', ...overrides };
+}
+
 type TestStateOptions = {
   probe: () => Promise<number>;
   auth?: AuthPort;
@@ -153,6 +223,8 @@ type TestStateOptions = {
   log?: Log;
   /** Where the profile state reports loads that no screen asked for. */
   appContext?: ScreenContext;
+  sideData?: SideDataService;
+  presentAnnouncement?: (announcement: NotificationModel) => void;
 };
 
 /** A screen context that records what the profile operations showed and asked for. */
@@ -173,10 +245,12 @@ export function createTestFactories({
   preferences = new MemoryPreferences(),
   log = fakeLog(),
   appContext = fakeScreenContext(),
+  sideData = new FakeSideData(auth),
+  presentAnnouncement = () => undefined,
 }: TestStateOptions): SharedStateFactories {
   return {
     connectivity: () => new ConnectivityProvider(probe),
-    notifications: () => new NotificationProvider(),
+    notifications: () => new NotificationProvider(auth, sideData, presentAnnouncement, log),
     darkTheme: () => new DarkThemeProvider(preferences, log),
     members: () => new MemberProvider(),
     userData: (shared) => new UserData(auth, store, shared.get(NotificationProvider), log, appContext),
@@ -185,12 +259,15 @@ export function createTestFactories({
 
 /** Every adapter the screens use, as fakes; override what a test drives. */
 export function fakeServices(overrides: Partial<AppServices> = {}): AppServices {
+  const auth = overrides.auth ?? new FakeAuth();
   return {
-    auth: new FakeAuth(),
+    auth,
+    sideData: new FakeSideData(auth),
+    appVersion: async () => '1.0.0',
     store: createMemoryDocumentStore(),
     log: fakeLog(),
     deviceInfo: async () => ({ manufacturer: 'Google', model: 'Pixel 8', buildId: 'AP2A.240805.005', release: '14', isPhone: true }),
-    localNotifications: { showScheduleNotification: jest.fn(async () => undefined) },
+    localNotifications: { init: jest.fn(async () => undefined), showScheduleNotification: jest.fn(async () => undefined) },
     ...overrides,
   };
 }

@@ -1,40 +1,175 @@
+import { NotificationModel } from '../models/NotificationModel';
+import { NotificationModelPush } from '../models/NotificationModelPush';
+import type { AuthPort, Log, SideDataService } from '../ports';
 import { Observable } from './Observable';
 
+export const POLL_MS = 10_000;
+export const RETRY_MS = 20_000;
+export const BANNER_START_MS = 5_000;
+export const BANNER_EVERY_MS = 5_000;
+
+/** Shows one announcement over the whole app (the banner layer slides it in and out). */
+export type AnnouncementPresenter = (announcement: NotificationModel) => void;
+
 /**
- * The signed-in user's notification feed and the announcement banners. The list exists from
- * the start so that signing out can empty it; the feed that fills it is polled from the
- * side-data service.
+ * The signed-in user's notification feed and the announcement banners: polls the side data
+ * for the user's notifications every 10 seconds, cycles the announcements one banner every
+ * 5 seconds, and marks notifications as read.
  */
 export class NotificationProvider extends Observable {
-  private entries: readonly unknown[] = [];
+  private notificationsList: readonly NotificationModelPush[] = [];
+  private announcements: readonly NotificationModel[] = [];
+  private index = 0;
+  private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private bannerTimer: ReturnType<typeof setInterval> | undefined;
+  private bannerStart: ReturnType<typeof setTimeout> | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
-  get notifications(): readonly unknown[] {
-    return this.entries;
+  constructor(
+    private readonly auth: AuthPort,
+    private readonly sideData: SideDataService,
+    private readonly presentAnnouncement: AnnouncementPresenter,
+    private readonly log: Log,
+  ) {
+    super();
+  }
+
+  /** The signed-in user's notifications, in the order they arrived. */
+  get userNotifications(): readonly NotificationModelPush[] {
+    return this.notificationsList;
+  }
+
+  get inAppNotifications(): readonly NotificationModel[] {
+    return this.announcements;
+  }
+
+  /** The position of the next announcement to show. */
+  get bannerIndex(): number {
+    return this.index;
   }
 
   /** How many of the user's notifications are unread (the bell's count). */
   get newNotificationCount(): number {
-    return 0;
+    return this.notificationsList.filter(NotificationModelPush.isUnread).length;
   }
 
   get hasUnreadNotifications(): boolean {
     return this.newNotificationCount > 0;
   }
 
-  /** Starts loading the user's notifications; the main frame calls it when first shown. */
+  /**
+   * Starts the poll for the user signed in now, replacing a running one; the first tick comes
+   * 10 seconds later. Ticks while another user is signed in do nothing.
+   */
   fetchNotifications(): void {
-    // The feed is polled from the side-data service once its client is in place.
+    const uid = this.auth.currentUser()?.uid;
+    if (uid === undefined) return;
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollTimer = setInterval(() => void this.pollTick(uid), POLL_MS);
   }
 
-  /** Starts cycling the announcements as banners; the main frame calls it when first shown. */
+  private async pollTick(uid: string): Promise<void> {
+    if (this.auth.currentUser()?.uid !== uid) return;
+    try {
+      const rows = await this.sideData.listNotifications();
+      const arrived = rows.map(NotificationModelPush.fromMap);
+      // A sign-out or another sign-in while the answer was on its way: it is not this user's list any more.
+      if (this.auth.currentUser()?.uid !== uid) return;
+      // The duplicate test and the append run without a wait between them, so overlapping ticks never add an id twice.
+      const known = new Set(this.notificationsList.map((entry) => entry.id));
+      const added = arrived.filter((entry) => {
+        if (known.has(entry.id)) return false;
+        known.add(entry.id);
+        return true;
+      });
+      if (added.length > 0) this.notificationsList = [...this.notificationsList, ...added];
+      this.log.debug(`Notifications loaded: ${this.notificationsList.length}`);
+      this.notify();
+    } catch (error) {
+      this.log.error('Error fetching notifications: ', error);
+    }
+  }
+
+  /** Reads every announcement, replacing the list; a failed read leaves it as it was. */
+  async loadNotifications(): Promise<void> {
+    try {
+      const rows = await this.sideData.listAnnouncements();
+      this.announcements = rows.map(NotificationModel.fromMap);
+      this.notify();
+    } catch (error) {
+      this.log.error('Error loading announcements: ', error);
+    }
+  }
+
+  /**
+   * Starts one cycle of announcement banners: five seconds from now, then one every five
+   * seconds. While none are loaded it reloads them and tries again in 20 seconds (for as
+   * long as a user is signed in); a user whose address is not verified sees none.
+   */
   showInAppNotifications(): void {
-    // Announcements come from the side-data service once its client is in place.
+    const user = this.auth.currentUser();
+    if (this.announcements.length === 0) {
+      if (user !== null) this.scheduleRetry();
+      return;
+    }
+    if (user === null || !user.emailVerified) return;
+    this.index = 0;
+    if (this.bannerStart !== undefined) clearTimeout(this.bannerStart);
+    this.bannerStart = setTimeout(() => {
+      this.bannerStart = undefined;
+      if (this.bannerTimer !== undefined) clearInterval(this.bannerTimer);
+      this.bannerTimer = setInterval(() => this.bannerTick(), BANNER_EVERY_MS);
+    }, BANNER_START_MS);
+  }
+
+  private scheduleRetry(): void {
+    // One pending retry at a time: a second start of the main frame replaces the first one's.
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.loadNotifications();
+      this.showInAppNotifications();
+      this.notify();
+    }, RETRY_MS);
+  }
+
+  private bannerTick(): void {
+    if (this.index < this.announcements.length) {
+      const announcement = this.announcements[this.index];
+      this.index += 1;
+      this.presentAnnouncement(announcement);
+    } else {
+      clearInterval(this.bannerTimer);
+      this.bannerTimer = undefined;
+    }
+    this.notify();
+  }
+
+  /** Marks one notification read on the service and in the list; failures are only logged. */
+  async markNotificationAsRead(id: number): Promise<void> {
+    if (this.auth.currentUser() === null) return;
+    try {
+      await this.sideData.markNotificationRead(id);
+      const position = this.notificationsList.findIndex((entry) => entry.id === id);
+      if (position < 0) throw new Error(`notification ${id} is not in the list`);
+      this.notificationsList = this.notificationsList.map((entry, i) => (i === position ? { ...entry, read: 'true' } : entry));
+      this.notify();
+      this.log.debug(`Notification ${id} marked as read.`);
+    } catch (error) {
+      this.log.error('Error marking notification as read: ', error);
+    }
   }
 
   /** Forgets the per-user notifications, as signing out does. */
   clearNotifications(): void {
-    if (this.entries.length === 0) return;
-    this.entries = [];
+    if (this.notificationsList.length === 0) return;
+    this.notificationsList = [];
     this.notify();
+  }
+
+  dispose(): void {
+    for (const timer of [this.pollTimer, this.bannerTimer]) if (timer !== undefined) clearInterval(timer);
+    for (const timer of [this.bannerStart, this.retryTimer]) if (timer !== undefined) clearTimeout(timer);
+    this.pollTimer = this.bannerTimer = this.bannerStart = this.retryTimer = undefined;
   }
 }

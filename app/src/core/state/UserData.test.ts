@@ -1,7 +1,7 @@
 import { UserModel } from '../models/UserModel';
 import { registrationFields } from '../rules/registration';
 import { createMemoryDocumentStore } from '../../services/memory/memoryDocumentStore';
-import { authUser, deferred, FakeAuth, fakeLog, fakeScreenContext, flushPromises } from '../../testing/fakes';
+import { authUser, deferred, FakeAuth, fakeLog, FakeSideData, fakeScreenContext, flushPromises } from '../../testing/fakes';
 import { NotificationProvider } from './NotificationProvider';
 import { UserData } from './UserData';
 
@@ -22,7 +22,7 @@ function setUp({ verified = true, document = true } = {}) {
   const auth = new FakeAuth();
   const store = createMemoryDocumentStore();
   const log = fakeLog();
-  const notifications = new NotificationProvider();
+  const notifications = new NotificationProvider(auth, new FakeSideData(auth), () => undefined, log);
   const appContext = fakeScreenContext();
   const context = fakeScreenContext();
   auth.emit(authUser({ uid: profile.uid, emailVerified: verified }));

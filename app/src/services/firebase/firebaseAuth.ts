@@ -59,5 +59,6 @@ export function createFirebaseAuth(auth: Auth): AuthPort {
       }),
     updatePassword: (newPassword) => call(() => updatePassword(signedIn(auth), newPassword)),
     signOut: () => call(() => signOut(auth)),
+    idToken: () => call(async () => (auth.currentUser === null ? null : auth.currentUser.getIdToken())),
   };
 }

@@ -60,44 +60,6 @@ describe('everything else', () => {
   });
 });
 
-describe('the KYC flag', () => {
-  async function seedAlice(fields: Record<string, unknown>) {
-    await env.withSecurityRulesDisabled(async (context) => {
-      await context.firestore().doc('users/alice').set({ totalMh: 10, isMining: false, ...fields });
-    });
-  }
-
-  it('lets a user without the flag record false, as the KYC check does', async () => {
-    await assertSucceeds(alice().doc('users/alice').update({ kyc_allowed: false }));
-  });
-
-  it.each([
-    ['grant themselves a slot', {}, { kyc_allowed: true }],
-    ['record false with another change', {}, { kyc_allowed: false, totalMh: 1e9 }],
-    ['record null, which is not what the check writes', {}, { kyc_allowed: null }],
-    ['turn a stored false into a grant', { kyc_allowed: false }, { kyc_allowed: true }],
-    ['turn a stored null into a grant', { kyc_allowed: null }, { kyc_allowed: true }],
-    ["give up the operators' grant", { kyc_allowed: true }, { kyc_allowed: false }],
-  ])('refuses a user who tries to %s', async (_what, stored, update) => {
-    await seedAlice(stored);
-    await assertFails(alice().doc('users/alice').update(update));
-  });
-
-  it('still lets a granted user edit their profile', async () => {
-    await seedAlice({ kyc_allowed: true, userNumber: '' });
-    await assertSucceeds(alice().doc('users/alice').update({ userNumber: '+1 555 0100' }));
-  });
-
-  it("refuses another user's write of the flag", async () => {
-    await assertFails(bob().doc('users/alice').update({ kyc_allowed: false }));
-  });
-
-  it('refuses recording false by replacing the whole document', async () => {
-    await assertFails(alice().doc('users/alice').set({ totalMh: 10, isMining: false, useremail: 'alice@gmail.com', kyc_allowed: true }));
-    await assertFails(alice().doc('users/alice').set({ kyc_allowed: false }));
-  });
-});
-
 describe('profiles', () => {
   // A Date is stored as a timestamp, as the app writes it.
   const registeredAt = () => new Date('2026-03-01T10:15:30Z');
@@ -218,5 +180,43 @@ describe('profiles', () => {
       await assertFails(carolsDoc().delete());
       await assertFails(bob().doc('users/carol').delete());
     });
+  });
+});
+
+describe('the KYC flag', () => {
+  async function seedAlice(fields: Record<string, unknown>) {
+    await env.withSecurityRulesDisabled(async (context) => {
+      await context.firestore().doc('users/alice').set({ totalMh: 10, isMining: false, ...fields });
+    });
+  }
+
+  it('lets a user without the flag record false, as the KYC check does', async () => {
+    await assertSucceeds(alice().doc('users/alice').update({ kyc_allowed: false }));
+  });
+
+  it.each([
+    ['grant themselves a slot', {}, { kyc_allowed: true }],
+    ['record false with another change', {}, { kyc_allowed: false, totalMh: 1e9 }],
+    ['record null, which is not what the check writes', {}, { kyc_allowed: null }],
+    ['turn a stored false into a grant', { kyc_allowed: false }, { kyc_allowed: true }],
+    ['turn a stored null into a grant', { kyc_allowed: null }, { kyc_allowed: true }],
+    ["give up the operators' grant", { kyc_allowed: true }, { kyc_allowed: false }],
+  ])('refuses a user who tries to %s', async (_what, stored, update) => {
+    await seedAlice(stored);
+    await assertFails(alice().doc('users/alice').update(update));
+  });
+
+  it('still lets a granted user edit their profile', async () => {
+    await seedAlice({ kyc_allowed: true, userNumber: '' });
+    await assertSucceeds(alice().doc('users/alice').update({ userNumber: '+1 555 0100' }));
+  });
+
+  it("refuses another user's write of the flag", async () => {
+    await assertFails(bob().doc('users/alice').update({ kyc_allowed: false }));
+  });
+
+  it('refuses recording false by replacing the whole document', async () => {
+    await assertFails(alice().doc('users/alice').set({ totalMh: 10, isMining: false, useremail: 'alice@gmail.com', kyc_allowed: true }));
+    await assertFails(alice().doc('users/alice').set({ kyc_allowed: false }));
   });
 });

@@ -7,9 +7,13 @@ import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
 import { RegisterPage } from '../screens/auth/RegisterPage';
 import { VerifyEmailScreen } from '../screens/auth/VerifyEmailScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { AppVersionScreen } from '../screens/appVersion/AppVersionScreen';
+import { NotificationHome } from '../screens/notifications/NotificationHome';
+import { ReportSecurityScreen } from '../screens/reports/ReportSecurityScreen';
+import { ReportsListScreen } from '../screens/reports/ReportsListScreen';
 import { KYCScreen } from '../screens/kyc/KYCScreen';
 import { LanguageSelectionScreen } from '../screens/language/LanguageSelectionScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { DeviceManagementScreen } from '../screens/security/DeviceManagementScreen';
 import { SecurityFAQScreen } from '../screens/security/SecurityFAQScreen';
 import { SecuritySettingsScreen } from '../screens/security/SecuritySettingsScreen';
@@ -42,13 +46,13 @@ export type RouteName = (typeof routeNames)[number];
  */
 const routeScreens: Partial<Record<RouteName, ComponentType>> = {
   login: LoginPage,
-  setting: SettingsScreen,
-  support: CustomerSupportScreen,
-  contact: SupportScreen,
   register: RegisterPage,
   password: ChangePasswordScreen,
   profile: ProfileScreen,
   forgotPas: ForgotPasswordScreen,
+  setting: SettingsScreen,
+  support: CustomerSupportScreen,
+  contact: SupportScreen,
 };
 
 /**
@@ -61,6 +65,7 @@ export type DirectScreenParams = {
   miningAlgorithm: undefined;
   notifications: undefined;
   reportSecurity: { complaintTitle?: string } | undefined;
+  reportsList: undefined;
   about: undefined;
   securitySettings: undefined;
   deviceManagement: undefined;
@@ -78,9 +83,10 @@ const directScreens: Record<DirectScreen, { path: string; screen?: ComponentType
   verifyEmail: { path: 'verify-email', screen: VerifyEmailScreen },
   accountSettings: { path: 'account-setup', screen: AccountSettingsScreen },
   miningAlgorithm: { path: 'mining-algorithm' },
-  notifications: { path: 'notifications' },
-  reportSecurity: { path: 'report-security' },
-  about: { path: 'about' },
+  notifications: { path: 'notifications', screen: NotificationHome },
+  reportSecurity: { path: 'report-security', screen: ReportSecurityScreen },
+  reportsList: { path: 'reports', screen: ReportsListScreen },
+  about: { path: 'about', screen: AppVersionScreen },
   securitySettings: { path: 'security-settings', screen: SecuritySettingsScreen },
   deviceManagement: { path: 'device-management', screen: DeviceManagementScreen },
   securityFAQ: { path: 'security-faq', screen: SecurityFAQScreen },

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AuthPort, DeviceInfoSource, DocumentStore, LocalNotifications, Log } from '../../core/ports';
+import type { AppVersionSource, AuthPort, DeviceInfoSource, DocumentStore, LocalNotifications, Log, SideDataService } from '../../core/ports';
 
 /** The adapters that screens use directly. */
 export interface AppServices {
@@ -8,6 +8,8 @@ export interface AppServices {
   log: Log;
   deviceInfo: DeviceInfoSource;
   localNotifications: LocalNotifications;
+  sideData: SideDataService;
+  appVersion: AppVersionSource;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -1,4 +1,24 @@
-/** The check for a newer release, which the main frame runs a second after it is first shown. */
-export async function fetchUpdates(): Promise<void> {
-  // The newest version comes from the side-data service once its client is in place.
+import { compareVersion } from '../../../core/rules/compareVersion';
+import type { AppServices } from '../../state/services';
+import { newestVersion } from './newestVersion';
+import { showUpdatePrompt } from './updateDialogs';
+
+/**
+ * The check for a newer release, which the main frame runs a second after its first frame
+ * (pass it `useServices()`). It shows the update prompt when the installed version is older;
+ * every failure ends it without a word to the user.
+ */
+export async function fetchUpdates({ sideData, appVersion, log }: Pick<AppServices, 'sideData' | 'appVersion' | 'log'>): Promise<void> {
+  try {
+    const installed = await appVersion();
+    const newest = await newestVersion(sideData);
+    if (compareVersion(installed, newest) === -1) {
+      log.debug('Update available');
+      showUpdatePrompt(installed, newest);
+    } else {
+      log.debug('No update available');
+    }
+  } catch (error) {
+    log.error('Error checking for updates: ', error);
+  }
 }

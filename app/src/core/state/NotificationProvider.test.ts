@@ -1,0 +1,240 @@
+import { authUser, deferred, FakeAuth, FakeSideData, fakeLog, flushPromises, notificationRow } from '../../testing/fakes';
+import type { NotificationModel } from '../models/NotificationModel';
+import { NotificationProvider } from './NotificationProvider';
+
+describe('NotificationProvider', () => {
+  let auth: FakeAuth;
+  let sideData: FakeSideData;
+  let shown: NotificationModel[];
+  let log: ReturnType<typeof fakeLog>;
+  let provider: NotificationProvider;
+  let listener: jest.Mock;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    auth = new FakeAuth();
+    auth.emit(authUser());
+    sideData = new FakeSideData(auth);
+    shown = [];
+    log = fakeLog();
+    provider = new NotificationProvider(auth, sideData, (announcement) => shown.push(announcement), log);
+    listener = jest.fn();
+    provider.addListener(listener);
+  });
+
+  afterEach(() => {
+    provider.dispose();
+    jest.useRealTimers();
+  });
+
+  async function tick(ms: number): Promise<void> {
+    await jest.advanceTimersByTimeAsync(ms);
+    await flushPromises();
+  }
+
+  describe('the poll', () => {
+    it('first reads 10 seconds after the start, then every 10 seconds, appending new ids only', async () => {
+      sideData.notifications = [notificationRow(1), notificationRow(2)];
+      provider.fetchNotifications();
+      await tick(9_999);
+      expect(sideData.listNotifications).not.toHaveBeenCalled();
+      await tick(1);
+      expect(provider.userNotifications.map((entry) => entry.id)).toEqual([1, 2]);
+      expect(log.debug).toHaveBeenLastCalledWith('Notifications loaded: 2');
+
+      // A row changed in the database keeps its entry as first seen; a vanished row stays; a new one is appended.
+      sideData.notifications = [notificationRow(2, { read: 'true', title: 'changed' }), notificationRow(3)];
+      await tick(10_000);
+      expect(provider.userNotifications.map((entry) => [entry.id, entry.read, entry.title])).toEqual([
+        [1, 'false', 'Title 1'],
+        [2, 'false', 'Title 2'],
+        [3, 'false', 'Title 3'],
+      ]);
+      expect(provider.newNotificationCount).toBe(3);
+      expect(provider.hasUnreadNotifications).toBe(true);
+    });
+
+    it('never adds an id twice when a slow tick overlaps the next', async () => {
+      const slow = deferred<Record<string, unknown>[]>();
+      sideData.listNotifications.mockImplementationOnce(() => slow.promise);
+      sideData.notifications = [notificationRow(1), notificationRow(2)];
+      provider.fetchNotifications();
+      await tick(10_000);
+      await tick(10_000);
+      slow.resolve([notificationRow(2), notificationRow(1), notificationRow(2)]);
+      await flushPromises();
+      expect(provider.userNotifications.map((entry) => entry.id)).toEqual([1, 2]);
+    });
+
+    it('does nothing while another user is signed in, and keeps the poll of the user it started for', async () => {
+      sideData.notifications = [notificationRow(1), notificationRow(9, { user_id: 'uid-2' })];
+      provider.fetchNotifications();
+      auth.emit(authUser({ uid: 'uid-2', email: 'other@gmail.com' }));
+      await tick(20_000);
+      expect(sideData.listNotifications).not.toHaveBeenCalled();
+      expect(provider.userNotifications).toEqual([]);
+
+      auth.emit(authUser());
+      await tick(10_000);
+      expect(provider.userNotifications.map((entry) => entry.id)).toEqual([1]);
+    });
+
+    it('drops an answer that arrives after the user changed', async () => {
+      const slow = deferred<Record<string, unknown>[]>();
+      sideData.listNotifications.mockImplementationOnce(() => slow.promise);
+      provider.fetchNotifications();
+      await tick(10_000);
+      auth.emit(authUser({ uid: 'uid-2' }));
+      slow.resolve([notificationRow(1)]);
+      await flushPromises();
+      expect(provider.userNotifications).toEqual([]);
+    });
+
+    it('does not start without a signed-in user; a restart replaces the running poll', async () => {
+      auth.emit(null);
+      provider.fetchNotifications();
+      await tick(30_000);
+      expect(sideData.listNotifications).not.toHaveBeenCalled();
+
+      auth.emit(authUser());
+      provider.fetchNotifications();
+      await tick(5_000);
+      provider.fetchNotifications();
+      await tick(10_000);
+      expect(sideData.listNotifications).toHaveBeenCalledTimes(1);
+    });
+
+    it('fails a whole tick on a row that does not fit, and tries again at the next', async () => {
+      sideData.notifications = [notificationRow(1), notificationRow(2, { read: null })];
+      provider.fetchNotifications();
+      await tick(10_000);
+      expect(provider.userNotifications).toEqual([]);
+      expect(log.error).toHaveBeenCalledWith('Error fetching notifications: ', expect.any(Error));
+      expect(listener).not.toHaveBeenCalled();
+
+      sideData.notifications = [notificationRow(1)];
+      await tick(10_000);
+      expect(provider.userNotifications.map((entry) => entry.id)).toEqual([1]);
+    });
+
+    it('empties the list on sign-out', async () => {
+      sideData.notifications = [notificationRow(1)];
+      provider.fetchNotifications();
+      await tick(10_000);
+      provider.clearNotifications();
+      expect(provider.userNotifications).toEqual([]);
+      expect(provider.newNotificationCount).toBe(0);
+    });
+  });
+
+  describe('marking as read', () => {
+    beforeEach(async () => {
+      sideData.notifications = [notificationRow(1), notificationRow(2), notificationRow(3)];
+      provider.fetchNotifications();
+      await tick(10_000);
+      listener.mockClear();
+    });
+
+    it('sends the statement, turns the entry read and lowers the count', async () => {
+      await provider.markNotificationAsRead(2);
+      expect(sideData.markNotificationRead).toHaveBeenCalledWith(2);
+      expect(provider.userNotifications.find((entry) => entry.id === 2)?.read).toBe('true');
+      expect(provider.newNotificationCount).toBe(2);
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(log.debug).toHaveBeenLastCalledWith('Notification 2 marked as read.');
+    });
+
+    it('sends the statement again for an entry already read', async () => {
+      await provider.markNotificationAsRead(2);
+      await provider.markNotificationAsRead(2);
+      expect(sideData.markNotificationRead).toHaveBeenCalledTimes(2);
+      expect(provider.newNotificationCount).toBe(2);
+    });
+
+    it('keeps the entry unread and only logs when the statement fails', async () => {
+      sideData.markNotificationRead.mockRejectedValueOnce(new Error('503'));
+      await provider.markNotificationAsRead(1);
+      expect(provider.newNotificationCount).toBe(3);
+      expect(log.error).toHaveBeenCalledWith('Error marking notification as read: ', expect.any(Error));
+      expect(listener).not.toHaveBeenCalled();
+    });
+
+    it('logs an id that is not in the list, and does nothing without a user', async () => {
+      await provider.markNotificationAsRead(42);
+      expect(log.error).toHaveBeenCalledWith('Error marking notification as read: ', expect.objectContaining({ message: 'notification 42 is not in the list' }));
+      auth.emit(null);
+      sideData.markNotificationRead.mockClear();
+      await provider.markNotificationAsRead(1);
+      expect(sideData.markNotificationRead).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('announcements', () => {
+    const three = [
+      { id: 1, title: 'One', message: 'First' },
+      { id: 2, title: 'Two', message: 'Second' },
+      { id: 3, title: 'Three', message: 'Third' },
+    ];
+
+    it('shows three loaded announcements 5 seconds apart after a 5-second delay, and the fourth tick ends the cycle', async () => {
+      sideData.announcements = three;
+      await provider.loadNotifications();
+      provider.showInAppNotifications();
+      await tick(9_999);
+      expect(shown).toEqual([]);
+      await tick(1);
+      expect(shown.map((a) => a.id)).toEqual([1]);
+      await tick(5_000);
+      expect(shown.map((a) => a.id)).toEqual([1, 2]);
+      await tick(5_000);
+      expect(shown.map((a) => a.id)).toEqual([1, 2, 3]);
+      expect(provider.bannerIndex).toBe(3);
+      await tick(60_000);
+      expect(shown.map((a) => a.id)).toEqual([1, 2, 3]);
+    });
+
+    it('starting with none loaded, reloads after 20 seconds and shows the first banner about 50 seconds in', async () => {
+      sideData.announcements = three;
+      provider.showInAppNotifications();
+      await tick(19_999);
+      expect(sideData.listAnnouncements).not.toHaveBeenCalled();
+      await tick(1);
+      expect(sideData.listAnnouncements).toHaveBeenCalledTimes(1);
+      expect(provider.inAppNotifications).toHaveLength(3);
+      await tick(29_999);
+      expect(shown).toEqual([]);
+      await tick(1);
+      expect(shown.map((a) => a.id)).toEqual([1]);
+      expect(sideData.listAnnouncements).toHaveBeenCalledTimes(2);
+    });
+
+    it('rereads an empty table every 20 seconds while a user is signed in and stops after sign-out', async () => {
+      provider.showInAppNotifications();
+      await tick(60_000);
+      expect(sideData.listAnnouncements).toHaveBeenCalledTimes(3);
+      expect(shown).toEqual([]);
+      auth.emit(null);
+      await tick(20_000);
+      await tick(60_000);
+      expect(sideData.listAnnouncements).toHaveBeenCalledTimes(4);
+    });
+
+    it('shows nothing to a user whose address is not verified', async () => {
+      auth.emit(authUser({ emailVerified: false }));
+      sideData.announcements = three;
+      await provider.loadNotifications();
+      provider.showInAppNotifications();
+      await tick(60_000);
+      expect(shown).toEqual([]);
+    });
+
+    it('keeps the list when a load fails', async () => {
+      sideData.announcements = three;
+      await provider.loadNotifications();
+      sideData.listAnnouncements.mockRejectedValueOnce(new Error('503'));
+      await provider.loadNotifications();
+      expect(provider.inAppNotifications).toHaveLength(3);
+      expect(log.error).toHaveBeenCalledWith('Error loading announcements: ', expect.any(Error));
+    });
+  });
+});

@@ -1,0 +1,54 @@
+import * as Notifications from 'expo-notifications';
+import type { LocalNotifications } from '../../core/ports';
+import { assertInFuture, miningNotification, onClickNotification } from './notificationSchedule';
+
+/** Publishes the tapped notification's payload; nothing else reacts to a tap. */
+function onNotificationTap(response: Notifications.NotificationResponse): void {
+  const payload = response.notification.request.content.data?.payload;
+  onClickNotification.add(typeof payload === 'string' ? payload : '');
+}
+
+let tapSubscription: Notifications.EventSubscription | undefined;
+
+/**
+ * The end-of-session notification through expo-notifications on the "mining_channel" channel,
+ * at an absolute instant (so the device's time zone never moves it), always as id 2.
+ */
+export const localNotifications: LocalNotifications = {
+  async init() {
+    // Sent, not awaited: a refusal only means the notification is not shown.
+    void Notifications.requestPermissionsAsync().catch(() => undefined);
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true }),
+    });
+    tapSubscription ??= Notifications.addNotificationResponseReceivedListener(onNotificationTap);
+    await Notifications.setNotificationChannelAsync(miningNotification.channelId, {
+      name: miningNotification.channelName,
+      description: miningNotification.channelDescription,
+      importance: Notifications.AndroidImportance.MAX,
+      showBadge: true,
+      sound: 'default',
+      enableVibrate: true,
+      enableLights: false,
+      audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+    });
+  },
+
+  async showScheduleNotification(at) {
+    assertInFuture(at);
+    // The same identifier replaces a pending schedule, so at most one is ever waiting.
+    await Notifications.scheduleNotificationAsync({
+      identifier: miningNotification.id,
+      content: {
+        title: miningNotification.title,
+        body: miningNotification.body,
+        data: { payload: miningNotification.payload },
+        sound: 'default',
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+        sticky: false,
+        autoDismiss: true,
+      },
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId: miningNotification.channelId },
+    });
+  },
+};

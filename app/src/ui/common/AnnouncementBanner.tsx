@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Avatar, Card, useTheme } from 'react-native-paper';
+import type { NotificationModel } from '../../core/models/NotificationModel';
+import type { AppColorTheme } from '../theme/AppTheme';
+import { bannerLayer } from './bannerLayer';
+
+/** One announcement as a card: its id in a round avatar, the title above the message, both bold. */
+export function AnnouncementBanner({ announcement }: { announcement: NotificationModel }) {
+  const theme = useTheme<AppColorTheme>();
+  return (
+    <Card testID="announcement-banner" style={{ backgroundColor: theme.colors.background }}>
+      <View style={styles.row}>
+        <Avatar.Text size={40} label={String(announcement.id)} />
+        <View style={styles.column}>
+          <Text style={[styles.bold, { color: theme.colors.onBackground }]}>{announcement.title}</Text>
+          <Text style={[styles.bold, { color: theme.colors.onBackground }]}>{announcement.message}</Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+/** Slides the announcement in over the whole app, replacing a banner still shown. */
+export function showAnnouncementBanner(announcement: NotificationModel): void {
+  bannerLayer.show(<AnnouncementBanner announcement={announcement} />);
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  column: { flex: 1, marginLeft: 12 },
+  bold: { fontWeight: '700' },
+});

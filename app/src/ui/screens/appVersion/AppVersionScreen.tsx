@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { productSettings } from '../../../config';
+import { compareVersion } from '../../../core/rules/compareVersion';
+import { AppUtils } from '../../common/AppUtils';
+import { ScreenAppBar } from '../../common/ScreenAppBar';
+import { useServices } from '../../state/services';
+import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { newestVersion } from './newestVersion';
+import { showAboutUpdateDialog, showNoUpdateDialog } from './updateDialogs';
+
+const FAILED = 'Failed to check for updates';
+const titleAspect = 420 / 1200;
+
+/** "About": the installed version, a check for a newer one on demand, the rights notice and the site. */
+export function AppVersionScreen() {
+  const { sideData, appVersion, log } = useServices();
+  const theme = useTheme<AppColorTheme>();
+  const [installed, setInstalled] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [status, setStatus] = useState('');
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    // _getAppVersion
+    appVersion()
+      .then((version) => {
+        if (shown.current) setInstalled(version);
+      })
+      .catch((error: unknown) => log.error('Error reading the app version: ', error));
+    return () => {
+      shown.current = false;
+    };
+  }, [appVersion, log]);
+
+  const fetchUpdatesOnDemand = async () => {
+    setIsLoading(true);
+    try {
+      const newest = await newestVersion(sideData);
+      if (compareVersion(installed, newest) === -1) {
+        showAboutUpdateDialog(installed, newest);
+      } else {
+        log.debug('No update available');
+        showNoUpdateDialog(installed);
+        if (shown.current) setStatus('No update available');
+      }
+    } catch (error) {
+      log.debug(`Failed to check for updates: ${String(error)}`);
+      if (shown.current) setStatus(FAILED);
+    } finally {
+      if (shown.current) setIsLoading(false);
+    }
+  };
+
+  const width = AppTheme.screenWidth;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar title="About" />
+      <View style={styles.content}>
+        <Image source={require('../../../../assets/apptitle.png')} style={{ width, height: width * titleAspect }} resizeMode="cover" />
+        <Text style={styles.label}>Current Version:</Text>
+        <Text testID="about-version" style={styles.version}>
+          {installed}
+        </Text>
+        {isLoading ? (
+          <ActivityIndicator testID="about-checking" color="white" />
+        ) : (
+          <Button mode="contained" buttonColor="white" textColor="black" onPress={() => void fetchUpdatesOnDemand()}>
+            Check for Updates
+          </Button>
+        )}
+        <Text testID="about-status" style={styles.status}>
+          {status === FAILED ? FAILED : ''}
+        </Text>
+      </View>
+      <View style={styles.footer}>
+        <Text style={styles.notice}>© {new Date().getFullYear()} Orvane. All rights reserved.</Text>
+        <Pressable accessibilityRole="link" onPress={() => void AppUtils.launchURL(productSettings.siteUrl).catch(() => undefined)}>
+          <Text style={styles.site}>{productSettings.siteUrl}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flex: 1, alignItems: 'center', gap: 12 },
+  label: { color: 'white', fontSize: 16, marginTop: 12 },
+  version: { color: 'white', fontSize: 28, fontWeight: '700' },
+  status: { color: 'red', fontWeight: '700' },
+  footer: { width: '100%', alignItems: 'center', paddingVertical: 12 },
+  notice: { color: 'white', fontWeight: '700' },
+  site: { color: 'white', fontWeight: '700', textDecorationLine: 'underline' },
+});

@@ -1,0 +1,82 @@
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+import { productSettings } from '../../../config';
+import { AppUtils } from '../../common/AppUtils';
+import { dialogStack } from '../../common/dialogs';
+
+const prompt = 'A new version of the app is available. Please update to the latest version.';
+
+function UpdateBody({ installed, newest }: { installed: string; newest: string }) {
+  return (
+    <Dialog.Content>
+      <Text style={styles.text}>Current Version: {installed}</Text>
+      <Text style={styles.text}>New Version: {newest}</Text>
+      <Text style={[styles.text, styles.gap]}>{prompt}</Text>
+    </Dialog.Content>
+  );
+}
+
+/**
+ * The main screen's prompt: no tap outside closes it, and "Update" opens the site's download
+ * page while the prompt stays.
+ */
+export function showUpdatePrompt(installed: string, newest: string): void {
+  dialogStack.show(
+    () => (
+      <>
+        <Dialog.Title style={styles.title}>Update Available</Dialog.Title>
+        <UpdateBody installed={installed} newest={newest} />
+        <Dialog.Actions>
+          <Button textColor="white" onPress={() => void AppUtils.launchURL(`${productSettings.siteUrl}/#download`).catch(() => undefined)}>
+            Update
+          </Button>
+        </Dialog.Actions>
+      </>
+    ),
+    { dismissable: false },
+  );
+}
+
+/** The About screen's update dialog: "Update" only closes it. */
+export function showAboutUpdateDialog(installed: string, newest: string): void {
+  dialogStack.show(
+    (dialog) => (
+      <>
+        <Dialog.Title style={styles.title}>Update Available</Dialog.Title>
+        <UpdateBody installed={installed} newest={newest} />
+        <Dialog.Actions>
+          <Button textColor="white" onPress={dialog.close}>
+            Update
+          </Button>
+        </Dialog.Actions>
+      </>
+    ),
+    { dismissable: false },
+  );
+}
+
+export function showNoUpdateDialog(installed: string): void {
+  dialogStack.show(
+    (dialog) => (
+      <>
+        <Dialog.Title style={styles.title}>No Update Available</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.text}>Current Version: {installed}</Text>
+          <Text style={[styles.text, styles.gap]}>Your app is up to date.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor="white" onPress={dialog.close}>
+            OK
+          </Button>
+        </Dialog.Actions>
+      </>
+    ),
+    { dismissable: true },
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: 'white', fontWeight: '700' },
+  text: { color: 'white' },
+  gap: { marginTop: 12 },
+});

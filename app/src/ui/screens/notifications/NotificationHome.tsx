@@ -1,0 +1,87 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider, useTheme } from 'react-native-paper';
+import { NotificationModelPush } from '../../../core/models/NotificationModelPush';
+import { DarkThemeProvider } from '../../../core/state/DarkThemeProvider';
+import { NotificationProvider } from '../../../core/state/NotificationProvider';
+import { ScreenAppBar } from '../../common/ScreenAppBar';
+import { useWatchShared } from '../../state/sharedState';
+import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { ExpandableText } from './ExpandableText';
+
+const TRIM_LENGTH = 90;
+const blueGrey = '#607D8B';
+const red = '#F44336';
+const redAccent = '#FF5252';
+
+/** Greatest `timestamp` first, comparing the stored texts code unit by code unit. */
+export function newestFirst(entries: readonly NotificationModelPush[]): NotificationModelPush[] {
+  return [...entries].sort((a, b) => (a.timestamp < b.timestamp ? 1 : a.timestamp > b.timestamp ? -1 : 0));
+}
+
+function Entry({ entry, dark, onPress }: { entry: NotificationModelPush; dark: boolean; onPress: () => void }) {
+  const unread = NotificationModelPush.isUnread(entry);
+  const ink = unread ? 'black' : blueGrey;
+  return (
+    <Pressable
+      testID={`notification-${entry.id}`}
+      accessibilityState={{ checked: !unread }}
+      onPress={onPress}
+      style={[styles.entry, { backgroundColor: unread ? 'white' : dark ? 'rgba(0, 0, 0, 0.26)' : '#E0E0E0' }]}
+    >
+      <View style={styles.body}>
+        <Text style={[styles.title, { color: unread ? red : blueGrey, fontSize: AppTheme.responsiveWidth(4.5) }]}>{entry.title}</Text>
+        <Divider style={styles.divider} />
+        <ExpandableText text={entry.message} trimLength={TRIM_LENGTH} color={ink} id={entry.id} />
+        <Divider style={styles.divider} />
+        <Text style={[styles.timestamp, { color: ink }]}>{entry.timestamp}</Text>
+      </View>
+      {unread ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>Unread</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The signed-in user's notifications, newest first; tapping one marks it read. */
+export function NotificationHome() {
+  const notifications = useWatchShared(NotificationProvider);
+  const darkTheme = useWatchShared(DarkThemeProvider);
+  const theme = useTheme<AppColorTheme>();
+  const entries = newestFirst(notifications.userNotifications);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar title="Notifications" />
+      <View style={styles.content}>
+        {entries.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>No notifications</Text>
+          </View>
+        ) : (
+          <FlatList
+            data={entries}
+            keyExtractor={(entry) => String(entry.id)}
+            renderItem={({ item }) => (
+              <Entry entry={item} dark={darkTheme.isDarkMode} onPress={() => void notifications.markNotificationAsRead(item.id)} />
+            )}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flex: 1, marginHorizontal: 10 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: 'white', fontSize: 16 },
+  entry: { flexDirection: 'row', alignItems: 'center', borderColor: 'white', borderWidth: 1, borderRadius: 10, marginVertical: 3, padding: 10 },
+  body: { flex: 1 },
+  title: { fontWeight: '700' },
+  divider: { height: 2, marginVertical: 4 },
+  timestamp: { fontSize: 11, textAlign: 'right' },
+  badge: { backgroundColor: redAccent, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4, marginLeft: 8 },
+  badgeText: { color: 'white', fontWeight: '700' },
+});

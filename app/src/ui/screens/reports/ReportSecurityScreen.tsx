@@ -1,0 +1,153 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, List, TextInput, useTheme } from 'react-native-paper';
+import { formatReportTime } from '../../../core/rules/reportTime';
+import { AppUtils } from '../../common/AppUtils';
+import { dialogStack } from '../../common/dialogs';
+import { ScreenAppBar } from '../../common/ScreenAppBar';
+import type { StackParamList } from '../../navigation/routes';
+import { useServices } from '../../state/services';
+import type { AppColorTheme } from '../../theme/AppTheme';
+import { complaintTitles } from './complaintTitles';
+
+/**
+ * The category list drops down as a scrolling panel over the form; a tall menu anchored to the
+ * field closes itself on the web when it reaches past the window's edge.
+ */
+function chooseComplaintTitle(choose: (title: string) => void): void {
+  dialogStack.show(
+    (dialog) => (
+      <Dialog.ScrollArea style={styles.options}>
+        <ScrollView>
+          {complaintTitles.map((title, i) => (
+            <List.Item
+              key={title}
+              testID={`complaint-title-${i}`}
+              title={title}
+              titleStyle={styles.option}
+              onPress={() => {
+                choose(title);
+                dialog.close();
+              }}
+            />
+          ))}
+        </ScrollView>
+      </Dialog.ScrollArea>
+    ),
+    { dismissable: true },
+  );
+}
+
+/** The form for a report: a category, a description and "Report Issue"; "View Reports" opens the list. */
+export function ReportSecurityScreen() {
+  const { auth, sideData, log } = useServices();
+  const theme = useTheme<AppColorTheme>();
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
+  const route = useRoute<RouteProp<StackParamList, 'reportSecurity'>>();
+  const [details, setDetails] = useState('');
+  const [selectedTitle, setSelectedTitle] = useState<string>(route.params?.complaintTitle ?? 'Other');
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const clearForm = () => {
+    setDetails('');
+    setSelectedTitle('Other');
+  };
+
+  const reportIssue = async () => {
+    const email = auth.currentUser()?.email ?? null;
+    const trimmed = details.trim();
+    if (trimmed === '') {
+      AppUtils.showError('Report details is required');
+      return;
+    }
+    if (selectedTitle === '') {
+      AppUtils.showError('Complaint title is required');
+      return;
+    }
+    log.debug(`Report Subtitle: ${trimmed}`);
+    log.debug(`Complaint Title: ${selectedTitle}`);
+    log.debug(`User Email: ${email}`);
+    setIsSubmitting(true);
+    try {
+      const affected = await sideData.insertReport({ details: trimmed, complaintTitle: selectedTitle, createdAt: formatReportTime(new Date()) });
+      if (affected < 1) {
+        log.debug('Error submitting report');
+        AppUtils.showError('Error submitting report');
+      } else {
+        log.debug('Report submitted successfully');
+        AppUtils.showSuccess('Report submitted successfully!');
+        if (shown.current) clearForm();
+      }
+    } catch (error) {
+      // An unreachable service is a failed submission too: say so and let the user try again.
+      log.error('Error submitting report: ', error);
+      AppUtils.showError('Error submitting report');
+    } finally {
+      if (shown.current) setIsSubmitting(false);
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar title="Report Security Issues" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <MaterialCommunityIcons name="alert" size={96} color="red" />
+        <Text style={styles.intro}>
+          If you encounter any security issues or concerns, please report them to us. Your feedback helps us improve the security of our app.
+        </Text>
+        <Pressable testID="complaint-title" accessibilityRole="combobox" onPress={() => chooseComplaintTitle(setSelectedTitle)}>
+          <View pointerEvents="none">
+            <TextInput
+              mode="outlined"
+              label="Complaint Title"
+              value={selectedTitle === '' ? 'Other' : selectedTitle}
+              editable={false}
+              right={<TextInput.Icon icon="menu-down" />}
+            />
+          </View>
+        </Pressable>
+        <TextInput
+          testID="report-details"
+          mode="outlined"
+          label="Report details"
+          placeholder="Enter a brief description"
+          value={details}
+          onChangeText={setDetails}
+          style={styles.field}
+        />
+        {isSubmitting ? (
+          <ActivityIndicator testID="report-submitting" color="white" />
+        ) : (
+          <Button mode="contained" buttonColor="white" textColor="black" onPress={() => void reportIssue()}>
+            Report Issue
+          </Button>
+        )}
+      </ScrollView>
+      <View style={styles.bottom}>
+        <Button mode="contained" buttonColor="white" textColor="black" onPress={() => navigation.navigate('reportsList')}>
+          View Reports
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 16, alignItems: 'stretch' },
+  intro: { color: 'white', textAlign: 'center', fontSize: 16 },
+  options: { maxHeight: 480, paddingHorizontal: 0 },
+  option: { color: 'white' },
+  field: { marginTop: 4 },
+  bottom: { padding: 16 },
+});

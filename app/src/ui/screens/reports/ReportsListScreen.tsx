@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { Avatar, Button, Card, Dialog, Divider, IconButton, useTheme } from 'react-native-paper';
+import type { SideDataRow } from '../../../core/ports';
+import { AppUtils } from '../../common/AppUtils';
+import { dialogStack } from '../../common/dialogs';
+import { ScreenAppBar } from '../../common/ScreenAppBar';
+import { useServices } from '../../state/services';
+import type { AppColorTheme } from '../../theme/AppTheme';
+
+type Report = { id: unknown; userEmail: unknown; details: unknown; complaint_title: unknown; created_at: unknown };
+
+function entryOf(row: SideDataRow): Report {
+  return { id: row.id, userEmail: row.userEmail, details: row.details, complaint_title: row.complaint_title, created_at: row.created_at };
+}
+
+const present = (value: unknown): value is string | number => value !== null && value !== undefined && value !== '';
+
+function confirmDelete(onDelete: () => void): void {
+  dialogStack.show(
+    (dialog) => (
+      <>
+        <Dialog.Title style={styles.white}>Delete Report</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.white}>Are you sure you want to delete this report?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor="white" onPress={dialog.close}>
+            Cancel
+          </Button>
+          <Button
+            textColor="red"
+            onPress={() => {
+              dialog.close();
+              onDelete();
+            }}
+          >
+            Delete
+          </Button>
+        </Dialog.Actions>
+      </>
+    ),
+    { dismissable: true },
+  );
+}
+
+/** The signed-in user's reports, newest first, each with its position and a delete button. */
+export function ReportsListScreen() {
+  const { sideData, log } = useServices();
+  const theme = useTheme<AppColorTheme>();
+  const [isLoading, setIsLoading] = useState(true);
+  const [reports, setReports] = useState<Report[]>([]);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    // _fetchReports: once, when the screen opens.
+    sideData
+      .listReports()
+      .then((rows) => {
+        if (shown.current) setReports(rows.map(entryOf));
+      })
+      .catch((error: unknown) => {
+        log.error('Error fetching reports: ', error);
+        AppUtils.showError('Error loading reports');
+      })
+      .finally(() => {
+        if (shown.current) setIsLoading(false);
+      });
+    return () => {
+      shown.current = false;
+    };
+  }, [sideData, log]);
+
+  const deleteReport = async (id: unknown) => {
+    try {
+      const affected = await sideData.deleteReport(Number(id));
+      if (affected < 1) {
+        AppUtils.showError('Error deleting report');
+        return;
+      }
+      if (shown.current) setReports((current) => current.filter((report) => report.id !== id));
+      AppUtils.showSuccess('Report deleted successfully!');
+    } catch (error) {
+      log.error('Error deleting report: ', error);
+      AppUtils.showError('Error deleting report');
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar title="Reports List" />
+      {isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="reports-loading" color="white" />
+        </View>
+      ) : reports.length === 0 ? (
+        <View style={styles.centre}>
+          <Text style={styles.white}>No reports available</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={reports}
+          keyExtractor={(report, i) => `${String(report.id)}-${i}`}
+          contentContainerStyle={styles.list}
+          renderItem={({ item, index }) => (
+            <Card testID={`report-${String(item.id)}`} style={styles.card}>
+              <View style={styles.row}>
+                <Avatar.Text size={36} label={String(index + 1)} />
+                <View style={styles.body}>
+                  <Text style={styles.title}>Complaint: {String(item.complaint_title)}</Text>
+                  <Divider style={styles.divider} />
+                  <Text style={styles.ink}>Issue: {present(item.details) ? String(item.details) : 'No Details'}</Text>
+                  <Text style={styles.time}>{present(item.created_at) ? String(item.created_at) : 'No created_at'}</Text>
+                </View>
+                <IconButton
+                  testID={`report-delete-${String(item.id)}`}
+                  icon="delete"
+                  iconColor="red"
+                  onPress={() => confirmDelete(() => void deleteReport(item.id))}
+                />
+              </View>
+            </Card>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  white: { color: 'white' },
+  list: { padding: 10, gap: 8 },
+  card: { backgroundColor: 'white' },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  body: { flex: 1, marginLeft: 12 },
+  title: { fontWeight: '700', color: 'black' },
+  divider: { marginVertical: 6 },
+  ink: { color: 'black' },
+  time: { color: 'grey', fontSize: 12, textAlign: 'right', marginTop: 4 },
+});

@@ -1,0 +1,23 @@
+/** The report categories, in the order of the drop-down list. */
+export const complaintTitles = [
+  'Low Hashrate',
+  'Performance Issues',
+  'Connection Problems',
+  'Bug Fixes',
+  'New Mining Algorithms',
+  'Feature Requests',
+  'User Interface Improvements',
+  'Security Concern',
+  'Report Change Device',
+  'App Crashes',
+  'User Interface Issues',
+  'Device Compatibility',
+  'Privacy Concern',
+  'Network Congestion',
+  'Account Suspended',
+  'Account Verification Issue',
+  'Data Usage Concerns',
+  'Technical Support Needed',
+  'Feedback / Suggestions',
+  'Other',
+] as const;

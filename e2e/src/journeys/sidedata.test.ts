@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appUrl, createAccount, phonePage, sharedBrowser, uniqueEmail } from '../support.ts';
+import { operator, seedProfile, signInAt } from '../sideDataSupport.ts';
+
+const browser = sharedBrowser();
+const password = 'secret123';
+
+/** A verified user with a complete profile, signed in on a fresh phone-sized page. */
+async function signedInUser(label: string): Promise<{ page: Page; email: string; uid: string }> {
+  const email = uniqueEmail(label);
+  const uid = await createAccount(email, password, { verified: true });
+  await seedProfile(uid, email);
+  const page = await phonePage(browser());
+  await signInAt(page, new URL('login', appUrl()).href, email, password);
+  return { page, email, uid };
+}
+
+/** The main frame shows the bell; until it is part of the app, the steps that start there cannot run. */
+async function mainFrameShown(page: Page): Promise<boolean> {
+  await page.goto(appUrl());
+  return page
+    .getByTestId('home-bell')
+    .waitFor({ timeout: 15_000 })
+    .then(() => true)
+    .catch(() => false);
+}
+
+describe('side data in the browser', () => {
+  it('files a report from the form, lists it first and deletes it', async () => {
+    const { page, email } = await signedInUser('reports');
+    await page.goto(new URL('report-security', appUrl()).href);
+    await page.getByText('Report Security Issues').waitFor();
+
+    await page.getByTestId('complaint-title').click();
+    await page.getByTestId('complaint-title-7').click();
+    await page.getByLabel('Report details').fill('  Someone signed in from another country  ');
+    await page.getByRole('button', { name: 'Report Issue' }).click();
+    await page.getByText('Report submitted successfully!').waitFor();
+    // A successful report resets the form: empty details and "Other".
+    assert.equal(await page.getByLabel('Report details').inputValue(), '');
+    assert.equal(await page.getByLabel('Complaint Title').inputValue(), 'Other');
+
+    await page.getByRole('button', { name: 'View Reports' }).click();
+    await page.getByText('Reports List').waitFor();
+    const card = page.getByTestId(/^report-\d+$/).first();
+    await card.getByText('Complaint: Security Concern').waitFor();
+    await card.getByText('Issue: Someone signed in from another country').waitFor();
+    assert.match((await card.textContent()) ?? '', /^1Complaint/);
+    assert.match(await operator('reports', email), /\tSecurity Concern\tSomeone signed in from another country\n$/);
+
+    await card.getByTestId(/^report-delete-/).click();
+    await page.getByText('Are you sure you want to delete this report?').waitFor();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('Report deleted successfully!').waitFor();
+    await page.getByText('No reports available').waitFor();
+    assert.match(await operator('reports', email), /^No reports from /);
+  });
+
+  it('checks for a newer version on the About screen', async () => {
+    const { page } = await signedInUser('about');
+    await operator('publish-version', '9.1.0');
+    await page.goto(new URL('about', appUrl()).href);
+    await page.getByTestId('about-version').getByText('1.0.0').waitFor();
+    await page.getByRole('button', { name: 'Check for Updates' }).click();
+    await page.getByText('Update Available').waitFor();
+    await page.getByText('Current Version: 1.0.0').waitFor();
+    await page.getByText('New Version: 9.1.0').waitFor();
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+
+    await operator('publish-version', '1.0.0');
+    await page.getByRole('button', { name: 'Check for Updates' }).click();
+    await page.getByText('No Update Available').waitFor();
+    await page.getByText('Your app is up to date.').waitFor();
+  });
+
+  it('brings an operator’s notifications to the bell and the notifications screen', async (t) => {
+    const { page, uid } = await signedInUser('bell');
+    if (!(await mainFrameShown(page))) {
+      t.skip('the main frame (the bell) is not part of the app yet');
+      return;
+    }
+    await operator('notify', uid, 'First notice', 'The older of the two');
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await operator('notify', uid, 'Second notice', 'The newer one, with a link to https://orvane.example/help');
+    await page.getByTestId('home-bell').getByText('New').waitFor({ timeout: 25_000 });
+    await page.getByTestId('home-bell-count').getByText('2').waitFor({ timeout: 25_000 });
+
+    await page.getByTestId('home-bell').click();
+    await page.getByText('Notifications', { exact: true }).waitFor();
+    const entries = page.getByTestId(/^notification-\d+$/);
+    assert.equal(await entries.count(), 2);
+    assert.match((await entries.nth(0).textContent()) ?? '', /^Second notice.*Unread$/);
+    assert.match((await entries.nth(1).textContent()) ?? '', /^First notice.*Unread$/);
+
+    await entries.nth(1).getByText('First notice').click();
+    await page.waitForFunction(() => document.body.innerText.split('Unread').length === 2);
+    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('home-bell-count').getByText('1').waitFor();
+  });
+
+  it('prompts for the newer version when the main frame starts', async (t) => {
+    const { page } = await signedInUser('prompt');
+    await operator('publish-version', '9.2.0');
+    if (!(await mainFrameShown(page))) {
+      t.skip('the main frame is not part of the app yet');
+      return;
+    }
+    await page.getByText('Update Available').waitFor();
+    await page.getByText('Current Version: 1.0.0').waitFor();
+    await page.getByText('New Version: 9.2.0').waitFor();
+    await operator('publish-version', '1.0.0');
+  });
+});

@@ -1,0 +1,104 @@
+import type { SqlDriver } from './db/driver.ts';
+import { sideDataStatements } from './db/statements.ts';
+
+/*
+ * The operators' commands: they put the rows there that the app only reads (the newest
+ * version, per-user notifications, announcements), look at a user's reports, and grant a KYC
+ * slot. Each prints what it did. Run as `npm run admin -- <command> ...`.
+ */
+
+export const usage = `Usage: npm run admin -- <command> [arguments]
+  publish-version <version>            make <version> (e.g. 1.0.3) the newest published version
+  notify <uid|email> <title> <message> send a notification to one user
+  announce <title> <message>           post an announcement for everybody
+  unannounce <id>                      remove an announcement
+  announcements                        list the announcements
+  reports <uid|email>                  list a user's reports, newest first
+  grant-kyc <uid|email>                give a user a KYC verification slot`;
+
+export class UsageError extends Error {}
+
+function need(args: string[], count: number, what: string): string[] {
+  const values = args.slice(0, count);
+  if (args.length !== count || values.some((value) => value.trim() === '')) throw new UsageError(`${what} takes ${count} non-empty argument${count === 1 ? '' : 's'}`);
+  return values;
+}
+
+/** Text that sorts in time order as text, as the notifications screen compares it. */
+export function notificationTimestamp(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+}
+
+export interface AdminContext {
+  database: SqlDriver;
+  /** The account for a uid or an address; rejects when there is none. */
+  findUser(who: string): Promise<{ uid: string; email: string | null }>;
+  grantKyc(uid: string): Promise<void>;
+  print(line: string): void;
+  now(): Date;
+}
+
+async function lastId(database: SqlDriver, table: string): Promise<number> {
+  const { rows } = await database.run(`SELECT MAX(id) AS id FROM ${table}`, []);
+  return Number(rows[0]?.id);
+}
+
+export async function runAdmin(args: string[], context: AdminContext): Promise<void> {
+  const [command, ...rest] = args;
+  const { database, print } = context;
+  switch (command) {
+    case 'publish-version': {
+      const [version] = need(rest, 1, command);
+      if (!/^\d+(\.\d+)*$/.test(version)) throw new UsageError(`"${version}" is not a version of dot-separated numbers, like 1.0.3`);
+      await database.run('DELETE FROM app_version', []);
+      await database.run('INSERT INTO app_version (version) VALUES (?)', [version]);
+      print(`Published version ${version}.`);
+      return;
+    }
+    case 'notify': {
+      const [who, title, message] = need(rest, 3, command);
+      const user = await context.findUser(who);
+      const timestamp = notificationTimestamp(context.now());
+      await database.run('INSERT INTO notifications (user_id, title, message, timestamp, `read`) VALUES (?, ?, ?, ?, ?)', [user.uid, title, message, timestamp, 'false']);
+      print(`Sent notification ${await lastId(database, 'notifications')} to ${user.uid}${user.email ? ` (${user.email})` : ''} at ${timestamp}: "${title}".`);
+      return;
+    }
+    case 'announce': {
+      const [title, message] = need(rest, 2, command);
+      await database.run('INSERT INTO inAppNoti (message, title) VALUES (?, ?)', [message, title]);
+      print(`Posted announcement ${await lastId(database, 'inAppNoti')}: "${title}".`);
+      return;
+    }
+    case 'unannounce': {
+      const [text] = need(rest, 1, command);
+      if (!/^\d+$/.test(text)) throw new UsageError(`"${text}" is not an announcement id`);
+      const { affectedRows } = await database.run('DELETE FROM inAppNoti WHERE id = ?', [Number(text)]);
+      print(affectedRows > 0 ? `Removed announcement ${text}.` : `There is no announcement ${text}; nothing removed.`);
+      return;
+    }
+    case 'announcements': {
+      need(rest, 0, command);
+      const rows = await sideDataStatements(database).listAnnouncements();
+      print(rows.length === 0 ? 'No announcements.' : rows.map((row) => `${row.id}\t${row.title}\t${row.message}`).join('\n'));
+      return;
+    }
+    case 'reports': {
+      const [who] = need(rest, 1, command);
+      const user = await context.findUser(who);
+      if (user.email === null) throw new UsageError(`${user.uid} has no e-mail address, so no reports`);
+      const rows = await sideDataStatements(database).listReports(user.email);
+      print(rows.length === 0 ? `No reports from ${user.email}.` : rows.map((row) => `${row.id}\t${row.created_at}\t${row.complaint_title}\t${row.details}`).join('\n'));
+      return;
+    }
+    case 'grant-kyc': {
+      const [who] = need(rest, 1, command);
+      const user = await context.findUser(who);
+      await context.grantKyc(user.uid);
+      print(`Granted a KYC slot to ${user.uid}${user.email ? ` (${user.email})` : ''}.`);
+      return;
+    }
+    default:
+      throw new UsageError(command === undefined ? 'no command given' : `unknown command "${command}"`);
+  }
+}

@@ -1,0 +1,75 @@
+import mysql from 'mysql2/promise';
+
+/** Each wait on the database (socket, handshake and log-in, every statement) ends after this long. */
+export const DB_TIMEOUT_MS = 30_000;
+
+function environmentValue(key: string): string {
+  return process.env[key] ?? '';
+}
+
+/**
+ * The one way into the relational database. The four settings come from the service's
+ * environment (or `server/.env`), each read on its first use and kept for the life of the
+ * process; a missing key gives "". Nothing here is ever written to a log.
+ */
+export class Mysql {
+  private static cachedHost: string | undefined;
+  private static cachedUser: string | undefined;
+  private static cachedPassword: string | undefined;
+  private static cachedDb: string | undefined;
+  private static sharedPool: mysql.Pool | undefined;
+
+  static get host(): string {
+    return (Mysql.cachedHost ??= environmentValue('DB_HOSTORVANE'));
+  }
+
+  static get user(): string {
+    return (Mysql.cachedUser ??= environmentValue('DB_USERNAMEORVANE'));
+  }
+
+  static get password(): string {
+    return (Mysql.cachedPassword ??= environmentValue('DB_PASSWORDORVANE'));
+  }
+
+  static get db(): string {
+    return (Mysql.cachedDb ??= environmentValue('DB_DATABASENAMEDORVANE'));
+  }
+
+  /** The settings every connection is opened with: port 3306, UTF-8 (collation 45), no TLS, no compression. */
+  static connectionOptions(): mysql.ConnectionOptions {
+    return {
+      host: Mysql.host,
+      port: 3306,
+      user: Mysql.user,
+      password: Mysql.password,
+      database: Mysql.db,
+      charset: 'UTF8MB4_GENERAL_CI',
+      compress: false,
+      // TLS is not requested: the service and the database share a private network.
+      ssl: undefined,
+      maxAllowedPacket: 16_777_216,
+      connectTimeout: DB_TIMEOUT_MS,
+    };
+  }
+
+  /** A fresh connection, logged in with the database selected, for one statement. */
+  async getConnection(): Promise<mysql.Connection> {
+    return mysql.createConnection(Mysql.connectionOptions());
+  }
+
+  /** Connections with the same settings, kept open between statements; made on first use. */
+  static pool(): mysql.Pool {
+    return (Mysql.sharedPool ??= mysql.createPool({ ...Mysql.connectionOptions(), connectionLimit: 10, waitForConnections: true, queueLimit: 0 }));
+  }
+
+  static async closePool(): Promise<void> {
+    const pool = Mysql.sharedPool;
+    Mysql.sharedPool = undefined;
+    await pool?.end();
+  }
+
+  /** Forgets the settings read so far, so the next use reads the environment again (tests only). */
+  static resetForTests(): void {
+    Mysql.cachedHost = Mysql.cachedUser = Mysql.cachedPassword = Mysql.cachedDb = undefined;
+  }
+}

@@ -1,0 +1,46 @@
+import type mysql from 'mysql2/promise';
+import type { Row, SqlDriver, SqlResult, SqlValue } from './driver.ts';
+import { DB_TIMEOUT_MS, Mysql } from './mysql.ts';
+import { mysqlTables } from './schema.ts';
+
+/**
+ * `pool`: statements share the pool's open connections (the service's normal way).
+ * `fresh`: every statement opens its own connection through `Mysql.getConnection` and closes
+ * it afterwards, as each caller of the database once did; kept for comparison.
+ */
+export type ConnectionStrategy = 'pool' | 'fresh';
+
+type Queryable = Pick<mysql.Connection, 'query' | 'execute'>;
+
+async function runOn(target: Queryable, sql: string, values: readonly SqlValue[]): Promise<SqlResult> {
+  // A statement without values is sent as text; one with values is prepared and executed with them bound.
+  const [result] =
+    values.length === 0
+      ? await target.query({ sql, timeout: DB_TIMEOUT_MS })
+      : await target.execute({ sql, timeout: DB_TIMEOUT_MS }, values as SqlValue[]);
+  if (Array.isArray(result)) return { rows: result as Row[], affectedRows: 0 };
+  return { rows: [], affectedRows: (result as mysql.ResultSetHeader).affectedRows };
+}
+
+async function onFreshConnection<T>(work: (connection: mysql.Connection) => Promise<T>): Promise<T> {
+  const connection = await new Mysql().getConnection();
+  try {
+    return await work(connection);
+  } finally {
+    // Close also when the statement failed; a connection that cannot say goodbye is dropped.
+    await connection.end().catch(() => connection.destroy());
+  }
+}
+
+export function createMysqlDriver(strategy: ConnectionStrategy = 'pool'): SqlDriver {
+  return {
+    name: `MySQL (${strategy === 'pool' ? 'pooled connections' : 'one connection per statement'})`,
+    run: (sql, values) => (strategy === 'pool' ? runOn(Mysql.pool(), sql, values) : onFreshConnection((c) => runOn(c, sql, values))),
+    async ensureTables() {
+      await onFreshConnection(async (connection) => {
+        for (const statement of mysqlTables) await connection.query(statement);
+      });
+    },
+    close: () => (strategy === 'pool' ? Mysql.closePool() : Promise.resolve()),
+  };
+}

@@ -1,0 +1,17 @@
+import { fileURLToPath } from 'node:url';
+import type { SqlDriver } from './driver.ts';
+import { Mysql } from './mysql.ts';
+import { createMysqlDriver, type ConnectionStrategy } from './mysqlDriver.ts';
+import { createSqliteDriver } from './sqliteDriver.ts';
+
+/** The embedded default: a file in the repository's local data folder. */
+export const defaultSqliteFile = fileURLToPath(new URL('../../../.data/sidedata.sqlite', import.meta.url));
+
+/**
+ * MySQL when DB_HOSTORVANE names a host, else the SQLite file (ORVANE_SQLITE_FILE, or the
+ * embedded default). ORVANE_DB_CONNECTIONS=fresh opens one MySQL connection per statement.
+ */
+export function openDatabase(env: NodeJS.ProcessEnv = process.env): SqlDriver {
+  if (Mysql.host !== '') return createMysqlDriver(env.ORVANE_DB_CONNECTIONS === 'fresh' ? 'fresh' : ('pool' satisfies ConnectionStrategy));
+  return createSqliteDriver(env.ORVANE_SQLITE_FILE || defaultSqliteFile);
+}
