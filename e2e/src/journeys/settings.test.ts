@@ -45,11 +45,15 @@ async function onReportFormWith(page: Page, category: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/report-security');
   assert.equal(new URL(page.url()).searchParams.get('complaintTitle'), category);
   // Until the report form is part of the app its address shows the not-found page, and the
-  // address is what can be checked; once it is, the category must be the one shown.
+  // address is what can be checked; once it is, its category field must hold the category.
   const notFound = page.getByText('Page not found').locator('visible=true');
-  const shown = page.getByText(category, { exact: true }).locator('visible=true');
-  await notFound.or(shown).first().waitFor();
-  if ((await notFound.count()) === 0) await shown.first().waitFor();
+  const categoryLabel = page.getByText('Complaint Title', { exact: true }).locator('visible=true');
+  await notFound.or(categoryLabel).first().waitFor();
+  if ((await notFound.count()) > 0) return;
+  await page.waitForFunction(
+    (wanted) => [...document.querySelectorAll('input')].some((input) => input.offsetParent !== null && input.value === wanted),
+    category,
+  );
 }
 
 describe('the More page', () => {
