@@ -324,6 +324,11 @@ describe('the KYC flag', () => {
     await assertFails(alice().doc('users/alice').update(update));
   });
 
+  it('still lets a granted user edit their profile', async () => {
+    await seedAlice({ kyc_allowed: true, userNumber: '' });
+    await assertSucceeds(alice().doc('users/alice').update({ userNumber: '+1 555 0100' }));
+  });
+
   it("refuses another user's write of the flag", async () => {
     await assertFails(bob().doc('users/alice').update({ kyc_allowed: false }));
   });
