@@ -37,10 +37,13 @@ export interface RenderedRoute {
   topRoute(): { name: string; params?: object } | undefined;
 }
 
-/** The route on top of the root page, for a signed-in user unless `auth` says otherwise. */
+/**
+ * The route on top of the root page (or alone, as a page opened at its web address is), for a
+ * signed-in user unless `auth` says otherwise.
+ */
 export function renderRoute(
   route: Route,
-  { auth = signedInAuth(), services = {} }: { auth?: FakeAuth; services?: Partial<AppServices> } = {},
+  { auth = signedInAuth(), services = {}, alone = false }: { auth?: FakeAuth; services?: Partial<AppServices>; alone?: boolean } = {},
 ): RenderedRoute {
   AppTheme.init(400, 800);
   const state = createTestState({ probe: switchableProbe(200).probe, auth });
@@ -50,7 +53,7 @@ export function renderRoute(
       <ServicesProvider services={allServices}>
         <SharedStateProvider state={state}>
           <PaperProvider theme={AppTheme.getTheme(false)}>
-            <NavigationContainer ref={navigatorKey} initialState={{ routes: [{ name: 'root' }, route] }}>
+            <NavigationContainer ref={navigatorKey} initialState={{ routes: alone ? [route] : [{ name: 'root' }, route] }}>
               <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
                 <Stack.Screen name="root" component={RootPlaceholder} />
                 {[...routeNames, ...directScreenNames].map((name) => (

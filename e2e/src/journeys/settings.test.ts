@@ -32,9 +32,28 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 /** The lines of a text that hold words (icons are drawn as glyphs of an icon font). */
 const textLines = (text: string) => text.split('\n').map((line) => line.trim()).filter((line) => /[A-Za-z]/.test(line));
 
+/** The back arrow of the screen on top (the screens below it stay in the page, hidden). */
+const backArrow = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true');
+
 async function backTo(page: Page, path: string): Promise<void> {
-  await page.getByTestId('back-arrow').last().click();
+  await backArrow(page).click();
   await page.waitForURL((url) => url.pathname === path);
+}
+
+/** The report form is open with the category preselected. */
+async function onReportFormWith(page: Page, category: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/report-security');
+  assert.equal(new URL(page.url()).searchParams.get('complaintTitle'), category);
+  // Until the report form is part of the app its address shows the not-found page, and the
+  // address is what can be checked; once it is, its category field must hold the category.
+  const notFound = page.getByText('Page not found').locator('visible=true');
+  const categoryLabel = page.getByText('Complaint Title', { exact: true }).locator('visible=true');
+  await notFound.or(categoryLabel).first().waitFor();
+  if ((await notFound.count()) > 0) return;
+  await page.waitForFunction(
+    (wanted) => [...document.querySelectorAll('input')].some((input) => input.offsetParent !== null && input.value === wanted),
+    category,
+  );
 }
 
 describe('the More page', () => {
@@ -83,7 +102,8 @@ describe('the More page', () => {
   it('opens every entry on top of the menu, and each back arrow returns to the menu it came from', async () => {
     const page = await phonePage(browser());
     await signedInOnMorePage(page);
-    // Screens of other areas that are not part of the app yet show the not-found page: the path is what this checks.
+    // Screens of other areas that are not part of the app yet show the not-found page, which has no
+    // back arrow: for them the path is what this checks, and the browser's back returns.
     for (const [entry, path] of [
       ['Language', '/language'],
       ['Security', '/security-settings'],
@@ -98,8 +118,10 @@ describe('the More page', () => {
     ] as const) {
       await page.getByTestId(`setting-${entry}`).click();
       await page.waitForURL((url) => url.pathname === path);
-      if ((await page.getByTestId('back-arrow').count()) > 0) await backTo(page, '/setting');
-      else await page.goBack();
+      const notFound = page.getByText('Page not found').locator('visible=true');
+      await backArrow(page).or(notFound).first().waitFor();
+      if (await notFound.count()) await page.goBack();
+      else await backTo(page, '/setting');
       await page.waitForURL((url) => url.pathname === '/setting');
       await page.getByText('General Settings').waitFor();
     }
@@ -131,9 +153,9 @@ describe('the More page', () => {
     await signedInOnMorePage(page);
     await page.getByTestId('setting-Security').click();
     await page.getByTestId('security-Report Security Issues').click();
-    await page.waitForURL((url) => url.pathname === '/report-security');
-    assert.equal(new URL(page.url()).searchParams.get('complaintTitle'), 'Other');
+    await onReportFormWith(page, 'Other');
     await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/security-settings');
 
     await page.getByTestId('security-Device Management').click();
     await page.getByText('Multiple accounts are not allowed.').waitFor();
@@ -141,8 +163,7 @@ describe('the More page', () => {
     // In a browser the card describes the browser, and says so.
     await page.getByText(/^Browser Vendor: {5}/).waitFor();
     await page.getByRole('button', { name: 'Report Change Device' }).click();
-    await page.waitForURL((url) => url.pathname === '/report-security');
-    assert.equal(new URL(page.url()).searchParams.get('complaintTitle'), 'Report Change Device');
+    await onReportFormWith(page, 'Report Change Device');
   });
 });
 

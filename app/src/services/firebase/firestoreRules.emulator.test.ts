@@ -248,7 +248,7 @@ describe('profiles', () => {
       ["another person's address", { useremail: 'alice@gmail.com' }],
       ['a name that is no text', { name: 42 }],
       ['a creation time that is no timestamp', { createdAt: '2026-03-01' }],
-      ['a changed isNew', { isNew: false, kyc_allowed: true }],
+      ['a changed isNew', { isNew: false }],
       ['a lower total', { totalMh: 1 }],
       ['kyc_allowed true', { kyc_allowed: true }],
     ])('refuses a set-up with %s', async (_what, change) => {
@@ -279,7 +279,6 @@ describe('profiles', () => {
       ['the stored password digest', { userpassword: `${'d'.repeat(43)}=` }],
       ['the creation time', { createdAt: new Date('2027-01-01T00:00:00Z') }],
       ['a user name that is no text', { username: 7 }],
-      // A rise of the total is a credit, which the mining rules allow; only a fall is refused.
       ['the total, downwards', { totalMh: 5 }],
       ['kyc_allowed to true', { kyc_allowed: true }],
       ['a field the app never writes', { role: 'admin' }],
@@ -322,6 +321,11 @@ describe('the KYC flag', () => {
   ])('refuses a user who tries to %s', async (_what, stored, update) => {
     await seedAlice(stored);
     await assertFails(alice().doc('users/alice').update(update));
+  });
+
+  it('still lets a granted user edit their profile', async () => {
+    await seedAlice({ kyc_allowed: true, userNumber: '' });
+    await assertSucceeds(alice().doc('users/alice').update({ userNumber: '+1 555 0100' }));
   });
 
   it("refuses another user's write of the flag", async () => {

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, useTheme } from 'react-native-paper';
 import { productSettings } from '../../../config';
 import { hostNameOf, supportMailUrl } from '../../../core/rules/supportLinks';
@@ -52,32 +52,35 @@ export function SupportScreen() {
   return (
     <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.page}>
       <BackAppBar title="Contact Support" transparent />
-      <Text style={[styles.white, styles.bold, { fontSize: AppTheme.mediumSize }]}>Contact Orvane Support</Text>
-      <Text style={text}>
-        If you have any questions, issues, or feedback regarding the Orvane app, please feel free to contact our support team. We are here to
-        assist you.
-      </Text>
-      <Text style={[text, styles.bold]}>Support Email:</Text>
-      <Pressable accessibilityRole="link" onPress={() => void sendEmail()}>
-        <Text style={[text, styles.link]}>{productSettings.supportEmail}</Text>
-      </Pressable>
-      <Text style={[text, styles.bold]}>Website:</Text>
-      <Pressable accessibilityRole="link" onPress={() => void _launchKYCWebsite()}>
-        <Text style={[text, styles.underlined]}>{hostNameOf(productSettings.siteUrl)}</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" style={styles.chatRow} onPress={showLiveChatDialog}>
-        <MaterialCommunityIcons name="chat-outline" size={24} color="white" />
-        <Text style={[text, styles.underlined]}>Live Chat Coming Soon</Text>
-      </Pressable>
-      <Text style={[text, styles.bold]}>Support Hours:</Text>
-      <Text style={[text, styles.bold]}>Monday - Friday: 9:00 AM - 5:00 PM</Text>
-      <Text style={text}>We strive to respond to all inquiries within 24 hours during our support hours. Thank you for using Orvane!</Text>
+      <View style={styles.body}>
+        <Text style={[styles.white, styles.bold, { fontSize: AppTheme.mediumSize }]}>Contact Orvane Support</Text>
+        <Text style={text}>
+          If you have any questions, issues, or feedback regarding the Orvane app, please feel free to contact our support team. We are here to
+          assist you.
+        </Text>
+        <Text style={[text, styles.bold]}>Support Email:</Text>
+        <Pressable accessibilityRole="link" onPress={() => void sendEmail()}>
+          <Text style={[text, styles.link]}>{productSettings.supportEmail}</Text>
+        </Pressable>
+        <Text style={[text, styles.bold]}>Website:</Text>
+        <Pressable accessibilityRole="link" onPress={() => void _launchKYCWebsite()}>
+          <Text style={[text, styles.underlined]}>{hostNameOf(productSettings.siteUrl)}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" style={styles.chatRow} onPress={showLiveChatDialog}>
+          <MaterialCommunityIcons name="chat-outline" size={24} color="white" />
+          <Text style={[text, styles.underlined]}>Live Chat Coming Soon</Text>
+        </Pressable>
+        <Text style={[text, styles.bold]}>Support Hours:</Text>
+        <Text style={[text, styles.bold]}>Monday - Friday: 9:00 AM - 5:00 PM</Text>
+        <Text style={text}>We strive to respond to all inquiries within 24 hours during our support hours. Thank you for using Orvane!</Text>
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, gap: 12, paddingHorizontal: 16, paddingBottom: 24 },
+  page: { flexGrow: 1, paddingBottom: 24 },
+  body: { gap: 12, paddingHorizontal: 16 },
   white: { color: 'white' },
   bold: { fontWeight: '700' },
   link: { color: 'white', textDecorationLine: 'underline' },
