@@ -61,6 +61,10 @@ describe('mining in a referral circle', () => {
 
     // B, new, enters it; the entry control goes away once the profile says B has joined.
     await signIn(pageB, bob.email);
+    // The entry control waits on the referral page, not shown yet: it must not pull that page into view.
+    await pageB.getByTestId('invitation-code').waitFor({ state: 'attached' });
+    const title = await pageB.getByText('Duvoveraz').boundingBox();
+    assert.ok(title !== null && title.x >= 0 && title.x < 412, `the home page moved out of view: ${JSON.stringify(title)}`);
     await pageB.getByTestId('tab-2').click();
     await pageB.getByTestId('invitation-code').fill(code as string);
     await pageB.getByTestId('invitation-submit').click();
