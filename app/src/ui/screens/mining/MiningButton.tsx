@@ -163,7 +163,14 @@ export function MiningButton({ members }: { members: MemberProvider }) {
 const styles = StyleSheet.create({
   square: { width: SIZE, height: SIZE, alignSelf: 'center' },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  layerText: { color: 'white', fontWeight: '700' },
+  // A dark halo keeps the text readable over the light centre of the animation.
+  layerText: {
+    color: 'white',
+    fontWeight: '700',
+    textShadowColor: 'rgba(0, 0, 0, 0.9)',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 6,
+  },
   canterbury: { fontFamily: 'Canterbury' },
   flex: { flex: 1 },
   confirmDialog: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
