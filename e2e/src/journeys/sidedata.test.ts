@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, createAccount, phonePage, sharedBrowser, uniqueEmail } from '../support.ts';
-import { operator, seedProfile, signInAt } from '../sideDataSupport.ts';
+import { appUrl, createAccount, phonePage, serverUrl, sharedBrowser, uniqueEmail } from '../support.ts';
+import { idTokenOf, operator, seedProfile, signInAt } from '../sideDataSupport.ts';
 
 const browser = sharedBrowser();
 const password = 'secret123';
@@ -26,6 +26,25 @@ async function mainFrameShown(page: Page): Promise<boolean> {
     .then(() => true)
     .catch(() => false);
 }
+
+describe('the side-data service on the stack', () => {
+  it('verifies Auth emulator tokens and answers each caller with their own rows only', async () => {
+    const [ann, bob] = [uniqueEmail('token-ann'), uniqueEmail('token-bob')];
+    const annUid = await createAccount(ann, password, { verified: true });
+    const bobUid = await createAccount(bob, password, { verified: true });
+    await operator('notify', annUid, 'For Ann', 'only hers');
+    await operator('notify', bobUid, 'For Bob', 'only his');
+    const notifications = (token?: string) =>
+      fetch(`${serverUrl()}/api/notifications?user_id=${bobUid}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+
+    assert.equal((await notifications()).status, 401);
+    assert.equal((await notifications('not-a-token')).status, 401);
+    const answer = await notifications(await idTokenOf(ann, password));
+    assert.equal(answer.status, 200);
+    const { rows } = (await answer.json()) as { rows: { user_id: string; title: string }[] };
+    assert.deepEqual(rows.map((row) => [row.user_id, row.title]), [[annUid, 'For Ann']]);
+  });
+});
 
 describe('side data in the browser', () => {
   it('files a report from the form, lists it first and deletes it', async () => {
