@@ -96,3 +96,128 @@ export async function isVerified(localId: string): Promise<boolean> {
   );
   return users[0]?.emailVerified === true;
 }
+
+/** The uid of the account with this address on the Auth emulator. */
+export async function uidOf(email: string): Promise<string> {
+  const { users } = await emulatorCall<{ users?: { localId: string }[] }>(`projects/${projectId()}/accounts:lookup`, { email: [email] }, true);
+  const uid = users?.[0]?.localId;
+  if (uid === undefined) throw new Error(`no account for ${email}`);
+  return uid;
+}
+
+/** Signs in on the Auth emulator directly: resolves for the right password, rejects for a wrong one. */
+export async function signInDirectly(email: string, password: string): Promise<void> {
+  await emulatorCall('accounts:signInWithPassword?key=demo-api-key', { email, password, returnSecureToken: true });
+}
+
+type RestValue =
+  | { stringValue: string }
+  | { booleanValue: boolean }
+  | { doubleValue: number }
+  | { integerValue: string }
+  | { timestampValue: string }
+  | { mapValue: { fields?: Record<string, RestValue> } }
+  | { nullValue: null };
+
+function plain(value: RestValue): unknown {
+  if ('stringValue' in value) return value.stringValue;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('doubleValue' in value) return value.doubleValue;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('timestampValue' in value) return new Date(value.timestampValue);
+  if ('mapValue' in value) return Object.fromEntries(Object.entries(value.mapValue.fields ?? {}).map(([key, inner]) => [key, plain(inner)]));
+  return null;
+}
+
+function rest(value: unknown): RestValue {
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') return { doubleValue: value };
+  if (value instanceof Date) return { timestampValue: value.toISOString() };
+  if (value !== null && typeof value === 'object') {
+    return { mapValue: { fields: Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, rest(inner)])) } };
+  }
+  return { nullValue: null };
+}
+
+/** A document's address on the Firestore emulator's REST interface, as the operator ("owner") sees it. */
+function documentUrl(path: string): string {
+  return `http://${setting('FIRESTORE_EMULATOR_HOST')}/v1/projects/${projectId()}/databases/(default)/documents/${path}`;
+}
+
+/** A user's document as stored, read past the access rules; null when there is none. */
+export async function readUserDocument(uid: string): Promise<Record<string, unknown> | null> {
+  const response = await fetch(documentUrl(`users/${uid}`), { headers: { Authorization: 'Bearer owner' } });
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`Firestore emulator: ${response.status} ${await response.text()}`);
+  const { fields } = (await response.json()) as { fields?: Record<string, RestValue> };
+  return plain({ mapValue: { fields } }) as Record<string, unknown>;
+}
+
+/**
+ * Writes a whole user document past the access rules, as a completed registration leaves it;
+ * `fields` overrides or adds any of its fields.
+ */
+export async function seedProfile(
+  uid: string,
+  email: string,
+  profile: { username?: string; name?: string; fields?: Record<string, unknown> } = {},
+): Promise<void> {
+  const now = new Date();
+  const fields = {
+    deviceInfo: {},
+    totalMh: 10.5,
+    isMining: false,
+    isNew: true,
+    sessionEnd: now,
+    invitationCode: '',
+    uid,
+    username: profile.username ?? '',
+    name: profile.name ?? 'Seeded User',
+    walletAddress: uid,
+    useremail: email,
+    createdAt: now,
+    userpassword: `${'s'.repeat(43)}=`,
+    userAddress: '',
+    userNumber: '',
+    ...profile.fields,
+  };
+  const response = await fetch(documentUrl(`users/${uid}`), {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, rest(value)])) }),
+  });
+  if (!response.ok) throw new Error(`Firestore emulator: ${response.status} ${await response.text()}`);
+}
+
+/** Writes the given fields of a document past the access rules, leaving its other fields as they are. */
+export async function writeDocument(path: string, fields: Record<string, unknown>): Promise<void> {
+  const mask = Object.keys(fields)
+    .map((key) => `updateMask.fieldPaths=${encodeURIComponent(key)}`)
+    .join('&');
+  const response = await fetch(`${documentUrl(path)}?${mask}`, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, rest(value)])) }),
+  });
+  if (!response.ok) throw new Error(`Firestore emulator: ${response.status} ${await response.text()}`);
+}
+
+/** The documents of a collection past the access rules, each with its path from the database's root. */
+export async function listDocuments(path: string): Promise<{ path: string; fields: Record<string, unknown> }[]> {
+  const response = await fetch(documentUrl(path), { headers: { Authorization: 'Bearer owner' } });
+  if (!response.ok) throw new Error(`Firestore emulator: ${response.status} ${await response.text()}`);
+  const { documents = [] } = (await response.json()) as { documents?: { name: string; fields?: Record<string, RestValue> }[] };
+  return documents.map((document) => ({
+    path: document.name.replace(/^.*\/documents\//, ''),
+    fields: plain({ mapValue: { fields: document.fields } }) as Record<string, unknown>,
+  }));
+}
+
+/** The link of the newest e-mail of this kind to this address, as the mailbox page lists it. */
+export async function mailboxLink(page: Page, email: string, kind: 'Verify your e-mail address' | 'Reset your password'): Promise<string> {
+  await page.goto(`${serverUrl()}/mailbox`);
+  const link = await page.locator('.mail', { hasText: email }).filter({ hasText: kind }).first().locator('a').getAttribute('href');
+  if (!link) throw new Error(`no "${kind}" mail to ${email} in the mailbox`);
+  return link;
+}

@@ -1,3 +1,5 @@
+import type { UserModel } from './models/UserModel';
+
 /**
  * Everything outside the app's own rules, as the core sees it. Adapters in `services/`
  * implement these; tests pass fakes or the in-memory adapters.
@@ -55,19 +57,102 @@ export type StoredFields = { readonly [key: string]: StoredValue };
  * in-memory adapter keeps the same contract for fast tests.
  */
 
+/** The starting values that registration creates a user's document with, in their stored order. */
+export interface RegistrationFields {
+  readonly deviceInfo: { readonly [key: string]: string };
+  readonly totalMh: number;
+  readonly isMining: boolean;
+  readonly isNew: boolean;
+  readonly sessionEnd: Date;
+  readonly invitationCode: string;
+}
+
+/** The profile fields that the profile screen edits one at a time. */
+export type EditableProfileField = 'userNumber' | 'userAddress';
+
 /** Profiles: registration, account set-up, the profile load and its edits. */
 export interface ProfileStore {
   /** The fields of the user's profile document, or null when it does not exist. */
   readUser(uid: string): Promise<StoredFields | null>;
+  /** Replaces the user's document (if any) with exactly the registration's fields. */
+  writeRegistration(uid: string, fields: RegistrationFields): Promise<void>;
+  /** Merges the ten profile fields into the user's document; the other fields stay. */
+  mergeProfile(profile: UserModel): Promise<void>;
+  /** The uids of the documents whose `username` is exactly this text. */
+  findUsersByUsername(username: string): Promise<string[]>;
+  /** Sets `username`; fails when the document does not exist. */
+  updateUsername(uid: string, username: string): Promise<void>;
+  /** Sets one editable profile field; fails when the document does not exist. */
+  updateProfileField(uid: string, field: EditableProfileField, value: string): Promise<void>;
 }
 
-/** Mining sessions and the total, the referral circle and invitation codes. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled as the mining features arrive
-export interface MiningStore {}
+/** One record of a user's referral circle, with the id the store gave it. */
+export interface CircleRecord {
+  readonly id: string;
+  readonly fields: StoredFields;
+}
 
-/** The identity-verification (KYC) flag. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled as the KYC screen arrives
-export interface KycStore {}
+/** What a member-activity lookup found for one address: the first matching profile's fields. */
+export type MemberActivity = ReadonlyMap<string, StoredFields>;
+
+/** Mining sessions and the total, the referral circle and invitation codes. */
+export interface MiningStore {
+  /**
+   * Follows the user's document: `onNext` gets its fields (null while it does not exist) at
+   * subscription and after every change; `onError` ends the subscription.
+   */
+  watchUser(uid: string, onNext: (fields: StoredFields | null) => void, onError: (error: unknown) => void): Unsubscribe;
+  /** Marks a session as running until `sessionEnd` in the user's document; fails when it does not exist. */
+  markMining(uid: string, sessionEnd: Date): Promise<void>;
+  /** Creates a session record that has not been credited yet. */
+  addSession(uid: string, minings: number, sessionEnd: Date): Promise<void>;
+  /** Marks the session as over in the user's document. */
+  markIdle(uid: string): Promise<void>;
+  /**
+   * Credits one uncredited session that ended before `now`: in one transaction, reads its
+   * `added`, adds its `minings` to `totalMh` and marks it. Answers 'none' when no such session
+   * was found, 'credited' when this call credited one, and 'raced' when the one found had been
+   * credited by an overlapping run meanwhile (so the caller looks again).
+   */
+  creditDueSession(uid: string, now: Date): Promise<'none' | 'credited' | 'raced'>;
+  /** Every record of the user's circle, in the store's order. */
+  loadCircle(uid: string): Promise<CircleRecord[]>;
+  /**
+   * The first profile whose `useremail` equals each address, for the addresses that have one;
+   * asked in batches, side by side.
+   */
+  memberActivity(emails: readonly string[]): Promise<MemberActivity>;
+  /** Sets `isActive` of one record of the user's circle. */
+  setMemberActive(uid: string, recordId: string, isActive: boolean): Promise<void>;
+  /** Whether any profile holds this invitation code. */
+  invitationCodeExists(code: string): Promise<boolean>;
+  /**
+   * Reserves the code for the user and sets it as the user's `invitationCode`, in one
+   * transaction; answers false, changing nothing, when someone reserved it first.
+   */
+  reserveInvitationCode(uid: string, code: string): Promise<boolean>;
+  /** The uid of the first profile holding the code, or null. */
+  findInviter(code: string): Promise<string | null>;
+  /** Adds a member record to the inviter's circle, as a new member who is not mining yet. */
+  addMember(inviterUid: string, member: { email: string; name: string }): Promise<void>;
+  /** Records that the user has joined a circle (`isNew` false). */
+  markJoined(uid: string): Promise<void>;
+}
+
+/**
+ * What a user's document says about their identity-verification (KYC) slot: no document at
+ * all, a document without the flag (the user never asked), or the flag itself, where a
+ * stored null counts as no slot.
+ */
+export type KycFlag = { readonly kind: 'noDocument' } | { readonly kind: 'absent' } | { readonly kind: 'set'; readonly allowed: boolean };
+
+/** The identity-verification (KYC) flag; only the service's operators ever grant a slot. */
+export interface KycStore {
+  /** Reads the flag once; rejects when the stored value is neither a boolean nor null. */
+  readKycAllowed(uid: string): Promise<KycFlag>;
+  /** Records that the user asked and has no slot; rejects when the document does not exist. */
+  markKycNotAllowed(uid: string): Promise<void>;
+}
 
 export interface DocumentStore extends ProfileStore, MiningStore, KycStore {}
 
@@ -113,6 +198,18 @@ export interface LocalNotifications {
    * Rejects with "Must be a date in the future" for a moment that is not ahead.
    */
   showScheduleNotification(at: Date): Promise<void>;
+}
+
+/** The short messages a state object shows: toasts and the floating snack bars. */
+export interface UserMessages {
+  /** The red error toast. */
+  toastError(message: string): void;
+  /** The green success toast. */
+  toastSuccess(message: string): void;
+  /** The red error snack bar. */
+  snackError(message: string): void;
+  /** The plain snack bar. */
+  snackMessage(message: string): void;
 }
 
 /** The installed app's version name, e.g. "1.0.3", from the platform's package information. */

@@ -1,7 +1,7 @@
 import type { AuthPort, AuthUser, Log } from './ports';
 import { MemberProvider } from './state/MemberProvider';
 import type { SharedState } from './state/SharedState';
-import { UserData } from './state/UserData';
+import { UserData, type ScreenContext } from './state/UserData';
 
 /**
  * What the root does with each authentication event after recording the user: an
@@ -17,10 +17,13 @@ export function followAuthEvent(user: AuthUser | null, auth: AuthPort, state: Sh
   void handleLogin(user.uid, state);
 }
 
-/** Starts the mining load and waits for the profile load; each load handles its own failures. */
-export async function handleLogin(uid: string, state: SharedState): Promise<void> {
+/**
+ * Starts the mining load and waits for the profile load; each load handles its own failures.
+ * A screen passes itself as the context, so an unverified user's verification screen replaces it.
+ */
+export async function handleLogin(uid: string, state: SharedState, context?: ScreenContext): Promise<void> {
   const userData = state.get(UserData);
   const members = state.get(MemberProvider);
   members.fetchUserData(uid);
-  await userData.fetchCurrentUser();
+  await userData.fetchCurrentUser(context);
 }

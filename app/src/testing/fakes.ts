@@ -1,14 +1,26 @@
 /**
  * Fakes of the ports for unit and component tests. Only test files import this module.
  */
-import { AuthError, SideDataError, type AuthPort, type AuthUser, type Log, type Preferences, type SideDataRow, type SideDataService } from '../core/ports';
+import {
+  AuthError,
+  SideDataError,
+  type AuthPort,
+  type AuthUser,
+  type DocumentStore,
+  type LocalNotifications,
+  type Log,
+  type Preferences,
+  type SideDataRow,
+  type SideDataService,
+  type UserMessages,
+} from '../core/ports';
 import type { NotificationModel } from '../core/models/NotificationModel';
 import { ConnectivityProvider } from '../core/state/ConnectivityProvider';
 import { DarkThemeProvider } from '../core/state/DarkThemeProvider';
 import { MemberProvider } from '../core/state/MemberProvider';
 import { NotificationProvider } from '../core/state/NotificationProvider';
 import { SharedState, type SharedStateFactories } from '../core/state/SharedState';
-import { UserData } from '../core/state/UserData';
+import { UserData, type ScreenContext } from '../core/state/UserData';
 import { createMemoryDocumentStore } from '../services/memory/memoryDocumentStore';
 import type { AppServices } from '../ui/state/services';
 
@@ -36,6 +48,17 @@ export async function flushPromises(rounds = 5): Promise<void> {
 
 export function fakeLog(): Log & { debug: jest.Mock; error: jest.Mock } {
   return { debug: jest.fn(), error: jest.fn() };
+}
+
+export type FakeMessages = { [name in keyof UserMessages]: jest.Mock<void, [string]> };
+
+/** Toasts and snack bars as mocks, to see what a state object told the user. */
+export function fakeMessages(): FakeMessages {
+  return { toastError: jest.fn(), toastSuccess: jest.fn(), snackError: jest.fn(), snackMessage: jest.fn() };
+}
+
+export function fakeLocalNotifications(): LocalNotifications & { showScheduleNotification: jest.Mock<Promise<void>, [Date]> } {
+  return { init: jest.fn(async () => undefined), showScheduleNotification: jest.fn(async (_at: Date) => undefined) };
 }
 
 /** Preferences kept in a map; `values` shows what was stored. */
@@ -208,11 +231,21 @@ export function notificationRow(id: number, overrides: Partial<Record<string, un
 type TestStateOptions = {
   probe: () => Promise<number>;
   auth?: AuthPort;
+  store?: DocumentStore;
   preferences?: Preferences;
   log?: Log;
+  messages?: UserMessages;
+  localNotifications?: LocalNotifications;
+  /** Where the profile state reports loads that no screen asked for. */
+  appContext?: ScreenContext;
   sideData?: SideDataService;
   presentAnnouncement?: (announcement: NotificationModel) => void;
 };
+
+/** A screen context that records what the profile operations showed and asked for. */
+export function fakeScreenContext(): ScreenContext & { showError: jest.Mock; showSnackBar: jest.Mock; showVerifyEmail: jest.Mock } {
+  return { showError: jest.fn(), showSnackBar: jest.fn(), showVerifyEmail: jest.fn() };
+}
 
 /** The shared state objects built the way the app builds them, on the given fakes. */
 export function createTestState(options: TestStateOptions): SharedState {
@@ -223,8 +256,12 @@ export function createTestState(options: TestStateOptions): SharedState {
 export function createTestFactories({
   probe,
   auth = new FakeAuth(),
+  store = createMemoryDocumentStore(),
   preferences = new MemoryPreferences(),
   log = fakeLog(),
+  messages = fakeMessages(),
+  localNotifications = fakeLocalNotifications(),
+  appContext = fakeScreenContext(),
   sideData = new FakeSideData(auth),
   presentAnnouncement = () => undefined,
 }: TestStateOptions): SharedStateFactories {
@@ -232,8 +269,8 @@ export function createTestFactories({
     connectivity: () => new ConnectivityProvider(probe),
     notifications: () => new NotificationProvider(auth, sideData, presentAnnouncement, log),
     darkTheme: () => new DarkThemeProvider(preferences, log),
-    members: () => new MemberProvider(),
-    userData: (shared) => new UserData(auth, shared.get(NotificationProvider), log),
+    members: () => new MemberProvider({ auth, store, probe, preferences, localNotifications, messages, log }),
+    userData: (shared) => new UserData(auth, store, shared.get(NotificationProvider), log, appContext),
   };
 }
 
@@ -247,7 +284,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     store: createMemoryDocumentStore(),
     log: fakeLog(),
     deviceInfo: async () => ({ manufacturer: 'Google', model: 'Pixel 8', buildId: 'AP2A.240805.005', release: '14', isPhone: true }),
-    localNotifications: { init: jest.fn(async () => undefined), showScheduleNotification: jest.fn(async () => undefined) },
+    localNotifications: fakeLocalNotifications(),
     ...overrides,
   };
 }

@@ -1,5 +1,7 @@
+import type { StoredFields, StoredValue } from '../ports';
+
 /** The ten profile fields of a user's document, in the order they are stored. */
-export interface UserModel {
+export interface UserFields {
   readonly uid: string;
   readonly username: string;
   readonly name: string;
@@ -10,4 +12,79 @@ export interface UserModel {
   readonly userAddress: string;
   readonly userNumber: string;
   readonly isNew: boolean;
+}
+
+type FieldKind = 'text' | 'timestamp' | 'bool';
+
+/** Each key with the type a stored profile must give it; the order is the stored order. */
+const fieldKinds: readonly (readonly [keyof UserFields, FieldKind])[] = [
+  ['uid', 'text'],
+  ['username', 'text'],
+  ['name', 'text'],
+  ['walletAddress', 'text'],
+  ['useremail', 'text'],
+  ['createdAt', 'timestamp'],
+  ['userpassword', 'text'],
+  ['userAddress', 'text'],
+  ['userNumber', 'text'],
+  ['isNew', 'bool'],
+];
+
+function hasKind(value: StoredValue | undefined, kind: FieldKind): boolean {
+  if (kind === 'timestamp') return value instanceof Date;
+  return typeof value === (kind === 'text' ? 'string' : 'boolean');
+}
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The signed-in user's profile: the person's part of the `users` document. */
+export class UserModel implements UserFields {
+  readonly uid: string;
+  readonly username: string;
+  readonly name: string;
+  readonly walletAddress: string;
+  readonly useremail: string;
+  readonly createdAt: Date;
+  readonly userpassword: string;
+  readonly userAddress: string;
+  readonly userNumber: string;
+  readonly isNew: boolean;
+
+  constructor(fields: UserFields) {
+    this.uid = fields.uid;
+    this.username = fields.username;
+    this.name = fields.name;
+    this.walletAddress = fields.walletAddress;
+    this.useremail = fields.useremail;
+    this.createdAt = fields.createdAt;
+    this.userpassword = fields.userpassword;
+    this.userAddress = fields.userAddress;
+    this.userNumber = fields.userNumber;
+    this.isNew = fields.isNew;
+  }
+
+  /**
+   * Reads a stored document. Every one of the ten keys must be there with its type: a
+   * document that registration wrote but set-up never completed is refused, not patched up.
+   */
+  static fromMap(map: StoredFields): UserModel {
+    for (const [key, kind] of fieldKinds) {
+      if (!(key in map)) throw new Error(`the profile has no field "${key}"`);
+      if (!hasKind(map[key], kind)) throw new Error(`the profile's field "${key}" is not a ${kind}`);
+    }
+    return new UserModel(map as unknown as UserFields);
+  }
+
+  toMap(): StoredFields {
+    return Object.fromEntries(fieldKinds.map(([key]) => [key, this[key]]));
+  }
+
+  /** `createdAt` in local time as "MMM dd, yyyy hh:mm a" (en_US), e.g. "Mar 05, 2024 09:07 PM". */
+  getFormattedCreatedDate(): string {
+    const at = this.createdAt;
+    const hours = at.getHours();
+    const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+    return `${months[at.getMonth()]} ${twoDigits(at.getDate())}, ${at.getFullYear()} ${twoDigits(hour12)}:${twoDigits(at.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  }
 }

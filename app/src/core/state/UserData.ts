@@ -1,7 +1,27 @@
-import type { UserModel } from '../models/UserModel';
-import type { AuthPort, Log } from '../ports';
+import { UserModel } from '../models/UserModel';
+import type { AuthPort, EditableProfileField, Log, ProfileStore } from '../ports';
 import type { NotificationProvider } from './NotificationProvider';
 import { Observable } from './Observable';
+
+/**
+ * The calling screen, as the profile operations need it: they report on it and, for a user
+ * who is not yet verified, replace it with the verification screen.
+ */
+export interface ScreenContext {
+  /** The red error bar of the common messages. */
+  showError(message: string): void;
+  /** The green (or, for an error, red) snack bar that replaces the one shown. */
+  showSnackBar(message: string, isError: boolean): void;
+  /** Replaces the calling screen with the verification screen for the signed-in user. */
+  showVerifyEmail(): void;
+}
+
+function description(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Characters, not UTF-16 units. */
+const lengthOf = (text: string) => Array.from(text).length;
 
 /** The signed-in user's profile. */
 export class UserData extends Observable {
@@ -9,8 +29,11 @@ export class UserData extends Observable {
 
   constructor(
     private readonly auth: AuthPort,
+    private readonly store: ProfileStore,
     private readonly notifications: NotificationProvider,
     private readonly log: Log,
+    /** Where loads that no screen asked for (the root's reaction to a sign-in) report. */
+    private readonly appContext: ScreenContext,
   ) {
     super();
   }
@@ -20,8 +43,72 @@ export class UserData extends Observable {
     return this.model;
   }
 
-  async fetchCurrentUser(): Promise<void> {
-    // The profile document and its model arrive with the account screens.
+  /**
+   * Loads the verified user's profile, or sends an unverified one to the verification screen.
+   * The verified flag is the one known now: the reload started here only helps the next call.
+   */
+  async fetchCurrentUser(context: ScreenContext = this.appContext): Promise<void> {
+    try {
+      const user = this.auth.currentUser();
+      if (user === null) throw new Error('nobody is signed in');
+      const verified = user.emailVerified;
+      if (!verified) this.auth.reloadUser().catch((error: unknown) => this.log.error('Error reloading user: ', error));
+      if (!verified) {
+        context.showVerifyEmail();
+        return;
+      }
+      const fields = await this.store.readUser(user.uid);
+      if (fields === null) throw new Error(`there is no profile document for ${user.uid}`);
+      this.model = UserModel.fromMap(fields);
+      this.notify();
+    } catch (error) {
+      context.showError('Error loading data');
+      this.log.error('Error fetching current user: ', error);
+    }
+  }
+
+  /**
+   * Sets one field of the signed-in user's document. Listeners hear of it twice: at once,
+   * with the old profile, and again when the reload started here has finished.
+   */
+  async updateUserData(context: ScreenContext, field: EditableProfileField, value: string): Promise<boolean> {
+    try {
+      const user = this.auth.currentUser();
+      if (user === null) throw new Error('nobody is signed in');
+      await this.store.updateProfileField(user.uid, field, value);
+    } catch (error) {
+      this.log.error('Error updating data: ', error);
+      return false;
+    }
+    void this.fetchCurrentUser(context);
+    this.notify();
+    return true;
+  }
+
+  /**
+   * Sets the user name once no document has it, the user's own included (exact match, no
+   * trimming). A taken name answers false; every other failure is shown and thrown.
+   */
+  async updateUsername(context: ScreenContext, username: string): Promise<boolean> {
+    try {
+      if (lengthOf(username) < 3) throw new Error('Username must be at least 3 characters long');
+      const uid = this.model?.uid;
+      if (uid === undefined) throw new Error('no profile is loaded');
+      const holders = await this.store.findUsersByUsername(username);
+      if (holders.length > 0) {
+        context.showSnackBar('Username already exists', true);
+        return false;
+      }
+      await this.store.updateUsername(uid, username);
+      context.showSnackBar('Username updated successfully', false);
+    } catch (error) {
+      const text = description(error);
+      context.showSnackBar(`Error updating username: ${text}`, true);
+      throw new Error(text);
+    }
+    void this.fetchCurrentUser(context);
+    this.notify();
+    return true;
   }
 
   /** Signs out and forgets the per-user notifications; the mining state is the caller's to clear. */

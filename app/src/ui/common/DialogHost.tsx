@@ -19,7 +19,7 @@ export function DialogHost() {
           key={dialog.id}
           visible
           dismissable={dialog.dismissable}
-          dismissableBackButton={dialog.dismissable}
+          dismissableBackButton={dialog.closesOnBack}
           onDismiss={() => dialogStack.close(dialog.id)}
           style={dialog.style}
         >

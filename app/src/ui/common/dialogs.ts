@@ -5,8 +5,10 @@ import { Observable } from '../../core/state/Observable';
 export interface OpenDialog {
   readonly id: number;
   readonly content: ReactNode;
-  /** Whether a tap outside or the back action closes it. */
+  /** Whether a tap outside closes it. */
   readonly dismissable: boolean;
+  /** Whether the system back action closes it; as `dismissable` unless a caller says otherwise. */
+  readonly closesOnBack: boolean;
   readonly style?: StyleProp<ViewStyle>;
 }
 
@@ -24,10 +26,14 @@ class DialogStack extends Observable {
     return this.open;
   }
 
-  show(render: (handle: DialogHandle) => ReactNode, options: { dismissable: boolean; style?: StyleProp<ViewStyle> }): DialogHandle {
+  show(
+    render: (handle: DialogHandle) => ReactNode,
+    options: { dismissable: boolean; closesOnBack?: boolean; style?: StyleProp<ViewStyle> },
+  ): DialogHandle {
     const id = this.nextId++;
     const handle: DialogHandle = { close: () => this.close(id) };
-    this.open = [...this.open, { id, content: render(handle), dismissable: options.dismissable, style: options.style }];
+    const { dismissable, closesOnBack = dismissable, style } = options;
+    this.open = [...this.open, { id, content: render(handle), dismissable, closesOnBack, style }];
     this.notify();
     return handle;
   }
@@ -46,3 +52,6 @@ class DialogStack extends Observable {
 }
 
 export const dialogStack = new DialogStack();
+
+/** A dark surface for dialogs whose texts are white, so they read in both themes. */
+export const whiteTextDialogStyle: ViewStyle = { backgroundColor: '#303030' };

@@ -1,5 +1,8 @@
-import { InvalidRoute } from '../common/InvalidRoute';
+import { VerifyEmailScreen } from '../screens/auth/VerifyEmailScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { CustomerSupportScreen } from '../screens/support/CustomerSupportScreen';
+import { SupportScreen } from '../screens/support/SupportScreen';
 import { Routes } from './routes';
 
 describe('Routes.generateRoute', () => {
@@ -21,7 +24,14 @@ describe('Routes.generateRoute', () => {
 describe('Routes.screenOf', () => {
   it('shows the login page for "login" and the invalid page for a route whose screen is not in the app yet', () => {
     expect(Routes.screenOf('login')).toBe(LoginPage);
-    expect(Routes.screenOf('home')).toBe(InvalidRoute);
-    expect(Routes.screenOf('verifyEmail')).toBe(InvalidRoute);
+    expect(Routes.screenOf('verifyEmail')).toBe(VerifyEmailScreen);
+  });
+
+  it.each([
+    ['setting', SettingsScreen],
+    ['support', CustomerSupportScreen],
+    ['contact', SupportScreen],
+  ] as const)('shows the %j route with its own screen', (name, screen) => {
+    expect(Routes.screenOf(name)).toBe(screen);
   });
 });

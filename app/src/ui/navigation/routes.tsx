@@ -1,11 +1,31 @@
 import type { ComponentType } from 'react';
 import type { LinkingOptions } from '@react-navigation/native';
 import { InvalidRoute } from '../common/InvalidRoute';
-import { AppVersionScreen } from '../screens/appVersion/AppVersionScreen';
+import { AccountSettingsScreen } from '../screens/auth/AccountSettingsScreen';
+import { ChangePasswordScreen } from '../screens/auth/ChangePasswordScreen';
+import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
+import { MiningAlgorithmScreen } from '../screens/mining/MiningAlgorithmScreen';
+import { MiningScreen } from '../screens/mining/MiningScreen';
+import { MiningWalletScreen } from '../screens/mining/MiningWalletScreen';
+import { ReferralScreen } from '../screens/referral/ReferralScreen';
+import { RegisterPage } from '../screens/auth/RegisterPage';
+import { VerifyEmailScreen } from '../screens/auth/VerifyEmailScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { AppVersionScreen } from '../screens/appVersion/AppVersionScreen';
 import { NotificationHome } from '../screens/notifications/NotificationHome';
 import { ReportSecurityScreen } from '../screens/reports/ReportSecurityScreen';
 import { ReportsListScreen } from '../screens/reports/ReportsListScreen';
+import { KYCScreen } from '../screens/kyc/KYCScreen';
+import { LanguageSelectionScreen } from '../screens/language/LanguageSelectionScreen';
+import { DeviceManagementScreen } from '../screens/security/DeviceManagementScreen';
+import { SecurityFAQScreen } from '../screens/security/SecurityFAQScreen';
+import { SecuritySettingsScreen } from '../screens/security/SecuritySettingsScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { CloudMiningFAQsScreen } from '../screens/support/CloudMiningFAQsScreen';
+import { CustomerSupportScreen } from '../screens/support/CustomerSupportScreen';
+import { SupportScreen } from '../screens/support/SupportScreen';
+import { WebViewStack } from '../screens/webview/WebViewStack';
 
 /** The named routes, in the order a requested name is matched against them (exact, case-sensitive). */
 export const routeNames = [
@@ -30,6 +50,16 @@ export type RouteName = (typeof routeNames)[number];
  */
 const routeScreens: Partial<Record<RouteName, ComponentType>> = {
   login: LoginPage,
+  home: MiningScreen,
+  wallet: MiningWalletScreen,
+  referral: ReferralScreen,
+  register: RegisterPage,
+  password: ChangePasswordScreen,
+  profile: ProfileScreen,
+  forgotPas: ForgotPasswordScreen,
+  setting: SettingsScreen,
+  support: CustomerSupportScreen,
+  contact: SupportScreen,
 };
 
 /**
@@ -44,19 +74,33 @@ export type DirectScreenParams = {
   reportSecurity: { complaintTitle?: string } | undefined;
   reportsList: undefined;
   about: undefined;
+  securitySettings: undefined;
+  deviceManagement: undefined;
+  securityFAQ: undefined;
+  kyc: undefined;
+  cloudMiningFAQs: undefined;
+  webView: { title: string; url: string };
+  language: undefined;
 };
 export type DirectScreen = keyof DirectScreenParams;
 
 /** Each direct page's web path and screen; a page whose screen is not part of the app yet shows `InvalidRoute`. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own parameters from its route
 const directScreens: Record<DirectScreen, { path: string; screen?: ComponentType<any> }> = {
-  verifyEmail: { path: 'verify-email' },
-  accountSettings: { path: 'account-setup' },
-  miningAlgorithm: { path: 'mining-algorithm' },
+  verifyEmail: { path: 'verify-email', screen: VerifyEmailScreen },
+  accountSettings: { path: 'account-setup', screen: AccountSettingsScreen },
+  miningAlgorithm: { path: 'mining-algorithm', screen: MiningAlgorithmScreen },
   notifications: { path: 'notifications', screen: NotificationHome },
   reportSecurity: { path: 'report-security', screen: ReportSecurityScreen },
   reportsList: { path: 'reports', screen: ReportsListScreen },
   about: { path: 'about', screen: AppVersionScreen },
+  securitySettings: { path: 'security-settings', screen: SecuritySettingsScreen },
+  deviceManagement: { path: 'device-management', screen: DeviceManagementScreen },
+  securityFAQ: { path: 'security-faq', screen: SecurityFAQScreen },
+  kyc: { path: 'kyc', screen: KYCScreen },
+  cloudMiningFAQs: { path: 'cloud-mining-faqs', screen: CloudMiningFAQsScreen },
+  webView: { path: 'web-view', screen: WebViewStack },
+  language: { path: 'language', screen: LanguageSelectionScreen },
 };
 
 /** The navigator's routes: the root (the screen chosen from the signed-in user), the named ones, the direct ones and the fallback. */

@@ -1,0 +1,36 @@
+import { AuthError, type AuthPort } from '../ports';
+import { TimeoutError, withTimeout } from './withTimeout';
+
+export const PASSWORD_CHANGE_TIMEOUT_MS = 10_000;
+
+/** The change-password fields' rules, on the texts exactly as typed. */
+export const passwordChangeRules = {
+  oldPassword: (text: string | undefined) => (!text ? 'Please enter your old password' : undefined),
+  newPassword: (text: string | undefined) =>
+    Array.from(text ?? '').length < 8 ? 'Enter a new password with at least 8 characters' : undefined,
+  /** Equal to an empty new password is invalid without a message: the new-password field already says why. */
+  confirmPassword: (text: string | undefined, values: { newPassword: string }) => {
+    if ((text ?? '') !== values.newPassword) return 'Passwords do not match';
+    return values.newPassword === '' ? '' : undefined;
+  },
+};
+
+/** The toast for a failed change. */
+export function passwordChangeFailure(error: unknown): string {
+  if (error instanceof TimeoutError) return 'The operation timed out. Please try again.';
+  if (error instanceof AuthError) {
+    return error.code === 'wrong-password' ? 'The old password is incorrect. Please try again.' : `Error: ${error.message}`;
+  }
+  return `Error: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+/**
+ * Re-authenticates with the old password, then sets the new one, each wait limited to ten
+ * seconds; the passwords go as typed. False when nobody is signed in; a failure is thrown.
+ */
+export async function changePassword(auth: AuthPort, oldPassword: string, newPassword: string): Promise<boolean> {
+  if (auth.currentUser() === null) return false;
+  await withTimeout(auth.reauthenticate(oldPassword), PASSWORD_CHANGE_TIMEOUT_MS);
+  await withTimeout(auth.updatePassword(newPassword), PASSWORD_CHANGE_TIMEOUT_MS);
+  return true;
+}

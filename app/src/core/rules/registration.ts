@@ -1,0 +1,64 @@
+import { UserModel } from '../models/UserModel';
+import type { AuthPort, DeviceInfoSource, Log, ProfileStore, RegistrationFields } from '../ports';
+import { passwordDigest } from './passwordDigest';
+import { generateWalletAddress } from './walletAddress';
+
+/** The confirmation field's rule: compared with the password exactly as typed, spaces included. */
+export function validateConfirmPassword(confirmation: string | undefined, password: string): string | undefined {
+  if (!confirmation) return 'Please enter your password again';
+  if (confirmation !== password) return 'Passwords do not match';
+  return undefined;
+}
+
+/** The device record stored with a new profile, or an empty map when the platform cannot tell. */
+export async function getDeviceInformation(source: DeviceInfoSource, log: Log): Promise<Record<string, string>> {
+  try {
+    const device = await source();
+    return { name: device.manufacturer, device: 'android', model: device.model, id: device.buildId, osversion: device.release };
+  } catch (error) {
+    log.error('Error getting device information: ', error);
+    return {};
+  }
+}
+
+/** The mining-related starting values a new user's document is created with. */
+export function registrationFields(deviceInfo: Record<string, string>, now: Date): RegistrationFields {
+  return { deviceInfo, totalMh: 10.0, isMining: false, isNew: true, sessionEnd: now, invitationCode: '' };
+}
+
+/** What a registration needs from outside. */
+export interface RegistrationPorts {
+  auth: AuthPort;
+  store: ProfileStore;
+  deviceInfo: DeviceInfoSource;
+  log: Log;
+  now?: () => Date;
+}
+
+/**
+ * Creates the account and the first version of its document, and returns the profile that
+ * the set-up screen completes. The texts arrive trimmed. Nothing is undone on a failure: an
+ * account created here stays created and signed in.
+ */
+export async function registerAccount(
+  { auth, store, deviceInfo, log, now = () => new Date() }: RegistrationPorts,
+  { name, email, password }: { name: string; email: string; password: string },
+): Promise<UserModel> {
+  const user = await auth.createUserWithEmailAndPassword(email, password);
+  const digest = await passwordDigest(password, user.uid);
+  const device = await getDeviceInformation(deviceInfo, log);
+  const profile = new UserModel({
+    uid: user.uid,
+    username: '',
+    name,
+    walletAddress: generateWalletAddress(user.uid),
+    useremail: email,
+    createdAt: now(),
+    userpassword: digest,
+    userAddress: '',
+    userNumber: '',
+    isNew: true,
+  });
+  await store.writeRegistration(user.uid, registrationFields(device, now()));
+  return profile;
+}

@@ -1,0 +1,178 @@
+import { UserModel } from '../models/UserModel';
+import { registrationFields } from '../rules/registration';
+import { createMemoryDocumentStore } from '../../services/memory/memoryDocumentStore';
+import { authUser, deferred, FakeAuth, fakeLog, FakeSideData, fakeScreenContext, flushPromises } from '../../testing/fakes';
+import { NotificationProvider } from './NotificationProvider';
+import { UserData } from './UserData';
+
+const profile = new UserModel({
+  uid: 'uid-1',
+  username: 'jane',
+  name: 'Jane Doe',
+  walletAddress: 'UID-1abc',
+  useremail: 'jane.doe@gmail.com',
+  createdAt: new Date('2026-03-01T10:00:00Z'),
+  userpassword: `${'a'.repeat(43)}=`,
+  userAddress: '',
+  userNumber: '',
+  isNew: true,
+});
+
+function setUp({ verified = true, document = true } = {}) {
+  const auth = new FakeAuth();
+  const store = createMemoryDocumentStore();
+  const log = fakeLog();
+  const notifications = new NotificationProvider(auth, new FakeSideData(auth), () => undefined, log);
+  const appContext = fakeScreenContext();
+  const context = fakeScreenContext();
+  auth.emit(authUser({ uid: profile.uid, emailVerified: verified }));
+  if (document) store.seed(`users/${profile.uid}`, { ...registrationFields({}, new Date()), ...profile.toMap() });
+  const userData = new UserData(auth, store, notifications, log, appContext);
+  const notified = jest.fn();
+  userData.addListener(notified);
+  return { auth, store, log, notifications, appContext, context, userData, notified };
+}
+
+type Setup = ReturnType<typeof setUp>;
+
+describe('fetchCurrentUser', () => {
+  it('loads a verified user profile and notifies', async () => {
+    const { userData, notified, context, auth } = setUp();
+    await userData.fetchCurrentUser(context);
+    expect(userData.userModel).toEqual(profile);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(context.showError).not.toHaveBeenCalled();
+    expect(auth.reloadUser).not.toHaveBeenCalled();
+  });
+
+  it('sends an unverified user to verification, starting a reload it does not wait for', async () => {
+    const { userData, context, auth, store } = setUp({ verified: false });
+    const reload = deferred<void>();
+    auth.reloadUser.mockReturnValueOnce(reload.promise);
+    const read = jest.spyOn(store, 'readUser');
+    await userData.fetchCurrentUser(context);
+    expect(auth.reloadUser).toHaveBeenCalledTimes(1);
+    expect(context.showVerifyEmail).toHaveBeenCalledTimes(1);
+    expect(read).not.toHaveBeenCalled();
+    expect(userData.userModel).toBeUndefined();
+  });
+
+  it('reports to the app when no screen asked', async () => {
+    const { userData, appContext } = setUp({ verified: false });
+    await userData.fetchCurrentUser();
+    expect(appContext.showVerifyEmail).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nobody is signed in', (s: Setup) => s.auth.emit(null)],
+    ['the document is missing', (s: Setup) => jest.spyOn(s.store, 'readUser').mockResolvedValueOnce(null)],
+    ['the document has only the registration fields', (s: Setup) => s.store.seed('users/uid-1', { ...registrationFields({}, new Date()) })],
+    ['the read fails', (s: Setup) => jest.spyOn(s.store, 'readUser').mockRejectedValueOnce(new Error('unavailable'))],
+  ])('shows "Error loading data" and keeps the earlier profile when %s', async (_when, spoil) => {
+    const s = setUp();
+    await s.userData.fetchCurrentUser(s.context);
+    spoil(s);
+    await s.userData.fetchCurrentUser(s.context);
+    expect(s.context.showError).toHaveBeenCalledWith('Error loading data');
+    expect(s.log.error).toHaveBeenCalledWith('Error fetching current user: ', expect.any(Error));
+    expect(s.userData.userModel).toEqual(profile);
+  });
+});
+
+describe('updateUserData', () => {
+  it('writes the field, notifies at once with the old profile and again after the reload', async () => {
+    const { userData, store, notified, context } = setUp();
+    await userData.fetchCurrentUser(context);
+    notified.mockClear();
+    const seen: (string | undefined)[] = [];
+    userData.addListener(() => seen.push(userData.userModel?.userNumber));
+
+    const reload = deferred<void>();
+    const readUser = store.readUser.bind(store);
+    jest.spyOn(store, 'readUser').mockImplementationOnce(async (uid) => {
+      await reload.promise;
+      return readUser(uid);
+    });
+
+    await expect(userData.updateUserData(context, 'userNumber', '03001234567')).resolves.toBe(true);
+    expect(seen).toEqual(['']);
+    reload.resolve();
+    await flushPromises();
+    expect(seen).toEqual(['', '03001234567']);
+    expect((await store.readUser('uid-1'))?.userNumber).toBe('03001234567');
+  });
+
+  it('answers false and logs when the write fails', async () => {
+    const { userData, log, context, notified } = setUp({ document: false });
+    await expect(userData.updateUserData(context, 'userAddress', '12 Harbour Road')).resolves.toBe(false);
+    expect(log.error).toHaveBeenCalledWith('Error updating data: ', expect.any(Error));
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('updateUsername', () => {
+  async function loaded() {
+    const s = setUp();
+    await s.userData.fetchCurrentUser(s.context);
+    return s;
+  }
+
+  it('sets a free name, says so in green and reloads', async () => {
+    const s = await loaded();
+    await expect(s.userData.updateUsername(s.context, 'Jane')).resolves.toBe(true);
+    expect(s.context.showSnackBar).toHaveBeenCalledWith('Username updated successfully', false);
+    await flushPromises();
+    expect(s.userData.userModel?.username).toBe('Jane');
+  });
+
+  it.each([
+    ['the own current name', 'jane'],
+    ["another user's name", 'taken'],
+  ])('refuses %s with "Username already exists"', async (_what, name) => {
+    const s = await loaded();
+    s.store.seed('users/uid-2', { username: 'taken' });
+    await expect(s.userData.updateUsername(s.context, name)).resolves.toBe(false);
+    expect(s.context.showSnackBar).toHaveBeenCalledWith('Username already exists', true);
+    expect((await s.store.readUser('uid-1'))?.username).toBe('jane');
+  });
+
+  it('treats names that differ only in case as different', async () => {
+    const s = await loaded();
+    s.store.seed('users/uid-2', { username: 'miner' });
+    await expect(s.userData.updateUsername(s.context, 'Miner')).resolves.toBe(true);
+  });
+
+  it.each([
+    ['two characters', 'ab', 'Username must be at least 3 characters long'],
+    ['no loaded profile', 'abc', 'no profile is loaded'],
+  ])('shows the error and fails for %s', async (what, name, message) => {
+    const s = what === 'no loaded profile' ? setUp() : await loaded();
+    await expect(s.userData.updateUsername(s.context, name)).rejects.toThrow(message);
+    expect(s.context.showSnackBar).toHaveBeenCalledWith(`Error updating username: ${message}`, true);
+  });
+
+  it('lets a name of three characters through to the uniqueness test', async () => {
+    const s = await loaded();
+    await expect(s.userData.updateUsername(s.context, 'abc')).resolves.toBe(true);
+  });
+});
+
+describe('logout', () => {
+  it('signs out, forgets the profile and the notifications, and notifies', async () => {
+    const s = setUp();
+    await s.userData.fetchCurrentUser(s.context);
+    const cleared = jest.spyOn(s.notifications, 'clearNotifications');
+    await expect(s.userData.logout()).resolves.toBe(true);
+    expect(s.userData.userModel).toBeUndefined();
+    expect(cleared).toHaveBeenCalled();
+  });
+
+  it('keeps everything and logs when signing out fails', async () => {
+    const s = setUp();
+    await s.userData.fetchCurrentUser(s.context);
+    s.auth.signOut.mockRejectedValueOnce(new Error('offline'));
+    await expect(s.userData.logout()).resolves.toBe(false);
+    expect(s.userData.userModel).toEqual(profile);
+    expect(s.log.error).toHaveBeenCalledWith('Error logging out: ', expect.any(Error));
+  });
+});

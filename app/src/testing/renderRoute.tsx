@@ -1,0 +1,86 @@
+/**
+ * Renders one route of the app's navigator over a placeholder root page, with the dialog and
+ * snack-bar hosts, on fake services. Only test files import this module.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { SharedState } from '../core/state/SharedState';
+import { DialogHost } from '../ui/common/DialogHost';
+import { SnackbarHost } from '../ui/common/SnackbarHost';
+import { navigatorKey } from '../ui/navigation/NavigationHelper';
+import { directScreenNames, routeNames, Routes, type StackParamList } from '../ui/navigation/routes';
+import { ServicesProvider, type AppServices } from '../ui/state/services';
+import { SharedStateProvider } from '../ui/state/sharedState';
+import { AppTheme } from '../ui/theme/AppTheme';
+import { authUser, createTestState, FakeAuth, fakeServices, switchableProbe } from './fakes';
+
+const Stack = createNativeStackNavigator<StackParamList>();
+
+/** Marks the bottom of the stack, so a test sees when a screen closed down to it. */
+export const ROOT_PLACEHOLDER = 'root placeholder';
+
+function RootPlaceholder() {
+  return <Text>{ROOT_PLACEHOLDER}</Text>;
+}
+
+type Route = { [name in keyof StackParamList]: { name: name; params?: StackParamList[name] } }[keyof StackParamList];
+
+export interface RenderedRoute {
+  auth: FakeAuth;
+  services: AppServices;
+  state: SharedState;
+  /** The name and parameters of the route on top of the stack. */
+  topRoute(): { name: string; params?: object } | undefined;
+}
+
+/**
+ * The route on top of the root page (or alone, as a page opened at its web address is), for a
+ * signed-in user unless `auth` says otherwise.
+ */
+export function renderRoute(
+  route: Route,
+  { auth = signedInAuth(), services = {}, alone = false }: { auth?: FakeAuth; services?: Partial<AppServices>; alone?: boolean } = {},
+): RenderedRoute {
+  AppTheme.init(400, 800);
+  const state = createTestState({ probe: switchableProbe(200).probe, auth });
+  const allServices = fakeServices({ auth, ...services });
+  render(
+    <SafeAreaProvider>
+      <ServicesProvider services={allServices}>
+        <SharedStateProvider state={state}>
+          <PaperProvider theme={AppTheme.getTheme(false)}>
+            <NavigationContainer ref={navigatorKey} initialState={{ routes: alone ? [route] : [{ name: 'root' }, route] }}>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen name="root" component={RootPlaceholder} />
+                {[...routeNames, ...directScreenNames].map((name) => (
+                  <Stack.Screen key={name} name={name} component={Routes.screenOf(name)} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackbarHost />
+            <DialogHost />
+          </PaperProvider>
+        </SharedStateProvider>
+      </ServicesProvider>
+    </SafeAreaProvider>,
+  );
+  return {
+    auth,
+    services: allServices,
+    state,
+    topRoute: () => {
+      const current = navigatorKey.getCurrentRoute();
+      return current && { name: current.name, params: current.params as object | undefined };
+    },
+  };
+}
+
+export function signedInAuth(): FakeAuth {
+  const auth = new FakeAuth();
+  auth.emit(authUser());
+  return auth;
+}

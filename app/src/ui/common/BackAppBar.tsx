@@ -1,0 +1,31 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Appbar, useTheme } from 'react-native-paper';
+import type { StackParamList } from '../navigation/routes';
+import { AppTheme, type AppColorTheme } from '../theme/AppTheme';
+
+/** The app bar of a pushed screen: a back arrow that closes it and the title, centred. */
+export function BackAppBar({ title, transparent = false }: { title: string; transparent?: boolean }) {
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
+  const theme = useTheme<AppColorTheme>();
+  return (
+    <Appbar.Header
+      mode="center-aligned"
+      statusBarHeight={0}
+      elevated={false}
+      style={{ backgroundColor: transparent ? 'transparent' : theme.colors.background }}
+    >
+      <Appbar.BackAction testID="back-arrow" accessibilityLabel="Back" color="white" onPress={() => closeScreen(navigation)} />
+      <Appbar.Content title={title} titleStyle={[AppTheme.appBarTextStyle, { fontSize: AppTheme.titleSize }]} />
+    </Appbar.Header>
+  );
+}
+
+/**
+ * Closes the screen. A page opened straight from its web address has nothing below it; closing
+ * it then shows the root screen rather than doing nothing.
+ */
+function closeScreen(navigation: NativeStackNavigationProp<StackParamList>): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.replace('root');
+}

@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { productSettings } from '../../config';
+import type { Log } from '../../core/ports';
+import { useServices } from '../state/services';
+import { AppTheme } from '../theme/AppTheme';
+import { AppUtils } from './AppUtils';
+
+/** Opens a page of the product site outside the app, without waiting for it. */
+function openSitePage(path: string, log: Log): void {
+  AppUtils.launchURL(`${productSettings.siteUrl}${path}`).catch((error: unknown) => log.error('Error opening link: ', error));
+}
+
+/** The terms sentence under the registration form, with its two links. */
+export function ClickableTextWithLinks() {
+  const { log } = useServices();
+  return (
+    <View style={styles.strip}>
+      <Text style={[styles.text, { fontSize: AppTheme.subtitleSize }]}>
+        By clicking Sign Up, you agree to our{' '}
+        <Text accessibilityRole="link" style={styles.link} onPress={() => openSitePage('/terms.html', log)}>
+          Terms of Service
+        </Text>
+        {' and '}
+        <Text accessibilityRole="link" style={styles.link} onPress={() => openSitePage('/privacy.html', log)}>
+          Privacy Policy
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { width: '100%', backgroundColor: 'rgba(0, 0, 0, 0.54)', padding: 10, marginVertical: 12 },
+  text: { color: 'white' },
+  link: { color: '#2196F3', fontWeight: '700', textDecorationLine: 'underline' },
+});

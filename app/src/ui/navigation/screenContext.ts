@@ -1,0 +1,35 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import type { ScreenContext } from '../../core/state/UserData';
+import { AppUtils } from '../common/AppUtils';
+import { SnackbarHelper } from '../common/SnackbarHelper';
+import { navigatorKey } from './NavigationHelper';
+import type { StackParamList } from './routes';
+
+/** Replaces a screen with the verification screen; the screen's own navigation, or the top page's. */
+export type ReplaceWithVerifyEmail = () => void;
+
+function replaceTopPage(): void {
+  if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.replace('verifyEmail'));
+}
+
+/** A screen's context for the profile operations: the common messages and the screen's own navigation. */
+export function screenContext(replaceWithVerifyEmail: ReplaceWithVerifyEmail = replaceTopPage): ScreenContext {
+  return {
+    showError: (message) => AppUtils.showError(message),
+    showSnackBar: (message, isError) => {
+      SnackbarHelper.showSnackBar(message, { isError });
+    },
+    showVerifyEmail: replaceWithVerifyEmail,
+  };
+}
+
+/** The context of loads that no screen started, such as the root's reaction to a sign-in. */
+export const appScreenContext: ScreenContext = screenContext();
+
+/** The calling screen's own context: an unverified user's verification screen replaces this screen. */
+export function useScreenContext(): ScreenContext {
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
+  return useMemo(() => screenContext(() => navigation.replace('verifyEmail')), [navigation]);
+}

@@ -1,0 +1,59 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { changePassword, passwordChangeFailure, passwordChangeRules } from '../../../core/rules/passwordChange';
+import { AppUtils } from '../../common/AppUtils';
+import { BackAppBar } from '../../common/BackAppBar';
+import { showProgressDialog } from '../../common/progressDialog';
+import { useForm } from '../../common/useForm';
+import { NavigationHelper } from '../../navigation/NavigationHelper';
+import { useServices } from '../../state/services';
+import { type AppColorTheme } from '../../theme/AppTheme';
+import { PasswordField } from './PasswordField';
+
+const blue = '#2196F3';
+
+/** Changes the signed-in user's password after re-authenticating with the old one. */
+export function ChangePasswordScreen() {
+  const { auth } = useServices();
+  const theme = useTheme<AppColorTheme>();
+  const form = useForm(passwordChangeRules);
+
+  const onChangePressed = async (): Promise<void> => {
+    if (!form.validate()) return;
+    const dialog = showProgressDialog('Changing password...', { color: blue, layout: 'column', style: styles.transparent });
+    let dialogClosed = false;
+    try {
+      if (await changePassword(auth, form.values.oldPassword, form.values.newPassword)) {
+        AppUtils.showSuccess('Password successfully changed');
+        dialog.close();
+        dialogClosed = true;
+      }
+    } catch (error) {
+      AppUtils.showToastError(passwordChangeFailure(error));
+    }
+    // The attempt ends by closing the topmost page once: the dialog after a failure, this screen after a success.
+    if (dialogClosed) NavigationHelper.pop();
+    else dialog.close();
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <BackAppBar title="Change Password" />
+      <View style={styles.column}>
+        <PasswordField testID="old-password" label="Old Password" {...form.field('oldPassword')} />
+        <PasswordField testID="new-password" label="New Password" {...form.field('newPassword')} />
+        <PasswordField testID="confirm-new-password" label="Confirm New Password" {...form.field('confirmPassword')} />
+        <Button mode="elevated" onPress={() => void onChangePressed()} textColor="white" style={[styles.button, { backgroundColor: theme.colors.background }]}>
+          Change Password
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, justifyContent: 'center', padding: 20 },
+  button: { alignSelf: 'center', marginTop: 16, borderWidth: 2, borderColor: 'white', borderRadius: 12 },
+  transparent: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+});

@@ -1,0 +1,81 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { AuthError } from '../../../core/ports';
+import { validateEmail } from '../../../core/rules/validators';
+import { BackAppBar } from '../../common/BackAppBar';
+import { CustomEmailFormField } from '../../common/CustomEmailFormField';
+import { useForm } from '../../common/useForm';
+import { useServices } from '../../state/services';
+import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+
+const resetRules = { email: validateEmail };
+const FAILED = 'Failed to send reset email. Please try again.';
+
+/** Asks the service to e-mail a password-reset link; exactly one result message after each request. */
+export function ForgotPasswordScreen() {
+  const { auth } = useServices();
+  const theme = useTheme<AppColorTheme>();
+  const form = useForm(resetRules);
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState('');
+  const [successMessage, setSuccessMessage] = useState('');
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const finish = (outcome: { error?: string; success?: string }) => {
+    if (!shown.current) return;
+    setIsLoading(false);
+    setErrorMessage(outcome.error ?? '');
+    setSuccessMessage(outcome.success ?? '');
+  };
+
+  const resetPassword = async (): Promise<void> => {
+    setErrorMessage('');
+    setSuccessMessage('');
+    if (!form.validate()) return;
+    setIsLoading(true);
+    try {
+      await auth.sendPasswordResetEmail(form.values.email.trim());
+      finish({ success: 'Password reset email sent. Check your inbox.' });
+    } catch (error) {
+      const unknownUser = error instanceof AuthError && error.code === 'user-not-found';
+      finish({ error: unknownUser ? 'No user found with this email.' : FAILED });
+    }
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
+      <BackAppBar title="Forgot Password?" />
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text style={[styles.heading, { color: theme.colors.onSurface, fontSize: AppTheme.titleSize }]}>Forgot Your Password?</Text>
+        <Text style={{ color: theme.colors.onSurface, fontSize: AppTheme.subtitleSize }}>
+          Enter your email address below to receive a password reset link.
+        </Text>
+        <CustomEmailFormField testID="reset-email" label="Email" obscure={false} {...form.field('email')} />
+        <Button mode="contained" disabled={isLoading} onPress={() => void resetPassword()} style={styles.button}>
+          {isLoading ? <ActivityIndicator color="white" /> : 'Reset Password'}
+        </Button>
+        <View style={styles.line} />
+        {errorMessage !== '' ? <Text style={[styles.bold, styles.error]}>{errorMessage}</Text> : null}
+        {successMessage !== '' ? <Text style={[styles.bold, styles.success]}>{successMessage}</Text> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { padding: 20, gap: 12, alignItems: 'stretch' },
+  heading: { fontWeight: '700' },
+  button: { marginTop: 12 },
+  line: { height: 1, backgroundColor: 'black', marginVertical: 8 },
+  bold: { fontWeight: '700' },
+  error: { color: 'red' },
+  success: { color: 'green' },
+});

@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+interface Props {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The rule's message from the last submit; an empty message still marks the field invalid. */
+  error?: string;
+  testID?: string;
+}
+
+/** The outlined password entry of the change-password screen, with its own show/hide button. */
+export function PasswordField({ label, value, onChangeText, error, testID }: Props) {
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const invalid = error !== undefined;
+  return (
+    <View style={styles.field}>
+      <TextInput
+        testID={testID}
+        mode="outlined"
+        label={label}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={obscurePassword}
+        autoCapitalize="none"
+        autoCorrect={false}
+        textColor="white"
+        outlineColor={invalid ? 'red' : 'white'}
+        activeOutlineColor={invalid ? 'red' : 'white'}
+        outlineStyle={styles.outline}
+        theme={{ colors: { onSurfaceVariant: 'white', background: 'transparent' } }}
+        style={styles.input}
+        error={invalid}
+        right={
+          <TextInput.Icon
+            accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+            icon={obscurePassword ? 'eye-off' : 'eye'}
+            color="white"
+            onPress={() => setObscurePassword((obscure) => !obscure)}
+          />
+        }
+      />
+      {invalid && error !== '' ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginVertical: 8 },
+  input: { backgroundColor: 'transparent' },
+  outline: { borderRadius: 12, borderWidth: 2 },
+  error: { color: 'red', backgroundColor: 'white', paddingHorizontal: 6, paddingVertical: 2, marginTop: 2 },
+});

@@ -1,0 +1,159 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, TextInput } from 'react-native-paper';
+import { registerAccount, validateConfirmPassword } from '../../../core/rules/registration';
+import { validateEmail, validateName, validatePassword } from '../../../core/rules/validators';
+import { ClickableTextWithLinks } from '../../common/ClickableTextWithLinks';
+import { CustomEmailFormField } from '../../common/CustomEmailFormField';
+import { dialogStack } from '../../common/dialogs';
+import { showProgressDialog } from '../../common/progressDialog';
+import { useForm } from '../../common/useForm';
+import { NavigationHelper } from '../../navigation/NavigationHelper';
+import type { StackParamList } from '../../navigation/routes';
+import { useServices } from '../../state/services';
+import { AppTheme } from '../../theme/AppTheme';
+import { pendingSetup } from './pendingSetup';
+
+/** Height over width of the title artwork, so that covering its box crops nothing. */
+const titleAspect = 420 / 1200;
+
+const registerRules = {
+  name: validateName,
+  email: validateEmail,
+  password: validatePassword,
+  confirmPassword: (text: string | undefined, values: { password: string }) => validateConfirmPassword(text, values.password),
+};
+
+/** The error dialog: the attempt's error in the service's or platform's words, and "OK". */
+function showError(message: string): void {
+  dialogStack.show(
+    (dialog) => (
+      <>
+        <Dialog.Title style={styles.black}>Error</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.black}>{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={dialog.close}>OK</Button>
+        </Dialog.Actions>
+      </>
+    ),
+    { dismissable: true, style: styles.errorDialog },
+  );
+}
+
+/** A new account: name, address and password twice; the set-up screen completes the profile. */
+export function RegisterPage() {
+  const services = useServices();
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
+  const form = useForm(registerRules);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const signUpUser = async (): Promise<void> => {
+    const email = form.values.email.trim();
+    const password = form.values.password.trim();
+    const name = form.values.name.trim();
+    if (!form.validate()) return;
+    try {
+      const profile = await registerAccount(services, { name, email, password });
+      pendingSetup.give(profile);
+      navigation.replace('accountSettings');
+    } catch (error) {
+      showError(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const onRegisterPressed = async (): Promise<void> => {
+    if (!form.validate()) return;
+    const dialog = showProgressDialog('Setting up account...', { color: 'black', layout: 'row', style: styles.progress });
+    try {
+      await signUpUser();
+    } finally {
+      dialog.close();
+    }
+  };
+
+  const toggle = (
+    <TextInput.Icon
+      accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+      icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
+      color="black"
+      onPress={() => setObscurePassword((obscure) => !obscure)}
+    />
+  );
+
+  return (
+    <View style={[styles.fill, AppTheme.appGradientDecoration]}>
+      <Image
+        source={require('../../../../assets/apptitle.png')}
+        resizeMode="cover"
+        style={[styles.title, { height: AppTheme.responsiveWidth(100) * titleAspect }]}
+      />
+      <Text style={[AppTheme.textStyle, styles.heading, { fontSize: AppTheme.titleSize }]}>Create your account</Text>
+      <ScrollView contentContainerStyle={styles.list}>
+        <CustomEmailFormField testID="register-name" label="Please enter name" obscure={false} {...form.field('name')} />
+        <CustomEmailFormField testID="register-email" label="Please enter email" obscure={false} {...form.field('email')} />
+        <CustomEmailFormField
+          testID="register-password"
+          label="Please enter password"
+          obscure={obscurePassword}
+          {...form.field('password')}
+          trailingButton={toggle}
+        />
+        <CustomEmailFormField
+          testID="register-confirm-password"
+          label="confirm password"
+          obscure={obscurePassword}
+          {...form.field('confirmPassword')}
+          trailingButton={toggle}
+        />
+        <ClickableTextWithLinks />
+        <Pressable accessibilityRole="button" onPress={() => void onRegisterPressed()} style={styles.registerButton}>
+          <Text style={[styles.registerLabel, { fontSize: AppTheme.smallSize }]}>Register</Text>
+        </Pressable>
+        <View style={styles.line} />
+        <View style={styles.loginRow}>
+          <Text style={[styles.white, { fontSize: AppTheme.subtitleSize }]}>I have an account?</Text>
+          <Pressable onPress={() => void NavigationHelper.pushReplacementNamed('login')}>
+            <Text style={[styles.link, { fontSize: AppTheme.subtitleSize }]}>Login</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { width: '100%' },
+  heading: { textAlign: 'center', marginVertical: 8 },
+  list: { padding: 20 },
+  white: { color: 'white' },
+  link: { color: 'white', fontWeight: '700', textDecorationLine: 'underline', paddingHorizontal: 6 },
+  registerButton: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 180,
+    minHeight: 48,
+    paddingHorizontal: 32,
+    marginVertical: 12,
+    borderRadius: 24,
+    backgroundColor: 'white',
+  },
+  registerLabel: { color: 'black', fontWeight: '700' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: 'grey', marginVertical: 12 },
+  loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  progress: { backgroundColor: 'white' },
+  errorDialog: { backgroundColor: 'white' },
+  black: { color: 'black' },
+});

@@ -1,0 +1,85 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { handleLogin } from '../../../core/startup';
+import { AppUtils } from '../../common/AppUtils';
+import { CustomAppBar } from '../../common/CustomAppBar';
+import { NavigationHelper } from '../../navigation/NavigationHelper';
+import type { StackParamList } from '../../navigation/routes';
+import { useScreenContext } from '../../navigation/screenContext';
+import { useServices } from '../../state/services';
+import { useSharedState } from '../../state/sharedState';
+import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { VerifyEmailController } from './verifyEmailController';
+
+/** Sends the verification e-mail, offers a resend after a cool-down, and moves on once the address is verified. */
+export function VerifyEmailScreen() {
+  const { auth } = useServices();
+  const state = useSharedState();
+  const context = useScreenContext();
+  const theme = useTheme<AppColorTheme>();
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
+  const [controller] = useState(
+    () =>
+      new VerifyEmailController({
+        auth,
+        handleLogin: async (uid) => {
+          await handleLogin(uid, state, context);
+          return true;
+        },
+        showSuccess: (message) => AppUtils.showSuccess(message),
+        goHome: () => navigation.replace('home'),
+        backToLogin: () => void NavigationHelper.pushAndRemoveUntil(),
+        replaceWithLogin: () => navigation.replace('login'),
+      }),
+  );
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.version,
+  );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <CustomAppBar title="Verify Your Email" height={AppTheme.responsiveHeight(8)} />
+      <View style={styles.centre}>
+        <Text style={[styles.white, styles.message, { fontSize: AppTheme.subtitleSize }]}>
+          {controller.isVerified
+            ? 'Your email is verified!'
+            : `A verification email has been sent to ${controller.email}.\n Please check your email and verify your account.`}
+        </Text>
+        {controller.isVerified ? null : (
+          <>
+            <Button
+              mode="contained"
+              disabled={!controller.canResend}
+              onPress={() => controller._sendVerificationEmail()}
+              buttonColor="white"
+              textColor="black"
+              style={styles.button}
+            >
+              Resend Verification Email
+            </Button>
+            {controller.canResend ? null : <Text style={styles.white}>({controller.countdown} s)</Text>}
+            <Button mode="contained" onPress={() => void controller.signOut()} buttonColor="white" textColor="black" style={styles.button}>
+              Sign Out
+            </Button>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  white: { color: 'white' },
+  message: { textAlign: 'center' },
+  button: { minWidth: 240 },
+});

@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AuthError, type AuthUser } from '../../../core/ports';
+import { ConnectivityProvider } from '../../../core/state/ConnectivityProvider';
+import type { SharedState } from '../../../core/state/SharedState';
+import { Root } from '../../../Root';
+import { createMemoryDocumentStore } from '../../../services/memory/memoryDocumentStore';
+import { authUser, createTestState, deferred, FakeAuth, fakeLog, fakeServices, switchableProbe } from '../../../testing/fakes';
+import { productSettings } from '../../../config';
+import { links } from '../../../services/platform/links';
+import { NavigationHelper } from '../../navigation/NavigationHelper';
+
+let state: SharedState | undefined;
+
+function renderApp(user: AuthUser | null) {
+  const auth = new FakeAuth();
+  const log = fakeLog();
+  const store = createMemoryDocumentStore();
+  state = createTestState({ probe: switchableProbe(200).probe, auth, log, store });
+  render(<Root services={fakeServices({ auth, log, store })} state={state} />);
+  act(() => auth.emit(user));
+  return { auth, store };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  state?.get(ConnectivityProvider).dispose();
+  state = undefined;
+  jest.useRealTimers();
+});
+
+describe('registration', () => {
+  function fillIn(fields: { name: string; email: string; password: string; confirm: string }) {
+    fireEvent.changeText(screen.getByTestId('register-name'), fields.name);
+    fireEvent.changeText(screen.getByTestId('register-email'), fields.email);
+    fireEvent.changeText(screen.getByTestId('register-password'), fields.password);
+    fireEvent.changeText(screen.getByTestId('register-confirm-password'), fields.confirm);
+  }
+
+  async function openRegistration() {
+    const app = renderApp(null);
+    fireEvent.press(await screen.findByText('Register'));
+    await screen.findByText('Create your account');
+    return app;
+  }
+
+  it.each([
+    ['an empty confirmation', '', 'Please enter your password again'],
+    ['a confirmation with a trailing space', 'secret123 ', 'Passwords do not match'],
+  ])('refuses %s without asking the service', async (_what, confirm, message) => {
+    const { auth } = await openRegistration();
+    fillIn({ name: 'Jane Doe', email: 'jane@gmail.com', password: 'secret123', confirm });
+    fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(auth.createUserWithEmailAndPassword).not.toHaveBeenCalled();
+  });
+
+  it('opens the terms and the privacy pages of the site outside the app', async () => {
+    await openRegistration();
+    const canOpenURL = jest.spyOn(links, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(links, 'openURL').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByText('Terms of Service'));
+    fireEvent.press(screen.getByText('Privacy Policy'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(2));
+    expect(openURL.mock.calls).toEqual([[`${productSettings.siteUrl}/terms.html`], [`${productSettings.siteUrl}/privacy.html`]]);
+    canOpenURL.mockRestore();
+    openURL.mockRestore();
+  });
+
+  it('creates the account, completes the profile and hands over to verification', async () => {
+    const { auth, store } = await openRegistration();
+    auth.createUserWithEmailAndPassword.mockImplementation(async (email) => {
+      const user = authUser({ uid: 'new-uid-0001', email, emailVerified: false });
+      auth.emit(user);
+      return user;
+    });
+    fillIn({ name: ' Jane Doe ', email: ' jane@gmail.com ', password: ' secret123 ', confirm: ' secret123 ' });
+    fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+
+    expect(await screen.findByText('A verification email has been sent to jane@gmail.com.\n Please check your email and verify your account.')).toBeOnTheScreen();
+    expect(auth.createUserWithEmailAndPassword).toHaveBeenCalledWith('jane@gmail.com', 'secret123');
+    expect(auth.sendEmailVerification).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Account setup complete')).toBeOnTheScreen();
+    expect(screen.getByText('(70 s)')).toBeOnTheScreen();
+    expect(await store.readUser('new-uid-0001')).toMatchObject({
+      totalMh: 10,
+      isMining: false,
+      isNew: true,
+      invitationCode: '',
+      uid: 'new-uid-0001',
+      name: 'Jane Doe',
+      useremail: 'jane@gmail.com',
+      username: '',
+      userpassword: expect.stringMatching(/^.{43}=$/),
+    });
+    expect(screen.queryByText('Setting up account...')).not.toBeOnTheScreen();
+  });
+
+  it('shows the service error in a dialog and stays with the texts typed', async () => {
+    const { auth, store } = await openRegistration();
+    auth.createUserWithEmailAndPassword.mockRejectedValueOnce(
+      new AuthError('email-already-in-use', 'Firebase: Error (auth/email-already-in-use).'),
+    );
+    fillIn({ name: 'Jane Doe', email: 'jane@gmail.com', password: 'secret123', confirm: 'secret123' });
+    fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+
+    expect(await screen.findByText('Firebase: Error (auth/email-already-in-use).')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByText('Firebase: Error (auth/email-already-in-use).')).not.toBeOnTheScreen());
+    expect(screen.getByTestId('register-email')).toHaveDisplayValue('jane@gmail.com');
+    expect(store.database.collection('users')).toEqual([]);
+  });
+});
+
+describe('ChangePasswordScreen', () => {
+  async function openChange() {
+    // Any signed-in user will do: the root's verification screen is what the change screen goes over.
+    const app = renderApp(authUser({ emailVerified: false }));
+    await screen.findByText('Verify Your Email');
+    await act(async () => {
+      void NavigationHelper.pushNamed('password');
+    });
+    await screen.findByTestId('confirm-new-password');
+    return app;
+  }
+
+  function attempt(oldPassword: string, newPassword: string, confirm = newPassword) {
+    fireEvent.changeText(screen.getByTestId('old-password'), oldPassword);
+    fireEvent.changeText(screen.getByTestId('new-password'), newPassword);
+    fireEvent.changeText(screen.getByTestId('confirm-new-password'), confirm);
+    fireEvent.press(screen.getByRole('button', { name: 'Change Password' }));
+  }
+
+  it.each([
+    ['', 'changed123', 'changed123', 'Please enter your old password'],
+    ['secret123', 'short12', 'short12', 'Enter a new password with at least 8 characters'],
+    ['secret123', 'changed123', 'changed124', 'Passwords do not match'],
+  ])('refuses old %p, new %p, confirmation %p with "%s"', async (oldPassword, newPassword, confirm, message) => {
+    const { auth } = await openChange();
+    attempt(oldPassword, newPassword, confirm);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(auth.reauthenticate).not.toHaveBeenCalled();
+  });
+
+  it('keeps the screen for a wrong old password, then changes it as typed and closes', async () => {
+    const { auth } = await openChange();
+    auth.reauthenticate.mockRejectedValueOnce(new AuthError('wrong-password', 'Firebase: Error (auth/wrong-password).'));
+    attempt('not-mine', 'changed123');
+    expect(await screen.findByText('The old password is incorrect. Please try again.')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Changing password...')).not.toBeOnTheScreen());
+    expect(screen.getByTestId('confirm-new-password')).toBeOnTheScreen();
+    expect(auth.updatePassword).not.toHaveBeenCalled();
+
+    attempt(' secret123', 'changed 123 ');
+    expect(await screen.findByText('Password successfully changed')).toBeOnTheScreen();
+    expect(auth.reauthenticate).toHaveBeenLastCalledWith(' secret123');
+    expect(auth.updatePassword).toHaveBeenCalledWith('changed 123 ');
+    await waitFor(() => expect(screen.queryByTestId('confirm-new-password')).not.toBeOnTheScreen());
+    expect(screen.getByText('Verify Your Email')).toBeOnTheScreen();
+  });
+
+  it('gives up waiting after ten seconds and sends no update', async () => {
+    const { auth } = await openChange();
+    auth.reauthenticate.mockReturnValueOnce(deferred<void>().promise);
+    attempt('secret123', 'changed123');
+    await screen.findByText('Changing password...');
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(await screen.findByText('The operation timed out. Please try again.')).toBeOnTheScreen();
+    expect(auth.updatePassword).not.toHaveBeenCalled();
+    expect(screen.getByTestId('confirm-new-password')).toBeOnTheScreen();
+  });
+});

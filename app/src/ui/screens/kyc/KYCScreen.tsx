@@ -1,0 +1,101 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, useTheme } from 'react-native-paper';
+import type { AuthPort, KycStore, Log } from '../../../core/ports';
+import { BackAppBar } from '../../common/BackAppBar';
+import { dialogStack, whiteTextDialogStyle } from '../../common/dialogs';
+import { useServices } from '../../state/services';
+import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+
+/** How long the check lets the user watch the checking dialog before it asks the store. */
+export const KYC_CHECK_WAIT_MS = 5000;
+
+function showCheckingDialog() {
+  return dialogStack.show(
+    () => (
+      <>
+        <Dialog.Title style={styles.white}>KYC Checking...</Dialog.Title>
+        <Dialog.Content>
+          <ActivityIndicator testID="kyc-checking" color="white" />
+        </Dialog.Content>
+      </>
+    ),
+    // Only the system back action closes it: a granted slot leaves it up.
+    { dismissable: false, closesOnBack: true, style: whiteTextDialogStyle },
+  );
+}
+
+function showSorryDialog(): void {
+  dialogStack.show(
+    (dialog) => (
+      <>
+        <Dialog.Title style={styles.white}>Sorry</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.white}>
+            Unfortunately, the current KYC slot is not available for you. Please try again later or contact our support team for assistance.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor="white" onPress={dialog.close}>
+            OK
+          </Button>
+        </Dialog.Actions>
+      </>
+    ),
+    { dismissable: true, style: whiteTextDialogStyle },
+  );
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Asks the store whether the signed-in user has been granted a KYC slot; true only then. A
+ * user without a slot is told so, and a user who never asked has that recorded as false. A
+ * failed read or write ends the check (logged), with whatever dialog it had shown left up.
+ */
+export async function checkKYCVerificationStatus({ auth, store, log }: { auth: AuthPort; store: KycStore; log: Log }): Promise<boolean> {
+  const checking = showCheckingDialog();
+  const user = auth.currentUser();
+  if (user === null) return false;
+  await wait(KYC_CHECK_WAIT_MS);
+  try {
+    const flag = await store.readKycAllowed(user.uid);
+    if (flag.kind === 'noDocument') return false;
+    if (flag.kind === 'set' && flag.allowed) return true;
+    checking.close();
+    showSorryDialog();
+    if (flag.kind === 'absent') await store.markKycNotAllowed(user.uid);
+  } catch (error) {
+    log.error('Error checking KYC status: ', error);
+  }
+  return false;
+}
+
+/** Invites the user to verify; "Verify Now" asks whether a slot has been granted. */
+export function KYCScreen() {
+  const services = useServices();
+  const theme = useTheme<AppColorTheme>();
+  const text = { fontSize: AppTheme.subtitleSize };
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <BackAppBar title="KYC Verification" />
+      <View style={styles.column}>
+        <Text style={[styles.white, styles.centred, styles.bold, { fontSize: AppTheme.smallSize }]}>Complete Your KYC Verification</Text>
+        <Text style={[styles.grey, styles.centred, text]}>To proceed with mining, you need to complete the KYC verification process.</Text>
+        <Button mode="outlined" textColor="white" style={styles.button} onPress={() => void checkKYCVerificationStatus(services)}>
+          Verify Now
+        </Button>
+        <Text style={[styles.white, styles.centred, text]}>Unlock the power of mining by completing your KYC verification!</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1, justifyContent: 'center', gap: 20, paddingHorizontal: 16 },
+  white: { color: 'white' },
+  grey: { color: '#BDBDBD' },
+  bold: { fontWeight: '700' },
+  centred: { textAlign: 'center' },
+  button: { alignSelf: 'stretch', borderColor: 'white' },
+});

@@ -1,0 +1,50 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { AppUtils } from '../../common/AppUtils';
+import { BackAppBar } from '../../common/BackAppBar';
+import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+
+export function LanguageItem({ language, isSelected, onTap }: { language: string; isSelected: boolean; onTap: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityState={{ selected: isSelected }} onPress={onTap} style={styles.item}>
+      <Text style={[styles.language, { fontSize: AppTheme.subtitleSize }]}>{language}</Text>
+      {isSelected && <MaterialCommunityIcons testID="language-selected" name="check" size={24} color="white" />}
+    </Pressable>
+  );
+}
+
+/** The app speaks English only; the choice is shown and confirmed, never stored. */
+export function LanguageSelectionScreen() {
+  const theme = useTheme<AppColorTheme>();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <BackAppBar title="Language Selection" />
+      <View style={styles.body}>
+        <Text style={[styles.heading, { fontSize: AppTheme.smallSize }]}>Select Your Preferred Language</Text>
+        <LanguageItem language="English" isSelected onTap={() => AppUtils.showMessage('English is selected by default.')} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { margin: 16, gap: 40 },
+  heading: { color: 'white', fontWeight: '700' },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 16,
+    borderWidth: 3,
+    borderColor: 'white',
+    borderRadius: 8,
+    shadowColor: '#64B5F6',
+    shadowOpacity: 0.5,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  language: { color: 'white', fontWeight: '700' },
+});

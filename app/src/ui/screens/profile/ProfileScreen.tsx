@@ -1,0 +1,89 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+import type { ProfileEditKind } from '../../../core/rules/profileEdit';
+import { UserData } from '../../../core/state/UserData';
+import { NavigationHelper } from '../../navigation/NavigationHelper';
+import { useWatchShared } from '../../state/sharedState';
+import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { showUpdateDialog } from './UpdateDialog';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface ProfileItem {
+  icon: IconName;
+  label: string;
+  value: string;
+  action: () => void;
+  hideAction: boolean;
+}
+
+/** One row: icon, label and value (a thin line when empty), and the row's button unless hidden. */
+function buildProfileItem({ icon, label, value, action, hideAction }: ProfileItem, theme: AppColorTheme) {
+  return (
+    <View key={label} testID={`profile-${label}`} style={[styles.card, { borderColor: theme.colors.outlineVariant }]}>
+      <MaterialCommunityIcons name={icon} size={AppTheme.responsiveWidth(6)} color={theme.colors.onSurface} />
+      <View style={styles.middle}>
+        <Text style={[styles.bold, { color: theme.colors.onSurface, fontSize: AppTheme.smallSize }]}>{label}</Text>
+        {value === '' ? (
+          <View testID="empty-value" style={[styles.emptyLine, { backgroundColor: theme.colors.onSurface }]} />
+        ) : (
+          <Text
+            style={{
+              color: theme.colors.onSurface,
+              opacity: 0.7,
+              fontSize: label === 'Address' ? AppTheme.subtitleSize : AppTheme.smallSize,
+            }}
+          >
+            {value}
+          </Text>
+        )}
+      </View>
+      {hideAction ? null : (
+        <IconButton accessibilityLabel={`Edit ${label}`} icon="arrow-right" iconColor={theme.colors.onSurface} onPress={action} />
+      )}
+    </View>
+  );
+}
+
+/** "Personal Information": the loaded profile, with the three editable values. */
+export function ProfileScreen() {
+  const userData = useWatchShared(UserData);
+  const theme = useTheme<AppColorTheme>();
+  const profile = userData.userModel;
+  const edit = (kind: ProfileEditKind, value: string) => () => showUpdateDialog(theme, kind, value);
+  const none = () => undefined;
+
+  const items: ProfileItem[] = profile
+    ? [
+        { icon: 'account-outline', label: 'User Name', value: profile.username, action: edit('User Name', profile.username), hideAction: false },
+        { icon: 'account', label: 'Name', value: profile.name, action: none, hideAction: true },
+        { icon: 'email', label: 'Email', value: profile.useremail, action: none, hideAction: true },
+        { icon: 'phone', label: 'Phone', value: profile.userNumber, action: edit('userNumber', profile.userNumber), hideAction: profile.userNumber !== '' },
+        { icon: 'map-marker', label: 'Address', value: profile.userAddress, action: edit('userAddress', profile.userAddress), hideAction: false },
+        { icon: 'calendar', label: 'Account Created At', value: profile.getFormattedCreatedDate(), action: none, hideAction: true },
+      ]
+    : [];
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.titleRow}>
+        <IconButton testID="back-arrow" accessibilityLabel="Back" icon="arrow-left" iconColor="white" onPress={() => NavigationHelper.pop()} />
+        <Text style={[styles.bold, styles.white, { fontSize: AppTheme.titleSize }]}>Personal Information</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.list}>{items.map((item) => buildProfileItem(item, theme))}</ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 24, paddingHorizontal: 8 },
+  list: { padding: 16, gap: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 16, borderRadius: 12, borderWidth: 1, padding: 12, minHeight: 64 },
+  middle: { flex: 1, gap: 4 },
+  bold: { fontWeight: '700' },
+  white: { color: 'white' },
+  emptyLine: { height: 1, width: '40%', opacity: 0.5, marginTop: 6 },
+});

@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { StyleSheet, Text, type TextInputProps } from 'react-native';
+import { ActivityIndicator, Button, Dialog, TextInput, useTheme } from 'react-native-paper';
+import { labelOf, validateProfileValue, type ProfileEditKind } from '../../../core/rules/profileEdit';
+import { UserData } from '../../../core/state/UserData';
+import { SnackbarHelper } from '../../common/SnackbarHelper';
+import { dialogStack } from '../../common/dialogs';
+import { screenContext } from '../../navigation/screenContext';
+import { useReadShared } from '../../state/sharedState';
+import { type AppColorTheme } from '../../theme/AppTheme';
+
+const keyboards: Record<string, Pick<TextInputProps, 'keyboardType' | 'textContentType' | 'autoComplete'>> = {
+  userNumber: { keyboardType: 'phone-pad', textContentType: 'telephoneNumber', autoComplete: 'tel' },
+  userAddress: { keyboardType: 'default', textContentType: 'fullStreetAddress', autoComplete: 'street-address' },
+  'User Name': { keyboardType: 'default', textContentType: 'username', autoComplete: 'username' },
+};
+
+interface Props {
+  kind: ProfileEditKind;
+  initialValue: string;
+  close(): void;
+}
+
+/** Edits one profile value: the user name through its uniqueness test, the others as plain field updates. */
+export function UpdateDialog({ kind, initialValue, close }: Props) {
+  const userData = useReadShared(UserData);
+  const theme = useTheme<AppColorTheme>();
+  const label = labelOf(kind);
+  const [value, setValue] = useState(initialValue);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [isUpdating, setIsUpdating] = useState(false);
+
+  const store = async (): Promise<void> => {
+    const context = screenContext();
+    if (kind === 'User Name') {
+      try {
+        if (await userData.updateUsername(context, value)) close();
+      } catch {
+        // updateUsername has shown why; the dialog stays open for another try.
+      }
+      return;
+    }
+    if (await userData.updateUserData(context, kind, value)) {
+      close();
+      SnackbarHelper.showSnackBar(`${label} updated successfully`);
+    } else {
+      SnackbarHelper.showSnackBar(`Error updating ${label}`, { isError: true });
+    }
+  };
+
+  const onUpdatePressed = async (): Promise<void> => {
+    const message = validateProfileValue(kind, value);
+    setError(message);
+    if (message === undefined) {
+      setIsUpdating(true);
+      await store();
+    }
+    setIsUpdating(false);
+  };
+
+  return (
+    <>
+      <Dialog.Title style={styles.white}>Update {label}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          testID="update-value"
+          mode="flat"
+          autoFocus
+          placeholder={`Enter ${label}`}
+          value={value}
+          onChangeText={setValue}
+          textColor="white"
+          underlineColor={error === undefined ? 'white' : 'red'}
+          activeUnderlineColor={error === undefined ? 'white' : 'red'}
+          error={error !== undefined}
+          style={styles.input}
+          {...keyboards[kind]}
+        />
+        {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
+      </Dialog.Content>
+      <Dialog.Actions style={styles.actions}>
+        <Button textColor="white" onPress={close}>
+          Cancel
+        </Button>
+        <Button
+          mode="outlined"
+          disabled={isUpdating}
+          onPress={() => void onUpdatePressed()}
+          textColor="white"
+          style={[styles.update, { backgroundColor: theme.colors.background }]}
+        >
+          {isUpdating ? <ActivityIndicator color="black" size="small" /> : 'Update'}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+export function showUpdateDialog(theme: AppColorTheme, kind: ProfileEditKind, initialValue: string): void {
+  dialogStack.show((dialog) => <UpdateDialog kind={kind} initialValue={initialValue} close={dialog.close} />, {
+    dismissable: true,
+    style: { backgroundColor: theme.colors.background },
+  });
+}
+
+const styles = StyleSheet.create({
+  white: { color: 'white' },
+  input: { backgroundColor: 'transparent' },
+  error: { color: 'red', marginTop: 4 },
+  actions: { justifyContent: 'space-between' },
+  update: { borderColor: 'white' },
+});
+

@@ -1,0 +1,84 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Card, Dialog, IconButton } from 'react-native-paper';
+import type { DeviceDescription } from '../../../core/ports';
+import { dialogStack, whiteTextDialogStyle } from '../../common/dialogs';
+import type { StackParamList } from '../../navigation/routes';
+import { AppTheme } from '../../theme/AppTheme';
+
+/**
+ * What each field is called. In a browser the fields describe the browser, and the labels
+ * say so rather than passing it off as a phone.
+ */
+function labelsFor(device: DeviceDescription) {
+  return device.isPhone
+    ? { name: 'Device Name', model: 'Device Model', release: 'Android OS Version' }
+    : { name: 'Browser Vendor', model: 'Browser', release: 'Browser Platform' };
+}
+
+function showDeviceDetails(device: DeviceDescription): void {
+  const labels = labelsFor(device);
+  dialogStack.show(
+    (dialog) => (
+      <>
+        <Dialog.Title style={styles.white}>Device Details</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.white}>{`${labels.name}: ${device.manufacturer}`}</Text>
+          <Text style={styles.white}>{`${labels.model}: ${device.model}`}</Text>
+          <Text style={styles.white}>{`${labels.release}: ${device.release}`}</Text>
+          <Text style={[styles.white, styles.bold, styles.notice]}>
+            This account is associated with this device for security and tracking purposes.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor="white" onPress={dialog.close}>
+            Close
+          </Button>
+        </Dialog.Actions>
+      </>
+    ),
+    { dismissable: true, style: whiteTextDialogStyle },
+  );
+}
+
+/** The device the app runs on, with its details and the way to ask for a change of device. */
+export function CurrentUserDeviceCard({ device }: { device: DeviceDescription }) {
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
+  const labels = labelsFor(device);
+  return (
+    <Card style={styles.card}>
+      <Card.Content style={styles.content}>
+        <Text style={[styles.heading, { fontSize: AppTheme.subtitleSize }]}>You're Currently Using:</Text>
+        <View style={styles.modelRow}>
+          <Text testID="device-model" numberOfLines={1} ellipsizeMode="tail" style={[styles.model, { fontSize: AppTheme.mediumSize }]}>
+            {device.model}
+          </Text>
+          <IconButton icon="information-outline" accessibilityLabel="Device Details" iconColor="white" onPress={() => showDeviceDetails(device)} />
+        </View>
+        <Text style={styles.white}>{`${labels.name}:     ${device.manufacturer}`}</Text>
+        <Text style={styles.white}>{`${labels.release}:     ${device.release}`}</Text>
+        <Button
+          mode="outlined"
+          textColor="white"
+          style={styles.button}
+          onPress={() => navigation.push('reportSecurity', { complaintTitle: 'Report Change Device' })}
+        >
+          Report Change Device
+        </Button>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  content: { gap: 8 },
+  heading: { color: '#2196F3', fontWeight: '700' },
+  modelRow: { flexDirection: 'row', alignItems: 'center' },
+  model: { flex: 1, color: 'white', fontWeight: '700' },
+  white: { color: 'white' },
+  bold: { fontWeight: '700' },
+  notice: { marginTop: 16 },
+  button: { marginTop: 12, borderColor: 'white' },
+});

@@ -1,0 +1,23 @@
+import { Fragment } from 'react';
+import { ScrollView } from 'react-native';
+import { Divider, useTheme } from 'react-native-paper';
+import { securityFAQs } from '../../../core/content/faqs';
+import { BackAppBar } from '../../common/BackAppBar';
+import type { AppColorTheme } from '../../theme/AppTheme';
+import { SecurityFAQItem } from '../support/FAQItem';
+
+/** The seventeen security questions, each opening to its answer. */
+export function SecurityFAQScreen() {
+  const theme = useTheme<AppColorTheme>();
+  return (
+    <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={{ flexGrow: 1 }}>
+      <BackAppBar title="Security FAQs/Tips" />
+      {securityFAQs.map((entry, index) => (
+        <Fragment key={entry.question}>
+          {index > 0 && <Divider style={{ backgroundColor: 'white' }} />}
+          <SecurityFAQItem entry={entry} />
+        </Fragment>
+      ))}
+    </ScrollView>
+  );
+}

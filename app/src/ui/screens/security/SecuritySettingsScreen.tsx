@@ -1,0 +1,43 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Fragment } from 'react';
+import { ScrollView } from 'react-native';
+import { Divider, List, useTheme } from 'react-native-paper';
+import { UserData } from '../../../core/state/UserData';
+import { BackAppBar } from '../../common/BackAppBar';
+import type { StackParamList } from '../../navigation/routes';
+import { useWatchShared } from '../../state/sharedState';
+import type { AppColorTheme } from '../../theme/AppTheme';
+import type { IconName } from '../settings/SettingItem';
+
+type Navigation = NativeStackNavigationProp<StackParamList>;
+
+const entries: readonly { icon: IconName; title: string; open: (navigation: Navigation) => void }[] = [
+  { icon: 'cellphone-cog', title: 'Device Management', open: (n) => n.push('deviceManagement') },
+  { icon: 'shield-check-outline', title: 'Security FAQs/Tips', open: (n) => n.push('securityFAQ') },
+  { icon: 'shield-alert-outline', title: 'Report Security Issues', open: (n) => n.push('reportSecurity', { complaintTitle: 'Other' }) },
+];
+
+/** The security menu: the device, the security FAQ and the issue-report form. */
+export function SecuritySettingsScreen() {
+  useWatchShared(UserData);
+  const navigation = useNavigation<Navigation>();
+  const theme = useTheme<AppColorTheme>();
+  return (
+    <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={{ flexGrow: 1 }}>
+      <BackAppBar title="Security Settings" />
+      {entries.map((entry, index) => (
+        <Fragment key={entry.title}>
+          {index > 0 && <Divider />}
+          <List.Item
+            testID={`security-${entry.title}`}
+            title={entry.title}
+            titleStyle={{ color: 'white' }}
+            left={(props) => <List.Icon {...props} icon={entry.icon} color="white" />}
+            onPress={() => entry.open(navigation)}
+          />
+        </Fragment>
+      ))}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,108 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { productSettings } from '../../../config';
+import { DarkThemeProvider } from '../../../core/state/DarkThemeProvider';
+import { MemberProvider } from '../../../core/state/MemberProvider';
+import { UserData } from '../../../core/state/UserData';
+import type { StackParamList } from '../../navigation/routes';
+import { useReadShared, useWatchShared } from '../../state/sharedState';
+import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { showLogoutDialog } from './logoutDialog';
+import { SettingItem, type IconName } from './SettingItem';
+
+type Navigation = NativeStackNavigationProp<StackParamList>;
+
+type Entry =
+  | { kind: 'heading'; text: string; gapAfter?: number }
+  | { kind: 'divider' }
+  | { kind: 'darkMode' }
+  | { kind: 'row'; icon: IconName; title: string; open: (navigation: Navigation) => void }
+  | { kind: 'logout' };
+
+const legalPage = (title: string, page: string) => (navigation: Navigation) =>
+  navigation.push('webView', { title, url: `${productSettings.siteUrl}${page}` });
+
+/** The menu, top to bottom. */
+const entries: readonly Entry[] = [
+  { kind: 'heading', text: 'General Settings' },
+  { kind: 'darkMode' },
+  { kind: 'row', icon: 'translate', title: 'Language', open: (n) => n.push('language') },
+  { kind: 'row', icon: 'shield-lock-outline', title: 'Security', open: (n) => n.push('securitySettings') },
+  { kind: 'divider' },
+  { kind: 'heading', text: 'Account Settings', gapAfter: 20 },
+  { kind: 'row', icon: 'account-circle-outline', title: 'Profile', open: (n) => n.push('profile') },
+  { kind: 'row', icon: 'lock-reset', title: 'Password', open: (n) => n.push('password') },
+  { kind: 'row', icon: 'card-account-details-outline', title: 'KYC Verification', open: (n) => n.push('kyc') },
+  { kind: 'logout' },
+  { kind: 'divider' },
+  { kind: 'heading', text: 'Mining Algorithm Settings' },
+  { kind: 'row', icon: 'pickaxe', title: 'Mining Algorithm', open: (n) => n.push('miningAlgorithm') },
+  { kind: 'divider' },
+  { kind: 'heading', text: 'Help & Support' },
+  { kind: 'row', icon: 'face-agent', title: 'Customer Support', open: (n) => n.push('support') },
+  { kind: 'divider' },
+  { kind: 'heading', text: 'Legal Information' },
+  { kind: 'row', icon: 'shield-account-outline', title: 'Privacy Policy', open: legalPage('Privacy Policy', '/privacy.html') },
+  { kind: 'row', icon: 'file-document-outline', title: 'Terms of Service', open: legalPage('Terms of Service', '/terms.html') },
+  { kind: 'divider' },
+  { kind: 'heading', text: 'About' },
+  { kind: 'row', icon: 'information-outline', title: 'About', open: (n) => n.push('about') },
+];
+
+/** The More page: dark mode, the account and security screens, support, the legal pages and About. */
+export function SettingsScreen() {
+  const darkTheme = useWatchShared(DarkThemeProvider);
+  const userData = useReadShared(UserData);
+  const members = useReadShared(MemberProvider);
+  const navigation = useNavigation<Navigation>();
+  const theme = useTheme<AppColorTheme>();
+
+  const render = (entry: Entry) => {
+    switch (entry.kind) {
+      case 'heading':
+        return (
+          <Text style={[styles.heading, { fontSize: AppTheme.smallSize, marginBottom: entry.gapAfter ?? 0 }]}>{entry.text}</Text>
+        );
+      case 'divider':
+        return (
+          <View style={styles.dividerBand}>
+            <View style={styles.divider} />
+          </View>
+        );
+      case 'darkMode':
+        return (
+          <SettingItem
+            icon="theme-light-dark"
+            title="Dar Mode"
+            hasSwitch
+            switchValue={darkTheme.isDarkMode}
+            onSwitchChanged={(value) => void darkTheme.toggleDarkMode(value)}
+            onTap={() => void darkTheme.toggleDarkMode(!darkTheme.isDarkMode)}
+          />
+        );
+      case 'logout':
+        return <SettingItem icon="logout" title="Logout" onTap={() => showLogoutDialog(userData, members)} />;
+      case 'row':
+        return <SettingItem icon={entry.icon} title={entry.title} onTap={() => entry.open(navigation)} />;
+    }
+  };
+
+  return (
+    <ScrollView testID="settings-list" style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.list}>
+      <View style={{ height: AppTheme.responsiveHeight(6) }} />
+      {entries.map((entry, index) => (
+        <Fragment key={index}>{render(entry)}</Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flexGrow: 1, paddingBottom: 24 },
+  heading: { color: 'white', fontWeight: '700', paddingHorizontal: 16 },
+  dividerBand: { height: 35, justifyContent: 'center' },
+  divider: { height: 2, backgroundColor: 'lightgrey' },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+import type { MemberProvider } from '../../../core/state/MemberProvider';
+import type { UserData } from '../../../core/state/UserData';
+import { dialogStack, whiteTextDialogStyle } from '../../common/dialogs';
+import { SnackbarHelper } from '../../common/SnackbarHelper';
+import { NavigationHelper } from '../../navigation/NavigationHelper';
+
+/**
+ * Asks before logging out. A second "Logout" while the first is still running is ignored; the
+ * circle is cleared whatever the outcome, and a failure keeps the dialog for another try.
+ */
+export function showLogoutDialog(userData: UserData, members: MemberProvider): void {
+  let loggingOut = false;
+
+  const logout = async (close: () => void): Promise<void> => {
+    if (loggingOut) return;
+    loggingOut = true;
+    let loggedOut = false;
+    try {
+      loggedOut = await userData.logout();
+    } finally {
+      members.clear();
+      loggingOut = false;
+    }
+    if (loggedOut) {
+      close();
+      void NavigationHelper.pushNamed('login');
+      SnackbarHelper.showSnackBar('Logged out successfully.');
+    } else {
+      SnackbarHelper.showSnackBar('Logout failed. Please try again.', { isError: true });
+    }
+  };
+
+  dialogStack.show(
+    (dialog) => (
+      <>
+        <Dialog.Title style={styles.text}>Logout</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.text}>Are you sure you want to logout?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button testID="logout-cancel" textColor="white" onPress={dialog.close}>
+            Cancel
+          </Button>
+          <Button testID="logout-confirm" textColor="white" onPress={() => void logout(dialog.close)}>
+            Logout
+          </Button>
+        </Dialog.Actions>
+      </>
+    ),
+    { dismissable: true, style: whiteTextDialogStyle },
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { color: 'white' },
+});

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, TextInput, useTheme } from 'react-native-paper';
+import { cloudMiningFAQs, type FAQEntry } from '../../../core/content/faqs';
+import { searchFAQs } from '../../../core/rules/faqSearch';
+import { BackAppBar } from '../../common/BackAppBar';
+import type { AppColorTheme } from '../../theme/AppTheme';
+import { FAQItem } from './FAQItem';
+
+/** The eleven cloud-mining questions with a search over questions and answers. */
+export function CloudMiningFAQsScreen() {
+  const theme = useTheme<AppColorTheme>();
+  const [searchText, setSearchText] = useState('');
+  const [filtered, setFiltered] = useState<FAQEntry[]>([]);
+
+  const _searchFAQs = (text: string) => {
+    setSearchText(text);
+    setFiltered(searchFAQs(cloudMiningFAQs, text));
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <BackAppBar title="Cloud Mining FAQs" />
+      <TextInput
+        testID="faq-search"
+        label="Search"
+        mode="outlined"
+        value={searchText}
+        onChangeText={_searchFAQs}
+        textColor="white"
+        outlineColor="white"
+        activeOutlineColor="white"
+        style={styles.search}
+      />
+      <Divider style={styles.divider} />
+      <ScrollView testID="faq-list">
+        {(searchText === '' ? cloudMiningFAQs : filtered).map((entry) => (
+          <FAQItem key={entry.question} entry={entry} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  search: { marginHorizontal: 12, backgroundColor: 'transparent' },
+  divider: { marginTop: 12, backgroundColor: 'white' },
+});

@@ -1,0 +1,50 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { BackAppBar } from '../../common/BackAppBar';
+import type { StackParamList } from '../../navigation/routes';
+import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+
+const offers = [
+  '- FAQs: Browse through frequently asked questions to find quick answers.',
+  '- Tutorials: Access tutorials to learn how to use the app effectively.',
+  '- Assistance: Get personalized assistance with any issues or concerns.',
+];
+
+/** What support is on offer, with the ways to the FAQ and to the contact screen. */
+export function CustomerSupportScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
+  const theme = useTheme<AppColorTheme>();
+  const text = { fontSize: AppTheme.subtitleSize };
+  return (
+    <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.page}>
+      <BackAppBar title="Customer Support" />
+      <Text style={[styles.white, styles.bold, styles.centred, { fontSize: AppTheme.smallSize }]}>Reliable and Responsive Customer Support</Text>
+      <Text style={[styles.white, styles.centred, text]}>
+        We are committed to providing you with reliable and responsive customer support. Whether you have questions, need assistance, or
+        encounter any issues or concerns, we are here to help.
+      </Text>
+      <Text style={[styles.white, styles.bold, text]}>Our customer support includes:</Text>
+      {offers.map((offer) => (
+        <Text key={offer} style={[styles.white, text]}>
+          {offer}
+        </Text>
+      ))}
+      <Button mode="outlined" textColor="white" style={styles.button} onPress={() => navigation.push('cloudMiningFAQs')}>
+        Browse FAQs
+      </Button>
+      <Button mode="outlined" textColor="white" style={styles.button} onPress={() => navigation.push('contact')}>
+        Contact Support
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, alignItems: 'stretch', gap: 14, paddingBottom: 24 },
+  white: { color: 'white', paddingHorizontal: 16 },
+  bold: { fontWeight: '700' },
+  centred: { textAlign: 'center' },
+  button: { marginHorizontal: 16, borderColor: 'white' },
+});

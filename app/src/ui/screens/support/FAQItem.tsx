@@ -1,0 +1,40 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { FAQEntry } from '../../../core/content/faqs';
+import { AppTheme } from '../../theme/AppTheme';
+
+/**
+ * One question that opens to show its answer and closes again. The cloud-mining FAQ shows it
+ * as a card with a drop-down arrow; the security FAQ as a plain entry.
+ */
+export function FAQItem({ entry, look = 'card' }: { entry: FAQEntry; look?: 'card' | 'plain' }) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ expanded }}
+      onPress={() => setExpanded((open) => !open)}
+      style={look === 'card' ? styles.card : styles.plain}
+    >
+      <View style={styles.questionRow}>
+        <Text style={[styles.question, { fontSize: AppTheme.subtitleSize }]}>{entry.question}</Text>
+        {look === 'card' && <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={24} color="white" />}
+      </View>
+      {expanded && <Text style={[styles.answer, { fontSize: AppTheme.subtitleSize }]}>{entry.answer}</Text>}
+    </Pressable>
+  );
+}
+
+/** `SecurityFAQItem`: an entry of the security FAQ. */
+export function SecurityFAQItem({ entry }: { entry: FAQEntry }) {
+  return <FAQItem entry={entry} look="plain" />;
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 6, padding: 14, borderRadius: 10, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  plain: { paddingHorizontal: 16, paddingVertical: 14 },
+  questionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  question: { flex: 1, color: 'white', fontWeight: '700' },
+  answer: { color: 'white', marginTop: 10 },
+});

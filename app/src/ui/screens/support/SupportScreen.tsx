@@ -1,0 +1,89 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, useTheme } from 'react-native-paper';
+import { productSettings } from '../../../config';
+import { hostNameOf, supportMailUrl } from '../../../core/rules/supportLinks';
+import { links } from '../../../services/platform/links';
+import { AppUtils } from '../../common/AppUtils';
+import { BackAppBar } from '../../common/BackAppBar';
+import { dialogStack, whiteTextDialogStyle } from '../../common/dialogs';
+import { SnackbarHelper } from '../../common/SnackbarHelper';
+import { useServices } from '../../state/services';
+import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+
+/** Opens the mail app once with a message to support; says so when there is none to open. */
+export async function sendEmail(): Promise<void> {
+  try {
+    await links.openURL(supportMailUrl(productSettings.supportEmail));
+  } catch {
+    SnackbarHelper.showSnackBar('Could not open email app.', { isError: true });
+  }
+}
+
+function showLiveChatDialog(): void {
+  dialogStack.show(
+    (dialog) => (
+      <>
+        <Dialog.Title style={styles.white}>Live Chat Coming Soon</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.white}>Our experts team is working on it. Stay tuned for updates!</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor="white" onPress={dialog.close}>
+            OK
+          </Button>
+        </Dialog.Actions>
+      </>
+    ),
+    { dismissable: true, style: whiteTextDialogStyle },
+  );
+}
+
+/** How to reach support: mail, the web site, live chat to come, and the hours. */
+export function SupportScreen() {
+  const { log } = useServices();
+  const theme = useTheme<AppColorTheme>();
+  const text = [styles.white, { fontSize: AppTheme.subtitleSize }];
+
+  // Not shown to the user: a site that cannot be opened leaves the screen as it is.
+  const _launchKYCWebsite = () =>
+    AppUtils.launchURL(`${productSettings.siteUrl}/`).catch((error: unknown) => log.debug(`Could not open the web site: ${String(error)}`));
+
+  return (
+    <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.page}>
+      <BackAppBar title="Contact Support" transparent />
+      <View style={styles.body}>
+        <Text style={[styles.white, styles.bold, { fontSize: AppTheme.mediumSize }]}>Contact Orvane Support</Text>
+        <Text style={text}>
+          If you have any questions, issues, or feedback regarding the Orvane app, please feel free to contact our support team. We are here to
+          assist you.
+        </Text>
+        <Text style={[text, styles.bold]}>Support Email:</Text>
+        <Pressable accessibilityRole="link" onPress={() => void sendEmail()}>
+          <Text style={[text, styles.link]}>{productSettings.supportEmail}</Text>
+        </Pressable>
+        <Text style={[text, styles.bold]}>Website:</Text>
+        <Pressable accessibilityRole="link" onPress={() => void _launchKYCWebsite()}>
+          <Text style={[text, styles.underlined]}>{hostNameOf(productSettings.siteUrl)}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" style={styles.chatRow} onPress={showLiveChatDialog}>
+          <MaterialCommunityIcons name="chat-outline" size={24} color="white" />
+          <Text style={[text, styles.underlined]}>Live Chat Coming Soon</Text>
+        </Pressable>
+        <Text style={[text, styles.bold]}>Support Hours:</Text>
+        <Text style={[text, styles.bold]}>Monday - Friday: 9:00 AM - 5:00 PM</Text>
+        <Text style={text}>We strive to respond to all inquiries within 24 hours during our support hours. Thank you for using Orvane!</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, paddingBottom: 24 },
+  body: { gap: 12, paddingHorizontal: 16 },
+  white: { color: 'white' },
+  bold: { fontWeight: '700' },
+  link: { color: 'white', textDecorationLine: 'underline' },
+  underlined: { textDecorationLine: 'underline' },
+  chatRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appUrl, createAccount, mailboxLink, phonePage, sharedBrowser, signInDirectly, uidOf, uniqueEmail } from '../support.ts';
+import { completeUserDocument, readUserDocument, seedUserDocument, signedInOnMorePage } from '../userDocuments.ts';
+
+const browser = sharedBrowser();
+
+async function register(page: Page, email: string, password: string): Promise<void> {
+  await page.goto(new URL('register', appUrl()).href);
+  await page.getByTestId('register-name').fill('Jane Doe');
+  await page.getByTestId('register-email').fill(email);
+  await page.getByTestId('register-password').fill(password);
+  await page.getByTestId('register-confirm-password').fill(password);
+  await page.getByRole('button', { name: 'Register' }).click();
+}
+
+/** The web paths the page has shown, in order. */
+function pathsShown(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) paths.push(new URL(frame.url()).pathname);
+  });
+  return paths;
+}
+
+describe('a new user', () => {
+  it('registers, completes the set-up, verifies the address from the mailbox and lands on home', async () => {
+    const email = uniqueEmail('newcomer');
+    const page = await phonePage(browser());
+    const paths = pathsShown(page);
+    await register(page, email, ' secret123 ');
+
+    await page.getByText('Verify Your Email').waitFor();
+    await page.getByText(`A verification email has been sent to ${email}.`).waitFor();
+    await page.getByText('Verification email sent Successful').waitFor();
+    await page.getByText('Account setup complete').waitFor();
+    await page.getByText(/\(\d+ s\)/).waitFor();
+    assert.ok(paths.includes('/account-setup'), `the set-up screen came first: ${paths.join(' ')}`);
+    assert.equal(new URL(page.url()).pathname, '/verify-email');
+
+    const uid = await uidOf(email);
+    const stored = await readUserDocument(uid);
+    assert.ok(stored);
+    assert.deepEqual(Object.keys(stored).sort(), [
+      'createdAt', 'deviceInfo', 'invitationCode', 'isMining', 'isNew', 'name', 'sessionEnd', 'totalMh',
+      'uid', 'userAddress', 'userNumber', 'useremail', 'username', 'userpassword', 'walletAddress',
+    ].sort());
+    assert.equal(stored.totalMh, 10);
+    assert.equal(stored.name, 'Jane Doe');
+    assert.equal(stored.useremail, email);
+    assert.match(String(stored.userpassword), /^[A-Za-z0-9+/]{43}=$/);
+    assert.equal(String(stored.walletAddress).toLowerCase().split('').sort().join(''), uid.toLowerCase().split('').sort().join(''));
+    assert.deepEqual(Object.keys(stored.deviceInfo as object).sort(), ['device', 'id', 'model', 'name', 'osversion']);
+    // The account was made with the trimmed password.
+    await signInDirectly(email, 'secret123');
+
+    const mailbox = await page.context().newPage();
+    const link = await mailboxLink(mailbox, email, 'Verify your e-mail address');
+    await mailbox.goto(link);
+
+    // The check runs every 2 s and acts at the tick after the one whose reload saw the verification.
+    await page.waitForURL(/\/home$/, { timeout: 6_000 });
+  });
+
+  it('cannot register an address that already has an account, and no document is written', async () => {
+    const email = uniqueEmail('twice');
+    const uid = await createAccount(email, 'secret123', { verified: false });
+    const page = await phonePage(browser());
+    await register(page, email, 'secret123');
+
+    await page.getByText('Error', { exact: true }).waitFor();
+    await page.getByText(/auth\/email-already-in-use/).waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText(/auth\/email-already-in-use/).waitFor({ state: 'detached' });
+    await page.getByText('Create your account').waitFor();
+    assert.equal(await page.getByTestId('register-email').inputValue(), email);
+    assert.equal(await readUserDocument(uid), null);
+  });
+});
+
+describe('passwords', () => {
+  async function requestReset(page: Page, email: string): Promise<void> {
+    await page.goto(new URL('forgotPas', appUrl()).href);
+    await page.getByTestId('reset-email').fill(` ${email} `);
+    await page.getByRole('button', { name: 'Reset Password' }).click();
+  }
+
+  it('tells an unknown address apart, and the reset link of a known one sets a new password', async () => {
+    const page = await phonePage(browser());
+    await requestReset(page, uniqueEmail('nobody'));
+    await page.getByText('No user found with this email.').waitFor();
+
+    const email = uniqueEmail('forgetful');
+    await createAccount(email, 'secret123', { verified: true });
+    await requestReset(page, email);
+    await page.getByText('Password reset email sent. Check your inbox.').waitFor();
+    assert.equal(await page.getByText('No user found with this email.').count(), 0);
+
+    // The emulator's reset page takes the new password as a parameter of the link.
+    const link = new URL(await mailboxLink(page, email, 'Reset your password'));
+    link.searchParams.set('newPassword', 'brandnew123');
+    const opened = await page.goto(link.href);
+    assert.equal(opened?.status(), 200);
+    await signInDirectly(email, 'brandnew123');
+    await assert.rejects(signInDirectly(email, 'secret123'));
+  });
+
+  it('keeps the change screen for a wrong old password, and closes it after changing to the new one', async () => {
+    const page = await phonePage(browser());
+    const { email } = await signedInOnMorePage(page);
+    await page.getByTestId('setting-Password').click();
+    await page.waitForURL((url) => url.pathname === '/password');
+
+    const attempt = async (oldPassword: string) => {
+      await page.getByTestId('old-password').fill(oldPassword);
+      await page.getByTestId('new-password').fill('changed123');
+      await page.getByTestId('confirm-new-password').fill('changed123');
+      await page.getByRole('button', { name: 'Change Password' }).click();
+    };
+    await attempt('not-my-password');
+    await page.getByText('The old password is incorrect. Please try again.').waitFor();
+    await page.getByText('Changing password...').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/password');
+
+    await attempt('secret123');
+    await page.getByText('Password successfully changed').waitFor();
+    await page.waitForURL((url) => url.pathname === '/setting');
+    await page.getByText('General Settings').waitFor();
+    await signInDirectly(email, 'changed123');
+    await assert.rejects(signInDirectly(email, 'secret123'));
+  });
+});
+
+describe('the profile', () => {
+  it('refuses a user name that another user holds and keeps the dialog open', async () => {
+    const taken = `taken${Date.now()}`;
+    const other = uniqueEmail('holder');
+    const otherUid = await createAccount(other, 'secret123', { verified: true });
+    await seedUserDocument(otherUid, { ...completeUserDocument(otherUid, other), username: taken });
+
+    const page = await phonePage(browser());
+    const { email } = await signedInOnMorePage(page, { username: '', name: 'Pat Profile' });
+    await page.getByTestId('setting-Profile').click();
+    await page.getByText('Personal Information').waitFor();
+    await page.getByText('Pat Profile').waitFor();
+    await page.getByText(email).waitFor();
+
+    await page.getByLabel('Edit User Name').click();
+    await page.getByText('Update User Name').waitFor();
+    await page.getByTestId('update-value').fill(taken);
+    await page.getByRole('button', { name: 'Update' }).click();
+    await page.getByText('Username already exists').waitFor();
+    await page.getByText('Update User Name').waitFor();
+
+    const mine = `mine${Date.now()}`;
+    await page.getByTestId('update-value').fill(mine);
+    await page.getByRole('button', { name: 'Update' }).click();
+    await page.getByText('Username updated successfully').waitFor();
+    await page.getByTestId('profile-User Name').getByText(mine).waitFor();
+    assert.equal(await page.getByText('Update User Name').count(), 0);
+  });
+});
