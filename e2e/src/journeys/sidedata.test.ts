@@ -17,14 +17,10 @@ async function signedInUser(label: string): Promise<{ page: Page; email: string;
   return { page, email, uid };
 }
 
-/** The main frame shows the bell; until it is part of the app, the steps that start there cannot run. */
-async function mainFrameShown(page: Page): Promise<boolean> {
+/** Opens the main frame, which starts the poll and, a second later, the version check. */
+async function openMainFrame(page: Page): Promise<void> {
   await page.goto(appUrl());
-  return page
-    .getByTestId('home-bell')
-    .waitFor({ timeout: 15_000 })
-    .then(() => true)
-    .catch(() => false);
+  await page.getByTestId('home-bell').waitFor();
 }
 
 describe('the side-data service on the stack', () => {
@@ -95,12 +91,9 @@ describe('side data in the browser', () => {
     await page.getByText('Your app is up to date.').waitFor();
   });
 
-  it('brings an operator’s notifications to the bell and the notifications screen', async (t) => {
+  it('brings an operator’s notifications to the bell and the notifications screen', async () => {
     const { page, uid } = await signedInUser('bell');
-    if (!(await mainFrameShown(page))) {
-      t.skip('the main frame (the bell) is not part of the app yet');
-      return;
-    }
+    await openMainFrame(page);
     await operator('notify', uid, 'First notice', 'The older of the two');
     await new Promise((resolve) => setTimeout(resolve, 1100));
     await operator('notify', uid, 'Second notice', 'The newer one, with a link to https://orvane.example/help');
@@ -120,13 +113,10 @@ describe('side data in the browser', () => {
     await page.getByTestId('home-bell-count').getByText('1').waitFor();
   });
 
-  it('prompts for the newer version when the main frame starts', async (t) => {
+  it('prompts for the newer version when the main frame starts', async () => {
     const { page } = await signedInUser('prompt');
     await operator('publish-version', '9.2.0');
-    if (!(await mainFrameShown(page))) {
-      t.skip('the main frame is not part of the app yet');
-      return;
-    }
+    await openMainFrame(page);
     await page.getByText('Update Available').waitFor();
     await page.getByText('Current Version: 1.0.0').waitFor();
     await page.getByText('New Version: 9.2.0').waitFor();
