@@ -93,6 +93,8 @@ describe('side data in the browser', () => {
 
   it('brings an operator’s notifications to the bell and the notifications screen', async () => {
     const { page, uid } = await signedInUser('bell');
+    // The installed version is the newest, so no update prompt covers the bell.
+    await operator('publish-version', '1.0.0');
     await openMainFrame(page);
     await operator('notify', uid, 'First notice', 'The older of the two');
     await new Promise((resolve) => setTimeout(resolve, 1100));
