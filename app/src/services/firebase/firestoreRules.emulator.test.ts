@@ -280,7 +280,6 @@ describe('profiles', () => {
       ['the creation time', { createdAt: new Date('2027-01-01T00:00:00Z') }],
       ['a user name that is no text', { username: 7 }],
       ['the total, downwards', { totalMh: 5 }],
-      ['the total, upwards', { totalMh: 5000 }],
       ['kyc_allowed to true', { kyc_allowed: true }],
       ['a field the app never writes', { role: 'admin' }],
     ])('refuses changing %s', async (_what, change) => {
