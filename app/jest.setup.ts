@@ -16,3 +16,41 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebView: (props: object) => createElement(View, props) };
 });
+
+// The pager and the animation player are native views that jest cannot load. The pager's
+// stand-in shows its current page and reports page changes as the native one does; the
+// player's stand-in is a plain view.
+type MockPagerProps = {
+  initialPage?: number;
+  children: import('react').ReactNode;
+  onPageSelected?: (event: { nativeEvent: { position: number } }) => void;
+};
+
+jest.mock('react-native-pager-view', () => {
+  const mockReact = jest.requireActual<typeof import('react')>('react');
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  class PagerView extends mockReact.Component<MockPagerProps, { page: number }> {
+    state = { page: this.props.initialPage ?? 0 };
+    setPage(page: number) {
+      this.setState({ page });
+      this.props.onPageSelected?.({ nativeEvent: { position: page } });
+    }
+    setPageWithoutAnimation(page: number) {
+      this.setPage(page);
+    }
+    render() {
+      return mockReact.createElement(MockView, { testID: 'pager' }, mockReact.Children.toArray(this.props.children)[this.state.page]);
+    }
+  }
+  return { __esModule: true, default: PagerView };
+});
+
+jest.mock('lottie-react-native', () => {
+  const mockReact = jest.requireActual<typeof import('react')>('react');
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  const LottieView = mockReact.forwardRef<object, object>(function LottieView(_props, ref) {
+    mockReact.useImperativeHandle(ref, () => ({ play: () => undefined, reset: () => undefined, pause: () => undefined }));
+    return mockReact.createElement(MockView, { testID: 'lottie' });
+  });
+  return { __esModule: true, default: LottieView };
+});

@@ -154,8 +154,15 @@ export async function readUserDocument(uid: string): Promise<Record<string, unkn
   return plain({ mapValue: { fields } }) as Record<string, unknown>;
 }
 
-/** Writes a whole user document past the access rules, as a completed registration leaves it. */
-export async function seedProfile(uid: string, email: string, profile: { username?: string; name?: string } = {}): Promise<void> {
+/**
+ * Writes a whole user document past the access rules, as a completed registration leaves it;
+ * `fields` overrides or adds any of its fields.
+ */
+export async function seedProfile(
+  uid: string,
+  email: string,
+  profile: { username?: string; name?: string; fields?: Record<string, unknown> } = {},
+): Promise<void> {
   const now = new Date();
   const fields = {
     deviceInfo: {},
@@ -173,6 +180,7 @@ export async function seedProfile(uid: string, email: string, profile: { usernam
     userpassword: `${'s'.repeat(43)}=`,
     userAddress: '',
     userNumber: '',
+    ...profile.fields,
   };
   const response = await fetch(documentUrl(`users/${uid}`), {
     method: 'PATCH',
@@ -180,6 +188,30 @@ export async function seedProfile(uid: string, email: string, profile: { usernam
     body: JSON.stringify({ fields: Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, rest(value)])) }),
   });
   if (!response.ok) throw new Error(`Firestore emulator: ${response.status} ${await response.text()}`);
+}
+
+/** Writes the given fields of a document past the access rules, leaving its other fields as they are. */
+export async function writeDocument(path: string, fields: Record<string, unknown>): Promise<void> {
+  const mask = Object.keys(fields)
+    .map((key) => `updateMask.fieldPaths=${encodeURIComponent(key)}`)
+    .join('&');
+  const response = await fetch(`${documentUrl(path)}?${mask}`, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, rest(value)])) }),
+  });
+  if (!response.ok) throw new Error(`Firestore emulator: ${response.status} ${await response.text()}`);
+}
+
+/** The documents of a collection past the access rules, each with its path from the database's root. */
+export async function listDocuments(path: string): Promise<{ path: string; fields: Record<string, unknown> }[]> {
+  const response = await fetch(documentUrl(path), { headers: { Authorization: 'Bearer owner' } });
+  if (!response.ok) throw new Error(`Firestore emulator: ${response.status} ${await response.text()}`);
+  const { documents = [] } = (await response.json()) as { documents?: { name: string; fields?: Record<string, RestValue> }[] };
+  return documents.map((document) => ({
+    path: document.name.replace(/^.*\/documents\//, ''),
+    fields: plain({ mapValue: { fields: document.fields } }) as Record<string, unknown>,
+  }));
 }
 
 /** The link of the newest e-mail of this kind to this address, as the mailbox page lists it. */

@@ -86,9 +86,58 @@ export interface ProfileStore {
   updateProfileField(uid: string, field: EditableProfileField, value: string): Promise<void>;
 }
 
+/** One record of a user's referral circle, with the id the store gave it. */
+export interface CircleRecord {
+  readonly id: string;
+  readonly fields: StoredFields;
+}
+
+/** What a member-activity lookup found for one address: the first matching profile's fields. */
+export type MemberActivity = ReadonlyMap<string, StoredFields>;
+
 /** Mining sessions and the total, the referral circle and invitation codes. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled as the mining features arrive
-export interface MiningStore {}
+export interface MiningStore {
+  /**
+   * Follows the user's document: `onNext` gets its fields (null while it does not exist) at
+   * subscription and after every change; `onError` ends the subscription.
+   */
+  watchUser(uid: string, onNext: (fields: StoredFields | null) => void, onError: (error: unknown) => void): Unsubscribe;
+  /** Marks a session as running until `sessionEnd` in the user's document; fails when it does not exist. */
+  markMining(uid: string, sessionEnd: Date): Promise<void>;
+  /** Creates a session record that has not been credited yet. */
+  addSession(uid: string, minings: number, sessionEnd: Date): Promise<void>;
+  /** Marks the session as over in the user's document. */
+  markIdle(uid: string): Promise<void>;
+  /**
+   * Credits one uncredited session that ended before `now`: in one transaction, reads its
+   * `added`, adds its `minings` to `totalMh` and marks it. Answers 'none' when no such session
+   * was found, 'credited' when this call credited one, and 'raced' when the one found had been
+   * credited by an overlapping run meanwhile (so the caller looks again).
+   */
+  creditDueSession(uid: string, now: Date): Promise<'none' | 'credited' | 'raced'>;
+  /** Every record of the user's circle, in the store's order. */
+  loadCircle(uid: string): Promise<CircleRecord[]>;
+  /**
+   * The first profile whose `useremail` equals each address, for the addresses that have one;
+   * asked in batches, side by side.
+   */
+  memberActivity(emails: readonly string[]): Promise<MemberActivity>;
+  /** Sets `isActive` of one record of the user's circle. */
+  setMemberActive(uid: string, recordId: string, isActive: boolean): Promise<void>;
+  /** Whether any profile holds this invitation code. */
+  invitationCodeExists(code: string): Promise<boolean>;
+  /**
+   * Reserves the code for the user and sets it as the user's `invitationCode`, in one
+   * transaction; answers false, changing nothing, when someone reserved it first.
+   */
+  reserveInvitationCode(uid: string, code: string): Promise<boolean>;
+  /** The uid of the first profile holding the code, or null. */
+  findInviter(code: string): Promise<string | null>;
+  /** Adds a member record to the inviter's circle, as a new member who is not mining yet. */
+  addMember(inviterUid: string, member: { email: string; name: string }): Promise<void>;
+  /** Records that the user has joined a circle (`isNew` false). */
+  markJoined(uid: string): Promise<void>;
+}
 
 /**
  * What a user's document says about their identity-verification (KYC) slot: no document at
@@ -149,6 +198,18 @@ export interface LocalNotifications {
    * Rejects with "Must be a date in the future" for a moment that is not ahead.
    */
   showScheduleNotification(at: Date): Promise<void>;
+}
+
+/** The short messages a state object shows: toasts and the floating snack bars. */
+export interface UserMessages {
+  /** The red error toast. */
+  toastError(message: string): void;
+  /** The green success toast. */
+  toastSuccess(message: string): void;
+  /** The red error snack bar. */
+  snackError(message: string): void;
+  /** The plain snack bar. */
+  snackMessage(message: string): void;
 }
 
 /** The installed app's version name, e.g. "1.0.3", from the platform's package information. */

@@ -1,13 +1,20 @@
 import { authUser, createTestState, deferred, FakeAuth, fakeLog, flushPromises, pendingProbe } from '../testing/fakes';
 import type { AuthUser } from './ports';
 import { MemberProvider } from './state/MemberProvider';
+import type { SharedState } from './state/SharedState';
 import { UserData } from './state/UserData';
 import { followAuthEvent, handleLogin } from './startup';
+
+const states: SharedState[] = [];
+afterEach(() => {
+  for (const state of states.splice(0)) state.get(MemberProvider).dispose();
+});
 
 function setUp() {
   const auth = new FakeAuth();
   const log = fakeLog();
-  const state = createTestState({ probe: pendingProbe().probe });
+  const state = createTestState({ probe: pendingProbe().probe, auth });
+  states.push(state);
   const fetchUserData = jest.spyOn(state.get(MemberProvider), 'fetchUserData');
   const fetchCurrentUser = jest.spyOn(state.get(UserData), 'fetchCurrentUser');
   return { auth, log, state, fetchUserData, fetchCurrentUser };
@@ -43,7 +50,8 @@ describe('followAuthEvent', () => {
 
 describe('handleLogin', () => {
   it('starts the mining load for the uid and completes when the profile load completes', async () => {
-    const { state, fetchUserData, fetchCurrentUser } = setUp();
+    const { auth, state, fetchUserData, fetchCurrentUser } = setUp();
+    auth.emit(authUser({ uid: 'u-9', emailVerified: true }));
     const profile = deferred<void>();
     fetchCurrentUser.mockReturnValue(profile.promise);
     const done = jest.fn();

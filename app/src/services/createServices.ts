@@ -5,6 +5,7 @@ import { MemberProvider } from '../core/state/MemberProvider';
 import { NotificationProvider } from '../core/state/NotificationProvider';
 import { SharedState } from '../core/state/SharedState';
 import { UserData } from '../core/state/UserData';
+import { userMessages } from '../ui/common/userMessages';
 import { appScreenContext } from '../ui/navigation/screenContext';
 import { showAnnouncementBanner } from '../ui/common/AnnouncementBanner';
 import type { AppServices } from '../ui/state/services';
@@ -32,11 +33,21 @@ export function createServices(): { services: AppServices; state: SharedState } 
     sideData: createHttpSideData(productSettings.sideDataUrl, authPort),
     appVersion: readAppVersion,
   };
+  const probe = createReachabilityProbe(productSettings.probeUrl);
   const state = new SharedState({
-    connectivity: () => new ConnectivityProvider(createReachabilityProbe(productSettings.probeUrl)),
+    connectivity: () => new ConnectivityProvider(probe),
     notifications: () => new NotificationProvider(services.auth, services.sideData, showAnnouncementBanner, log),
     darkTheme: () => new DarkThemeProvider(preferences, log),
-    members: () => new MemberProvider(),
+    members: () =>
+      new MemberProvider({
+        auth: services.auth,
+        store: services.store,
+        probe,
+        preferences,
+        localNotifications,
+        messages: userMessages,
+        log,
+      }),
     userData: (shared) => new UserData(services.auth, services.store, shared.get(NotificationProvider), log, appScreenContext),
   });
   return { services, state };

@@ -6,11 +6,13 @@ import {
   SideDataError,
   type AuthPort,
   type AuthUser,
+  type DocumentStore,
+  type LocalNotifications,
   type Log,
   type Preferences,
-  type ProfileStore,
   type SideDataRow,
   type SideDataService,
+  type UserMessages,
 } from '../core/ports';
 import type { NotificationModel } from '../core/models/NotificationModel';
 import { ConnectivityProvider } from '../core/state/ConnectivityProvider';
@@ -46,6 +48,17 @@ export async function flushPromises(rounds = 5): Promise<void> {
 
 export function fakeLog(): Log & { debug: jest.Mock; error: jest.Mock } {
   return { debug: jest.fn(), error: jest.fn() };
+}
+
+export type FakeMessages = { [name in keyof UserMessages]: jest.Mock<void, [string]> };
+
+/** Toasts and snack bars as mocks, to see what a state object told the user. */
+export function fakeMessages(): FakeMessages {
+  return { toastError: jest.fn(), toastSuccess: jest.fn(), snackError: jest.fn(), snackMessage: jest.fn() };
+}
+
+export function fakeLocalNotifications(): LocalNotifications & { showScheduleNotification: jest.Mock<Promise<void>, [Date]> } {
+  return { init: jest.fn(async () => undefined), showScheduleNotification: jest.fn(async (_at: Date) => undefined) };
 }
 
 /** Preferences kept in a map; `values` shows what was stored. */
@@ -218,9 +231,11 @@ export function notificationRow(id: number, overrides: Partial<Record<string, un
 type TestStateOptions = {
   probe: () => Promise<number>;
   auth?: AuthPort;
-  store?: ProfileStore;
+  store?: DocumentStore;
   preferences?: Preferences;
   log?: Log;
+  messages?: UserMessages;
+  localNotifications?: LocalNotifications;
   /** Where the profile state reports loads that no screen asked for. */
   appContext?: ScreenContext;
   sideData?: SideDataService;
@@ -244,6 +259,8 @@ export function createTestFactories({
   store = createMemoryDocumentStore(),
   preferences = new MemoryPreferences(),
   log = fakeLog(),
+  messages = fakeMessages(),
+  localNotifications = fakeLocalNotifications(),
   appContext = fakeScreenContext(),
   sideData = new FakeSideData(auth),
   presentAnnouncement = () => undefined,
@@ -252,7 +269,7 @@ export function createTestFactories({
     connectivity: () => new ConnectivityProvider(probe),
     notifications: () => new NotificationProvider(auth, sideData, presentAnnouncement, log),
     darkTheme: () => new DarkThemeProvider(preferences, log),
-    members: () => new MemberProvider(),
+    members: () => new MemberProvider({ auth, store, probe, preferences, localNotifications, messages, log }),
     userData: (shared) => new UserData(auth, store, shared.get(NotificationProvider), log, appContext),
   };
 }
@@ -267,7 +284,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     store: createMemoryDocumentStore(),
     log: fakeLog(),
     deviceInfo: async () => ({ manufacturer: 'Google', model: 'Pixel 8', buildId: 'AP2A.240805.005', release: '14', isPhone: true }),
-    localNotifications: { init: jest.fn(async () => undefined), showScheduleNotification: jest.fn(async () => undefined) },
+    localNotifications: fakeLocalNotifications(),
     ...overrides,
   };
 }

@@ -1,18 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  appUrl,
-  createAccount,
-  mailboxLink,
-  phonePage,
-  readUserDocument,
-  seedProfile,
-  sharedBrowser,
-  signInDirectly,
-  uidOf,
-  uniqueEmail,
-} from '../support.ts';
+import { appUrl, createAccount, mailboxLink, phonePage, sharedBrowser, signInDirectly, uidOf, uniqueEmail } from '../support.ts';
+import { completeUserDocument, readUserDocument, seedUserDocument, signedInOnMorePage } from '../userDocuments.ts';
 
 const browser = sharedBrowser();
 
@@ -23,15 +13,6 @@ async function register(page: Page, email: string, password: string): Promise<vo
   await page.getByTestId('register-password').fill(password);
   await page.getByTestId('register-confirm-password').fill(password);
   await page.getByRole('button', { name: 'Register' }).click();
-}
-
-/** Signs in on the login page; a verified user's sign-in ends on the welcome panel. */
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto(new URL('login', appUrl()).href);
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByText('Welcome Again to Orvane!').waitFor();
 }
 
 /** The web paths the page has shown, in order. */
@@ -125,13 +106,11 @@ describe('passwords', () => {
     await assert.rejects(signInDirectly(email, 'secret123'));
   });
 
-  it('keeps the change screen for a wrong old password and changes it with the right one', async () => {
-    const email = uniqueEmail('changer');
-    await createAccount(email, 'secret123', { verified: true });
-    await seedProfile(await uidOf(email), email);
+  it('keeps the change screen for a wrong old password, and closes it after changing to the new one', async () => {
     const page = await phonePage(browser());
-    await signIn(page, email, 'secret123');
-    await page.goto(new URL('password', appUrl()).href);
+    const { email } = await signedInOnMorePage(page);
+    await page.getByTestId('setting-Password').click();
+    await page.waitForURL((url) => url.pathname === '/password');
 
     const attempt = async (oldPassword: string) => {
       await page.getByTestId('old-password').fill(oldPassword);
@@ -141,10 +120,13 @@ describe('passwords', () => {
     };
     await attempt('not-my-password');
     await page.getByText('The old password is incorrect. Please try again.').waitFor();
-    await page.getByTestId('old-password').waitFor();
+    await page.getByText('Changing password...').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/password');
 
     await attempt('secret123');
     await page.getByText('Password successfully changed').waitFor();
+    await page.waitForURL((url) => url.pathname === '/setting');
+    await page.getByText('General Settings').waitFor();
     await signInDirectly(email, 'changed123');
     await assert.rejects(signInDirectly(email, 'secret123'));
   });
@@ -154,15 +136,12 @@ describe('the profile', () => {
   it('refuses a user name that another user holds and keeps the dialog open', async () => {
     const taken = `taken${Date.now()}`;
     const other = uniqueEmail('holder');
-    await createAccount(other, 'secret123', { verified: true });
-    await seedProfile(await uidOf(other), other, { username: taken });
-    const email = uniqueEmail('profile');
-    await createAccount(email, 'secret123', { verified: true });
-    await seedProfile(await uidOf(email), email, { name: 'Pat Profile' });
+    const otherUid = await createAccount(other, 'secret123', { verified: true });
+    await seedUserDocument(otherUid, { ...completeUserDocument(otherUid, other), username: taken });
 
     const page = await phonePage(browser());
-    await signIn(page, email, 'secret123');
-    await page.goto(new URL('profile', appUrl()).href);
+    const { email } = await signedInOnMorePage(page, { username: '', name: 'Pat Profile' });
+    await page.getByTestId('setting-Profile').click();
     await page.getByText('Personal Information').waitFor();
     await page.getByText('Pat Profile').waitFor();
     await page.getByText(email).waitFor();

@@ -35,12 +35,13 @@ describe('side data in the browser', () => {
 
     await page.getByTestId('complaint-title').click();
     await page.getByTestId('complaint-title-7').click();
-    await page.getByLabel('Report details').fill('  Someone signed in from another country  ');
+    assert.equal(await page.getByTestId('complaint-title-value').inputValue(), 'Security Concern');
+    await page.getByTestId('report-details').fill('  Someone signed in from another country  ');
     await page.getByRole('button', { name: 'Report Issue' }).click();
     await page.getByText('Report submitted successfully!').waitFor();
     // A successful report resets the form: empty details and "Other".
-    assert.equal(await page.getByLabel('Report details').inputValue(), '');
-    assert.equal(await page.getByLabel('Complaint Title').inputValue(), 'Other');
+    assert.equal(await page.getByTestId('report-details').inputValue(), '');
+    assert.equal(await page.getByTestId('complaint-title-value').inputValue(), 'Other');
 
     await page.getByRole('button', { name: 'View Reports' }).click();
     await page.getByText('Reports List').waitFor();
@@ -50,12 +51,12 @@ describe('side data in the browser', () => {
     assert.match((await card.textContent()) ?? '', /^1Complaint/);
     assert.match(await operator('reports', email), /\tSecurity Concern\tSomeone signed in from another country\n$/);
 
-    await card.getByTestId(/^report-delete-/).click();
+    await card.getByTestId(/^report-delete-\d+$/).click();
     await page.getByText('Are you sure you want to delete this report?').waitFor();
     await page.getByRole('button', { name: 'Delete' }).click();
     await page.getByText('Report deleted successfully!').waitFor();
     await page.getByText('No reports available').waitFor();
-    assert.match(await operator('reports', email), /^No reports from /);
+    assert.match(await operator('reports', email), /^No reports from /m);
   });
 
   it('checks for a newer version on the About screen', async () => {

@@ -7,10 +7,10 @@ const expected = (password: string, uid: string) => pbkdf2Sync(password, uid, 10
 describe('passwordDigest', () => {
   it.each([
     ['WebCrypto', webcrypto.subtle],
-    ['the script implementation', undefined],
+    ['the script implementation', null],
   ])('is PBKDF2-HMAC-SHA256 of the password salted with the uid, with %s', async (_how, subtle) => {
     await expect(passwordDigest('secret123', 'uid-1', subtle)).resolves.toBe(expected('secret123', 'uid-1'));
-  });
+  }, 30_000);
 
   it('keeps the stored form: 44 characters of Base64 ending in "="', async () => {
     const digest = await passwordDigest('pässwörd 🔑', 'k3Jd9xQ2mPzR7tLw0aBcYv4nHs1E', webcrypto.subtle);
@@ -22,4 +22,16 @@ describe('passwordDigest', () => {
     const [first, second] = await Promise.all(['uid-1', 'uid-2'].map((uid) => passwordDigest('secret123', uid, webcrypto.subtle)));
     expect(first).not.toBe(second);
   });
+});
+
+describe('passwordDigest without WebCrypto', () => {
+  it('lets timers run while it computes', async () => {
+    let ticks = 0;
+    const ticker = setInterval(() => {
+      ticks += 1;
+    }, 1);
+    await passwordDigest('secret123', 'uid-1', null);
+    clearInterval(ticker);
+    expect(ticks).toBeGreaterThan(0);
+  }, 30_000);
 });

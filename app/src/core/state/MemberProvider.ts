@@ -1,29 +1,427 @@
+import type { Member } from '../models/Member';
+import { algorithmInfo, MiningAlgorithm, miningAlgorithms } from '../models/MiningAlgorithm';
+import type {
+  AuthPort,
+  LocalNotifications,
+  Log,
+  MiningStore,
+  Preferences,
+  ProfileStore,
+  ReachabilityProbe,
+  StoredFields,
+  StoredValue,
+  Unsubscribe,
+  UserMessages,
+} from '../ports';
+import { countActive } from '../rules/members';
+import { INITIAL_BASE_RATE, MEMBER_RATE_INCREMENT, miningRateFor, SESSION_HOURS, SESSION_MS } from '../rules/mining';
+import { TimeoutError, withTimeout } from '../timeout';
 import { Observable } from './Observable';
 
+/** How often the mining refresh looks at the user's document. */
+export const REFRESH_INTERVAL_MS = 3000;
+/** The preference holding the index of the last chosen algorithm. */
+export const ALGORITHM_PREFERENCE = 'default_mining_algorithm';
+const TIMEOUT_MESSAGE = 'Timeout: Please try again';
+
+export interface MemberProviderPorts {
+  auth: AuthPort;
+  store: ProfileStore & MiningStore;
+  probe: ReachabilityProbe;
+  preferences: Preferences;
+  localNotifications: LocalNotifications;
+  messages: UserMessages;
+  log: Log;
+}
+
+/** A field of a stored document; reading one the document lacks is an error, as with the store's snapshots. */
+function field(fields: StoredFields, key: string): StoredValue {
+  if (!(key in fields)) throw new Error(`field "${key}" does not exist`);
+  return fields[key];
+}
+
+function typed<T extends StoredValue>(value: StoredValue, check: (value: StoredValue) => value is T, key: string): T {
+  if (!check(value)) throw new TypeError(`field "${key}" has the wrong type`);
+  return value;
+}
+
+const isNumber = (value: StoredValue): value is number => typeof value === 'number';
+const isBoolean = (value: StoredValue): value is boolean => typeof value === 'boolean';
+const isString = (value: StoredValue): value is string => typeof value === 'string';
+const isDate = (value: StoredValue): value is Date => value instanceof Date;
+
+/** A member record's field, which must be present, with a value, of the given type. */
+function recordField<T extends StoredValue>(fields: StoredFields, key: string, check: (value: StoredValue) => value is T): T {
+  return typed(field(fields, key), check, key);
+}
+
 /**
- * The signed-in user's mining state and referral circle. The root calls `fetchUserData`
- * for every verified sign-in and `checkDefaultMiningAlgorithm` at every theme build.
+ * The signed-in user's mining state, rate, algorithm and referral circle. The root calls
+ * `fetchUserData` for every verified sign-in; from the first one on, the refresh looks at
+ * the user's document every 3 seconds for the rest of the process.
+ *
+ * The refresh reads the latest snapshot of a listener on the document rather than fetching
+ * it each pass, so an idle session costs no reads; a pass before the first snapshot has
+ * arrived (or after the listener failed) fails like a pass whose read failed.
  */
 export class MemberProvider extends Observable {
+  readonly memberRateIncrement = MEMBER_RATE_INCREMENT;
   private uid: string | undefined;
+  private base = INITIAL_BASE_RATE;
+  private mining = false;
+  private loading = true;
+  private total = 0;
+  private algorithm = MiningAlgorithm.Scrypt;
+  private rate = 0;
+  private end: Date | undefined;
+  private code = '';
+  private circle: Member[] = [];
+  private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  private watched: { uid: string; fields: StoredFields | null | undefined; stop: Unsubscribe } | undefined;
 
-  /** The uid whose mining state this object follows, once a verified user's data was requested. */
+  constructor(private readonly ports: MemberProviderPorts) {
+    super();
+  }
+
   get currentUid(): string | undefined {
     return this.uid;
   }
+  get baseMiningRate(): number {
+    return this.base;
+  }
+  get isMining(): boolean {
+    return this.mining;
+  }
+  get isLoading(): boolean {
+    return this.loading;
+  }
+  get totalMining(): number {
+    return this.total;
+  }
+  get miningAlgorithm(): MiningAlgorithm {
+    return this.algorithm;
+  }
+  get miningRate(): number {
+    return this.rate;
+  }
+  get sessionEnd(): Date | undefined {
+    return this.end;
+  }
+  get invitationCode(): string {
+    return this.code;
+  }
+  get members(): readonly Member[] {
+    return this.circle;
+  }
+
+  /** The signed-in user, when their address is verified; the guarded operations need one. */
+  private verifiedUser(): { uid: string } | undefined {
+    const user = this.ports.auth.currentUser();
+    return user !== null && user.emailVerified ? user : undefined;
+  }
 
   fetchUserData(uid: string): void {
+    if (this.verifiedUser() === undefined) return;
+    this.setCurrentUserUid(uid);
+    void this.checkDefaultMiningAlgorithm();
+    this.fetchTotalMining();
+    void this.fetchMembersForCurrentUser();
+    this.updateMiningRate();
+    this.notify();
+  }
+
+  /** Follows this user from now on, and (re)starts the listener the refresh reads. */
+  setCurrentUserUid(uid: string): void {
     this.uid = uid;
+    this.watch(uid);
     this.notify();
   }
 
-  /** Forgets the mining state of the user who signed out. */
+  private watch(uid: string): void {
+    this.watched?.stop();
+    const watched: NonNullable<MemberProvider['watched']> = { uid, fields: undefined, stop: () => undefined };
+    this.watched = watched;
+    watched.stop = this.ports.store.watchUser(
+      uid,
+      (fields) => {
+        watched.fields = fields;
+      },
+      (error) => {
+        // The listener has ended (for example after a sign-out); passes fail until the next sign-in.
+        watched.fields = undefined;
+        this.ports.log.debug(`Mining state listener ended: ${String(error)}`);
+      },
+    );
+  }
+
+  fetchTotalMining(): void {
+    if (this.verifiedUser() === undefined) return;
+    void this.updateTotalMh();
+    this.refreshTimer ??= setInterval(() => void this.refreshPass(), REFRESH_INTERVAL_MS);
+  }
+
+  /** One pass of the refresh; any failure ends the pass silently, keeping what it had already set. */
+  private async refreshPass(): Promise<void> {
+    try {
+      const uid = this.uid;
+      const watched = this.watched;
+      if (uid === undefined || watched?.uid !== uid || watched.fields === undefined) throw new Error('no snapshot yet');
+      const fields = watched.fields;
+      if (fields === null) throw new Error('the user document does not exist');
+      const totalMh = field(fields, 'totalMh');
+      this.total = totalMh === null ? 0 : typed(totalMh, isNumber, 'totalMh');
+      const isMining = field(fields, 'isMining');
+      this.mining = isMining === null ? false : typed(isMining, isBoolean, 'isMining');
+      const sessionEnd = field(fields, 'sessionEnd');
+      this.end = sessionEnd === null ? new Date() : typed(sessionEnd, isDate, 'sessionEnd');
+      if (this.mining && this.end.getTime() < Date.now()) {
+        this.mining = false;
+        await this.ports.store.markIdle(uid);
+      }
+      this.loading = false;
+      this.ports.log.debug('working periodic');
+      this.notify();
+    } catch {
+      // The next pass reads again.
+    }
+  }
+
+  /**
+   * Credits one finished session and, if there was one, looks for the next. Each credit is one
+   * transaction in the store, so overlapping runs (two phones, two loads) never credit a
+   * session twice; a run that lost a race just looks again.
+   */
+  async updateTotalMh(): Promise<void> {
+    if (this.verifiedUser() === undefined) return;
+    const uid = this.uid;
+    if (uid === undefined) return;
+    try {
+      if ((await this.ports.store.creditDueSession(uid, new Date())) === 'none') return;
+    } catch (error) {
+      this.ports.log.error('Error crediting a mining session: ', error);
+      return;
+    }
+    this.fetchTotalMining();
+    this.notify();
+  }
+
+  /** Starts a session; rejects only when the connection probe outlasts its limit. */
+  async startMiningRateUpdate(): Promise<void> {
+    const user = this.verifiedUser();
+    if (user === undefined) return;
+    if (!(await withTimeout(this.checkInternetConnection()))) {
+      this.ports.messages.toastError('No internet connection');
+      return;
+    }
+    this.updateMiningRate();
+    void this.fetchMembersForCurrentUser();
+    const end = new Date(Date.now() + SESSION_MS);
+    const rate = this.rate;
+    this.end = end;
+    try {
+      await withTimeout(this.ports.store.markMining(user.uid, end));
+      await withTimeout(this.ports.store.addSession(user.uid, rate * SESSION_HOURS, end));
+      this.ports.localNotifications
+        .showScheduleNotification(end)
+        .catch((error: unknown) => this.ports.log.error('Error scheduling the session notification: ', error));
+    } catch (error) {
+      this.ports.messages.toastError(error instanceof TimeoutError ? TIMEOUT_MESSAGE : 'Error updating mining rate');
+    }
+    this.mining = true;
+    this.notify();
+  }
+
+  async checkInternetConnection(): Promise<boolean> {
+    try {
+      return (await this.ports.probe()) === 200;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Forgets the circle at logout; the rest of the state stays until the next sign-in. */
   clear(): void {
-    this.uid = undefined;
+    this.circle = [];
     this.notify();
   }
 
+  getTotalActiveMembers(): number {
+    return countActive(this.circle);
+  }
+
+  updateMiningRate(): void {
+    if (this.verifiedUser() === undefined) return;
+    const rate = miningRateFor(this.base, this.getTotalActiveMembers());
+    if (rate !== this.rate) {
+      this.rate = rate;
+      this.notify();
+    }
+    this.ports.log.debug(`Updated ${new Date().toISOString()}`);
+  }
+
+  /**
+   * Loads the circle and each member's activity. The activity of all members is looked up in
+   * batches side by side; the results are then taken record by record in the store's order,
+   * so a bad record still ends the load exactly there.
+   */
+  async fetchMembersForCurrentUser(): Promise<readonly Member[]> {
+    this.circle = [];
+    const uid = this.uid;
+    if (uid === undefined) {
+      this.ports.log.debug('No user is currently signed in');
+      return this.circle;
+    }
+    const { store, log, messages } = this.ports;
+    try {
+      const records = await withTimeout(store.loadCircle(uid));
+      // Only the records before the first bad one are looked up; the bad one ends the load below.
+      const parsed: { id: string; member: Member }[] = [];
+      let badRecord: unknown;
+      for (const record of records) {
+        try {
+          parsed.push({
+            id: record.id,
+            member: {
+              name: recordField(record.fields, 'name', isString),
+              email: recordField(record.fields, 'email', isString),
+              isActive: recordField(record.fields, 'isActive', isBoolean),
+            },
+          });
+        } catch (error) {
+          badRecord = error;
+          break;
+        }
+      }
+      const activity = await store.memberActivity([...new Set(parsed.map(({ member }) => member.email))]);
+      // Each write back starts at once; the results are then taken in order, so a failure
+      // (a write, or a profile without a usable `isMining`) ends the load at its record.
+      const steps: { member: Member; active: boolean; write: Promise<void> }[] = [];
+      for (const { id, member } of parsed) {
+        const profile = activity.get(member.email);
+        let active = false;
+        if (profile !== undefined) {
+          try {
+            const isMining = field(profile, 'isMining');
+            active = isMining === null ? false : typed(isMining, isBoolean, 'isMining');
+          } catch (error) {
+            badRecord = error;
+            break;
+          }
+        }
+        const write = active === member.isActive ? Promise.resolve() : store.setMemberActive(uid, id, active);
+        write.catch(() => undefined);
+        // A member without a profile is written back as inactive without waiting; its failure goes unnoticed.
+        steps.push({ member, active, write: profile === undefined ? Promise.resolve() : write });
+      }
+      for (const step of steps) {
+        await step.write;
+        if (!this.circle.some((member) => member.email === step.member.email)) {
+          this.circle = [...this.circle, { ...step.member, isActive: step.active }];
+        }
+      }
+      if (badRecord !== undefined) throw badRecord;
+      this.updateMiningRate();
+      log.debug(`Members fetched ${this.circle.length}`);
+      log.debug(`Members uid ${uid}`);
+      this.notify();
+      log.debug('Members fetched successfully for current user');
+    } catch (error) {
+      if (error instanceof TimeoutError) {
+        messages.toastError(TIMEOUT_MESSAGE);
+      } else {
+        messages.toastError('Error Loading members');
+        log.error('Error fetching members for current user: ', error);
+      }
+    }
+    return this.circle;
+  }
+
+  async setDefaultMiningAlgorithm(value: MiningAlgorithm): Promise<void> {
+    if (this.verifiedUser() === undefined) return;
+    this.algorithm = value;
+    this.updateMiningAlgorithm();
+    this.notify();
+    const info = algorithmInfo(value);
+    await this.ports.preferences.setInt(ALGORITHM_PREFERENCE, info.index);
+    this.ports.messages.snackMessage(`Default mining algorithm saved: ${info.displayName}`);
+  }
+
+  updateMiningAlgorithm(): void {
+    if (this.verifiedUser() === undefined) return;
+    this.base = algorithmInfo(this.algorithm).baseRate;
+    this.updateMiningRate();
+    this.notify();
+  }
+
+  /**
+   * Looks at the stored choice. It is not restored: the preference belongs to the device, not
+   * to the user, so restoring it would hand the next user an algorithm their total may not allow.
+   */
   async checkDefaultMiningAlgorithm(): Promise<void> {
-    // The algorithm choice and its stored index arrive with the mining screens.
+    if (this.verifiedUser() === undefined) return;
+    const index = await this.ports.preferences.getInt(ALGORITHM_PREFERENCE);
+    if (index === undefined || !miningAlgorithms.some((info) => info.index === index)) {
+      this.algorithm = MiningAlgorithm.Scrypt;
+      this.ports.log.debug('Default mining algorithm index is not saved.');
+    } else {
+      this.ports.log.debug(`Default mining algorithm index is saved: ${index}`);
+    }
+  }
+
+  async fetchInvitationCode(): Promise<void> {
+    const user = this.ports.auth.currentUser();
+    if (user !== null) {
+      try {
+        const fields = await this.ports.store.readUser(user.uid);
+        if (fields !== null) {
+          const code = field(fields, 'invitationCode');
+          if (code === null) return;
+          this.code = typed(code, isString, 'invitationCode');
+        }
+      } catch (error) {
+        this.ports.log.error('Error loading the invitation code: ', error);
+        return;
+      }
+    }
+    this.notify();
+  }
+
+  /** Joins the circle of the code's owner; reports every outcome itself and never rejects. */
+  async addMemberForInvitationCode(code: string, email: string, name: string): Promise<void> {
+    const { store, messages, log } = this.ports;
+    const ownUid = this.uid;
+    try {
+      const inviter = await withTimeout(store.findInviter(code));
+      if (inviter === null) {
+        messages.toastError(`No user found with invitation code ${code}`);
+        log.debug(`No user found with invitation code ${code}`);
+        return;
+      }
+      const added = store.addMember(inviter, { email, name });
+      const markJoined = () => {
+        if (ownUid === undefined) return;
+        store.markJoined(ownUid).catch((error: unknown) => log.error('Error marking the user as joined: ', error));
+      };
+      added.then(markJoined, markJoined);
+      await added;
+      messages.toastSuccess('Successfully');
+      log.debug(`Member added successfully for invitation code ${code}`);
+    } catch (error) {
+      if (error instanceof TimeoutError) {
+        messages.toastError(TIMEOUT_MESSAGE);
+        log.debug(`Timeout: ${String(error)}`);
+      } else {
+        messages.toastError(`Error adding member for invitation code ${code}`);
+        log.error(`Error adding member for invitation code ${code}: `, error);
+      }
+    }
+  }
+
+  /** Stops the refresh and the listener; the app never does, tests do. */
+  dispose(): void {
+    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
+    this.refreshTimer = undefined;
+    this.watched?.stop();
+    this.watched = undefined;
   }
 }

@@ -1,4 +1,209 @@
-import type { ContractSubject } from './documentStore.contract';
+import { generateInvitationCode } from '../../core/invitationCodes';
+import type { StoredFields } from '../../core/ports';
+import type { ContractSubject, ContractUser } from './documentStore.contract';
 
-// The mining operations' cases go here.
-export function describeMiningContract(_subject: () => Promise<ContractSubject>): void {}
+const HOUR = 3600_000;
+
+/** A user document as registration and account set-up leave it. */
+function profile(user: ContractUser, overrides: Partial<Record<string, StoredFields[string]>> = {}): StoredFields {
+  return {
+    totalMh: 10,
+    isMining: false,
+    isNew: true,
+    sessionEnd: new Date('2026-01-01T00:00:00Z'),
+    invitationCode: '',
+    uid: user.uid,
+    name: 'Jane Doe',
+    useremail: user.email,
+    ...overrides,
+  };
+}
+
+/** Credits until no due session is left, as repeated loads of the user's data do. */
+async function creditAll(user: ContractUser, now: Date): Promise<number> {
+  let credited = 0;
+  for (;;) {
+    const outcome = await user.store.creditDueSession(user.uid, now);
+    if (outcome === 'none') return credited;
+    if (outcome === 'credited') credited += 1;
+  }
+}
+
+function waitFor<T>(read: () => T | undefined): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const poll = () => {
+      const value = read();
+      if (value !== undefined) resolve(value);
+      else if (Date.now() - started > 5000) reject(new Error('timed out waiting'));
+      else setTimeout(poll, 10);
+    };
+    poll();
+  });
+}
+
+export function describeMiningContract(subject: () => Promise<ContractSubject>): void {
+  describe('mining', () => {
+    let s: ContractSubject;
+    beforeEach(async () => {
+      s = await subject();
+    });
+    const userPath = () => `users/${s.uid}`;
+
+    describe('sessions', () => {
+      it('marks a session running and over in the user document, leaving the rest', async () => {
+        await s.seed(userPath(), profile(s));
+        const end = new Date(Date.now() + 12 * HOUR);
+
+        await s.store.markMining(s.uid, end);
+        expect(await s.peek(userPath())).toMatchObject({ isMining: true, sessionEnd: end, totalMh: 10 });
+
+        await s.store.markIdle(s.uid);
+        expect(await s.peek(userPath())).toMatchObject({ isMining: false, sessionEnd: end, totalMh: 10 });
+      });
+
+      it('refuses to mark a user without a document', async () => {
+        await expect(s.store.markMining(s.uid, new Date())).rejects.toBeDefined();
+        await expect(s.store.markIdle(s.uid)).rejects.toBeDefined();
+      });
+
+      it('follows the user document through a listener', async () => {
+        const seen: (StoredFields | null)[] = [];
+        const stop = s.store.watchUser(s.uid, (fields) => seen.push(fields), () => undefined);
+        try {
+          await waitFor(() => (seen.length > 0 ? true : undefined));
+          expect(seen[0]).toBeNull();
+          await s.seed(userPath(), profile(s));
+          await s.store.markMining(s.uid, new Date(Date.now() + HOUR));
+          await waitFor(() => (seen.at(-1)?.isMining === true ? true : undefined));
+        } finally {
+          stop();
+        }
+      });
+    });
+
+    describe('crediting', () => {
+      async function seedSession(id: string, fields: StoredFields) {
+        await s.seed(`${userPath()}/mininglist/${id}`, fields);
+      }
+      const past = () => new Date(Date.now() - HOUR);
+
+      it('credits a finished session once, adding its yield and marking it', async () => {
+        await s.seed(userPath(), profile(s));
+        const end = new Date(Date.now() - 1000);
+        await s.store.addSession(s.uid, 0.036, end);
+        await s.store.markMining(s.uid, end);
+
+        await expect(creditAll(s, new Date())).resolves.toBe(1);
+        await expect(s.store.creditDueSession(s.uid, new Date())).resolves.toBe('none');
+
+        const user = await s.peek(userPath());
+        expect(user?.totalMh).toBeCloseTo(10.036, 12);
+      });
+
+      it('never credits a running session, a credited one or one without `added`', async () => {
+        await s.seed(userPath(), profile(s));
+        await s.store.addSession(s.uid, 1, new Date(Date.now() + HOUR));
+        await seedSession('credited', { added: true, minings: 2, verified: false, sessionEnd: past() });
+        await seedSession('unmarked', { minings: 4, verified: false, sessionEnd: past() });
+
+        await expect(s.store.creditDueSession(s.uid, new Date())).resolves.toBe('none');
+        expect((await s.peek(userPath()))?.totalMh).toBe(10);
+      });
+
+      it('credits each of many due sessions exactly once across 10 runs at the same moment', async () => {
+        await s.seed(userPath(), profile(s));
+        const yields = [0.036, 0.06, 0.108, 0.5, 1.25, 2];
+        await Promise.all(
+          yields.map((minings, i) => seedSession(`due-${i}`, { added: false, minings, verified: false, sessionEnd: past() })),
+        );
+
+        const counts = await Promise.all(Array.from({ length: 10 }, () => creditAll(s, new Date())));
+
+        expect(counts.reduce((a, b) => a + b, 0)).toBe(yields.length);
+        expect((await s.peek(userPath()))?.totalMh).toBeCloseTo(10 + yields.reduce((a, b) => a + b, 0), 9);
+        for (const i of yields.keys()) expect((await s.peek(`${userPath()}/mininglist/due-${i}`))?.added).toBe(true);
+      }, 60_000);
+    });
+
+    describe('the circle', () => {
+      it('loads the records with their ids and updates `isActive` by id', async () => {
+        await s.seed(userPath(), profile(s));
+        await s.seed(`${userPath()}/members/m1`, { email: 'a@gmail.com', name: 'Ann', isActive: false });
+
+        const records = await s.store.loadCircle(s.uid);
+        expect(records).toEqual([{ id: 'm1', fields: { email: 'a@gmail.com', name: 'Ann', isActive: false } }]);
+
+        await s.store.setMemberActive(s.uid, 'm1', true);
+        expect(await s.peek(`${userPath()}/members/m1`)).toEqual({ email: 'a@gmail.com', name: 'Ann', isActive: true });
+      });
+
+      it('finds the first profile of each address, also beyond one batch', async () => {
+        const emails = Array.from({ length: 35 }, (_, i) => `member${i}.${s.uid}@gmail.com`);
+        await Promise.all(
+          emails.map((email, i) =>
+            i % 7 === 3 ? Promise.resolve() : s.seed(`users/m${i}-${s.uid}`, { useremail: email, isMining: i % 2 === 0 }),
+          ),
+        );
+
+        const found = await s.store.memberActivity([...emails, `nobody.${s.uid}@gmail.com`]);
+
+        expect([...found.keys()].sort()).toEqual(emails.filter((_, i) => i % 7 !== 3).sort());
+        expect(found.get(emails[4])?.isMining).toBe(true);
+        expect(found.get(emails[5])?.isMining).toBe(false);
+      });
+
+      it('joins a circle by code: finds the inviter, adds the member, marks the joiner', async () => {
+        const inviter = await s.another();
+        await s.seed(`users/${inviter.uid}`, profile(inviter, { invitationCode: `INV${s.uid}` }));
+        await s.seed(userPath(), profile(s, { name: 'Bob' }));
+
+        await expect(s.store.findInviter(`INV${s.uid}`)).resolves.toBe(inviter.uid);
+        await expect(s.store.findInviter(`inv${s.uid}`)).resolves.toBeNull();
+        await s.store.addMember(inviter.uid, { email: s.email, name: 'Bob' });
+        await s.store.markJoined(s.uid);
+
+        const circle = await inviter.store.loadCircle(inviter.uid);
+        expect(circle.map((record) => record.fields)).toEqual([{ email: s.email, name: 'Bob', isActive: false }]);
+        expect((await s.peek(userPath()))?.isNew).toBe(false);
+      });
+    });
+
+    describe('invitation codes', () => {
+      it('tells a code that a profile holds, and reserves a free one once', async () => {
+        const other = await s.another();
+        await s.seed(`users/${other.uid}`, profile(other, { invitationCode: `OLD${s.uid}` }));
+        await s.seed(userPath(), profile(s));
+
+        await expect(s.store.invitationCodeExists(`OLD${s.uid}`)).resolves.toBe(true);
+        await expect(s.store.invitationCodeExists(`NEW${s.uid}`)).resolves.toBe(false);
+        await expect(s.store.reserveInvitationCode(s.uid, `NEW${s.uid}`)).resolves.toBe(true);
+        expect((await s.peek(userPath()))?.invitationCode).toBe(`NEW${s.uid}`);
+        await expect(s.store.invitationCodeExists(`NEW${s.uid}`)).resolves.toBe(true);
+      });
+
+      it('refuses a code another user reserved first', async () => {
+        const other = await s.another();
+        await s.seed(userPath(), profile(s));
+        await s.seed(`users/${other.uid}`, profile(other));
+
+        await expect(other.store.reserveInvitationCode(other.uid, `TAKEN${s.uid}`)).resolves.toBe(true);
+        await expect(s.store.reserveInvitationCode(s.uid, `TAKEN${s.uid}`)).resolves.toBe(false);
+        expect((await s.peek(userPath()))?.invitationCode).toBe('');
+      });
+
+      it('gives 20 users generating at the same moment with one name prefix 20 distinct codes', async () => {
+        const users = [s, ...(await Promise.all(Array.from({ length: 19 }, () => s.another())))];
+        await Promise.all(users.map((user) => s.seed(`users/${user.uid}`, profile(user))));
+        // Few digits to draw from, so the users must collide and the reservation must settle it.
+        const prefix = `Z${s.uid.slice(0, 2)}`;
+        const narrowDraw = () => Math.floor(Math.random() * 3);
+
+        const codes = await Promise.all(users.map((user) => generateInvitationCode(user.store, user.uid, prefix, narrowDraw)));
+
+        expect(new Set(codes).size).toBe(20);
+        for (const [i, user] of users.entries()) expect((await s.peek(`users/${user.uid}`))?.invitationCode).toBe(codes[i]);
+      }, 60_000);
+    });
+  });
+}

@@ -30,9 +30,10 @@ let appCount = 0;
 
 /**
  * A Firebase app as the phone has it: a fresh account signed in on the Auth emulator, and
- * Firestore on the emulator under the given project, with the real rules in force.
+ * Firestore on the emulator under the given project, with the real rules in force; with
+ * `verified`, the account's address is verified, as every user of the main screens' is.
  */
-export async function signedInClient(projectId: string): Promise<{ app: FirebaseApp; db: Firestore; uid: string; email: string; close(): Promise<void> }> {
+export async function signedInClient(projectId: string, { verified = false }: { verified?: boolean } = {}): Promise<{ app: FirebaseApp; db: Firestore; uid: string; email: string; close(): Promise<void> }> {
   appCount += 1;
   const app = initializeApp({ projectId, apiKey: 'demo-api-key', appId: `test-${appCount}` }, `client-${appCount}-${Date.now()}`);
   const auth = getAuth(app);
@@ -43,6 +44,19 @@ export async function signedInClient(projectId: string): Promise<{ app: Firebase
   connectFirestoreEmulator(db, storeAt.host, storeAt.port);
   const email = `client${appCount}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@gmail.com`;
   const { user } = await createUserWithEmailAndPassword(auth, email, 'secret123');
+  if (verified) {
+    // The emulator's own admin call, then a fresh token that carries the verified flag.
+    const response = await fetch(
+      `http://${authAt.host}:${authAt.port}/identitytoolkit.googleapis.com/v1/accounts:update`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+        body: JSON.stringify({ localId: user.uid, emailVerified: true }),
+      },
+    );
+    if (!response.ok) throw new Error(`Could not verify the test account: ${response.status} ${await response.text()}`);
+    await user.getIdToken(true);
+  }
   return {
     app,
     db,

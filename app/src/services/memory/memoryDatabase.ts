@@ -16,6 +16,7 @@ export function copyFields(fields: StoredFields): StoredFields {
  */
 export class MemoryDatabase {
   private readonly documents = new Map<string, StoredFields>();
+  private readonly watchers = new Map<string, Set<(fields: StoredFields | null) => void>>();
   private nextId = 1;
 
   get(path: string): StoredFields | null {
@@ -25,6 +26,30 @@ export class MemoryDatabase {
 
   set(path: string, fields: StoredFields): void {
     this.documents.set(path, copyFields(fields));
+    for (const watcher of this.watchers.get(path) ?? []) watcher(this.get(path));
+  }
+
+  /** Overwrites the given fields of an existing document; fails, as an update does, when there is none. */
+  update(path: string, change: (fields: StoredFields) => StoredFields): void {
+    const fields = this.get(path);
+    if (fields === null) throw new Error(`No document to update: ${path}`);
+    this.set(path, { ...fields, ...change(fields) });
+  }
+
+  /** Calls the watcher with the document now (soon after, as a store's listener does) and after each write of it. */
+  watch(path: string, watcher: (fields: StoredFields | null) => void): () => void {
+    const watchers = this.watchers.get(path) ?? new Set();
+    this.watchers.set(path, watchers);
+    let active = true;
+    const own = (fields: StoredFields | null) => {
+      if (active) watcher(fields);
+    };
+    watchers.add(own);
+    void Promise.resolve().then(() => own(this.get(path)));
+    return () => {
+      active = false;
+      watchers.delete(own);
+    };
   }
 
   /** The documents directly in a collection, with their ids. */

@@ -1,25 +1,27 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { productSettings } from '../../config';
-import { log } from '../../services/platform/log';
+import type { Log } from '../../core/ports';
+import { useServices } from '../state/services';
 import { AppTheme } from '../theme/AppTheme';
 import { AppUtils } from './AppUtils';
 
 /** Opens a page of the product site outside the app, without waiting for it. */
-function openSitePage(path: string): void {
+function openSitePage(path: string, log: Log): void {
   AppUtils.launchURL(`${productSettings.siteUrl}${path}`).catch((error: unknown) => log.error('Error opening link: ', error));
 }
 
 /** The terms sentence under the registration form, with its two links. */
 export function ClickableTextWithLinks() {
+  const { log } = useServices();
   return (
     <View style={styles.strip}>
       <Text style={[styles.text, { fontSize: AppTheme.subtitleSize }]}>
         By clicking Sign Up, you agree to our{' '}
-        <Text accessibilityRole="link" style={styles.link} onPress={() => openSitePage('/terms.html')}>
+        <Text accessibilityRole="link" style={styles.link} onPress={() => openSitePage('/terms.html', log)}>
           Terms of Service
         </Text>
         {' and '}
-        <Text accessibilityRole="link" style={styles.link} onPress={() => openSitePage('/privacy.html')}>
+        <Text accessibilityRole="link" style={styles.link} onPress={() => openSitePage('/privacy.html', log)}>
           Privacy Policy
         </Text>
       </Text>

@@ -5,6 +5,10 @@ import { AccountSettingsScreen } from '../screens/auth/AccountSettingsScreen';
 import { ChangePasswordScreen } from '../screens/auth/ChangePasswordScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
+import { MiningAlgorithmScreen } from '../screens/mining/MiningAlgorithmScreen';
+import { MiningScreen } from '../screens/mining/MiningScreen';
+import { MiningWalletScreen } from '../screens/mining/MiningWalletScreen';
+import { ReferralScreen } from '../screens/referral/ReferralScreen';
 import { RegisterPage } from '../screens/auth/RegisterPage';
 import { VerifyEmailScreen } from '../screens/auth/VerifyEmailScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
@@ -46,6 +50,9 @@ export type RouteName = (typeof routeNames)[number];
  */
 const routeScreens: Partial<Record<RouteName, ComponentType>> = {
   login: LoginPage,
+  home: MiningScreen,
+  wallet: MiningWalletScreen,
+  referral: ReferralScreen,
   register: RegisterPage,
   password: ChangePasswordScreen,
   profile: ProfileScreen,
@@ -82,7 +89,7 @@ export type DirectScreen = keyof DirectScreenParams;
 const directScreens: Record<DirectScreen, { path: string; screen?: ComponentType<any> }> = {
   verifyEmail: { path: 'verify-email', screen: VerifyEmailScreen },
   accountSettings: { path: 'account-setup', screen: AccountSettingsScreen },
-  miningAlgorithm: { path: 'mining-algorithm' },
+  miningAlgorithm: { path: 'mining-algorithm', screen: MiningAlgorithmScreen },
   notifications: { path: 'notifications', screen: NotificationHome },
   reportSecurity: { path: 'report-security', screen: ReportSecurityScreen },
   reportsList: { path: 'reports', screen: ReportsListScreen },

@@ -6,10 +6,12 @@ import type { StoredFields, StoredValue } from '../../../core/ports';
  *   users/{uid}                 a user's profile and mining state
  *   users/{uid}/mininglist/{id} one mining session
  *   users/{uid}/members/{id}    one member of the user's referral circle
+ *   invitationCodes/{code}      the reservation of a generated code: { uid } of its owner
  */
 export const USERS = 'users';
 export const MINING_LIST = 'mininglist';
 export const MEMBERS = 'members';
+export const INVITATION_CODES = 'invitationCodes';
 
 function fromStore(value: unknown): StoredValue {
   if (value instanceof Timestamp) return value.toDate();

@@ -20,8 +20,13 @@ function setUp(installed: string | Promise<string>, versions: string[]) {
   return { sideData, log, services, state: createTestState({ probe: pendingProbe().probe, auth, sideData, log }) };
 }
 
+// Fake timers throughout, so no dialog's or toast's timer outlives a test.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
 afterEach(() => {
   act(() => dialogStack.closeAll());
+  jest.useRealTimers();
 });
 
 describe('fetchUpdates on the main frame', () => {

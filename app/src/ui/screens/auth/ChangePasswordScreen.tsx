@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 import { changePassword, passwordChangeFailure, passwordChangeRules } from '../../../core/rules/passwordChange';
 import { AppUtils } from '../../common/AppUtils';
+import { BackAppBar } from '../../common/BackAppBar';
 import { showProgressDialog } from '../../common/progressDialog';
 import { useForm } from '../../common/useForm';
 import { NavigationHelper } from '../../navigation/NavigationHelper';
@@ -37,10 +38,7 @@ export function ChangePasswordScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor: theme.colors.background }}>
-        <Appbar.BackAction color="white" onPress={() => NavigationHelper.pop()} />
-        <Appbar.Content title="Change Password" color="white" titleStyle={styles.title} />
-      </Appbar.Header>
+      <BackAppBar title="Change Password" />
       <View style={styles.column}>
         <PasswordField testID="old-password" label="Old Password" {...form.field('oldPassword')} />
         <PasswordField testID="new-password" label="New Password" {...form.field('newPassword')} />
@@ -55,7 +53,6 @@ export function ChangePasswordScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: { fontWeight: '700', textAlign: 'center' },
   column: { flex: 1, justifyContent: 'center', padding: 20 },
   button: { alignSelf: 'center', marginTop: 16, borderWidth: 2, borderColor: 'white', borderRadius: 12 },
   transparent: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },

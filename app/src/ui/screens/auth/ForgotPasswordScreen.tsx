@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { AuthError } from '../../../core/ports';
 import { validateEmail } from '../../../core/rules/validators';
+import { BackAppBar } from '../../common/BackAppBar';
 import { CustomEmailFormField } from '../../common/CustomEmailFormField';
 import { useForm } from '../../common/useForm';
-import { NavigationHelper } from '../../navigation/NavigationHelper';
 import { useServices } from '../../state/services';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 
@@ -51,10 +51,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
-      <Appbar.Header style={{ backgroundColor: theme.colors.background }}>
-        <Appbar.BackAction color="white" onPress={() => NavigationHelper.pop()} />
-        <Appbar.Content title="Forgot Password?" color="white" />
-      </Appbar.Header>
+      <BackAppBar title="Forgot Password?" />
       <ScrollView contentContainerStyle={styles.column}>
         <Text style={[styles.heading, { color: theme.colors.onSurface, fontSize: AppTheme.titleSize }]}>Forgot Your Password?</Text>
         <Text style={{ color: theme.colors.onSurface, fontSize: AppTheme.subtitleSize }}>

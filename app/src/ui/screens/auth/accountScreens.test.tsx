@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AuthError, type AuthUser } from '../../../core/ports';
 import { ConnectivityProvider } from '../../../core/state/ConnectivityProvider';
@@ -5,6 +6,8 @@ import type { SharedState } from '../../../core/state/SharedState';
 import { Root } from '../../../Root';
 import { createMemoryDocumentStore } from '../../../services/memory/memoryDocumentStore';
 import { authUser, createTestState, deferred, FakeAuth, fakeLog, fakeServices, switchableProbe } from '../../../testing/fakes';
+import { productSettings } from '../../../config';
+import { links } from '../../../services/platform/links';
 import { NavigationHelper } from '../../navigation/NavigationHelper';
 
 let state: SharedState | undefined;
@@ -16,7 +19,7 @@ function renderApp(user: AuthUser | null) {
   state = createTestState({ probe: switchableProbe(200).probe, auth, log, store });
   render(<Root services={fakeServices({ auth, log, store })} state={state} />);
   act(() => auth.emit(user));
-  return { auth, store };
+  return { auth, store, log };
 }
 
 beforeEach(() => {
@@ -55,6 +58,18 @@ describe('registration', () => {
     expect(auth.createUserWithEmailAndPassword).not.toHaveBeenCalled();
   });
 
+  it('opens the terms and the privacy pages of the site outside the app', async () => {
+    await openRegistration();
+    const canOpenURL = jest.spyOn(links, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(links, 'openURL').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByText('Terms of Service'));
+    fireEvent.press(screen.getByText('Privacy Policy'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(2));
+    expect(openURL.mock.calls).toEqual([[`${productSettings.siteUrl}/terms.html`], [`${productSettings.siteUrl}/privacy.html`]]);
+    canOpenURL.mockRestore();
+    openURL.mockRestore();
+  });
+
   it('creates the account, completes the profile and hands over to verification', async () => {
     const { auth, store } = await openRegistration();
     auth.createUserWithEmailAndPassword.mockImplementation(async (email) => {
@@ -82,6 +97,24 @@ describe('registration', () => {
       userpassword: expect.stringMatching(/^.{43}=$/),
     });
     expect(screen.queryByText('Setting up account...')).not.toBeOnTheScreen();
+  });
+
+  it('keeps the waiting view and logs when the profile merge fails', async () => {
+    const { auth, store, log } = await openRegistration();
+    auth.createUserWithEmailAndPassword.mockImplementation(async (email) => {
+      const user = authUser({ uid: 'new-uid-0002', email, emailVerified: false });
+      auth.emit(user);
+      return user;
+    });
+    jest.spyOn(store, 'mergeProfile').mockRejectedValueOnce(new Error('permission-denied'));
+    fillIn({ name: 'Jane Doe', email: 'jane@gmail.com', password: 'secret123', confirm: 'secret123' });
+    fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+
+    expect(await screen.findByText('Setting up your account...')).toBeOnTheScreen();
+    await waitFor(() => expect(log.error).toHaveBeenCalledWith('Error updating user data: ', expect.any(Error)));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getByText('This may take a moment. Please wait...')).toBeOnTheScreen();
+    expect(auth.sendEmailVerification).not.toHaveBeenCalled();
   });
 
   it('shows the service error in a dialog and stays with the texts typed', async () => {
@@ -156,5 +189,71 @@ describe('ChangePasswordScreen', () => {
     expect(await screen.findByText('The operation timed out. Please try again.')).toBeOnTheScreen();
     expect(auth.updatePassword).not.toHaveBeenCalled();
     expect(screen.getByTestId('confirm-new-password')).toBeOnTheScreen();
+  });
+});
+
+describe('VerifyEmailScreen', () => {
+  it('shows an already verified user only the verified message, sends nothing and opens home at the first tick', async () => {
+    const { auth } = renderApp(authUser({ emailVerified: true }));
+    await waitFor(() => expect(NavigationHelper.navigatorKey.isReady()).toBe(true));
+    await act(async () => {
+      NavigationHelper.navigatorKey.dispatch(StackActions.push('verifyEmail'));
+    });
+    expect(await screen.findByText('Your email is verified!')).toBeOnTheScreen();
+    expect(screen.queryByText('Sign Out')).not.toBeOnTheScreen();
+    expect(auth.sendEmailVerification).not.toHaveBeenCalled();
+
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await waitFor(() => expect(screen.queryByText('Your email is verified!')).not.toBeOnTheScreen());
+    expect(NavigationHelper.navigatorKey.getCurrentRoute()?.name).toBe('home');
+  });
+});
+
+describe('ForgotPasswordScreen', () => {
+  async function openReset() {
+    const app = renderApp(null);
+    fireEvent.press(await screen.findByText('Forgot Password?'));
+    await screen.findByText('Forgot Your Password?');
+    return app;
+  }
+
+  function request(email: string) {
+    fireEvent.changeText(screen.getByTestId('reset-email'), email);
+    fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+  }
+
+  it('sends nothing for an address the validator refuses', async () => {
+    const { auth } = await openReset();
+    request('jane@example.com');
+    expect(await screen.findByText('Please enter a valid Gmail address.')).toBeOnTheScreen();
+    expect(auth.sendPasswordResetEmail).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['success', undefined, 'Password reset email sent. Check your inbox.'],
+    ['an unknown address', new AuthError('user-not-found', 'no user'), 'No user found with this email.'],
+    ['another service error', new AuthError('too-many-requests', 'slow down'), 'Failed to send reset email. Please try again.'],
+    ['any other failure', new TypeError('Network request failed'), 'Failed to send reset email. Please try again.'],
+  ])('shows exactly one message after %s, for the trimmed address', async (_what, failure, message) => {
+    const { auth } = await openReset();
+    if (failure) auth.sendPasswordResetEmail.mockRejectedValueOnce(failure);
+    request('  jane@gmail.com ');
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(auth.sendPasswordResetEmail).toHaveBeenCalledWith('jane@gmail.com');
+    const all = ['Password reset email sent. Check your inbox.', 'No user found with this email.', 'Failed to send reset email. Please try again.'];
+    for (const other of all.filter((text) => text !== message)) expect(screen.queryByText(other)).not.toBeOnTheScreen();
+  });
+
+  it('clears the last message when the next request starts', async () => {
+    const { auth } = await openReset();
+    auth.sendPasswordResetEmail.mockRejectedValueOnce(new AuthError('user-not-found', 'no user'));
+    request('jane@gmail.com');
+    await screen.findByText('No user found with this email.');
+    const pending = deferred<void>();
+    auth.sendPasswordResetEmail.mockReturnValueOnce(pending.promise);
+    request('jane@gmail.com');
+    await waitFor(() => expect(screen.queryByText('No user found with this email.')).not.toBeOnTheScreen());
+    await act(async () => pending.resolve());
+    expect(await screen.findByText('Password reset email sent. Check your inbox.')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { DarkThemeProvider } from '../../../core/state/DarkThemeProvider';
 import { NotificationProvider } from '../../../core/state/NotificationProvider';
 import type { SharedState } from '../../../core/state/SharedState';
 import { authUser, createTestState, FakeAuth, FakeSideData, fakeLog, fakeServices, notificationRow, pendingProbe } from '../../../testing/fakes';
@@ -17,15 +18,16 @@ async function setUp(rows: Record<string, unknown>[]) {
   const log = fakeLog();
   const state: SharedState = createTestState({ probe: pendingProbe().probe, auth, sideData, log });
   const provider = state.get(NotificationProvider);
+  // Made now, so its stored choice has arrived before the screen subscribes.
+  state.get(DarkThemeProvider);
   provider.fetchNotifications();
   await act(() => jest.advanceTimersByTimeAsync(10_000));
+  // One tick has filled the list; the screen only shows it.
+  provider.dispose();
+  jest.useRealTimers();
   renderScreen(NotificationHome, { services: fakeServices({ auth, sideData, log }), state });
   return { provider, sideData, log };
 }
-
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 describe('NotificationHome', () => {
   it('says so when there are none', async () => {
@@ -48,9 +50,9 @@ describe('NotificationHome', () => {
 
   it('marks an entry read when tapped, and sends the statement again for a read one', async () => {
     const { sideData } = await setUp([notificationRow(1), notificationRow(2)]);
-    fireEvent.press(await screen.findByTestId('notification-1'));
+    await act(async () => fireEvent.press(await screen.findByTestId('notification-1')));
     await waitFor(() => expect(screen.getAllByText('Unread')).toHaveLength(1));
-    fireEvent.press(screen.getByTestId('notification-1'));
+    await act(async () => fireEvent.press(screen.getByTestId('notification-1')));
     await waitFor(() => expect(sideData.markNotificationRead).toHaveBeenCalledTimes(2));
     expect(screen.getAllByText('Unread')).toHaveLength(1);
   });
@@ -66,16 +68,16 @@ describe('ExpandableText', () => {
   it('cuts a 91-character message to 90 and "...", and "Read More" / "Read Less" flip it without marking it read', async () => {
     const { sideData } = await setUp([notificationRow(1, { message: `${ninety}X` })]);
     expect(await screen.findByText(`${ninety}...`)).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Read More'));
+    await act(async () => fireEvent.press(screen.getByText('Read More')));
     expect(await screen.findByText(`${ninety}X`)).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Read Less'));
+    await act(async () => fireEvent.press(screen.getByText('Read Less')));
     expect(await screen.findByText(`${ninety}...`)).toBeOnTheScreen();
     expect(sideData.markNotificationRead).not.toHaveBeenCalled();
   });
 
   it('expands and marks read when the text itself is tapped', async () => {
     const { sideData } = await setUp([notificationRow(5, { message: `${ninety}X` })]);
-    fireEvent.press(await screen.findByTestId('expandable-text-5'));
+    await act(async () => fireEvent.press(await screen.findByTestId('expandable-text-5')));
     expect(await screen.findByText('Read Less')).toBeOnTheScreen();
     await waitFor(() => expect(sideData.markNotificationRead).toHaveBeenCalledWith(5));
     await waitFor(() => expect(screen.queryByText('Unread')).toBeNull());
@@ -86,9 +88,9 @@ describe('ExpandableText', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { log, sideData } = await setUp([notificationRow(1, { message: 'See https://orvane.example/help or write to help.orvane@gmail.com today' })]);
 
-    fireEvent.press(await screen.findByText('https://orvane.example/help'));
+    await act(async () => fireEvent.press(await screen.findByText('https://orvane.example/help')));
     await waitFor(() => expect(open).toHaveBeenCalledWith('https://orvane.example/help'));
-    fireEvent.press(screen.getByText('help.orvane@gmail.com'));
+    await act(async () => fireEvent.press(screen.getByText('help.orvane@gmail.com')));
     await waitFor(() => expect(log.debug).toHaveBeenCalledWith('Could not launch mailto:help.orvane@gmail.com'));
     expect(canOpen).toHaveBeenCalledTimes(2);
     expect(open).toHaveBeenCalledTimes(1);

@@ -69,7 +69,7 @@ export function ProfileScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <View style={styles.titleRow}>
-        <IconButton accessibilityLabel="Back" icon="arrow-left" iconColor="white" onPress={() => NavigationHelper.pop()} />
+        <IconButton testID="back-arrow" accessibilityLabel="Back" icon="arrow-left" iconColor="white" onPress={() => NavigationHelper.pop()} />
         <Text style={[styles.bold, styles.white, { fontSize: AppTheme.titleSize }]}>Personal Information</Text>
       </View>
       <ScrollView contentContainerStyle={styles.list}>{items.map((item) => buildProfileItem(item, theme))}</ScrollView>

@@ -99,7 +99,7 @@ export function UpdateDialog({ kind, initialValue, close }: Props) {
 export function showUpdateDialog(theme: AppColorTheme, kind: ProfileEditKind, initialValue: string): void {
   dialogStack.show((dialog) => <UpdateDialog kind={kind} initialValue={initialValue} close={dialog.close} />, {
     dismissable: true,
-    style: { backgroundColor: theme.colors.cardBackground },
+    style: { backgroundColor: theme.colors.background },
   });
 }
 

@@ -108,6 +108,7 @@ export function ReportSecurityScreen() {
         <Pressable testID="complaint-title" accessibilityRole="combobox" onPress={() => chooseComplaintTitle(setSelectedTitle)}>
           <View pointerEvents="none">
             <TextInput
+              testID="complaint-title-value"
               mode="outlined"
               label="Complaint Title"
               value={selectedTitle === '' ? 'Other' : selectedTitle}

@@ -17,13 +17,17 @@ function setUp() {
 
 const titleShown = () => screen.getByDisplayValue(/.+/, { exact: false });
 
-describe('ReportSecurityScreen', () => {
-  afterEach(() => {
-    jest.useRealTimers();
-  });
+// Fake timers throughout, so the toasts' and snack bars' timers never outlive a test.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
 
+describe('ReportSecurityScreen', () => {
   it('files the trimmed report with the chosen category and the filing time, then resets to "Other"', async () => {
-    jest.useFakeTimers({ now: new Date(2024, 4, 1, 15, 5, 30), doNotFake: ['nextTick', 'setImmediate'] });
+    jest.setSystemTime(new Date(2024, 4, 1, 15, 5, 30));
     const { sideData, log, services, state } = setUp();
     renderScreen(ReportSecurityScreen, { services, state, params: { complaintTitle: 'Report Change Device' } });
     expect(await screen.findByDisplayValue('Report Change Device')).toBeOnTheScreen();

@@ -1,0 +1,61 @@
+import { MiningAlgorithm } from '../models/MiningAlgorithm';
+import { formatSessionEnd, isAlgorithmAllowed, miningRateFor, miningRateHint, strengthLabel } from './mining';
+
+describe('miningRateFor', () => {
+  it.each([
+    [0.003, 0, 0.003],
+    [0.003, 1, 0.005],
+    [0.003, 2, 0.007],
+    [0.003, 5, 0.013],
+    [0.009, 3, 0.015],
+  ])('base %d with %d active members gives %d', (base, active, rate) => {
+    expect(miningRateFor(base, active)).toBeCloseTo(rate, 12);
+  });
+});
+
+describe('the algorithm gate', () => {
+  it.each([
+    [MiningAlgorithm.SHA_256, 99.99, false],
+    [MiningAlgorithm.SHA_256, 100, true],
+    [MiningAlgorithm.Blake2b, 999, false],
+    [MiningAlgorithm.SHA_256, 999, true],
+    [MiningAlgorithm.Blake2b, 1000, true],
+    [MiningAlgorithm.Scrypt, 0, true],
+  ])('%s at a total of %d: allowed %s', (algorithm, total, allowed) => {
+    expect(isAlgorithmAllowed(algorithm, total)).toBe(allowed);
+  });
+});
+
+describe('strengthLabel', () => {
+  it.each([
+    [0.003, '  Weak  '],
+    [0.5, '  Weak  '],
+    [0.6, '  Good  '],
+    [1.0, '  Good  '],
+    [1.2, '  Very Good  '],
+  ])('labels the rate %d "%s"', (rate, label) => {
+    expect(strengthLabel(rate).label).toBe(label);
+  });
+});
+
+describe('miningRateHint', () => {
+  it.each([
+    [0, 'Hey there!'],
+    [9, 'Hey there!'],
+    [10, 'Great job!'],
+    [49, 'Great job!'],
+    [50, 'Wow!'],
+  ])('with %d active members starts with "%s"', (active, start) => {
+    expect(miningRateHint(active).startsWith(start)).toBe(true);
+  });
+});
+
+describe('formatSessionEnd', () => {
+  it.each([
+    [new Date(2025, 0, 5, 15, 7), 'Jan 05, 2025 03:07 PM'],
+    [new Date(2025, 11, 31, 0, 0), 'Dec 31, 2025 12:00 AM'],
+    [new Date(2026, 5, 1, 12, 30), 'Jun 01, 2026 12:30 PM'],
+  ])('writes %s as %s', (at, text) => {
+    expect(formatSessionEnd(at)).toBe(text);
+  });
+});

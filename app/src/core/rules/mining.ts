@@ -1,0 +1,46 @@
+import { algorithmInfo, type MiningAlgorithm } from '../models/MiningAlgorithm';
+
+/** A session lasts twelve hours. */
+export const SESSION_MS = 43_200 * 1000;
+/** Hours of a session: its yield is the rate at the start times this. */
+export const SESSION_HOURS = 12;
+/** The rate added per active member of the circle. */
+export const MEMBER_RATE_INCREMENT = 0.002;
+/** The rate of a fresh state, before any algorithm has been chosen. */
+export const INITIAL_BASE_RATE = 0.003;
+
+/** The rate per hour: the base, plus the increment for each active member; no upper limit. */
+export function miningRateFor(baseRate: number, activeMembers: number): number {
+  return activeMembers === 0 ? baseRate : baseRate + activeMembers * MEMBER_RATE_INCREMENT;
+}
+
+/** Whether the total allows choosing the algorithm; the thresholds themselves are allowed. */
+export function isAlgorithmAllowed(value: MiningAlgorithm, totalMining: number): boolean {
+  return totalMining >= algorithmInfo(value).requiredTotal;
+}
+
+export type StrengthLabel = { readonly label: string; readonly color: 'red' | 'orange' | 'green' };
+
+/** The members' contribution label of the start dialog, by rate. */
+export function strengthLabel(rate: number): StrengthLabel {
+  if (rate <= 0.5) return { label: '  Weak  ', color: 'red' };
+  if (rate <= 1.0) return { label: '  Good  ', color: 'orange' };
+  return { label: '  Very Good  ', color: 'green' };
+}
+
+/** The hint of the algorithm screen, by number of active members. */
+export function miningRateHint(activeMembers: number): string {
+  if (activeMembers >= 50) return "Wow! You've got a large number of active members. Keep up the fantastic work!";
+  if (activeMembers >= 10) return 'Great job! You have a moderate number of active members. Keep up the momentum!';
+  return "Hey there! Looks like you have a few active members onboard. Let's boost your mining rate by inviting more!";
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** A moment in local time as "MMM dd, yyyy hh:mm a" in US English, e.g. Jan 05, 2025 03:07 PM. */
+export function formatSessionEnd(at: Date): string {
+  const hours = at.getHours();
+  const clock = `${twoDigits(hours % 12 === 0 ? 12 : hours % 12)}:${twoDigits(at.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${MONTHS[at.getMonth()]} ${twoDigits(at.getDate())}, ${at.getFullYear()} ${clock}`;
+}

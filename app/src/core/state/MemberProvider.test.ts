@@ -1,0 +1,404 @@
+import { createMemoryDocumentStore } from '../../services/memory/memoryDocumentStore';
+import {
+  authUser,
+  deferred,
+  FakeAuth,
+  fakeLocalNotifications,
+  fakeLog,
+  fakeMessages,
+  flushPromises,
+  MemoryPreferences,
+  switchableProbe,
+} from '../../testing/fakes';
+import { MiningAlgorithm } from '../models/MiningAlgorithm';
+import type { StoredFields } from '../ports';
+import { ALGORITHM_PREFERENCE, MemberProvider, REFRESH_INTERVAL_MS } from './MemberProvider';
+
+const START = new Date('2026-03-01T09:00:00Z');
+const HOUR = 3600_000;
+const UID = 'uid-1';
+const USER = `users/${UID}`;
+
+function profile(overrides: Partial<Record<string, StoredFields[string]>> = {}): StoredFields {
+  return { totalMh: 10, isMining: false, isNew: true, sessionEnd: START, invitationCode: '', useremail: 'jane.doe@gmail.com', name: 'Jane', ...overrides };
+}
+
+let providers: MemberProvider[] = [];
+
+function setUp({ verified = true, status = 200 }: { verified?: boolean; status?: number } = {}) {
+  const auth = new FakeAuth();
+  auth.emit(authUser({ uid: UID, emailVerified: verified }));
+  const store = createMemoryDocumentStore();
+  const probe = switchableProbe(status);
+  const messages = fakeMessages();
+  const log = fakeLog();
+  const localNotifications = fakeLocalNotifications();
+  const preferences = new MemoryPreferences();
+  const members = new MemberProvider({ auth, store, probe: probe.probe, preferences, localNotifications, messages, log });
+  providers.push(members);
+  return { auth, store, probe, messages, log, localNotifications, preferences, members };
+}
+
+const sessions = (store: ReturnType<typeof createMemoryDocumentStore>) => store.database.collection(`${USER}/mininglist`);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+});
+
+afterEach(() => {
+  for (const provider of providers) provider.dispose();
+  providers = [];
+  jest.useRealTimers();
+});
+
+describe('a fresh MemberProvider', () => {
+  it('starts with the initial values', () => {
+    const { members } = setUp();
+    expect({
+      currentUid: members.currentUid,
+      memberRateIncrement: members.memberRateIncrement,
+      baseMiningRate: members.baseMiningRate,
+      isMining: members.isMining,
+      isLoading: members.isLoading,
+      totalMining: members.totalMining,
+      miningAlgorithm: members.miningAlgorithm,
+      miningRate: members.miningRate,
+      sessionEnd: members.sessionEnd,
+      invitationCode: members.invitationCode,
+      members: members.members,
+    }).toEqual({
+      currentUid: undefined,
+      memberRateIncrement: 0.002,
+      baseMiningRate: 0.003,
+      isMining: false,
+      isLoading: true,
+      totalMining: 0,
+      miningAlgorithm: MiningAlgorithm.Scrypt,
+      miningRate: 0,
+      sessionEnd: undefined,
+      invitationCode: '',
+      members: [],
+    });
+  });
+});
+
+describe('starting a session', () => {
+  it('without connection shows "No internet connection" and writes nothing', async () => {
+    const { store, members, messages } = setUp({ status: 503 });
+    store.seed(USER, profile());
+    members.setCurrentUserUid(UID);
+
+    await members.startMiningRateUpdate();
+
+    expect(messages.toastError).toHaveBeenCalledWith('No internet connection');
+    expect(store.database.get(USER)).toEqual(profile());
+    expect(sessions(store)).toEqual([]);
+    expect(members.isMining).toBe(false);
+  });
+
+  it('writes the running state and a record of the rate times 12, and schedules the notification', async () => {
+    const { store, members, localNotifications, messages } = setUp();
+    store.seed(USER, profile());
+    members.fetchUserData(UID);
+
+    await members.startMiningRateUpdate();
+
+    const end = new Date(START.getTime() + 12 * HOUR);
+    expect(store.database.get(USER)).toMatchObject({ isMining: true, sessionEnd: end });
+    expect(sessions(store).map((record) => record.fields)).toEqual([
+      { added: false, minings: 0.003 * 12, verified: false, sessionEnd: end },
+    ]);
+    expect(localNotifications.showScheduleNotification).toHaveBeenCalledWith(end);
+    expect(members.isMining).toBe(true);
+    expect(members.sessionEnd).toEqual(end);
+    expect(messages.toastError).not.toHaveBeenCalled();
+  });
+
+  it('whose first write times out shows the time-out, shows mining until the next pass, and writes no record', async () => {
+    const { store, members, messages } = setUp();
+    store.seed(USER, profile());
+    members.fetchUserData(UID);
+    await flushPromises();
+    const never = deferred<void>();
+    jest.spyOn(store, 'markMining').mockReturnValue(never.promise);
+
+    const started = members.startMiningRateUpdate();
+    await jest.advanceTimersByTimeAsync(10_000);
+    await started;
+
+    expect(messages.toastError).toHaveBeenCalledWith('Timeout: Please try again');
+    expect(members.isMining).toBe(true);
+    expect(sessions(store)).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+    expect(members.isMining).toBe(false);
+  });
+
+  it('does nothing for an unverified user', async () => {
+    const { store, members, probe } = setUp({ verified: false });
+    store.seed(USER, profile());
+
+    await members.startMiningRateUpdate();
+
+    expect(probe.probe).not.toHaveBeenCalled();
+    expect(store.database.get(USER)).toEqual(profile());
+  });
+});
+
+describe('the periodic refresh', () => {
+  it('reads the latest snapshot every 3 seconds and ends a session only strictly after its end', async () => {
+    const { store, members } = setUp();
+    const end = new Date(START.getTime() + 2 * REFRESH_INTERVAL_MS);
+    store.seed(USER, profile({ totalMh: 12.5, isMining: true, sessionEnd: end }));
+    members.fetchUserData(UID);
+
+    await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+    expect({ loading: members.isLoading, mining: members.isMining, total: members.totalMining }).toEqual({
+      loading: false,
+      mining: true,
+      total: 12.5,
+    });
+
+    // The second pass runs exactly at the end: not over yet.
+    await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+    expect(members.isMining).toBe(true);
+    expect(store.database.get(USER)?.isMining).toBe(true);
+
+    await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+    expect(members.isMining).toBe(false);
+    expect(store.database.get(USER)?.isMining).toBe(false);
+  });
+
+  it('fails silently while there is no document, keeping isLoading', async () => {
+    const { members } = setUp();
+    members.fetchUserData(UID);
+
+    await jest.advanceTimersByTimeAsync(3 * REFRESH_INTERVAL_MS);
+
+    expect(members.isLoading).toBe(true);
+  });
+
+  it('keeps what a failing pass read before the missing field', async () => {
+    const { store, members } = setUp();
+    store.seed(USER, { totalMh: 20, sessionEnd: START });
+    members.fetchUserData(UID);
+
+    await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+
+    expect(members.totalMining).toBe(20);
+    expect(members.isLoading).toBe(true);
+  });
+
+  it('reads fields without value as their defaults', async () => {
+    const { store, members } = setUp();
+    store.seed(USER, { totalMh: null, isMining: null, sessionEnd: null });
+    members.fetchUserData(UID);
+
+    await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+
+    expect({ total: members.totalMining, mining: members.isMining, end: members.sessionEnd }).toEqual({
+      total: 0,
+      mining: false,
+      end: new Date(START.getTime() + REFRESH_INTERVAL_MS),
+    });
+  });
+});
+
+describe('crediting', () => {
+  it('credits the three sessions that finished while away, one after another, at sign-in', async () => {
+    const { store, members } = setUp();
+    store.seed(USER, profile());
+    const yields = [0.036, 0.06, 0.084];
+    yields.forEach((minings, i) =>
+      store.seed(`${USER}/mininglist/s${i}`, { added: false, minings, verified: false, sessionEnd: new Date(START.getTime() - (i + 1) * HOUR) }),
+    );
+    store.seed(`${USER}/mininglist/running`, { added: false, minings: 5, verified: false, sessionEnd: new Date(START.getTime() + HOUR) });
+    const credit = jest.spyOn(store, 'creditDueSession');
+
+    members.fetchUserData(UID);
+    await flushPromises(30);
+
+    expect(credit).toHaveBeenCalledTimes(4);
+    expect(store.database.get(USER)?.totalMh).toBeCloseTo(10.18, 12);
+    expect(sessions(store).map((record) => record.fields.added)).toEqual([true, true, true, false]);
+  });
+});
+
+describe('the circle and the rate', () => {
+  function seedCircle(store: ReturnType<typeof createMemoryDocumentStore>, records: [string, StoredFields][]) {
+    for (const [id, fields] of records) store.seed(`${USER}/members/${id}`, fields);
+  }
+
+  it('is the base rate with no active member', async () => {
+    const { store, members } = setUp();
+    store.seed(USER, profile());
+    members.setCurrentUserUid(UID);
+
+    await members.fetchMembersForCurrentUser();
+    members.updateMiningRate();
+
+    expect(members.members).toEqual([]);
+    expect(members.miningRate).toBe(0.003);
+  });
+
+  it('counts 2 mining members of 3 for 0.007 and writes their activity back', async () => {
+    const { store, members } = setUp();
+    store.seed(USER, profile());
+    store.seed('users/a', { useremail: 'a@gmail.com', isMining: true });
+    store.seed('users/b', { useremail: 'b@gmail.com', isMining: true });
+    store.seed('users/c', { useremail: 'c@gmail.com', isMining: false });
+    seedCircle(store, [
+      ['m1', { email: 'a@gmail.com', name: 'Ann', isActive: false }],
+      ['m2', { email: 'b@gmail.com', name: 'Ben', isActive: true }],
+      ['m3', { email: 'c@gmail.com', name: 'Cy', isActive: true }],
+    ]);
+    members.setCurrentUserUid(UID);
+
+    await members.fetchMembersForCurrentUser();
+
+    expect(members.miningRate).toBeCloseTo(0.007, 12);
+    expect(members.getTotalActiveMembers()).toBe(2);
+    expect(store.database.collection(`${USER}/members`).map((record) => record.fields.isActive)).toEqual([true, true, false]);
+  });
+
+  it('drops a repeated address, writes a member without a profile back as inactive', async () => {
+    const { store, members } = setUp();
+    store.seed('users/a', { useremail: 'a@gmail.com', isMining: false });
+    seedCircle(store, [
+      ['m1', { email: 'a@gmail.com', name: 'First', isActive: false }],
+      ['m2', { email: 'a@gmail.com', name: 'Second', isActive: false }],
+      ['m3', { email: 'gone@gmail.com', name: 'Gone', isActive: true }],
+    ]);
+    members.setCurrentUserUid(UID);
+
+    await members.fetchMembersForCurrentUser();
+    await flushPromises();
+
+    expect(members.members).toEqual([
+      { email: 'a@gmail.com', name: 'First', isActive: false },
+      { email: 'gone@gmail.com', name: 'Gone', isActive: false },
+    ]);
+    expect(store.database.get(`${USER}/members/m3`)?.isActive).toBe(false);
+  });
+
+  it('ends the load at a record with a bad field, keeping the records before it and the rate', async () => {
+    const { store, members, messages } = setUp();
+    store.seed('users/a', { useremail: 'a@gmail.com', isMining: true });
+    seedCircle(store, [
+      ['m1', { email: 'a@gmail.com', name: 'Ann', isActive: true }],
+      ['m2', { email: 'b@gmail.com', name: 42, isActive: false }],
+      ['m3', { email: 'c@gmail.com', name: 'Cy', isActive: false }],
+    ]);
+    members.setCurrentUserUid(UID);
+
+    await members.fetchMembersForCurrentUser();
+
+    expect(members.members.map((member) => member.name)).toEqual(['Ann']);
+    expect(messages.toastError).toHaveBeenCalledWith('Error Loading members');
+    expect(members.miningRate).toBe(0);
+  });
+
+  it('gives up on a circle read that takes over 10 seconds', async () => {
+    const { store, members, messages } = setUp();
+    jest.spyOn(store, 'loadCircle').mockReturnValue(deferred<never>().promise);
+    members.setCurrentUserUid(UID);
+
+    const load = members.fetchMembersForCurrentUser();
+    await jest.advanceTimersByTimeAsync(10_000);
+
+    await expect(load).resolves.toEqual([]);
+    expect(messages.toastError).toHaveBeenCalledWith('Timeout: Please try again');
+  });
+});
+
+describe('the algorithm', () => {
+  it('sets the base, the rate and the stored index, and confirms', async () => {
+    const { members, preferences, messages } = setUp();
+
+    await members.setDefaultMiningAlgorithm(MiningAlgorithm.SHA_256);
+
+    expect(members.miningAlgorithm).toBe(MiningAlgorithm.SHA_256);
+    expect(members.baseMiningRate).toBe(0.009);
+    expect(members.miningRate).toBe(0.009);
+    expect(preferences.values.get(ALGORITHM_PREFERENCE)).toBe(1);
+    expect(messages.snackMessage).toHaveBeenCalledWith('Default mining algorithm saved: SHA-256');
+  });
+
+  it('does nothing for an unverified user', async () => {
+    const { members, preferences } = setUp({ verified: false });
+
+    await members.setDefaultMiningAlgorithm(MiningAlgorithm.Blake2b);
+
+    expect(members.miningAlgorithm).toBe(MiningAlgorithm.Scrypt);
+    expect(preferences.values.size).toBe(0);
+  });
+
+  it('leaves the selection as it is at load, logging whether an index was stored', async () => {
+    const { members, preferences, log } = setUp();
+    await preferences.setInt(ALGORITHM_PREFERENCE, 2);
+
+    await members.checkDefaultMiningAlgorithm();
+
+    expect(members.miningAlgorithm).toBe(MiningAlgorithm.Scrypt);
+    expect(log.debug).toHaveBeenCalledWith('Default mining algorithm index is saved: 2');
+  });
+});
+
+describe('invitation codes and joining', () => {
+  it('loads the own code, and stops without notifying when it holds no value', async () => {
+    const { store, members } = setUp();
+    store.seed(USER, profile({ invitationCode: 'JAN123' }));
+    await members.fetchInvitationCode();
+    expect(members.invitationCode).toBe('JAN123');
+
+    store.seed(USER, profile({ invitationCode: null }));
+    const listener = jest.fn();
+    members.addListener(listener);
+    await members.fetchInvitationCode();
+    expect(listener).not.toHaveBeenCalled();
+    expect(members.invitationCode).toBe('JAN123');
+  });
+
+  it('joins the circle of the code owner and marks the joiner', async () => {
+    const { store, members, messages } = setUp();
+    store.seed('users/inviter', profile({ invitationCode: 'ANN7213' }));
+    store.seed(USER, profile());
+    members.setCurrentUserUid(UID);
+
+    await members.addMemberForInvitationCode('ANN7213', 'jane.doe@gmail.com', 'Jane');
+    await flushPromises();
+
+    expect(store.database.collection('users/inviter/members').map((record) => record.fields)).toEqual([
+      { email: 'jane.doe@gmail.com', name: 'Jane', isActive: false },
+    ]);
+    expect(store.database.get(USER)?.isNew).toBe(false);
+    expect(messages.toastSuccess).toHaveBeenCalledWith('Successfully');
+  });
+
+  it('tells a code that nobody holds, leaving isNew', async () => {
+    const { store, members, messages } = setUp();
+    store.seed('users/inviter', profile({ invitationCode: 'ANN7213' }));
+    store.seed(USER, profile());
+    members.setCurrentUserUid(UID);
+
+    await members.addMemberForInvitationCode('ann7213', 'jane.doe@gmail.com', 'Jane');
+
+    expect(messages.toastError).toHaveBeenCalledWith('No user found with invitation code ann7213');
+    expect(store.database.get(USER)?.isNew).toBe(true);
+  });
+});
+
+describe('clear', () => {
+  it('empties the circle and keeps the uid', async () => {
+    const { store, members } = setUp();
+    store.seed('users/a', { useremail: 'a@gmail.com', isMining: false });
+    store.seed(`${USER}/members/m1`, { email: 'a@gmail.com', name: 'Ann', isActive: false });
+    members.setCurrentUserUid(UID);
+    await members.fetchMembersForCurrentUser();
+
+    members.clear();
+
+    expect(members.members).toEqual([]);
+    expect(members.currentUid).toBe(UID);
+  });
+});

@@ -1,0 +1,171 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Menu, useTheme } from 'react-native-paper';
+import { algorithmInfo } from '../../../core/models/MiningAlgorithm';
+import type { MemberProvider } from '../../../core/state/MemberProvider';
+import { NotificationProvider } from '../../../core/state/NotificationProvider';
+import { UserData } from '../../../core/state/UserData';
+import { AnchoredMenu } from '../../common/AnchoredMenu';
+import { showWaitingDialog } from '../../common/AppUtilsDialog';
+import { AppUtils } from '../../common/AppUtils';
+import { NavigationHelper } from '../../navigation/NavigationHelper';
+import type { StackParamList } from '../../navigation/routes';
+import { useWatchShared } from '../../state/sharedState';
+import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { algorithmLook } from './algorithmLook';
+import { MiningButton } from './MiningButton';
+import { MiningStatus } from './MiningStatus';
+import { showSeasonDialog } from './seasonDialog';
+
+type Navigation = NativeStackNavigationProp<StackParamList>;
+
+/** The bell with its "New" badge and count disc; rebuilt with the feed and the profile. */
+function NotificationBell() {
+  const notifications = useWatchShared(NotificationProvider);
+  useWatchShared(UserData);
+  const navigation = useNavigation<Navigation>();
+  const size = AppTheme.responsiveWidth(12);
+  const count = notifications.newNotificationCount;
+  return (
+    <Pressable testID="home-bell" accessibilityRole="button" accessibilityLabel="Notifications" onPress={() => navigation.push('notifications')}>
+      <MaterialCommunityIcons name="bell" size={size} color="white" />
+      {notifications.hasUnreadNotifications ? <Text style={styles.newBadge}>New</Text> : null}
+      {count >= 1 ? (
+        <View testID="home-bell-count" style={styles.countDisc}>
+          <Text style={styles.countText}>{count}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function HomeMenu({ members }: { members: MemberProvider }) {
+  const theme = useTheme<AppColorTheme>();
+  const refreshMiningRate = async (): Promise<void> => {
+    if (members.isMining) {
+      AppUtils.showError("Mining is currently in progress. Please wait until it's complete to refresh.");
+      return;
+    }
+    const dialog = showWaitingDialog(theme, { title: 'Refreshing Mining Rate', message: 'Please wait...', showProgress: true });
+    await members.fetchMembersForCurrentUser();
+    members.updateMiningRate();
+    dialog.close();
+  };
+  const entries: readonly [string, string, () => void][] = [
+    ['menu-refresh', 'Refresh Mining Rate', () => void refreshMiningRate()],
+    ['menu-profile', 'Profile', () => void NavigationHelper.pushNamed('profile')],
+    ['menu-support', 'Support', () => void NavigationHelper.pushNamed('support')],
+  ];
+  return (
+    <AnchoredMenu
+      contentStyle={{ backgroundColor: theme.colors.background }}
+      anchor={(open) => (
+        <IconButton
+          testID="home-menu"
+          accessibilityLabel="Menu"
+          icon="menu"
+          iconColor="white"
+          size={AppTheme.responsiveWidth(12) * 0.75}
+          onPress={open}
+        />
+      )}
+    >
+      {(close) =>
+        entries.map(([testID, title, action]) => (
+          <Menu.Item
+            key={testID}
+            testID={testID}
+            title={title}
+            titleStyle={AppTheme.dropdownStyle}
+            style={styles.menuItem}
+            onPress={() => {
+              close();
+              action();
+            }}
+          />
+        ))
+      }
+    </AnchoredMenu>
+  );
+}
+
+/** The home page of the main frame: start a session, see the rate, the algorithm and the session's end. */
+export function HomePage({ members }: { members: MemberProvider }) {
+  const theme = useTheme<AppColorTheme>();
+  const navigation = useNavigation<Navigation>();
+  const algorithm = members.miningAlgorithm;
+  return (
+    <View style={styles.page}>
+      <View style={{ height: AppTheme.responsiveHeight(9) }} />
+      <View style={styles.titleRow}>
+        <NotificationBell />
+        <Text style={[styles.title, { fontSize: AppTheme.largeSize }]}>Duvoveraz</Text>
+        <HomeMenu members={members} />
+      </View>
+      <View style={{ height: AppTheme.responsiveHeight(2) }} />
+      <Pressable accessibilityRole="button" onPress={() => navigation.push('miningAlgorithm')}>
+        <Text style={[styles.algorithm, { color: algorithmLook[algorithm].labelColor }]}>
+          Mining Algorithm: {algorithmInfo(algorithm).displayName}
+        </Text>
+      </Pressable>
+      <ScrollView contentContainerStyle={styles.centred}>
+        <View style={{ height: AppTheme.responsiveHeight(2) }} />
+        <MiningButton members={members} />
+        <View style={{ height: AppTheme.responsiveHeight(2) }} />
+        <Text style={styles.rate}>Mining Per Hour: {members.miningRate.toFixed(3)}</Text>
+        {members.isMining ? (
+          <>
+            <IconButton icon="help-circle" iconColor="white" accessibilityLabel="Mining season" onPress={() => showSeasonDialog(theme)} />
+            <MiningStatus members={members} />
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
+  title: { color: 'white', fontWeight: '700' },
+  newBadge: {
+    position: 'absolute',
+    bottom: -4,
+    alignSelf: 'center',
+    color: 'white',
+    fontWeight: '700',
+    fontSize: 10,
+    backgroundColor: '#F44336',
+    borderRadius: 6,
+    paddingHorizontal: 4,
+    overflow: 'hidden',
+  },
+  countDisc: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: 'red',
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ translateX: 10 }, { translateY: -10 }],
+  },
+  countText: { color: 'white', fontSize: 12 },
+  menuItem: { height: 48 },
+  algorithm: {
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    fontFamily: Platform.OS === 'android' ? 'Roboto' : undefined,
+    textShadowColor: 'rgba(0, 0, 0, 0.87)',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 3,
+  },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  rate: { color: 'white', fontSize: 20 },
+});

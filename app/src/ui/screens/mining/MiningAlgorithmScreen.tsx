@@ -1,0 +1,191 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Divider, IconButton, Menu, useTheme } from 'react-native-paper';
+import { algorithmInfo, type MiningAlgorithm, type MiningAlgorithmInfo, miningAlgorithms } from '../../../core/models/MiningAlgorithm';
+import { isAlgorithmAllowed, miningRateHint } from '../../../core/rules/mining';
+import { MemberProvider } from '../../../core/state/MemberProvider';
+import { AnchoredMenu } from '../../common/AnchoredMenu';
+import { AppUtils } from '../../common/AppUtils';
+import { dialogStack } from '../../common/dialogs';
+import { useWatchShared } from '../../state/sharedState';
+import type { AppColorTheme } from '../../theme/AppTheme';
+import { algorithmLook } from './algorithmLook';
+
+/** The drop-down's gate: the stronger algorithms open only from their minimum total. */
+export function chooseMiningAlgorithm(members: MemberProvider, value: MiningAlgorithm): void {
+  if (!isAlgorithmAllowed(value, members.totalMining)) {
+    AppUtils.showError('This algorithm is not allowed based on total mining!');
+    return;
+  }
+  void members.setDefaultMiningAlgorithm(value).then(() => members.updateMiningRate());
+}
+
+function showAlgorithmInfo(theme: AppColorTheme, info: MiningAlgorithmInfo): void {
+  dialogStack.show(
+    (dialog) => (
+      <View style={styles.dialog}>
+        <Text style={styles.dialogTitle}>{info.displayName}</Text>
+        <Text style={styles.dialogHeading}>Description:</Text>
+        <Text style={styles.white}>{info.description}</Text>
+        <Text style={styles.dialogHeading}>Requirements:</Text>
+        <Text style={styles.white}>{info.requirements}</Text>
+        <Button textColor="#2196F3" labelStyle={styles.closeLabel} onPress={dialog.close} style={styles.end}>
+          Close
+        </Button>
+      </View>
+    ),
+    { dismissable: true, style: { backgroundColor: theme.colors.surface, borderRadius: 20 } },
+  );
+}
+
+function showRateHint(theme: AppColorTheme, activeMembers: number): void {
+  dialogStack.show(
+    (dialog) => (
+      <View style={styles.dialog}>
+        <Text style={styles.hintTitle}>Mining Rate Hint</Text>
+        <Text style={styles.white}>Note: The current mining rate is dependent on the number of active members.</Text>
+        <Divider style={styles.divider} />
+        <Text style={styles.white}>{miningRateHint(activeMembers)}</Text>
+        <Button textColor="white" onPress={dialog.close} style={styles.end}>
+          OK
+        </Button>
+      </View>
+    ),
+    { dismissable: true, style: { backgroundColor: theme.colors.surface } },
+  );
+}
+
+function AlgorithmName({ info }: { info: MiningAlgorithmInfo }) {
+  return (
+    <View style={styles.row}>
+      <MaterialIcons name={algorithmLook[info.value].icon} size={22} color="white" />
+      <Text style={[styles.white, styles.name]}>{info.displayName}</Text>
+    </View>
+  );
+}
+
+/** The algorithm choice: the gated drop-down, what the choice gives, and each algorithm's story. */
+export function MiningAlgorithmScreen() {
+  const members = useWatchShared(MemberProvider);
+  const theme = useTheme<AppColorTheme>();
+  const navigation = useNavigation();
+  const selected = algorithmInfo(members.miningAlgorithm);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.appBar}>
+        <IconButton icon="arrow-left" iconColor="white" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+        <Text style={styles.title}>Mining Algorithm</Text>
+        <View style={styles.side} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.heading}>Select Mining Algorithm</Text>
+        <AnchoredMenu
+          contentStyle={{ backgroundColor: theme.colors.surface }}
+          anchor={(open) => (
+            <Pressable
+              testID="algorithm-dropdown"
+              accessibilityRole="button"
+              accessibilityHint="Select Mining Algorithm"
+              onPress={open}
+              style={[styles.dropdown, { backgroundColor: theme.colors.surface, borderColor: algorithmLook[selected.value].borderColor }]}
+            >
+              <AlgorithmName info={selected} />
+              <MaterialIcons name="arrow-drop-down" size={24} color="white" />
+            </Pressable>
+          )}
+        >
+          {(close) =>
+            miningAlgorithms.map((info) => (
+              <Menu.Item
+                key={info.value}
+                testID={`algorithm-${info.value}`}
+                leadingIcon={algorithmLook[info.value].menuIcon}
+                title={info.displayName}
+                titleStyle={styles.white}
+                onPress={() => {
+                  close();
+                  chooseMiningAlgorithm(members, info.value);
+                }}
+              />
+            ))
+          }
+        </AnchoredMenu>
+        <Text style={[styles.white, styles.bold, styles.spaced]}>Current Mining Algorithm:</Text>
+        <AlgorithmName info={selected} />
+        <Text style={[styles.white, styles.bold, styles.spaced]}>Hash Rate:</Text>
+        <Text testID="algorithm-hash-rate" style={styles.white}>{`${selected.baseRate.toFixed(3)} Hashes/Hour`}</Text>
+        <View style={[styles.row, styles.spaced, styles.between]}>
+          <Text style={[styles.white, styles.bold]}>Current Mining Rate:</Text>
+          <IconButton
+            icon="information"
+            iconColor="white"
+            accessibilityLabel="Mining rate hint"
+            onPress={() => showRateHint(theme, members.getTotalActiveMembers())}
+          />
+        </View>
+        <Text testID="algorithm-rate" style={styles.white}>{`${members.miningRate.toFixed(3)} MH/s`}</Text>
+        <Divider style={styles.divider} />
+      </View>
+      <ScrollView style={styles.body}>
+        <Text style={[styles.white, styles.bold]}>Welcome to the future of mining!</Text>
+        <Text style={[styles.white, styles.paragraph]}>
+          With our cutting-edge technology, you can harness the power of the blockchain and unlock limitless possibilities.
+        </Text>
+        <Text style={[styles.white, styles.paragraph]}>
+          Join us on this journey towards financial freedom and revolutionize the way you think about mining.
+        </Text>
+        <Text style={[styles.white, styles.paragraph]}>{"Together, we'll shape the future of cryptocurrency!"}</Text>
+      </ScrollView>
+      <View style={[styles.bottomBar, { backgroundColor: theme.colors.surface }]}>
+        {miningAlgorithms.map((info) => (
+          <Pressable
+            key={info.value}
+            testID={`algorithm-info-${info.value}`}
+            accessibilityRole="button"
+            onPress={() => showAlgorithmInfo(theme, info)}
+            style={[styles.bottomItem, info.value === selected.value ? styles.highlighted : null]}
+          >
+            <MaterialIcons name={algorithmLook[info.value].icon} size={24} color="white" />
+            <Text style={[styles.white, info.value === selected.value ? styles.bold : null]}>{info.displayName}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', height: 56 },
+  side: { width: 48 },
+  title: { flex: 1, textAlign: 'center', color: 'white', fontWeight: '700', fontSize: 20 },
+  body: { paddingHorizontal: 16 },
+  heading: { color: 'white', fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 2,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  between: { justifyContent: 'space-between' },
+  name: { marginLeft: 8 },
+  white: { color: 'white' },
+  bold: { fontWeight: '700' },
+  spaced: { marginTop: 16 },
+  paragraph: { marginTop: 10 },
+  divider: { backgroundColor: 'white', marginVertical: 12 },
+  bottomBar: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
+  bottomItem: { alignItems: 'center', padding: 6, borderRadius: 8 },
+  highlighted: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+  dialog: { paddingHorizontal: 24, paddingTop: 8 },
+  dialogTitle: { color: 'white', fontSize: 24, fontWeight: '700', marginBottom: 12 },
+  dialogHeading: { color: 'white', fontSize: 18, fontWeight: '700', marginTop: 12 },
+  hintTitle: { color: 'white', fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  closeLabel: { fontSize: 18, fontWeight: '700' },
+  end: { alignSelf: 'flex-end', marginTop: 12 },
+});

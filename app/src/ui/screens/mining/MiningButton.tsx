@@ -1,0 +1,193 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { strengthLabel } from '../../../core/rules/mining';
+import type { MemberProvider } from '../../../core/state/MemberProvider';
+import { TimeoutError, withTimeout } from '../../../core/timeout';
+import { AppUtils } from '../../common/AppUtils';
+import { dialogStack } from '../../common/dialogs';
+import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { loadSessionAnimation } from './loadSessionAnimation';
+
+// The player and its animation are loaded when the button first shows, not with the first screen.
+const SessionAnimation = lazy(loadSessionAnimation);
+
+const SIZE = 250;
+const labelColors = { red: '#F44336', orange: '#FF9800', green: '#4CAF50' } as const;
+
+/**
+ * A repeating showing of 2 seconds (in by the half, out from 80%) and a pause of 1 second:
+ * the value runs 0 → 1 → 1 → 0, then rests at 0.
+ */
+function useShowing(): Animated.Value {
+  const value = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const timing = (toValue: number, duration: number) =>
+      Animated.timing(value, { toValue, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: true });
+    const loop = Animated.loop(Animated.sequence([timing(1, 1000), Animated.delay(600), timing(0, 400), Animated.delay(1000)]));
+    loop.start();
+    return () => loop.stop();
+  }, [value]);
+  return value;
+}
+
+function TapToMine({ onPress }: { onPress: () => void }) {
+  const opacity = useShowing();
+  return (
+    <Animated.Text onPress={onPress} style={[styles.layerText, { opacity, fontSize: AppTheme.smallSize }]}>
+      Tap to Mine...
+    </Animated.Text>
+  );
+}
+
+function MiningText() {
+  const showing = useShowing();
+  const scale = showing.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
+  return (
+    <Animated.Text
+      style={[styles.layerText, styles.canterbury, { opacity: showing, transform: [{ scale }], fontSize: AppTheme.smallSize }]}
+    >
+      {'Mining...  '}
+    </Animated.Text>
+  );
+}
+
+function ConfirmationContent({ rate, onStart, onClose }: { rate: number; onStart: () => void; onClose: () => void }) {
+  const theme = useTheme<AppColorTheme>();
+  const strength = strengthLabel(rate);
+  const corners =
+    strength.color === 'red'
+      ? { borderTopLeftRadius: 10, borderBottomLeftRadius: 10 }
+      : strength.color === 'green'
+        ? { borderTopRightRadius: 10, borderBottomRightRadius: 10 }
+        : {};
+  const dialogText = { fontSize: AppTheme.dialogTextSize };
+  const subtitle = { fontSize: AppTheme.subtitleSize };
+  return (
+    <View style={[styles.confirm, { backgroundColor: theme.colors.surface }]}>
+      <View style={styles.confirmTitleRow}>
+        <Text style={[styles.whiteBold, dialogText, styles.flex]}>Mine by Confirming Circle</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
+          <MaterialCommunityIcons name="close-circle-outline" color="white" size={AppTheme.responsiveWidth(8)} />
+        </Pressable>
+      </View>
+      <Text style={[styles.greyBold, subtitle]}>
+        Your daily confirmation of your mining member security circle is vital for strengthening the security of the Orvane network.
+      </Text>
+      <View style={styles.gap10} />
+      <Text style={[styles.greyBold, subtitle]}>Keep up the great work and watch your mining rate grow!</Text>
+      <View style={styles.gap10} />
+      <Text style={[styles.whiteBold, dialogText]}>Members contribution:</Text>
+      <View style={styles.gap10} />
+      <View style={styles.strengthBox}>
+        <Text style={[styles.strength, corners, { backgroundColor: labelColors[strength.color] }]}>{strength.label}</Text>
+        <Text style={styles.whiteBold}>{'  + 0.002  '}</Text>
+      </View>
+      <View style={styles.gap20} />
+      <Pressable accessibilityRole="button" onPress={onStart} style={AppTheme.getElevatedButtonStyle(theme)}>
+        <Text style={[styles.startLabel, { fontSize: AppTheme.smallSize, color: theme.colors.onPrimary }]}>Start Mining</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The big button: the session animation with the idle or running text over it, and the start dialog. */
+export function MiningButton({ members }: { members: MemberProvider }) {
+  const [isStarting, setIsStarting] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const isMining = members.isMining;
+
+  const startMining = async (): Promise<void> => {
+    try {
+      await withTimeout(members.startMiningRateUpdate());
+    } catch (error) {
+      AppUtils.showToastError(
+        error instanceof TimeoutError ? 'Timeout: Please try again' : 'An error occurred while updating mining rate.',
+      );
+    }
+    if (shown.current) setIsStarting(false);
+  };
+
+  const onTapButton = (): void => {
+    if (members.isMining) return;
+    const rate = members.miningRate;
+    const dialog = dialogStack.show(
+      () => (
+        <ConfirmationContent
+          rate={rate}
+          onClose={() => dialog.close()}
+          onStart={() => {
+            setIsStarting(true);
+            dialog.close();
+            void startMining();
+          }}
+        />
+      ),
+      { dismissable: false, style: styles.confirmDialog },
+    );
+  };
+
+  return (
+    <Pressable testID="mining-button" accessibilityRole="button" onPress={onTapButton} style={styles.square}>
+      <View style={styles.layer}>
+        <Suspense fallback={<ActivityIndicator color="white" size="large" />}>
+          <SessionAnimation playing={isMining} />
+        </Suspense>
+      </View>
+      {isStarting && !isMining ? (
+        <View style={styles.layer}>
+          <ActivityIndicator testID="mining-starting" color="white" size="large" />
+        </View>
+      ) : null}
+      {!isMining && !isStarting ? (
+        <View style={styles.layer} pointerEvents="box-none">
+          <TapToMine onPress={onTapButton} />
+        </View>
+      ) : null}
+      {isMining ? (
+        <View style={styles.layer} pointerEvents="none">
+          <MiningText />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { width: SIZE, height: SIZE, alignSelf: 'center' },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  layerText: { color: 'white', fontWeight: '700' },
+  canterbury: { fontFamily: 'Canterbury' },
+  flex: { flex: 1 },
+  confirmDialog: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  confirm: {
+    borderRadius: 20,
+    padding: 20,
+    shadowColor: 'grey',
+    shadowOpacity: 0.5,
+    shadowRadius: 10,
+    elevation: 6,
+  },
+  confirmTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  whiteBold: { color: 'white', fontWeight: '700' },
+  greyBold: { color: 'grey', fontWeight: '700' },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+  strengthBox: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: 'grey',
+    borderRadius: 10,
+  },
+  strength: { color: 'white', fontWeight: '700', paddingVertical: 6 },
+  startLabel: { fontWeight: '700' },
+});

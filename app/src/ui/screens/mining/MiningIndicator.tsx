@@ -1,0 +1,36 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, Text } from 'react-native';
+import { AppTheme } from '../../theme/AppTheme';
+
+/** The pulsing disc showing a rate per hour: scale 0.8 to 1.0 in a second and back, for as long as it is shown. */
+export function MiningIndicator({ rate }: { rate: number }) {
+  const scale = useRef(new Animated.Value(0.8)).current;
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: true }),
+        Animated.timing(scale, { toValue: 0.8, duration: 1000, easing: Easing.linear, useNativeDriver: true }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [scale]);
+  const size = AppTheme.responsiveWidth(20);
+  return (
+    <Animated.View
+      testID="mining-indicator"
+      style={[styles.disc, { width: size, height: size, borderRadius: size / 2, transform: [{ scale }] }]}
+    >
+      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.rate, { fontSize: AppTheme.responsiveWidth(5) }]}>
+        {rate.toFixed(3)}
+      </Text>
+      <Text style={[styles.unit, { fontSize: AppTheme.responsiveWidth(3.5) }]}>MH/hr</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  disc: { backgroundColor: 'rgba(158, 158, 158, 0.2)', alignItems: 'center', justifyContent: 'center', padding: 4 },
+  rate: { color: 'white' },
+  unit: { color: '#9CA5AB' },
+});

@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { DarkThemeProvider } from '../../../core/state/DarkThemeProvider';
+import { MemberProvider } from '../../../core/state/MemberProvider';
+import { NotificationProvider } from '../../../core/state/NotificationProvider';
+import { UserData } from '../../../core/state/UserData';
+import { Routes } from '../../navigation/routes';
+import { useReadShared, useWatchShared } from '../../state/sharedState';
+import { useServices } from '../../state/services';
+import type { AppColorTheme } from '../../theme/AppTheme';
+import { fetchUpdates } from '../appVersion/fetchUpdates';
+import { ReferralScreen } from '../referral/ReferralScreen';
+import { CustomBottomNavigationBar, frameBackground, mainTabs } from './CustomBottomNavigationBar';
+import { HomePage } from './HomePage';
+import { MiningWalletScreen } from './MiningWalletScreen';
+
+/** The version check waits this long after the frame is first shown. */
+export const VERSION_CHECK_DELAY_MS = 1000;
+
+const routes = mainTabs.map((tab, index) => ({ key: String(index), title: tab.label }));
+
+/** Only the home page follows the mining state; the other pages subscribe to what they show. */
+function HomeTab() {
+  const members = useWatchShared(MemberProvider);
+  return <HomePage members={members} />;
+}
+
+function SettingsTab() {
+  const SettingsScreen = Routes.screenOf('setting');
+  return <SettingsScreen />;
+}
+
+const pages = [HomeTab, MiningWalletScreen, ReferralScreen, SettingsTab];
+
+function renderScene({ route }: SceneRendererProps & { route: { key: string } }) {
+  const Page = pages[Number(route.key)];
+  return <Page />;
+}
+
+/** The main frame: four pages side by side, swiped or chosen with the tab bar. */
+export function MiningScreen() {
+  useWatchShared(DarkThemeProvider);
+  useWatchShared(UserData);
+  const notifications = useReadShared(NotificationProvider);
+  const services = useServices();
+  const theme = useTheme<AppColorTheme>();
+  const layout = useWindowDimensions();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+
+  useEffect(() => {
+    notifications.showInAppNotifications();
+    notifications.fetchNotifications();
+    const versionCheck = setTimeout(() => void fetchUpdates(services), VERSION_CHECK_DELAY_MS);
+    return () => clearTimeout(versionCheck);
+  }, [notifications, services]);
+
+  return (
+    <View testID="mining-screen" style={[styles.frame, { backgroundColor: frameBackground(theme) }]}>
+      <TabView
+        navigationState={{ index: selectedIndex, routes }}
+        renderScene={renderScene}
+        onIndexChange={setSelectedIndex}
+        initialLayout={{ width: layout.width }}
+        // A tab tap jumps straight to its page; swiping still slides.
+        animationEnabled={false}
+        tabBarPosition="bottom"
+        renderTabBar={() => <CustomBottomNavigationBar selectedIndex={selectedIndex} onTap={setSelectedIndex} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

@@ -1,0 +1,29 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { formatSessionEnd } from '../../../core/rules/mining';
+import type { MemberProvider } from '../../../core/state/MemberProvider';
+
+/** The end of the running session, as it stood when the status appeared (no countdown, no subscription). */
+export function MiningStatus({ members }: { members: MemberProvider }) {
+  const [sessionEnd] = useState(() => members.sessionEnd);
+  return (
+    <View style={styles.row}>
+      <MaterialCommunityIcons name="clock-outline" size={20} color="white" />
+      <View style={styles.gap} />
+      <View>
+        <Text style={styles.label}>Mining Session Ends In:</Text>
+        <Text testID="mining-session-end" style={styles.time}>
+          {sessionEnd === undefined ? '' : formatSessionEnd(sessionEnd)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  gap: { width: 3 },
+  label: { color: 'white', fontSize: 16 },
+  time: { color: 'white', fontSize: 18, fontWeight: '700' },
+});

@@ -1,0 +1,123 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+import { DarkThemeProvider } from '../../../core/state/DarkThemeProvider';
+import { MemberProvider } from '../../../core/state/MemberProvider';
+import { UserData } from '../../../core/state/UserData';
+import { useWatchShared } from '../../state/sharedState';
+import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { showSeasonDialog } from './seasonDialog';
+
+const unitLabel = 'MH';
+
+/** 1.5 seconds forward and back, repeating; pausing stops it where it is, resuming goes on from there. */
+function useBreathing(isPaused: boolean): Animated.Value {
+  const value = useRef(new Animated.Value(0)).current;
+  const position = useRef(0);
+  useEffect(() => {
+    const id = value.addListener(({ value: now }) => {
+      position.current = now;
+    });
+    return () => value.removeListener(id);
+  }, [value]);
+  useEffect(() => {
+    if (isPaused) return undefined;
+    let stopped = false;
+    let animation: Animated.CompositeAnimation | undefined;
+    // Each leg's duration is the part of 1.5 seconds still to go, so a resume keeps the pace.
+    const leg = (toValue: number) => {
+      if (stopped) return;
+      const duration = 1500 * Math.abs(toValue - position.current);
+      animation = Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver: false });
+      animation.start(({ finished }) => {
+        if (finished) leg(toValue === 1 ? 0 : 1);
+      });
+    };
+    leg(position.current >= 1 ? 0 : 1);
+    return () => {
+      stopped = true;
+      animation?.stop();
+    };
+  }, [isPaused, value]);
+  return value;
+}
+
+/** The wallet address and the total mining, with a gentle animation the user can pause. */
+export function MiningWalletScreen() {
+  const user = useWatchShared(UserData);
+  const members = useWatchShared(MemberProvider);
+  useWatchShared(DarkThemeProvider);
+  const theme = useTheme<AppColorTheme>();
+  const [isPaused, setIsPaused] = useState(false);
+  const value = useBreathing(isPaused);
+  const opacity = value.interpolate({ inputRange: [0, 1], outputRange: [1, 0.3] });
+  const scale = value.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1.1] });
+  const box = [
+    styles.box,
+    { paddingHorizontal: AppTheme.responsiveWidth(5), paddingVertical: AppTheme.responsiveHeight(2) },
+  ];
+  const background = theme.dark ? theme.colors.primary : AppTheme.appGradientDecoration.backgroundColor;
+  return (
+    <View style={[styles.page, { backgroundColor: background }]}>
+      <View style={styles.appBar}>
+        <View style={styles.side} />
+        <Text style={[styles.bold, styles.title]}>Wallet</Text>
+        <View style={styles.side}>
+          <IconButton
+            testID="wallet-pause"
+            accessibilityLabel={isPaused ? 'Resume' : 'Pause'}
+            icon={isPaused ? 'play' : 'pause'}
+            iconColor="white"
+            onPress={() => setIsPaused((paused) => !paused)}
+          />
+        </View>
+      </View>
+      <View style={styles.body}>
+        <Animated.Text style={[styles.bold, styles.heading, { opacity }]}>Wallet Address:</Animated.Text>
+        <View style={styles.gap10} />
+        <View style={box}>
+          <Animated.View style={{ transform: [{ scale }] }}>
+            <MaterialCommunityIcons name="wallet" size={30} color="white" />
+          </Animated.View>
+          <View style={{ width: AppTheme.responsiveWidth(5) }} />
+          <Text testID="wallet-address" numberOfLines={3} style={styles.value}>
+            {user.userModel?.walletAddress ?? ''}
+          </Text>
+        </View>
+        <View style={{ height: AppTheme.responsiveHeight(2) }} />
+        <View style={styles.row}>
+          <Animated.Text style={[styles.bold, styles.heading, { opacity }]}>Total Mining:</Animated.Text>
+          {members.isMining ? (
+            <IconButton icon="help-circle" iconColor="white" accessibilityLabel="Mining season" onPress={() => showSeasonDialog(theme)} />
+          ) : null}
+        </View>
+        <View style={{ height: AppTheme.responsiveHeight(1) }} />
+        <View style={box}>
+          <Animated.View style={{ transform: [{ scale }] }}>
+            <MaterialCommunityIcons name="trending-up" size={30} color="white" />
+          </Animated.View>
+          <View style={{ width: AppTheme.responsiveWidth(3) }} />
+          <Text testID="wallet-total" numberOfLines={3} style={styles.value}>
+            {`${members.totalMining.toFixed(13)} ${unitLabel}`}
+          </Text>
+        </View>
+        <View style={{ height: AppTheme.responsiveHeight(2) }} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', height: 56 },
+  side: { width: 56, alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', color: 'white', fontSize: 20 },
+  body: { paddingHorizontal: 16 },
+  bold: { fontWeight: '700' },
+  heading: { color: 'white', fontSize: 18 },
+  gap10: { height: 10 },
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 3, borderColor: 'white', borderRadius: 10 },
+  value: { color: 'white', fontSize: 16, flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
+});

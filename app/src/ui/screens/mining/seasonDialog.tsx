@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { dialogStack } from '../../common/dialogs';
+import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+
+/** "Mining Season Update": why the total grows only once the session is over; a tap outside closes it. */
+export function showSeasonDialog(theme: AppColorTheme): void {
+  dialogStack.show(
+    (dialog) => (
+      <View style={styles.content}>
+        <Text style={[styles.title, { fontSize: AppTheme.titleSize }]}>Mining Season Update</Text>
+        <View style={styles.gap10} />
+        <Text style={[styles.white, { fontSize: AppTheme.subtitleSize }]}>
+          Current season minings will be updated when the mining season ends. Get ready for a new cycle of mining adventures!
+        </Text>
+        <View style={styles.gap20} />
+        <Text style={[styles.faded, { fontSize: AppTheme.smallSize }]}>
+          New season, new opportunities! Stay tuned for exciting updates and rewards.
+        </Text>
+        <View style={styles.actions}>
+          <Button textColor="white" labelStyle={{ fontSize: AppTheme.smallSize }} onPress={dialog.close}>
+            OK
+          </Button>
+        </View>
+      </View>
+    ),
+    { dismissable: true, style: { backgroundColor: theme.colors.background } },
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 24, paddingTop: 8 },
+  title: { color: 'white', fontWeight: '700' },
+  white: { color: 'white' },
+  faded: { color: 'rgba(255, 255, 255, 0.8)' },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+  actions: { alignItems: 'flex-end', marginTop: 8 },
+});

@@ -1,0 +1,69 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { MemberProvider } from '../../../core/state/MemberProvider';
+import { UserData } from '../../../core/state/UserData';
+import { withTimeout } from '../../../core/timeout';
+import { AppUtils } from '../../common/AppUtils';
+import { useReadShared } from '../../state/sharedState';
+
+/** The entry of someone's invitation code, shown to a user who has not joined a circle yet. */
+export function InvitationScreen() {
+  const members = useReadShared(MemberProvider);
+  const userData = useReadShared(UserData);
+  const [code, setCode] = useState('');
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const submit = async (): Promise<void> => {
+    // Taken as typed: codes are case-sensitive and spaces are part of what was entered.
+    if (code === '') {
+      AppUtils.showToastError('Please enter Invitation');
+      return;
+    }
+    const user = userData.userModel;
+    if (user === undefined) return;
+    setIsSubmitting(true);
+    // A join that outlives the wait goes on in the background and reports its own outcome.
+    await withTimeout(members.addMemberForInvitationCode(code, user.useremail, user.name)).catch(() => undefined);
+    await userData.fetchCurrentUser();
+    if (shown.current) setIsSubmitting(false);
+  };
+
+  return (
+    <TextInput
+      testID="invitation-code"
+      mode="outlined"
+      autoFocus
+      value={code}
+      onChangeText={setCode}
+      placeholder="Enter Invitation Code"
+      placeholderTextColor="rgba(255, 255, 255, 0.7)"
+      autoCorrect
+      textColor="white"
+      outlineColor="white"
+      activeOutlineColor="white"
+      style={styles.field}
+      contentStyle={styles.text}
+      onSubmitEditing={() => void submit()}
+      right={
+        isSubmitting ? (
+          <TextInput.Icon icon={() => <ActivityIndicator color="white" />} />
+        ) : (
+          <TextInput.Icon testID="invitation-submit" icon="arrow-right" color="white" onPress={() => void submit()} />
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: 'transparent' },
+  text: { fontWeight: '700' },
+});

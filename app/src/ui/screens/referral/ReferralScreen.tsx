@@ -1,0 +1,219 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Menu, useTheme } from 'react-native-paper';
+import { productSettings } from '../../../config';
+import { generateInvitationCode } from '../../../core/invitationCodes';
+import { invitationShareText } from '../../../core/rules/invitationCode';
+import { countActive, memberFilters, membersToShow, type MemberFilter } from '../../../core/rules/members';
+import { DarkThemeProvider } from '../../../core/state/DarkThemeProvider';
+import { MemberProvider } from '../../../core/state/MemberProvider';
+import { UserData } from '../../../core/state/UserData';
+import { AnchoredMenu } from '../../common/AnchoredMenu';
+import { AppUtils } from '../../common/AppUtils';
+import { showWaitingDialog } from '../../common/AppUtilsDialog';
+import { LoadingScreen } from '../../common/LoadingScreen';
+import { useReadShared, useWatchShared } from '../../state/sharedState';
+import { useServices } from '../../state/services';
+import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { MiningIndicator } from '../mining/MiningIndicator';
+import { InvitationScreen } from './InvitationScreen';
+import { ReferralMember } from './ReferralMember';
+
+const grey = '#9CA5AB';
+
+function shareLink(code: string): void {
+  Share.share({ message: invitationShareText(code, `${productSettings.siteUrl}/`) }).catch(() => undefined);
+}
+
+function FilterDropdown({ value, onChange }: { value: MemberFilter; onChange: (value: MemberFilter) => void }) {
+  const theme = useTheme<AppColorTheme>();
+  const text = { color: 'white', fontSize: AppTheme.responsiveWidth(5) };
+  return (
+    <AnchoredMenu
+      contentStyle={{ backgroundColor: theme.colors.background }}
+      anchor={(open) => (
+        <Pressable testID="referral-filter" accessibilityRole="button" onPress={open} style={styles.row}>
+          <Text style={text}>{value}</Text>
+          <MaterialCommunityIcons name="menu-down" size={24} color="white" />
+        </Pressable>
+      )}
+    >
+      {(close) =>
+        memberFilters.map((filter) => (
+          <Menu.Item
+            key={filter}
+            testID={`referral-filter-${filter}`}
+            title={filter}
+            titleStyle={text}
+            onPress={() => {
+              close();
+              onChange(filter);
+            }}
+          />
+        ))
+      }
+    </AnchoredMenu>
+  );
+}
+
+/** The content over the background, rebuilt whenever the mining state notifies. */
+function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; onGenerate: () => void }) {
+  const members = useWatchShared(MemberProvider);
+  const userData = useReadShared(UserData);
+  const [filter, setFilter] = useState<MemberFilter>('All');
+  if (members.isLoading) return <LoadingScreen />;
+  const invited = members.members.length;
+  const active = countActive(members.members);
+  const rows = membersToShow(members.members, filter);
+  const code = members.invitationCode;
+  return (
+    <View style={styles.content}>
+      <View style={{ height: AppTheme.responsiveHeight(3) }} />
+      <View style={styles.header}>
+        <View style={styles.flex}>
+          <Text style={styles.headerTitle}>Referral Team</Text>
+          <Text style={styles.grey}>
+            You have invited <Text testID="referral-invited" style={styles.whiteBold}>{invited}</Text> members. Your referral
+            team has <Text testID="referral-active" style={styles.whiteBold}>{active}</Text> active members currently mining.
+          </Text>
+        </View>
+        <View style={styles.indicator}>
+          <MiningIndicator rate={members.miningRate} />
+          <IconButton
+            icon="information"
+            iconColor="#2196F3"
+            accessibilityLabel="Mining rate information"
+            onPress={() => AppUtils.showMiningRateInfo(members.miningRate)}
+          />
+        </View>
+      </View>
+      {userData.userModel?.isNew === true ? (
+        <>
+          <View style={styles.gap} />
+          <InvitationScreen />
+        </>
+      ) : null}
+      <View style={styles.gap} />
+      <View style={[styles.row, styles.spread]}>
+        <Text style={[styles.whiteBold, styles.members]}>Members</Text>
+        <Pressable testID="referral-code-button" accessibilityRole="button" style={styles.codeButton} onPress={code === '' ? onGenerate : () => shareLink(code)}>
+          {code !== '' ? (
+            <>
+              <Text style={styles.whiteBold}>Invite</Text>
+              <MaterialCommunityIcons name="share-variant" size={18} color="white" />
+            </>
+          ) : isGenerating ? (
+            <ActivityIndicator size="small" color="white" />
+          ) : (
+            <>
+              <Text style={styles.whiteBold}>Generate</Text>
+              <MaterialCommunityIcons name="code-tags" size={18} color="white" />
+            </>
+          )}
+        </Pressable>
+        <FilterDropdown value={filter} onChange={setFilter} />
+      </View>
+      <View style={styles.gap} />
+      <Text style={styles.white}>Invite friends to join your referral team to boost your mining rate for every actively mining member!</Text>
+      <View style={styles.gap} />
+      {rows.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.noMembers}>No Members Found</Text>
+        </View>
+      ) : (
+        <FlatList
+          style={styles.flex}
+          data={rows}
+          keyExtractor={(member) => member.email}
+          renderItem={({ item }) => <ReferralMember name={item.name} isActive={item.isActive} />}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The referral circle: counts, rate, the code to share or generate, the entry of someone's code and the members. */
+export function ReferralScreen() {
+  const { store, log } = useServices();
+  const members = useReadShared(MemberProvider);
+  const userData = useWatchShared(UserData);
+  const darkTheme = useWatchShared(DarkThemeProvider);
+  const theme = useTheme<AppColorTheme>();
+  const [isGenerating, setIsGenerating] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    void members.fetchInvitationCode();
+    return () => {
+      shown.current = false;
+    };
+  }, [members]);
+
+  const generate = async (): Promise<void> => {
+    const user = userData.userModel;
+    if (user === undefined) return;
+    const dialog = showWaitingDialog(theme, {
+      title: 'Loading Invitation Code',
+      message: 'Please wait while we generate your invitation code...',
+      showProgress: true,
+    });
+    if (shown.current) setIsGenerating(true);
+    try {
+      const code = await generateInvitationCode(store, user.uid, user.name);
+      log.debug(`Generated invitation code ${code}`);
+    } catch (error) {
+      log.error('Error generating the invitation code: ', error);
+    }
+    await members.fetchInvitationCode();
+    if (shown.current) setIsGenerating(false);
+    AppUtils.show('Invitation code generated successfully!', '#323232');
+    dialog.close();
+  };
+
+  const background = darkTheme.isDarkMode ? { backgroundColor: theme.colors.primary } : styles.lightBackground;
+  return (
+    <View style={[styles.page, background]}>
+      <ReferralContent isGenerating={isGenerating} onGenerate={() => void generate()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // The light gradient runs from ARGB FA8F4B02 to FAB96202; its middle stands for it on every platform.
+  lightBackground: { backgroundColor: 'rgba(164, 86, 2, 0.98)' },
+  content: { flex: 1, paddingHorizontal: 16 },
+  flex: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    borderColor: 'white',
+    borderWidth: 2,
+    borderRadius: 8,
+    padding: 12,
+  },
+  headerTitle: { color: 'white', fontWeight: '700', fontSize: 18, marginBottom: 6 },
+  indicator: { alignItems: 'center', marginLeft: 8 },
+  grey: { color: grey },
+  white: { color: 'white' },
+  whiteBold: { color: 'white', fontWeight: '700' },
+  members: { fontSize: 18 },
+  gap: { height: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spread: { justifyContent: 'space-between' },
+  codeButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: 'white',
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    minWidth: 100,
+    justifyContent: 'center',
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noMembers: { color: 'grey', fontSize: 18, fontWeight: '700' },
+});
