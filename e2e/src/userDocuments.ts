@@ -1,43 +1,44 @@
 import type { Page } from 'playwright-core';
-import { seedProfile, signInAt } from './sideDataSupport.ts';
-import { appUrl, createAccount, uniqueEmail } from './support.ts';
+import { signInAt } from './sideDataSupport.ts';
+import { appUrl, createAccount, readUserDocument, uniqueEmail, writeDocument } from './support.ts';
 
-type Plain = string | number | boolean | null | Date | { [key: string]: Plain };
+export { readUserDocument };
 
-function setting(name: string): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the browser tests through the repository's test command`);
-  return value;
+/** The complete document of a freshly set-up account: every field but `kyc_allowed`. */
+export function completeUserDocument(uid: string, email: string): Record<string, unknown> {
+  const now = new Date();
+  return {
+    deviceInfo: { name: 'Chromium', device: 'web' },
+    totalMh: 10,
+    isMining: false,
+    isNew: false,
+    sessionEnd: now,
+    invitationCode: '',
+    uid,
+    username: 'Jane Doe',
+    name: 'Jane Doe',
+    walletAddress: '0x0123456789abcdef0123456789abcdef01234567',
+    useremail: email,
+    createdAt: now,
+    userpassword: 'A'.repeat(43) + '=',
+    userAddress: '',
+    userNumber: '',
+  };
 }
 
-function decoded(value: Record<string, unknown>): Plain {
-  if ('nullValue' in value) return null;
-  if ('timestampValue' in value) return new Date(value.timestampValue as string);
-  if ('integerValue' in value) return Number(value.integerValue);
-  if ('doubleValue' in value) return value.doubleValue as number;
-  if ('mapValue' in value) return decodedFields((value.mapValue as { fields?: Record<string, Record<string, unknown>> }).fields ?? {});
-  return (value.stringValue ?? value.booleanValue) as Plain;
+/** Writes a user's document with the rules out of the way, as registration or an operator would have. */
+export async function seedUserDocument(uid: string, fields: Record<string, unknown>): Promise<void> {
+  await writeDocument(`users/${uid}`, fields);
 }
 
-function decodedFields(fields: Record<string, Record<string, unknown>>): { [key: string]: Plain } {
-  return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, decoded(value)]));
-}
-
-/** A user's document as stored, its fields decoded to plain values; null when there is none. */
-export async function readUserDocument(uid: string): Promise<{ [key: string]: Plain } | null> {
-  const url = `http://${setting('FIRESTORE_EMULATOR_HOST')}/v1/projects/${setting('ORVANE_E2E_PROJECT_ID')}/databases/(default)/documents/users/${uid}`;
-  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
-  if (response.status === 404) return null;
-  if (!response.ok) throw new Error(`reading users/${uid}: ${response.status} ${await response.text()}`);
-  const { fields = {} } = (await response.json()) as { fields?: Record<string, Record<string, unknown>> };
-  return decodedFields(fields);
-}
-
-/** A verified user with a complete profile, signed in through the login page, with the More page open at its web address. */
-export async function signedInOnMorePage(page: Page): Promise<{ uid: string; email: string }> {
+/**
+ * A verified user with a complete document, signed in through the login page, with the More
+ * page open at its web address. Extra fields are written over the document's.
+ */
+export async function signedInOnMorePage(page: Page, extraFields: Record<string, unknown> = {}): Promise<{ uid: string; email: string }> {
   const email = uniqueEmail('settings');
   const uid = await createAccount(email, 'secret123', { verified: true });
-  await seedProfile(uid, email);
+  await seedUserDocument(uid, { ...completeUserDocument(uid, email), ...extraFields });
   await signInAt(page, new URL('login', appUrl()).href, email, 'secret123');
   await page.goto(new URL('setting', appUrl()).href);
   await page.getByText('General Settings').waitFor();
