@@ -79,16 +79,22 @@ async function jest(project: 'unit' | 'emulator', env: NodeJS.ProcessEnv): Promi
 }
 
 /**
- * Runs a folder's `*.test.ts` files (and its subfolders') with node's test runner and adds the
- * counts of its TAP summary. `serial` runs one file at a time, for suites that share a database.
+ * Runs a folder's `*.test.ts` files (and its subfolders'), those that `only` keeps, with node's
+ * test runner and adds the counts of its TAP summary. `serial` runs one file at a time, for
+ * suites that share a database.
  */
-async function nodeTests(name: string, folder: string, env: NodeJS.ProcessEnv, serial = false): Promise<void> {
+async function nodeTests(
+  name: string,
+  folder: string,
+  env: NodeJS.ProcessEnv,
+  { serial = false, only = () => true }: { serial?: boolean; only?: (file: string) => boolean } = {},
+): Promise<void> {
   console.log(`\n=== ${name}`);
   const tap = join(resultsDir, `${name.split(':')[0]}.tap`);
   rmSync(tap, { force: true });
   // Node 20's test runner takes files, not patterns.
   const dir = join(repoRoot, folder);
-  const files = (readdirSync(dir, { recursive: true }) as string[]).filter((file) => file.endsWith('.test.ts')).map((file) => join(dir, file));
+  const files = (readdirSync(dir, { recursive: true }) as string[]).filter((file) => file.endsWith('.test.ts') && only(file)).map((file) => join(dir, file));
   await run(
     process.execPath,
     ['--import', require.resolve('tsx'), '--test', ...(serial ? ['--test-concurrency=1'] : []), '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...files],
@@ -126,7 +132,7 @@ if (steps.has('unit')) {
   // The service's database suites run on SQLite, and also on MariaDB/MySQL when
   // ORVANE_TEST_MYSQL_HOST names a server (the CI script starts one); they share its database.
   if (!process.env.ORVANE_TEST_MYSQL_HOST) console.log('\nORVANE_TEST_MYSQL_HOST is not set: the service\'s database suites run on SQLite only');
-  await nodeTests('server: unit', 'server/src', process.env, true);
+  await nodeTests('server: unit', 'server/src', process.env, { serial: true });
 }
 
 if (steps.has('emulator') || steps.has('e2e')) {
@@ -141,14 +147,19 @@ if (steps.has('emulator') || steps.has('e2e')) {
     stack = await startStack({ ports: testPorts, dataDir: testData, persist: false, webDir: join(appDir, webBuildDir), echo: false, singleProject: false });
     if (steps.has('emulator')) await jest('emulator', firebaseEnv(testPorts));
     if (steps.has('e2e')) {
-      await nodeTests('e2e: Chromium against the embedded stack', 'e2e/src/journeys', {
+      const e2eEnv = {
         ...firebaseEnv(stack.ports),
         ORVANE_E2E_APP_URL: stack.urls.app,
         ORVANE_E2E_SERVER_URL: stack.urls.site.replace(/\/$/, ''),
         ORVANE_E2E_PROJECT_ID: projectId,
         // The operator commands of the journeys write to the stack's own side data.
         ORVANE_SQLITE_FILE: join(testData, 'sidedata.sqlite'),
-      });
+      };
+      // The side-data journey publishes newer versions, which every main frame opened meanwhile
+      // would answer with its update prompt: it runs alone, after the others.
+      const publishesVersions = (file: string) => file.endsWith('sidedata.test.ts');
+      await nodeTests('e2e: Chromium against the embedded stack', 'e2e/src/journeys', e2eEnv, { only: (file) => !publishesVersions(file) });
+      await nodeTests('e2e-side-data: the side-data journey, alone', 'e2e/src/journeys', e2eEnv, { only: publishesVersions });
     }
   } catch (error) {
     tally.failed += 1;

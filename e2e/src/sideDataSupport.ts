@@ -56,3 +56,14 @@ export async function signInAt(page: Page, url: string, email: string, password:
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByText('Welcome Again to Orvane!').waitFor();
 }
+
+/** A fresh Firebase ID token of the account, from the Auth emulator. */
+export async function idTokenOf(email: string, password: string): Promise<string> {
+  const response = await fetch(`http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  if (!response.ok) throw new Error(`signing in ${email}: ${response.status}`);
+  return ((await response.json()) as { idToken: string }).idToken;
+}

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, createAccount, phonePage, sharedBrowser, uniqueEmail } from '../support.ts';
-import { operator, seedProfile, signInAt } from '../sideDataSupport.ts';
+import { appUrl, createAccount, phonePage, serverUrl, sharedBrowser, uniqueEmail } from '../support.ts';
+import { idTokenOf, operator, seedProfile, signInAt } from '../sideDataSupport.ts';
 
 const browser = sharedBrowser();
 const password = 'secret123';
@@ -17,15 +17,30 @@ async function signedInUser(label: string): Promise<{ page: Page; email: string;
   return { page, email, uid };
 }
 
-/** The main frame shows the bell; until it is part of the app, the steps that start there cannot run. */
-async function mainFrameShown(page: Page): Promise<boolean> {
+/** Opens the main frame, which starts the poll and, a second later, the version check. */
+async function openMainFrame(page: Page): Promise<void> {
   await page.goto(appUrl());
-  return page
-    .getByTestId('home-bell')
-    .waitFor({ timeout: 15_000 })
-    .then(() => true)
-    .catch(() => false);
+  await page.getByTestId('home-bell').waitFor();
 }
+
+describe('the side-data service on the stack', () => {
+  it('verifies Auth emulator tokens and answers each caller with their own rows only', async () => {
+    const [ann, bob] = [uniqueEmail('token-ann'), uniqueEmail('token-bob')];
+    const annUid = await createAccount(ann, password, { verified: true });
+    const bobUid = await createAccount(bob, password, { verified: true });
+    await operator('notify', annUid, 'For Ann', 'only hers');
+    await operator('notify', bobUid, 'For Bob', 'only his');
+    const notifications = (token?: string) =>
+      fetch(`${serverUrl()}/api/notifications?user_id=${bobUid}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+
+    assert.equal((await notifications()).status, 401);
+    assert.equal((await notifications('not-a-token')).status, 401);
+    const answer = await notifications(await idTokenOf(ann, password));
+    assert.equal(answer.status, 200);
+    const { rows } = (await answer.json()) as { rows: { user_id: string; title: string }[] };
+    assert.deepEqual(rows.map((row) => [row.user_id, row.title]), [[annUid, 'For Ann']]);
+  });
+});
 
 describe('side data in the browser', () => {
   it('files a report from the form, lists it first and deletes it', async () => {
@@ -76,12 +91,11 @@ describe('side data in the browser', () => {
     await page.getByText('Your app is up to date.').waitFor();
   });
 
-  it('brings an operator’s notifications to the bell and the notifications screen', async (t) => {
+  it('brings an operator’s notifications to the bell and the notifications screen', async () => {
     const { page, uid } = await signedInUser('bell');
-    if (!(await mainFrameShown(page))) {
-      t.skip('the main frame (the bell) is not part of the app yet');
-      return;
-    }
+    // The installed version is the newest, so no update prompt covers the bell.
+    await operator('publish-version', '1.0.0');
+    await openMainFrame(page);
     await operator('notify', uid, 'First notice', 'The older of the two');
     await new Promise((resolve) => setTimeout(resolve, 1100));
     await operator('notify', uid, 'Second notice', 'The newer one, with a link to https://orvane.example/help');
@@ -101,13 +115,10 @@ describe('side data in the browser', () => {
     await page.getByTestId('home-bell-count').getByText('1').waitFor();
   });
 
-  it('prompts for the newer version when the main frame starts', async (t) => {
+  it('prompts for the newer version when the main frame starts', async () => {
     const { page } = await signedInUser('prompt');
     await operator('publish-version', '9.2.0');
-    if (!(await mainFrameShown(page))) {
-      t.skip('the main frame is not part of the app yet');
-      return;
-    }
+    await openMainFrame(page);
     await page.getByText('Update Available').waitFor();
     await page.getByText('Current Version: 1.0.0').waitFor();
     await page.getByText('New Version: 9.2.0').waitFor();

@@ -1,12 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Avatar, Card, useTheme } from 'react-native-paper';
+import { Avatar, Card } from 'react-native-paper';
 import type { NotificationModel } from '../../core/models/NotificationModel';
-import type { AppColorTheme } from '../theme/AppTheme';
+import { DarkThemeProvider } from '../../core/state/DarkThemeProvider';
+import { useWatchShared } from '../state/sharedState';
+import { AppTheme } from '../theme/AppTheme';
 import { bannerLayer } from './bannerLayer';
 
 /** One announcement as a card: its id in a round avatar, the title above the message, both bold. */
 export function AnnouncementBanner({ announcement }: { announcement: NotificationModel }) {
-  const theme = useTheme<AppColorTheme>();
+  // The banner layer lies above the themed app, so it takes the theme from the dark-mode choice itself.
+  const theme = AppTheme.getTheme(useWatchShared(DarkThemeProvider).isDarkMode);
   return (
     <Card testID="announcement-banner" style={{ backgroundColor: theme.colors.background }}>
       <View style={styles.row}>

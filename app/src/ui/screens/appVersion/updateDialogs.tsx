@@ -3,6 +3,7 @@ import { Button, Dialog } from 'react-native-paper';
 import { productSettings } from '../../../config';
 import { AppUtils } from '../../common/AppUtils';
 import { dialogStack } from '../../common/dialogs';
+import { ThemedDialogBody, themedDialogStyle } from '../../common/ThemedDialogBody';
 
 const prompt = 'A new version of the app is available. Please update to the latest version.';
 
@@ -23,7 +24,7 @@ function UpdateBody({ installed, newest }: { installed: string; newest: string }
 export function showUpdatePrompt(installed: string, newest: string): void {
   dialogStack.show(
     () => (
-      <>
+      <ThemedDialogBody>
         <Dialog.Title style={styles.title}>Update Available</Dialog.Title>
         <UpdateBody installed={installed} newest={newest} />
         <Dialog.Actions>
@@ -31,9 +32,9 @@ export function showUpdatePrompt(installed: string, newest: string): void {
             Update
           </Button>
         </Dialog.Actions>
-      </>
+      </ThemedDialogBody>
     ),
-    { dismissable: false },
+    { dismissable: false, style: themedDialogStyle },
   );
 }
 
@@ -41,7 +42,7 @@ export function showUpdatePrompt(installed: string, newest: string): void {
 export function showAboutUpdateDialog(installed: string, newest: string): void {
   dialogStack.show(
     (dialog) => (
-      <>
+      <ThemedDialogBody>
         <Dialog.Title style={styles.title}>Update Available</Dialog.Title>
         <UpdateBody installed={installed} newest={newest} />
         <Dialog.Actions>
@@ -49,16 +50,16 @@ export function showAboutUpdateDialog(installed: string, newest: string): void {
             Update
           </Button>
         </Dialog.Actions>
-      </>
+      </ThemedDialogBody>
     ),
-    { dismissable: false },
+    { dismissable: false, style: themedDialogStyle },
   );
 }
 
 export function showNoUpdateDialog(installed: string): void {
   dialogStack.show(
     (dialog) => (
-      <>
+      <ThemedDialogBody>
         <Dialog.Title style={styles.title}>No Update Available</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.text}>Current Version: {installed}</Text>
@@ -69,9 +70,9 @@ export function showNoUpdateDialog(installed: string): void {
             OK
           </Button>
         </Dialog.Actions>
-      </>
+      </ThemedDialogBody>
     ),
-    { dismissable: true },
+    { dismissable: true, style: themedDialogStyle },
   );
 }
 

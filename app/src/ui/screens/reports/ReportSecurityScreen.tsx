@@ -7,6 +7,7 @@ import { Button, Dialog, List, TextInput, useTheme } from 'react-native-paper';
 import { formatReportTime } from '../../../core/rules/reportTime';
 import { AppUtils } from '../../common/AppUtils';
 import { dialogStack } from '../../common/dialogs';
+import { ThemedDialogBody, themedDialogStyle } from '../../common/ThemedDialogBody';
 import { ScreenAppBar } from '../../common/ScreenAppBar';
 import type { StackParamList } from '../../navigation/routes';
 import { useServices } from '../../state/services';
@@ -20,24 +21,26 @@ import { complaintTitles } from './complaintTitles';
 function chooseComplaintTitle(choose: (title: string) => void): void {
   dialogStack.show(
     (dialog) => (
-      <Dialog.ScrollArea style={styles.options}>
-        <ScrollView>
-          {complaintTitles.map((title, i) => (
-            <List.Item
-              key={title}
-              testID={`complaint-title-${i}`}
-              title={title}
-              titleStyle={styles.option}
-              onPress={() => {
-                choose(title);
-                dialog.close();
-              }}
-            />
-          ))}
-        </ScrollView>
-      </Dialog.ScrollArea>
+      <ThemedDialogBody>
+        <Dialog.ScrollArea style={styles.options}>
+          <ScrollView>
+            {complaintTitles.map((title, i) => (
+              <List.Item
+                key={title}
+                testID={`complaint-title-${i}`}
+                title={title}
+                titleStyle={styles.option}
+                onPress={() => {
+                  choose(title);
+                  dialog.close();
+                }}
+              />
+            ))}
+          </ScrollView>
+        </Dialog.ScrollArea>
+      </ThemedDialogBody>
     ),
-    { dismissable: true },
+    { dismissable: true, style: themedDialogStyle },
   );
 }
 

@@ -4,6 +4,7 @@ import { Avatar, Button, Card, Dialog, Divider, IconButton, useTheme } from 'rea
 import type { SideDataRow } from '../../../core/ports';
 import { AppUtils } from '../../common/AppUtils';
 import { dialogStack } from '../../common/dialogs';
+import { ThemedDialogBody, themedDialogStyle } from '../../common/ThemedDialogBody';
 import { ScreenAppBar } from '../../common/ScreenAppBar';
 import { useServices } from '../../state/services';
 import type { AppColorTheme } from '../../theme/AppTheme';
@@ -19,7 +20,7 @@ const present = (value: unknown): value is string | number => value !== null && 
 function confirmDelete(onDelete: () => void): void {
   dialogStack.show(
     (dialog) => (
-      <>
+      <ThemedDialogBody>
         <Dialog.Title style={styles.white}>Delete Report</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.white}>Are you sure you want to delete this report?</Text>
@@ -38,9 +39,9 @@ function confirmDelete(onDelete: () => void): void {
             Delete
           </Button>
         </Dialog.Actions>
-      </>
+      </ThemedDialogBody>
     ),
-    { dismissable: true },
+    { dismissable: true, style: themedDialogStyle },
   );
 }
 
