@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { phonePage, serverUrl, sharedBrowser } from '../support.ts';
+import { operator } from '../sideDataSupport.ts';
 import { readUserDocument, signedInOnMorePage } from '../userDocuments.ts';
 
 const browser = sharedBrowser();
@@ -245,7 +246,9 @@ describe('the FAQ, the legal pages and the KYC gate', () => {
 
   it('leaves the checking dialog up for a user who has been granted a slot', async () => {
     const page = await phonePage(browser());
-    const { uid } = await signedInOnMorePage(page, { kyc_allowed: true });
+    const { uid, email } = await signedInOnMorePage(page);
+    await operator('grant-kyc', email);
+    assert.equal((await readUserDocument(uid))?.kyc_allowed, true);
     await page.getByTestId('setting-KYC Verification').click();
     await page.getByRole('button', { name: 'Verify Now' }).click();
     await page.getByText('KYC Checking...').waitFor();

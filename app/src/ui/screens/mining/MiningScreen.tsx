@@ -15,6 +15,7 @@ import { ReferralScreen } from '../referral/ReferralScreen';
 import { CustomBottomNavigationBar, frameBackground, mainTabs } from './CustomBottomNavigationBar';
 import { HomePage } from './HomePage';
 import { MiningWalletScreen } from './MiningWalletScreen';
+import { PageVisibleContext } from './pageVisibility';
 
 /** The version check waits this long after the frame is first shown. */
 export const VERSION_CHECK_DELAY_MS = 1000;
@@ -34,11 +35,6 @@ function SettingsTab() {
 
 const pages = [HomeTab, MiningWalletScreen, ReferralScreen, SettingsTab];
 
-function renderScene({ route }: SceneRendererProps & { route: { key: string } }) {
-  const Page = pages[Number(route.key)];
-  return <Page />;
-}
-
 /** The main frame: four pages side by side, swiped or chosen with the tab bar. */
 export function MiningScreen() {
   useWatchShared(DarkThemeProvider);
@@ -48,6 +44,14 @@ export function MiningScreen() {
   const theme = useTheme<AppColorTheme>();
   const layout = useWindowDimensions();
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
+    const Page = pages[Number(route.key)];
+    return (
+      <PageVisibleContext.Provider value={Number(route.key) === selectedIndex}>
+        <Page />
+      </PageVisibleContext.Provider>
+    );
+  };
 
   useEffect(() => {
     notifications.showInAppNotifications();

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { MemberProvider } from '../../../core/state/MemberProvider';
 import { UserData } from '../../../core/state/UserData';
 import { withTimeout } from '../../../core/timeout';
 import { AppUtils } from '../../common/AppUtils';
 import { useReadShared } from '../../state/sharedState';
+import { PageVisibleContext } from '../mining/pageVisibility';
 
 /** The entry of someone's invitation code, shown to a user who has not joined a circle yet. */
 export function InvitationScreen() {
@@ -20,6 +21,12 @@ export function InvitationScreen() {
     },
     [],
   );
+  // The field takes the focus when it is shown, and on a page of the main frame only once that page is.
+  const field = useRef<NativeTextInput>(null);
+  const visible = useContext(PageVisibleContext);
+  useEffect(() => {
+    if (visible) field.current?.focus();
+  }, [visible]);
 
   const submit = async (): Promise<void> => {
     // Taken as typed: codes are case-sensitive and spaces are part of what was entered.
@@ -39,8 +46,8 @@ export function InvitationScreen() {
   return (
     <TextInput
       testID="invitation-code"
+      ref={field}
       mode="outlined"
-      autoFocus
       value={code}
       onChangeText={setCode}
       placeholder="Enter Invitation Code"

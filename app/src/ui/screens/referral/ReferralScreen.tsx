@@ -62,7 +62,8 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
   const members = useWatchShared(MemberProvider);
   const userData = useReadShared(UserData);
   const [filter, setFilter] = useState<MemberFilter>('All');
-  if (members.isLoading) return <LoadingScreen />;
+  // The code's generation and the entry control need the profile, so both loads come first.
+  if (members.isLoading || userData.userModel === undefined) return <LoadingScreen />;
   const invited = members.members.length;
   const active = countActive(members.members);
   const rows = membersToShow(members.members, filter);
@@ -88,7 +89,7 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
           />
         </View>
       </View>
-      {userData.userModel?.isNew === true ? (
+      {userData.userModel.isNew ? (
         <>
           <View style={styles.gap} />
           <InvitationScreen />

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 import { securityFAQs } from '../../../core/content/faqs';
 import { BackAppBar } from '../../common/BackAppBar';
@@ -10,14 +10,16 @@ import { SecurityFAQItem } from '../support/FAQItem';
 export function SecurityFAQScreen() {
   const theme = useTheme<AppColorTheme>();
   return (
-    <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={{ flexGrow: 1 }}>
+    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
       <BackAppBar title="Security FAQs/Tips" />
-      {securityFAQs.map((entry, index) => (
-        <Fragment key={entry.question}>
-          {index > 0 && <Divider style={{ backgroundColor: 'white' }} />}
-          <SecurityFAQItem entry={entry} />
-        </Fragment>
-      ))}
-    </ScrollView>
+      <ScrollView contentContainerStyle={{ flexGrow: 1 }}>
+        {securityFAQs.map((entry, index) => (
+          <Fragment key={entry.question}>
+            {index > 0 && <Divider style={{ backgroundColor: 'white' }} />}
+            <SecurityFAQItem entry={entry} />
+          </Fragment>
+        ))}
+      </ScrollView>
+    </View>
   );
 }

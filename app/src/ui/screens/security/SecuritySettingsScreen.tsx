@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Divider, List, useTheme } from 'react-native-paper';
 import { UserData } from '../../../core/state/UserData';
 import { BackAppBar } from '../../common/BackAppBar';
@@ -24,20 +24,22 @@ export function SecuritySettingsScreen() {
   const navigation = useNavigation<Navigation>();
   const theme = useTheme<AppColorTheme>();
   return (
-    <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={{ flexGrow: 1 }}>
+    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
       <BackAppBar title="Security Settings" />
-      {entries.map((entry, index) => (
-        <Fragment key={entry.title}>
-          {index > 0 && <Divider />}
-          <List.Item
-            testID={`security-${entry.title}`}
-            title={entry.title}
-            titleStyle={{ color: 'white' }}
-            left={(props) => <List.Icon {...props} icon={entry.icon} color="white" />}
-            onPress={() => entry.open(navigation)}
-          />
-        </Fragment>
-      ))}
-    </ScrollView>
+      <ScrollView contentContainerStyle={{ flexGrow: 1 }}>
+        {entries.map((entry, index) => (
+          <Fragment key={entry.title}>
+            {index > 0 && <Divider />}
+            <List.Item
+              testID={`security-${entry.title}`}
+              title={entry.title}
+              titleStyle={{ color: 'white' }}
+              left={(props) => <List.Icon {...props} icon={entry.icon} color="white" />}
+              onPress={() => entry.open(navigation)}
+            />
+          </Fragment>
+        ))}
+      </ScrollView>
+    </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { BackAppBar } from '../../common/BackAppBar';
 import type { StackParamList } from '../../navigation/routes';
@@ -18,26 +18,28 @@ export function CustomerSupportScreen() {
   const theme = useTheme<AppColorTheme>();
   const text = { fontSize: AppTheme.subtitleSize };
   return (
-    <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.page}>
+    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
       <BackAppBar title="Customer Support" />
-      <Text style={[styles.white, styles.bold, styles.centred, { fontSize: AppTheme.smallSize }]}>Reliable and Responsive Customer Support</Text>
-      <Text style={[styles.white, styles.centred, text]}>
-        We are committed to providing you with reliable and responsive customer support. Whether you have questions, need assistance, or
-        encounter any issues or concerns, we are here to help.
-      </Text>
-      <Text style={[styles.white, styles.bold, text]}>Our customer support includes:</Text>
-      {offers.map((offer) => (
-        <Text key={offer} style={[styles.white, text]}>
-          {offer}
+      <ScrollView contentContainerStyle={styles.page}>
+        <Text style={[styles.white, styles.bold, styles.centred, { fontSize: AppTheme.smallSize }]}>Reliable and Responsive Customer Support</Text>
+        <Text style={[styles.white, styles.centred, text]}>
+          We are committed to providing you with reliable and responsive customer support. Whether you have questions, need assistance, or
+          encounter any issues or concerns, we are here to help.
         </Text>
-      ))}
-      <Button mode="outlined" textColor="white" style={styles.button} onPress={() => navigation.push('cloudMiningFAQs')}>
-        Browse FAQs
-      </Button>
-      <Button mode="outlined" textColor="white" style={styles.button} onPress={() => navigation.push('contact')}>
-        Contact Support
-      </Button>
-    </ScrollView>
+        <Text style={[styles.white, styles.bold, text]}>Our customer support includes:</Text>
+        {offers.map((offer) => (
+          <Text key={offer} style={[styles.white, text]}>
+            {offer}
+          </Text>
+        ))}
+        <Button mode="outlined" textColor="white" style={styles.button} onPress={() => navigation.push('cloudMiningFAQs')}>
+          Browse FAQs
+        </Button>
+        <Button mode="outlined" textColor="white" style={styles.button} onPress={() => navigation.push('contact')}>
+          Contact Support
+        </Button>
+      </ScrollView>
+    </View>
   );
 }
 

@@ -50,31 +50,33 @@ export function SupportScreen() {
     AppUtils.launchURL(`${productSettings.siteUrl}/`).catch((error: unknown) => log.debug(`Could not open the web site: ${String(error)}`));
 
   return (
-    <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.page}>
+    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
       <BackAppBar title="Contact Support" transparent />
-      <View style={styles.body}>
-        <Text style={[styles.white, styles.bold, { fontSize: AppTheme.mediumSize }]}>Contact Orvane Support</Text>
-        <Text style={text}>
-          If you have any questions, issues, or feedback regarding the Orvane app, please feel free to contact our support team. We are here to
-          assist you.
-        </Text>
-        <Text style={[text, styles.bold]}>Support Email:</Text>
-        <Pressable accessibilityRole="link" onPress={() => void sendEmail()}>
-          <Text style={[text, styles.link]}>{productSettings.supportEmail}</Text>
-        </Pressable>
-        <Text style={[text, styles.bold]}>Website:</Text>
-        <Pressable accessibilityRole="link" onPress={() => void _launchKYCWebsite()}>
-          <Text style={[text, styles.underlined]}>{hostNameOf(productSettings.siteUrl)}</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" style={styles.chatRow} onPress={showLiveChatDialog}>
-          <MaterialCommunityIcons name="chat-outline" size={24} color="white" />
-          <Text style={[text, styles.underlined]}>Live Chat Coming Soon</Text>
-        </Pressable>
-        <Text style={[text, styles.bold]}>Support Hours:</Text>
-        <Text style={[text, styles.bold]}>Monday - Friday: 9:00 AM - 5:00 PM</Text>
-        <Text style={text}>We strive to respond to all inquiries within 24 hours during our support hours. Thank you for using Orvane!</Text>
-      </View>
-    </ScrollView>
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={styles.body}>
+          <Text style={[styles.white, styles.bold, { fontSize: AppTheme.mediumSize }]}>Contact Orvane Support</Text>
+          <Text style={text}>
+            If you have any questions, issues, or feedback regarding the Orvane app, please feel free to contact our support team. We are here to
+            assist you.
+          </Text>
+          <Text style={[text, styles.bold]}>Support Email:</Text>
+          <Pressable accessibilityRole="link" onPress={() => void sendEmail()}>
+            <Text style={[text, styles.link]}>{productSettings.supportEmail}</Text>
+          </Pressable>
+          <Text style={[text, styles.bold]}>Website:</Text>
+          <Pressable accessibilityRole="link" onPress={() => void _launchKYCWebsite()}>
+            <Text style={[text, styles.underlined]}>{hostNameOf(productSettings.siteUrl)}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={styles.chatRow} onPress={showLiveChatDialog}>
+            <MaterialCommunityIcons name="chat-outline" size={24} color="white" />
+            <Text style={[text, styles.underlined]}>Live Chat Coming Soon</Text>
+          </Pressable>
+          <Text style={[text, styles.bold]}>Support Hours:</Text>
+          <Text style={[text, styles.bold]}>Monday - Friday: 9:00 AM - 5:00 PM</Text>
+          <Text style={text}>We strive to respond to all inquiries within 24 hours during our support hours. Thank you for using Orvane!</Text>
+        </View>
+      </ScrollView>
+    </View>
   );
 }
 

@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appUrl, createAccount, listDocuments, phonePage, readUserDocument, seedProfile, sharedBrowser, uniqueEmail, writeDocument } from '../support.ts';
+
+const browser = sharedBrowser();
+const PASSWORD = 'secret123';
+const HOUR = 3600_000;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A verified user with a complete profile, as registration and set-up leave it. */
+async function seededUser(label: string, name: string, fields: Record<string, unknown> = {}): Promise<{ uid: string; email: string }> {
+  const email = uniqueEmail(label);
+  const uid = await createAccount(email, PASSWORD, { verified: true });
+  await seedProfile(uid, email, { name, fields: { totalMh: 10, ...fields } });
+  return { uid, email };
+}
+
+/** Signs in at the app's root, which then shows the main frame. */
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByText('Duvoveraz').waitFor();
+}
+
+/** Reads "MMM dd, yyyy hh:mm a" (local time) back into a moment. */
+function parseSessionEnd(text: string): Date {
+  const match = /^([A-Z][a-z]{2}) (\d{2}), (\d{4}) (\d{2}):(\d{2}) (AM|PM)$/.exec(text.trim());
+  assert.ok(match, `not a session end: ${text}`);
+  const [, month, day, year, hours, minutes, half] = match;
+  const hour = (Number(hours) % 12) + (half === 'PM' ? 12 : 0);
+  return new Date(Number(year), MONTHS.indexOf(month), Number(day), hour, Number(minutes));
+}
+
+async function waitForDocument<T>(read: () => Promise<T | undefined>, what: string): Promise<T> {
+  for (let i = 0; i < 100; i += 1) {
+    const value = await read();
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+describe('mining in a referral circle', () => {
+  it('joins a circle by code, mines a session, raises the inviter\'s rate and credits the session once', async () => {
+    const alice = await seededUser('inviter', 'Alice', { isNew: false });
+    const bob = await seededUser('joiner', 'Bob');
+    const pageA = await phonePage(browser());
+    const pageB = await phonePage(browser());
+
+    // A generates a code and is offered to share it.
+    await signIn(pageA, alice.email);
+    await pageA.getByTestId('tab-2').click();
+    await pageA.getByText('Generate', { exact: true }).click();
+    await pageA.getByText('Invite', { exact: true }).waitFor();
+    const code = (await readUserDocument(alice.uid))?.invitationCode;
+    assert.equal(typeof code, 'string');
+    assert.match(code as string, /^ALI\d{3,6}$/);
+
+    // B, new, enters it; the entry control goes away once the profile says B has joined.
+    await signIn(pageB, bob.email);
+    // The entry control waits on the referral page, not shown yet: it must not pull that page into view.
+    await pageB.getByTestId('invitation-code').waitFor({ state: 'attached' });
+    const title = await pageB.getByText('Duvoveraz').boundingBox();
+    assert.ok(title !== null && title.x >= 0 && title.x < 412, `the home page moved out of view: ${JSON.stringify(title)}`);
+    await pageB.getByTestId('tab-2').click();
+    await pageB.getByTestId('invitation-code').fill(code as string);
+    await pageB.getByTestId('invitation-submit').click();
+    await pageB.getByText('Successfully', { exact: true }).waitFor();
+    await pageB.getByTestId('invitation-code').waitFor({ state: 'detached' });
+
+    // B starts a session of 12 hours.
+    await pageB.getByTestId('tab-0').click();
+    await pageB.getByTestId('mining-button').click();
+    const tapped = Date.now();
+    await pageB.getByRole('button', { name: 'Start Mining' }).click();
+    await pageB.getByText('Mining...').waitFor();
+    await pageB.getByText('Mining Session Ends In:').waitFor();
+    const shownEnd = parseSessionEnd(await pageB.getByTestId('mining-session-end').innerText());
+    const expectedEnd = tapped + 12 * HOUR;
+    assert.ok(Math.abs(shownEnd.getTime() - expectedEnd) < 2 * 60_000, `session end ${shownEnd.toString()} is not 12 hours ahead`);
+
+    // A's refresh counts B as an active member: 0.003 + 0.002.
+    await pageA.getByTestId('tab-0').click();
+    await pageA.getByTestId('home-menu').click();
+    await pageA.getByTestId('menu-refresh').click();
+    await pageA.getByText('Mining Per Hour: 0.005').waitFor();
+    await pageA.getByTestId('tab-2').click();
+    assert.equal(await pageA.getByTestId('referral-invited').innerText(), '1');
+    assert.equal(await pageA.getByTestId('referral-active').innerText(), '1');
+
+    // The session ends: moved into the past behind the app's back, as time would.
+    const [record] = await listDocuments(`users/${bob.uid}/mininglist`);
+    assert.ok(Math.abs((record.fields.minings as number) - 0.036) < 1e-12);
+    const past = new Date(Date.now() - 60_000);
+    await writeDocument(record.path, { sessionEnd: past });
+    await writeDocument(`users/${bob.uid}`, { sessionEnd: past });
+    await pageB.getByText('Tap to Mine...').waitFor({ timeout: 6000 });
+
+    // Signing in again credits the finished session: 10 + 0.003 x 12.
+    await pageB.getByTestId('tab-3').click();
+    await pageB.getByText('Logout', { exact: true }).click();
+    await pageB.getByTestId('logout-confirm').click();
+    await pageB.getByText('Logged out successfully.').waitFor();
+    await signIn(pageB, bob.email);
+    await pageB.getByTestId('tab-1').click();
+    await pageB.getByText('10.0360000000000 MH').waitFor();
+    const credited = await waitForDocument(async () => {
+      const [after] = await listDocuments(`users/${bob.uid}/mininglist`);
+      return after.fields.added === true ? after : undefined;
+    }, 'the record marked added');
+    assert.equal(credited.path, record.path);
+    assert.ok(Math.abs(((await readUserDocument(bob.uid))?.totalMh as number) - 10.036) < 1e-9);
+  });
+});
