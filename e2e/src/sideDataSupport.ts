@@ -18,36 +18,6 @@ export function operator(...args: string[]): Promise<string> {
   });
 }
 
-/** Writes a complete profile document for the user, as registration and account set-up would have. */
-export async function seedProfile(uid: string, email: string): Promise<void> {
-  const host = process.env.FIRESTORE_EMULATOR_HOST;
-  const project = process.env.ORVANE_E2E_PROJECT_ID;
-  const now = new Date().toISOString();
-  const fields = {
-    uid: { stringValue: uid },
-    username: { stringValue: `user${uid.slice(0, 6)}` },
-    name: { stringValue: 'Side Data Tester' },
-    walletAddress: { stringValue: `0x${'a'.repeat(40)}` },
-    useremail: { stringValue: email },
-    createdAt: { timestampValue: now },
-    userpassword: { stringValue: 'A'.repeat(43) + '=' },
-    userAddress: { stringValue: '' },
-    userNumber: { stringValue: '' },
-    isNew: { booleanValue: false },
-    totalMh: { doubleValue: 10 },
-    isMining: { booleanValue: false },
-    sessionEnd: { timestampValue: now },
-    invitationCode: { stringValue: '' },
-    deviceInfo: { mapValue: { fields: {} } },
-  };
-  const response = await fetch(`http://${host}/v1/projects/${project}/databases/(default)/documents/users/${uid}`, {
-    method: 'PATCH',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields }),
-  });
-  if (!response.ok) throw new Error(`seeding users/${uid}: ${response.status} ${await response.text()}`);
-}
-
 /** Signs in on the login page and waits until the app reports the verified user. */
 export async function signInAt(page: Page, url: string, email: string, password: string): Promise<void> {
   await page.goto(url);

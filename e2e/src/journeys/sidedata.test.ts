@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, createAccount, phonePage, serverUrl, sharedBrowser, uniqueEmail } from '../support.ts';
-import { idTokenOf, operator, seedProfile, signInAt } from '../sideDataSupport.ts';
+import { appUrl, createAccount, phonePage, readUserDocument, seedProfile, serverUrl, sharedBrowser, uniqueEmail } from '../support.ts';
+import { idTokenOf, operator, signInAt } from '../sideDataSupport.ts';
 
 const browser = sharedBrowser();
 const password = 'secret123';
@@ -11,7 +11,7 @@ const password = 'secret123';
 async function signedInUser(label: string): Promise<{ page: Page; email: string; uid: string }> {
   const email = uniqueEmail(label);
   const uid = await createAccount(email, password, { verified: true });
-  await seedProfile(uid, email);
+  await seedProfile(uid, email, { fields: { isNew: false } });
   const page = await phonePage(browser());
   await signInAt(page, new URL('login', appUrl()).href, email, password);
   return { page, email, uid };
@@ -39,6 +39,20 @@ describe('the side-data service on the stack', () => {
     assert.equal(answer.status, 200);
     const { rows } = (await answer.json()) as { rows: { user_id: string; title: string }[] };
     assert.deepEqual(rows.map((row) => [row.user_id, row.title]), [[annUid, 'For Ann']]);
+  });
+});
+
+describe('the operators’ KYC grant', () => {
+  it('sets kyc_allowed on the user’s document, found by address, and refuses a user without one', async () => {
+    const email = uniqueEmail('kyc-grant');
+    const uid = await createAccount(email, password, { verified: true });
+    await seedProfile(uid, email, { fields: { isNew: false } });
+    assert.match(await operator('grant-kyc', email), new RegExp(`^Granted a KYC slot to ${uid} \\(${email.replace(/\./g, '\\.')}\\)\\.$`, 'm'));
+    assert.equal((await readUserDocument(uid))?.kyc_allowed, true);
+
+    const bare = await createAccount(uniqueEmail('kyc-bare'), password, { verified: true });
+    await assert.rejects(operator('grant-kyc', bare), /Failed: .*NOT_FOUND|no entity to update/i);
+    assert.equal(await readUserDocument(bare), null);
   });
 });
 

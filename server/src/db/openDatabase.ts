@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { SqlDriver } from './driver.ts';
 import { Mysql } from './mysql.ts';
-import { createMysqlDriver, type ConnectionStrategy } from './mysqlDriver.ts';
+import { createMysqlDriver } from './mysqlDriver.ts';
 import { createSqliteDriver } from './sqliteDriver.ts';
 
 /** The embedded default: a file in the repository's local data folder. */
@@ -12,6 +12,6 @@ export const defaultSqliteFile = fileURLToPath(new URL('../../../.data/sidedata.
  * embedded default). ORVANE_DB_CONNECTIONS=fresh opens one MySQL connection per statement.
  */
 export function openDatabase(env: NodeJS.ProcessEnv = process.env): SqlDriver {
-  if (Mysql.host !== '') return createMysqlDriver(env.ORVANE_DB_CONNECTIONS === 'fresh' ? 'fresh' : ('pool' satisfies ConnectionStrategy));
+  if (Mysql.host !== '') return createMysqlDriver(env.ORVANE_DB_CONNECTIONS === 'fresh' ? 'fresh' : 'pool');
   return createSqliteDriver(env.ORVANE_SQLITE_FILE || defaultSqliteFile);
 }
