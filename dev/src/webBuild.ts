@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { copyFileSync, lstatSync, mkdirSync, readdirSync, realpathSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { appDir } from './paths.ts';
@@ -35,6 +35,24 @@ export function exportWeb(outDir: string, env: Record<string, string>, tmpDir?: 
     });
     child.stdout.resume();
     child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export -p web exited with code ${code}`))));
+    child.once('exit', (code) => {
+      if (code !== 0) return reject(new Error(`expo export -p web exited with code ${code}`));
+      copyLinkedFiles(join(appDir, outDir));
+      resolve();
+    });
   });
+}
+
+/**
+ * The export copies links of public/ as links (the animation player's WebAssembly points into
+ * node_modules); the folder is served and shipped on its own, so each becomes the file itself.
+ */
+function copyLinkedFiles(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    const path = join(entry.parentPath, entry.name);
+    if (!lstatSync(path).isSymbolicLink()) continue;
+    const target = realpathSync(path);
+    rmSync(path);
+    copyFileSync(target, path);
+  }
 }
