@@ -1,9 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
 import { validateEmail, validateName, validatePassword } from '../../core/rules/validators';
 import { links } from '../../services/platform/links';
 import { AppTheme } from '../theme/AppTheme';
-import { dialogStack } from './dialogs';
+import { showInfoDialog } from './infoDialog';
 import { DEFAULT_SNACKBAR_MS, snackbarMessenger } from './snackbarMessenger';
 import { toaster } from './toaster';
 
@@ -51,24 +50,13 @@ export const AppUtils = {
   },
 
   showMiningRateInfo(rate: number): void {
-    dialogStack.show(
-      (dialog) => (
-        <>
-          <Dialog.Title style={{ fontSize: AppTheme.titleSize, color: 'white' }}>Mining Rate Information</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.white}>
-              Your current mining rate per hour based on your circle membership is:{' '}
-              <Text style={[styles.white, styles.bold, { fontSize: AppTheme.smallSize }]}>{rate.toFixed(3)}</Text>
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor="white" onPress={dialog.close}>
-              OK
-            </Button>
-          </Dialog.Actions>
-        </>
-      ),
-      { dismissable: true },
+    showInfoDialog(
+      'Mining Rate Information',
+      <>
+        Your current mining rate per hour based on your circle membership is:{' '}
+        <Text style={[styles.white, styles.bold, { fontSize: AppTheme.smallSize }]}>{rate.toFixed(3)}</Text>
+      </>,
+      { fontSize: AppTheme.titleSize },
     );
   },
 

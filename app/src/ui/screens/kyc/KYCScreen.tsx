@@ -3,6 +3,7 @@ import { Button, Dialog, useTheme } from 'react-native-paper';
 import type { AuthPort, KycStore, Log } from '../../../core/ports';
 import { BackAppBar } from '../../common/BackAppBar';
 import { dialogStack, whiteTextDialogStyle } from '../../common/dialogs';
+import { showInfoDialog } from '../../common/infoDialog';
 import { useServices } from '../../state/services';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 
@@ -25,23 +26,9 @@ function showCheckingDialog() {
 }
 
 function showSorryDialog(): void {
-  dialogStack.show(
-    (dialog) => (
-      <>
-        <Dialog.Title style={styles.white}>Sorry</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.white}>
-            Unfortunately, the current KYC slot is not available for you. Please try again later or contact our support team for assistance.
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor="white" onPress={dialog.close}>
-            OK
-          </Button>
-        </Dialog.Actions>
-      </>
-    ),
-    { dismissable: true, style: whiteTextDialogStyle },
+  showInfoDialog(
+    'Sorry',
+    'Unfortunately, the current KYC slot is not available for you. Please try again later or contact our support team for assistance.',
   );
 }
 

@@ -118,6 +118,7 @@ const styles = StyleSheet.create({
   heading: { color: 'white', fontSize: 18 },
   gap10: { height: 10 },
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 3, borderColor: 'white', borderRadius: 10 },
-  value: { color: 'white', fontSize: 16, flexShrink: 1 },
+  // minWidth 0 lets a long address wrap inside the box on the web instead of widening its line.
+  value: { color: 'white', fontSize: 16, flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
 });

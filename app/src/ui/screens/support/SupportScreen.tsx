@@ -1,12 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { productSettings } from '../../../config';
 import { hostNameOf, supportMailUrl } from '../../../core/rules/supportLinks';
 import { links } from '../../../services/platform/links';
 import { AppUtils } from '../../common/AppUtils';
 import { BackAppBar } from '../../common/BackAppBar';
-import { dialogStack, whiteTextDialogStyle } from '../../common/dialogs';
+import { showInfoDialog } from '../../common/infoDialog';
 import { SnackbarHelper } from '../../common/SnackbarHelper';
 import { useServices } from '../../state/services';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
@@ -21,22 +21,7 @@ export async function sendEmail(): Promise<void> {
 }
 
 function showLiveChatDialog(): void {
-  dialogStack.show(
-    (dialog) => (
-      <>
-        <Dialog.Title style={styles.white}>Live Chat Coming Soon</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.white}>Our experts team is working on it. Stay tuned for updates!</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor="white" onPress={dialog.close}>
-            OK
-          </Button>
-        </Dialog.Actions>
-      </>
-    ),
-    { dismissable: true, style: whiteTextDialogStyle },
-  );
+  showInfoDialog('Live Chat Coming Soon', 'Our experts team is working on it. Stay tuned for updates!');
 }
 
 /** How to reach support: mail, the web site, live chat to come, and the hours. */

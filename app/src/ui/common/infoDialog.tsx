@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+import { dialogStack, whiteTextDialogStyle } from './dialogs';
+
+/** A message with its title and a single "OK", white on the dark dialog surface; a tap outside closes it too. */
+export function showInfoDialog(title: string, body: ReactNode, titleStyle?: TextStyle): void {
+  dialogStack.show(
+    (dialog) => (
+      <>
+        <Dialog.Title style={[styles.white, titleStyle]}>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.white}>{body}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor="white" onPress={dialog.close}>
+            OK
+          </Button>
+        </Dialog.Actions>
+      </>
+    ),
+    { dismissable: true, style: whiteTextDialogStyle },
+  );
+}
+
+const styles = StyleSheet.create({
+  white: { color: 'white' },
+});
