@@ -47,6 +47,19 @@ export class PortInUseError extends Error {
   }
 }
 
+/** Ports above 1023 that browsers and Node's fetch refuse to connect to (the Fetch standard's "bad ports"). */
+const browserBlockedPorts = new Set([1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080]);
+
+export class PortBlockedError extends Error {
+  constructor(
+    readonly port: number,
+    readonly label: string,
+  ) {
+    super(`Port ${port} (${label}) is one that browsers refuse to connect to. Choose another port offset.`);
+    this.name = 'PortBlockedError';
+  }
+}
+
 function isFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const probe = createServer();
@@ -57,6 +70,7 @@ function isFree(port: number): Promise<boolean> {
 
 export async function assertPortsFree(ports: StackPorts): Promise<void> {
   for (const key of Object.keys(ports) as (keyof StackPorts)[]) {
+    if (browserBlockedPorts.has(ports[key])) throw new PortBlockedError(ports[key], portLabels[key]);
     if (!(await isFree(ports[key]))) throw new PortInUseError(ports[key], portLabels[key]);
   }
 }
