@@ -21,6 +21,9 @@ import { fieldsOf, INVITATION_CODES, MEMBERS, MINING_LIST, USERS } from './layou
 /** The most values an equality-set (`in`) query takes. */
 export const ACTIVITY_BATCH = 30;
 
+/** How often one crediting run tries a record that its commits could not mark. */
+const CREDIT_ATTEMPTS = 3;
+
 function batches<T>(items: readonly T[], size: number): T[][] {
   const result: T[][] = [];
   for (let start = 0; start < items.length; start += size) result.push(items.slice(start, start + size));
@@ -65,23 +68,26 @@ export function miningOperations(db: Firestore): MiningStore {
       );
       if (due.empty) return 'none';
       const record = due.docs[0].ref;
-      try {
-        return await runTransaction(db, async (transaction) => {
-          const current = await transaction.get(record);
-          if (!current.exists() || current.get('added') !== false) return 'raced' as const;
-          const minings: unknown = current.get('minings');
-          if (typeof minings !== 'number') throw new TypeError('minings is not a number');
-          transaction.update(user(uid), { totalMh: increment(minings) });
-          transaction.update(record, { added: true });
-          return 'credited' as const;
-        });
-      } catch (error) {
-        // The rules refuse marking a record that is already marked; when an overlapping run
-        // marked it between this run's read and its commit, that refusal is the lost race.
-        if (error instanceof FirebaseError && error.code === 'permission-denied' && (await getDoc(record)).get('added') === true) {
-          return 'raced';
+      for (let attempt = 1; ; attempt += 1) {
+        try {
+          return await runTransaction(db, async (transaction) => {
+            const current = await transaction.get(record);
+            if (!current.exists() || current.get('added') !== false) return 'raced' as const;
+            const minings: unknown = current.get('minings');
+            if (typeof minings !== 'number') throw new TypeError('minings is not a number');
+            transaction.update(user(uid), { totalMh: increment(minings) });
+            transaction.update(record, { added: true });
+            return 'credited' as const;
+          });
+        } catch (error) {
+          if (!(error instanceof FirebaseError) || error.code !== 'permission-denied') throw error;
+          // The rules refuse marking a record that is already marked; when an overlapping run
+          // marked it between this run's read and its commit, that refusal is the lost race.
+          if ((await getDoc(record)).get('added') === true) return 'raced';
+          // Still unmarked: the refusal came from contention (the emulator reports a lock
+          // time-out this way), so the transaction is run again, a few times at most.
+          if (attempt >= CREDIT_ATTEMPTS) throw error;
         }
-        throw error;
       }
     },
 
