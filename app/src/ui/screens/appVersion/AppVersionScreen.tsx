@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { productSettings } from '../../../config';
@@ -9,6 +9,7 @@ import { useServices } from '../../state/services';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { newestVersion } from './newestVersion';
 import { showAboutUpdateDialog, showNoUpdateDialog } from './updateDialogs';
+import { useShown } from '../../common/useShown';
 
 const FAILED = 'Failed to check for updates';
 const titleAspect = 420 / 1200;
@@ -20,20 +21,16 @@ export function AppVersionScreen() {
   const [installed, setInstalled] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [status, setStatus] = useState('');
-  const shown = useRef(true);
+  const shown = useShown();
 
   useEffect(() => {
-    shown.current = true;
     // _getAppVersion
     appVersion()
       .then((version) => {
         if (shown.current) setInstalled(version);
       })
       .catch((error: unknown) => log.error('Error reading the app version: ', error));
-    return () => {
-      shown.current = false;
-    };
-  }, [appVersion, log]);
+  }, [appVersion, log, shown]);
 
   const fetchUpdatesOnDemand = async () => {
     setIsLoading(true);

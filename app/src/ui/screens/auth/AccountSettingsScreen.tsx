@@ -13,6 +13,7 @@ import { useServices } from '../../state/services';
 import { useSharedState } from '../../state/sharedState';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { pendingSetup } from './pendingSetup';
+import { useShown } from '../../common/useShown';
 
 function showSetupComplete(): void {
   snackbarMessenger.showSnackBar({
@@ -36,14 +37,7 @@ export function AccountSettingsScreen() {
   const [userModel] = useState<UserModel | undefined>(() => pendingSetup.get());
   const [isSetupComplete, setIsSetupComplete] = useState(false);
   const started = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
 
   useEffect(() => {
     // The merge and the load run once for the screen, whatever else makes this effect run again.
@@ -71,7 +65,7 @@ export function AccountSettingsScreen() {
     // Without a registration to complete (the address opened directly) there is nothing to do here.
     if (userModel === undefined) navigation.replace('root');
     else void setUp(userModel);
-  }, [userModel, store, log, state, context, navigation]);
+  }, [userModel, store, log, state, context, navigation, shown]);
 
   return (
     <View style={[styles.centre, { backgroundColor: theme.colors.background }]}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { AuthError } from '../../../core/ports';
@@ -8,6 +8,7 @@ import { CustomEmailFormField } from '../../common/CustomEmailFormField';
 import { useForm } from '../../common/useForm';
 import { useServices } from '../../state/services';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { useShown } from '../../common/useShown';
 
 const resetRules = { email: validateEmail };
 const FAILED = 'Failed to send reset email. Please try again.';
@@ -20,13 +21,7 @@ export function ForgotPasswordScreen() {
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
   const [successMessage, setSuccessMessage] = useState('');
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
 
   const finish = (outcome: { error?: string; success?: string }) => {
     if (!shown.current) return;

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { AuthError } from '../../../core/ports';
@@ -14,6 +14,7 @@ import { NavigationHelper } from '../../navigation/NavigationHelper';
 import type { StackParamList } from '../../navigation/routes';
 import { useServices } from '../../state/services';
 import { AppTheme } from '../../theme/AppTheme';
+import { useShown } from '../../common/useShown';
 
 /** Height over width of the title artwork, so that covering its box crops nothing. */
 const titleAspect = 420 / 1200;
@@ -53,13 +54,7 @@ export function LoginPage() {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
   const [isLoggedIn, setIsLoggedIn] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
 
   const userLogin = async (): Promise<void> => {
     if (shown.current) setIsLoading(true);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 import { registerAccount, validateConfirmPassword } from '../../../core/rules/registration';
@@ -50,13 +50,6 @@ export function RegisterPage() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   const form = useForm(registerRules);
   const [obscurePassword, setObscurePassword] = useState(true);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
 
   const signUpUser = async (): Promise<void> => {
     const email = form.values.email.trim();

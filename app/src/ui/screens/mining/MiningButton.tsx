@@ -9,6 +9,7 @@ import { AppUtils } from '../../common/AppUtils';
 import { dialogStack } from '../../common/dialogs';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { loadSessionAnimation } from './loadSessionAnimation';
+import { useShown } from '../../common/useShown';
 
 // The player and its animation are loaded when the button first shows, not with the first screen.
 const SessionAnimation = lazy(loadSessionAnimation);
@@ -95,13 +96,7 @@ function ConfirmationContent({ rate, onStart, onClose }: { rate: number; onStart
 /** The big button: the session animation with the idle or running text over it, and the start dialog. */
 export function MiningButton({ members }: { members: MemberProvider }) {
   const [isStarting, setIsStarting] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
   const isMining = members.isMining;
 
   const startMining = async (): Promise<void> => {

@@ -7,6 +7,7 @@ import { withTimeout } from '../../../core/timeout';
 import { AppUtils } from '../../common/AppUtils';
 import { useReadShared } from '../../state/sharedState';
 import { PageVisibleContext } from '../mining/pageVisibility';
+import { useShown } from '../../common/useShown';
 
 /** The entry of someone's invitation code, shown to a user who has not joined a circle yet. */
 export function InvitationScreen() {
@@ -14,13 +15,7 @@ export function InvitationScreen() {
   const userData = useReadShared(UserData);
   const [code, setCode] = useState('');
   const [isSubmitting, setIsSubmitting] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
   // The field takes the focus when it is shown, and on a page of the main frame only once that page is.
   const field = useRef<NativeTextInput>(null);
   const visible = useContext(PageVisibleContext);

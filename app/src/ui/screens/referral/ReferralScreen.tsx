@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Share, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu, useTheme } from 'react-native-paper';
 import { productSettings } from '../../../config';
@@ -19,6 +19,7 @@ import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { MiningIndicator } from '../mining/MiningIndicator';
 import { InvitationScreen } from './InvitationScreen';
 import { ReferralMember } from './ReferralMember';
+import { useShown } from '../../common/useShown';
 
 const grey = '#9CA5AB';
 
@@ -142,12 +143,9 @@ export function ReferralScreen() {
   const darkTheme = useWatchShared(DarkThemeProvider);
   const theme = useTheme<AppColorTheme>();
   const [isGenerating, setIsGenerating] = useState(false);
-  const shown = useRef(true);
+  const shown = useShown();
   useEffect(() => {
     void members.fetchInvitationCode();
-    return () => {
-      shown.current = false;
-    };
   }, [members]);
 
   const generate = async (): Promise<void> => {

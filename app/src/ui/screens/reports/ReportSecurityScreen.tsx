@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, List, TextInput, useTheme } from 'react-native-paper';
 import { formatReportTime } from '../../../core/rules/reportTime';
@@ -13,6 +13,7 @@ import type { StackParamList } from '../../navigation/routes';
 import { useServices } from '../../state/services';
 import type { AppColorTheme } from '../../theme/AppTheme';
 import { complaintTitles } from './complaintTitles';
+import { useShown } from '../../common/useShown';
 
 /**
  * The category list drops down as a scrolling panel over the form; a tall menu anchored to the
@@ -53,13 +54,7 @@ export function ReportSecurityScreen() {
   const [details, setDetails] = useState('');
   const [selectedTitle, setSelectedTitle] = useState<string>(route.params?.complaintTitle ?? 'Other');
   const [isSubmitting, setIsSubmitting] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
 
   const clearForm = () => {
     setDetails('');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Button, Card, Dialog, Divider, IconButton, useTheme } from 'react-native-paper';
 import type { SideDataRow } from '../../../core/ports';
@@ -8,6 +8,7 @@ import { ThemedDialogBody, themedDialogStyle } from '../../common/ThemedDialogBo
 import { ScreenAppBar } from '../../common/ScreenAppBar';
 import { useServices } from '../../state/services';
 import type { AppColorTheme } from '../../theme/AppTheme';
+import { useShown } from '../../common/useShown';
 
 type Report = { id: unknown; userEmail: unknown; details: unknown; complaint_title: unknown; created_at: unknown };
 
@@ -51,10 +52,9 @@ export function ReportsListScreen() {
   const theme = useTheme<AppColorTheme>();
   const [isLoading, setIsLoading] = useState(true);
   const [reports, setReports] = useState<Report[]>([]);
-  const shown = useRef(true);
+  const shown = useShown();
 
   useEffect(() => {
-    shown.current = true;
     // _fetchReports: once, when the screen opens.
     sideData
       .listReports()
@@ -68,10 +68,7 @@ export function ReportsListScreen() {
       .finally(() => {
         if (shown.current) setIsLoading(false);
       });
-    return () => {
-      shown.current = false;
-    };
-  }, [sideData, log]);
+  }, [sideData, log, shown]);
 
   const deleteReport = async (id: unknown) => {
     try {
