@@ -1,22 +1,18 @@
 /**
  * Renders one route of the app's navigator over a placeholder root page, with the dialog and
- * snack-bar hosts, on fake services. Only test files import this module.
+ * snack-bar hosts (`TestFrame`), on fake services. Only test files import this module.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { SharedState } from '../core/state/SharedState';
-import { DialogHost } from '../ui/common/DialogHost';
-import { SnackbarHost } from '../ui/common/SnackbarHost';
 import { navigatorKey } from '../ui/navigation/NavigationHelper';
 import { directScreenNames, routeNames, Routes, type StackParamList } from '../ui/navigation/routes';
-import { ServicesProvider, type AppServices } from '../ui/state/services';
-import { SharedStateProvider } from '../ui/state/sharedState';
+import type { AppServices } from '../ui/state/services';
 import { AppTheme } from '../ui/theme/AppTheme';
 import { authUser, createTestState, FakeAuth, fakeServices, switchableProbe } from './fakes';
+import { TestFrame } from './TestFrame';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -49,24 +45,16 @@ export function renderRoute(
   const state = createTestState({ probe: switchableProbe(200).probe, auth });
   const allServices = fakeServices({ auth, ...services });
   render(
-    <SafeAreaProvider>
-      <ServicesProvider services={allServices}>
-        <SharedStateProvider state={state}>
-          <PaperProvider theme={AppTheme.getTheme(false)}>
-            <NavigationContainer ref={navigatorKey} initialState={{ routes: alone ? [route] : [{ name: 'root' }, route] }}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="root" component={RootPlaceholder} />
-                {[...routeNames, ...directScreenNames].map((name) => (
-                  <Stack.Screen key={name} name={name} component={Routes.screenOf(name)} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <SnackbarHost />
-            <DialogHost />
-          </PaperProvider>
-        </SharedStateProvider>
-      </ServicesProvider>
-    </SafeAreaProvider>,
+    <TestFrame services={allServices} state={state}>
+      <NavigationContainer ref={navigatorKey} initialState={{ routes: alone ? [route] : [{ name: 'root' }, route] }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="root" component={RootPlaceholder} />
+          {[...routeNames, ...directScreenNames].map((name) => (
+            <Stack.Screen key={name} name={name} component={Routes.screenOf(name)} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestFrame>,
   );
   return {
     auth,

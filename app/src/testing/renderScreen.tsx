@@ -1,19 +1,15 @@
 /**
  * Renders one screen the way the app shows it: the adapters and shared state above it, a
- * navigator around it, and the dialog, snack-bar and toast hosts beside it. Test files only.
+ * navigator around it, and the dialog, snack-bar and toast hosts beside it (`TestFrame`). Test files only.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import type { SharedState } from '../core/state/SharedState';
-import { DialogHost } from '../ui/common/DialogHost';
-import { SnackbarHost } from '../ui/common/SnackbarHost';
-import { ToastHost } from '../ui/common/ToastHost';
-import { SharedStateProvider } from '../ui/state/sharedState';
-import { ServicesProvider, type AppServices } from '../ui/state/services';
+import type { AppServices } from '../ui/state/services';
 import { AppTheme } from '../ui/theme/AppTheme';
+import { TestFrame } from './TestFrame';
 
 const Stack = createNativeStackNavigator();
 
@@ -24,22 +20,15 @@ export function renderScreen(
 ) {
   AppTheme.init(400, 800);
   return render(
-    <ServicesProvider services={services}>
-      <SharedStateProvider state={state}>
-        <PaperProvider theme={AppTheme.getTheme(false)}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="screen" component={screen} initialParams={params} />
-              {Object.entries(others).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackbarHost />
-          <DialogHost />
-        </PaperProvider>
-        <ToastHost />
-      </SharedStateProvider>
-    </ServicesProvider>,
+    <TestFrame services={services} state={state}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="screen" component={screen} initialParams={params} />
+          {Object.entries(others).map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestFrame>,
   );
 }
