@@ -1,7 +1,6 @@
 import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 
 const adminMain = fileURLToPath(new URL('../../server/src/adminMain.ts', import.meta.url));
 const tsx = createRequire(import.meta.url).resolve('tsx');
@@ -16,15 +15,6 @@ export function operator(...args: string[]): Promise<string> {
       (error, stdout, stderr) => (error ? reject(new Error(`admin ${args.join(' ')} failed: ${stderr || error.message}`)) : resolve(stdout)),
     );
   });
-}
-
-/** Signs in on the login page and waits until the app reports the verified user. */
-export async function signInAt(page: Page, url: string, email: string, password: string): Promise<void> {
-  await page.goto(url);
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByText('Welcome Again to Orvane!').waitFor();
 }
 
 /** A fresh Firebase ID token of the account, from the Auth emulator. */

@@ -214,6 +214,15 @@ export async function listDocuments(path: string): Promise<{ path: string; field
   }));
 }
 
+/** Signs in on the page at `url` and waits for `shown`: by default the login page's welcome for a verified user. */
+export async function signInAt(page: Page, url: string, email: string, password: string, shown = 'Welcome Again to Orvane!'): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByText(shown).waitFor();
+}
+
 /** The link of the newest e-mail of this kind to this address, as the mailbox page lists it. */
 export async function mailboxLink(page: Page, email: string, kind: 'Verify your e-mail address' | 'Reset your password'): Promise<string> {
   await page.goto(`${serverUrl()}/mailbox`);

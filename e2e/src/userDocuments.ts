@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
-import { signInAt } from './sideDataSupport.ts';
-import { appUrl, createAccount, readUserDocument, uniqueEmail, writeDocument } from './support.ts';
+import { appUrl, createAccount, readUserDocument, signInAt, uniqueEmail, writeDocument } from './support.ts';
 
 export { readUserDocument };
 

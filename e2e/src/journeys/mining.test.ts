@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, createAccount, listDocuments, phonePage, readUserDocument, seedProfile, sharedBrowser, uniqueEmail, writeDocument } from '../support.ts';
+import { appUrl, createAccount, listDocuments, phonePage, readUserDocument, seedProfile, sharedBrowser, signInAt, uniqueEmail, writeDocument } from '../support.ts';
 
 const browser = sharedBrowser();
 const PASSWORD = 'secret123';
@@ -17,12 +17,8 @@ async function seededUser(label: string, name: string, fields: Record<string, un
 }
 
 /** Signs in at the app's root, which then shows the main frame. */
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByText('Duvoveraz').waitFor();
+function signIn(page: Page, email: string): Promise<void> {
+  return signInAt(page, appUrl(), email, PASSWORD, 'Duvoveraz');
 }
 
 /** Reads "MMM dd, yyyy hh:mm a" (local time) back into a moment. */

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, createAccount, phonePage, readUserDocument, seedProfile, serverUrl, sharedBrowser, uniqueEmail } from '../support.ts';
-import { idTokenOf, operator, signInAt } from '../sideDataSupport.ts';
+import { appUrl, createAccount, phonePage, readUserDocument, seedProfile, serverUrl, sharedBrowser, signInAt, uniqueEmail } from '../support.ts';
+import { idTokenOf, operator } from '../sideDataSupport.ts';
 
 const browser = sharedBrowser();
 const password = 'secret123';
@@ -125,7 +125,7 @@ describe('side data in the browser', () => {
 
     await entries.nth(1).getByText('First notice').click();
     await page.waitForFunction(() => document.body.innerText.split('Unread').length === 2);
-    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('back-arrow').click();
     await page.getByTestId('home-bell-count').getByText('1').waitFor();
   });
 

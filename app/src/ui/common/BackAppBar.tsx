@@ -5,7 +5,7 @@ import type { StackParamList } from '../navigation/routes';
 import { AppTheme, type AppColorTheme } from '../theme/AppTheme';
 
 /** The app bar of a pushed screen: a back arrow that closes it and the title, centred. */
-export function BackAppBar({ title, transparent = false, testID = 'back-arrow' }: { title: string; transparent?: boolean; testID?: string }) {
+export function BackAppBar({ title, transparent = false }: { title: string; transparent?: boolean }) {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   const theme = useTheme<AppColorTheme>();
   return (
@@ -14,7 +14,7 @@ export function BackAppBar({ title, transparent = false, testID = 'back-arrow' }
       elevated={false}
       style={{ backgroundColor: transparent ? 'transparent' : theme.colors.background }}
     >
-      <Appbar.BackAction testID={testID} accessibilityLabel="Back" color="white" onPress={() => closeScreen(navigation)} />
+      <Appbar.BackAction testID="back-arrow" accessibilityLabel="Back" color="white" onPress={() => closeScreen(navigation)} />
       <Appbar.Content title={title} titleStyle={[AppTheme.appBarTextStyle, { fontSize: AppTheme.titleSize }]} />
     </Appbar.Header>
   );

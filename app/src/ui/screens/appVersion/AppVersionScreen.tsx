@@ -4,7 +4,7 @@ import { Button, useTheme } from 'react-native-paper';
 import { productSettings } from '../../../config';
 import { compareVersion } from '../../../core/rules/compareVersion';
 import { AppUtils } from '../../common/AppUtils';
-import { ScreenAppBar } from '../../common/ScreenAppBar';
+import { BackAppBar } from '../../common/BackAppBar';
 import { useServices } from '../../state/services';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { newestVersion } from './newestVersion';
@@ -54,7 +54,7 @@ export function AppVersionScreen() {
   const width = AppTheme.screenWidth;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar title="About" />
+      <BackAppBar title="About" />
       <View style={styles.content}>
         <Image source={require('../../../../assets/apptitle.png')} style={{ width, height: width * titleAspect }} resizeMode="cover" />
         <Text style={styles.label}>Current Version:</Text>

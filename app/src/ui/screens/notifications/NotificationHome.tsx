@@ -3,7 +3,7 @@ import { Divider, useTheme } from 'react-native-paper';
 import { NotificationModelPush } from '../../../core/models/NotificationModelPush';
 import { DarkThemeProvider } from '../../../core/state/DarkThemeProvider';
 import { NotificationProvider } from '../../../core/state/NotificationProvider';
-import { ScreenAppBar } from '../../common/ScreenAppBar';
+import { BackAppBar } from '../../common/BackAppBar';
 import { useWatchShared } from '../../state/sharedState';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { ExpandableText } from './ExpandableText';
@@ -52,7 +52,7 @@ export function NotificationHome() {
   const entries = newestFirst(notifications.userNotifications);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar title="Notifications" />
+      <BackAppBar title="Notifications" />
       <View style={styles.content}>
         {entries.length === 0 ? (
           <View style={styles.empty}>

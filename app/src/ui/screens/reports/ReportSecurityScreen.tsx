@@ -8,7 +8,7 @@ import { formatReportTime } from '../../../core/rules/reportTime';
 import { AppUtils } from '../../common/AppUtils';
 import { dialogStack } from '../../common/dialogs';
 import { ThemedDialogBody, themedDialogStyle } from '../../common/ThemedDialogBody';
-import { ScreenAppBar } from '../../common/ScreenAppBar';
+import { BackAppBar } from '../../common/BackAppBar';
 import type { StackParamList } from '../../navigation/routes';
 import { useServices } from '../../state/services';
 import type { AppColorTheme } from '../../theme/AppTheme';
@@ -97,7 +97,7 @@ export function ReportSecurityScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar title="Report Security Issues" />
+      <BackAppBar title="Report Security Issues" />
       <ScrollView contentContainerStyle={styles.content}>
         <MaterialCommunityIcons name="alert" size={96} color="red" />
         <Text style={styles.intro}>

@@ -5,7 +5,7 @@ import type { SideDataRow } from '../../../core/ports';
 import { AppUtils } from '../../common/AppUtils';
 import { dialogStack } from '../../common/dialogs';
 import { ThemedDialogBody, themedDialogStyle } from '../../common/ThemedDialogBody';
-import { ScreenAppBar } from '../../common/ScreenAppBar';
+import { BackAppBar } from '../../common/BackAppBar';
 import { useServices } from '../../state/services';
 import type { AppColorTheme } from '../../theme/AppTheme';
 import { useShown } from '../../common/useShown';
@@ -87,7 +87,7 @@ export function ReportsListScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar title="Reports List" />
+      <BackAppBar title="Reports List" />
       {isLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="reports-loading" color="white" />
