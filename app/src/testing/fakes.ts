@@ -15,6 +15,7 @@ import {
   type UserMessages,
 } from '../core/ports';
 import type { NotificationModel } from '../core/models/NotificationModel';
+import type { UserFields } from '../core/models/UserModel';
 import { ConnectivityProvider } from '../core/state/ConnectivityProvider';
 import { DarkThemeProvider } from '../core/state/DarkThemeProvider';
 import { MemberProvider } from '../core/state/MemberProvider';
@@ -114,6 +115,23 @@ export function switchableProbe(status = 200) {
     fail(): void {
       answer = 'fail';
     },
+  };
+}
+
+/** The ten profile fields of the test user "uid-1", created on the fifth of March 2024 at 21:07 local time. */
+export function profileFields(overrides: Partial<UserFields> = {}): UserFields {
+  return {
+    uid: 'uid-1',
+    username: 'jane',
+    name: 'Jane Doe',
+    walletAddress: 'UID-1abc',
+    useremail: 'jane.doe@gmail.com',
+    createdAt: new Date(2024, 2, 5, 21, 7),
+    userpassword: `${'a'.repeat(43)}=`,
+    userAddress: '',
+    userNumber: '',
+    isNew: true,
+    ...overrides,
   };
 }
 

@@ -1,17 +1,7 @@
+import { profileFields } from '../../testing/fakes';
 import { UserModel } from './UserModel';
 
-const stored = {
-  uid: 'uid-1',
-  username: 'jane',
-  name: 'Jane Doe',
-  walletAddress: 'UID-1abc',
-  useremail: 'jane.doe@gmail.com',
-  createdAt: new Date(2024, 2, 5, 21, 7),
-  userpassword: `${'a'.repeat(43)}=`,
-  userAddress: '',
-  userNumber: '',
-  isNew: true,
-};
+const stored = profileFields();
 
 describe('UserModel', () => {
   it('reads the ten fields and writes them back in their stored order', () => {

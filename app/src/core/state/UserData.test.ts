@@ -1,22 +1,11 @@
 import { UserModel } from '../models/UserModel';
 import { registrationFields } from '../rules/registration';
 import { createMemoryDocumentStore } from '../../services/memory/memoryDocumentStore';
-import { authUser, deferred, FakeAuth, fakeLog, FakeSideData, fakeScreenContext, flushPromises } from '../../testing/fakes';
+import { authUser, deferred, FakeAuth, fakeLog, FakeSideData, fakeScreenContext, flushPromises, profileFields } from '../../testing/fakes';
 import { NotificationProvider } from './NotificationProvider';
 import { UserData } from './UserData';
 
-const profile = new UserModel({
-  uid: 'uid-1',
-  username: 'jane',
-  name: 'Jane Doe',
-  walletAddress: 'UID-1abc',
-  useremail: 'jane.doe@gmail.com',
-  createdAt: new Date('2026-03-01T10:00:00Z'),
-  userpassword: `${'a'.repeat(43)}=`,
-  userAddress: '',
-  userNumber: '',
-  isNew: true,
-});
+const profile = new UserModel(profileFields());
 
 function setUp({ verified = true, document = true } = {}) {
   const auth = new FakeAuth();

@@ -6,23 +6,12 @@ import type { SharedState } from '../../../core/state/SharedState';
 import { UserData } from '../../../core/state/UserData';
 import { Root } from '../../../Root';
 import { createMemoryDocumentStore } from '../../../services/memory/memoryDocumentStore';
-import { authUser, createTestState, FakeAuth, fakeLog, fakeServices, switchableProbe } from '../../../testing/fakes';
+import { authUser, createTestState, FakeAuth, fakeLog, fakeServices, profileFields, switchableProbe } from '../../../testing/fakes';
 import { NavigationHelper } from '../../navigation/NavigationHelper';
 
 let state: SharedState | undefined;
 
-const profile = new UserModel({
-  uid: 'uid-1',
-  username: '',
-  name: 'Jane Doe',
-  walletAddress: 'UID-1abc',
-  useremail: 'jane.doe@gmail.com',
-  createdAt: new Date(2024, 2, 5, 21, 7),
-  userpassword: `${'a'.repeat(43)}=`,
-  userAddress: '',
-  userNumber: '',
-  isNew: true,
-});
+const profile = new UserModel(profileFields({ username: '' }));
 
 async function openProfile() {
   const auth = new FakeAuth();
