@@ -1,26 +1,19 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthError, type AuthUser } from './core/ports';
-import { ConnectivityProvider, PROBE_INTERVAL_MS } from './core/state/ConnectivityProvider';
+import { PROBE_INTERVAL_MS } from './core/state/ConnectivityProvider';
 import { MemberProvider } from './core/state/MemberProvider';
-import type { SharedState } from './core/state/SharedState';
 import { UserData } from './core/state/UserData';
-import { Root } from './Root';
-import { authUser, createTestState, deferred, FakeAuth, fakeLog, fakeServices, switchableProbe } from './testing/fakes';
+import { authUser, deferred, FakeAuth } from './testing/fakes';
+import { renderRoot, runAppTestsOnFakeTimers } from './testing/renderRoot';
 
 const LOGIN_HEADING = 'Sign in to your Account';
 const NO_INTERNET = 'No internet connection';
 
-let state: SharedState | undefined;
-
 function renderApp() {
-  const auth = new FakeAuth();
-  const log = fakeLog();
-  const probe = switchableProbe(200);
-  state = createTestState({ probe: probe.probe, auth, log });
-  const fetchUserData = jest.spyOn(state.get(MemberProvider), 'fetchUserData');
-  const fetchCurrentUser = jest.spyOn(state.get(UserData), 'fetchCurrentUser');
-  render(<Root services={fakeServices({ auth, log })} state={state} />);
-  return { auth, log, probe, state, fetchUserData, fetchCurrentUser };
+  const app = renderRoot();
+  const fetchUserData = jest.spyOn(app.state.get(MemberProvider), 'fetchUserData');
+  const fetchCurrentUser = jest.spyOn(app.state.get(UserData), 'fetchCurrentUser');
+  return { ...app, fetchUserData, fetchCurrentUser };
 }
 
 /** Reports an authentication event to the mounted app. */
@@ -28,15 +21,7 @@ function emit(auth: FakeAuth, user: AuthUser | null) {
   act(() => auth.emit(user));
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  state?.get(ConnectivityProvider).dispose();
-  state = undefined;
-  jest.useRealTimers();
-});
+runAppTestsOnFakeTimers();
 
 describe('MyApp and authentication events', () => {
   it('shows the login screen and loads nothing when launched signed out', async () => {

@@ -1,36 +1,19 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthError, type AuthUser } from '../../../core/ports';
-import { ConnectivityProvider } from '../../../core/state/ConnectivityProvider';
-import type { SharedState } from '../../../core/state/SharedState';
-import { Root } from '../../../Root';
-import { createMemoryDocumentStore } from '../../../services/memory/memoryDocumentStore';
-import { authUser, createTestState, deferred, FakeAuth, fakeLog, fakeServices, switchableProbe } from '../../../testing/fakes';
+import { authUser, deferred } from '../../../testing/fakes';
 import { productSettings } from '../../../config';
 import { links } from '../../../services/platform/links';
 import { NavigationHelper } from '../../navigation/NavigationHelper';
-
-let state: SharedState | undefined;
+import { renderRoot, runAppTestsOnFakeTimers } from '../../../testing/renderRoot';
 
 function renderApp(user: AuthUser | null) {
-  const auth = new FakeAuth();
-  const log = fakeLog();
-  const store = createMemoryDocumentStore();
-  state = createTestState({ probe: switchableProbe(200).probe, auth, log, store });
-  render(<Root services={fakeServices({ auth, log, store })} state={state} />);
+  const { auth, store, log } = renderRoot();
   act(() => auth.emit(user));
   return { auth, store, log };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  state?.get(ConnectivityProvider).dispose();
-  state = undefined;
-  jest.useRealTimers();
-});
+runAppTestsOnFakeTimers();
 
 describe('registration', () => {
   function fillIn(fields: { name: string; email: string; password: string; confirm: string }) {

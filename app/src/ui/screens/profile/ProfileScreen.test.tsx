@@ -1,24 +1,18 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { UserModel } from '../../../core/models/UserModel';
 import { registrationFields } from '../../../core/rules/registration';
-import { ConnectivityProvider } from '../../../core/state/ConnectivityProvider';
-import type { SharedState } from '../../../core/state/SharedState';
 import { UserData } from '../../../core/state/UserData';
-import { Root } from '../../../Root';
 import { createMemoryDocumentStore } from '../../../services/memory/memoryDocumentStore';
-import { authUser, createTestState, FakeAuth, fakeLog, fakeServices, profileFields, switchableProbe } from '../../../testing/fakes';
+import { authUser, profileFields } from '../../../testing/fakes';
 import { NavigationHelper } from '../../navigation/NavigationHelper';
-
-let state: SharedState | undefined;
+import { renderRoot, runAppTestsOnFakeTimers } from '../../../testing/renderRoot';
 
 const profile = new UserModel(profileFields({ username: '' }));
 
 async function openProfile() {
-  const auth = new FakeAuth();
   const store = createMemoryDocumentStore();
   store.seed('users/uid-1', { ...registrationFields({}, new Date()), ...profile.toMap() });
-  state = createTestState({ probe: switchableProbe(200).probe, auth, log: fakeLog(), store });
-  render(<Root services={fakeServices({ auth, store })} state={state} />);
+  const { auth, state } = renderRoot({ store });
   act(() => auth.emit(authUser({ uid: 'uid-1', emailVerified: true })));
   const userData = state.get(UserData);
   await waitFor(() => expect(userData.userModel).toBeDefined());
@@ -33,15 +27,7 @@ function row(label: string) {
   return within(screen.getByTestId(`profile-${label}`));
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  state?.get(ConnectivityProvider).dispose();
-  state = undefined;
-  jest.useRealTimers();
-});
+runAppTestsOnFakeTimers();
 
 describe('ProfileScreen', () => {
   it('shows the six rows, a line for empty values and the buttons of the editable ones', async () => {
