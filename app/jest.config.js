@@ -16,7 +16,8 @@ const unit = {
 
 const emulator = {
   displayName: 'emulator',
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/src/services/firebase/emulatorTestEnvironment.ts',
+  setupFilesAfterEnv: ['<rootDir>/src/services/firebase/emulatorTestSetup.ts'],
   testMatch: ['<rootDir>/src/**/*.emulator.test.ts'],
   transform: { '^.+\\.[cm]?[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns,

@@ -6,11 +6,13 @@ import { appDir, dataRoot, repoRoot } from './paths.ts';
 import { testPortOffset, testPorts } from './ports.ts';
 import { firebaseEnv, projectId, startStack, type RunningStack } from './stack.ts';
 import { appEnvFor, exportWeb } from './webBuild.ts';
+import { jestFailures, jestRetried, tapFailures, type JestReport } from './failedTests.ts';
 
 /*
  * Every check and test suite of the repository, in one run:
  *   checks     lint, type checks, the Android bundle
- *   unit       jest: rules, state objects, screens; node's runner: the side-data service
+ *   unit       jest: rules, state objects, screens; node's runner: the side-data service and
+ *              the reading of test reports
  *   emulator   jest: adapter contract and security rules on the Firebase emulators
  *   e2e        the user journeys in Chromium against the embedded stack
  * `npm test -- unit e2e` runs only the named steps. The last line sums them all.
@@ -27,6 +29,10 @@ const testData = join(dataRoot, runName);
 const webBuildDir = testPortOffset === 0 ? 'dist-test' : `dist-test-${testPortOffset}`;
 const require = createRequire(import.meta.url);
 const tally = { passed: 0, failed: 0, skipped: 0 };
+/** What failed, by name, repeated at the end so that a long log's tail says which tests to look at. */
+const failures: string[] = [];
+/** Tests that passed when run again, after a fault of the test stack rather than of the code. */
+const retried: string[] = [];
 
 function run(command: string, args: string[], options: { cwd?: string; env?: NodeJS.ProcessEnv } = {}): Promise<number> {
   return new Promise((resolve) => {
@@ -49,6 +55,7 @@ async function check(name: string, command: string, args: string[], options?: { 
   if (code === 0) tally.passed += 1;
   else {
     tally.failed += 1;
+    failures.push(`check: ${name}`);
     console.error(`check failed: ${name}`);
   }
 }
@@ -68,12 +75,15 @@ async function jest(project: 'unit' | 'emulator', env: NodeJS.ProcessEnv): Promi
       numFailedTests: number;
       numPendingTests: number;
       numRuntimeErrorTestSuites: number;
-    };
+    } & JestReport;
+    failures.push(...jestFailures(result, appDir).map((test) => `jest ${project}: ${test}`));
+    retried.push(...jestRetried(result, appDir).map((test) => `jest ${project}: ${test}`));
     tally.passed += result.numPassedTests;
     tally.failed += result.numFailedTests + result.numRuntimeErrorTestSuites;
     tally.skipped += result.numPendingTests;
   } catch {
     tally.failed += 1;
+    failures.push(`jest ${project}: no report`);
     console.error(`jest ${project} wrote no report`);
   }
 }
@@ -107,8 +117,10 @@ async function nodeTests(
     tally.passed += count('pass');
     tally.failed += count('fail') + count('cancelled');
     tally.skipped += count('skipped') + count('todo');
+    failures.push(...tapFailures(summary).map((test) => `${name}: ${test}`));
   } catch {
     tally.failed += 1;
+    failures.push(`${name}: no summary`);
     console.error(`${name} wrote no summary`);
   }
 }
@@ -133,6 +145,7 @@ if (steps.has('unit')) {
   // ORVANE_TEST_MYSQL_HOST names a server (the CI script starts one); they share its database.
   if (!process.env.ORVANE_TEST_MYSQL_HOST) console.log('\nORVANE_TEST_MYSQL_HOST is not set: the service\'s database suites run on SQLite only');
   await nodeTests('server: unit', 'server/src', process.env, { serial: true });
+  await nodeTests('dev: the test runner\'s reports', 'dev/src', process.env);
 }
 
 if (steps.has('emulator') || steps.has('e2e')) {
@@ -163,11 +176,14 @@ if (steps.has('emulator') || steps.has('e2e')) {
     }
   } catch (error) {
     tally.failed += 1;
+    failures.push('the test stack');
     console.error(`The test stack failed: ${error instanceof Error ? error.message : String(error)} (logs in ${testData})`);
   } finally {
     await stack?.stop();
   }
 }
 
+if (retried.length > 0) console.log(`\nPassed when run again:\n${retried.map((test) => `  ${test}`).join('\n')}`);
+if (failures.length > 0) console.log(`\nFailed:\n${failures.map((failure) => `  ${failure}`).join('\n')}`);
 console.log(`\n${tally.passed} passed, ${tally.failed} failed${tally.skipped > 0 ? `, ${tally.skipped} skipped` : ''}`);
 process.exit(tally.failed === 0 ? 0 : 1);
