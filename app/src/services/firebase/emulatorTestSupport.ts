@@ -26,7 +26,22 @@ export function rulesEnvironment(projectId: string): Promise<RulesTestEnvironmen
   });
 }
 
+/** The password of every account `signedInClient` creates. */
+export const TEST_PASSWORD = 'secret123';
+
 let appCount = 0;
+
+/** Marks an account's address verified on the Auth emulator, as following the e-mailed link does. */
+export async function verifyAccount(uid: string): Promise<void> {
+  const authAt = emulatorAddress('FIREBASE_AUTH_EMULATOR_HOST');
+  // The emulator's own admin call.
+  const response = await fetch(`http://${authAt.host}:${authAt.port}/identitytoolkit.googleapis.com/v1/accounts:update`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({ localId: uid, emailVerified: true }),
+  });
+  if (!response.ok) throw new Error(`Could not verify the test account: ${response.status} ${await response.text()}`);
+}
 
 /**
  * A Firebase app as the phone has it: a fresh account signed in on the Auth emulator, and
@@ -43,18 +58,10 @@ export async function signedInClient(projectId: string, { verified = false }: { 
   const storeAt = emulatorAddress('FIRESTORE_EMULATOR_HOST');
   connectFirestoreEmulator(db, storeAt.host, storeAt.port);
   const email = `client${appCount}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@gmail.com`;
-  const { user } = await createUserWithEmailAndPassword(auth, email, 'secret123');
+  const { user } = await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);
   if (verified) {
-    // The emulator's own admin call, then a fresh token that carries the verified flag.
-    const response = await fetch(
-      `http://${authAt.host}:${authAt.port}/identitytoolkit.googleapis.com/v1/accounts:update`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-        body: JSON.stringify({ localId: user.uid, emailVerified: true }),
-      },
-    );
-    if (!response.ok) throw new Error(`Could not verify the test account: ${response.status} ${await response.text()}`);
+    await verifyAccount(user.uid);
+    // A fresh token carries the verified flag, as one from a sign-in after verification does.
     await user.getIdToken(true);
   }
   return {

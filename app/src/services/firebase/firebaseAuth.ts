@@ -12,6 +12,7 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
+import { FirebaseError } from 'firebase/app';
 import { AuthError, type AuthPort, type AuthUser } from '../../core/ports';
 
 function snapshot(user: User): AuthUser {
@@ -50,12 +51,27 @@ export function createFirebaseAuth(auth: Auth): AuthPort {
     createUserWithEmailAndPassword: (email, password) =>
       call(async () => snapshot((await createUserWithEmailAndPassword(auth, email, password)).user)),
     sendEmailVerification: () => call(() => sendEmailVerification(signedIn(auth))),
-    reloadUser: () => call(() => reload(signedIn(auth))),
+    reloadUser: () =>
+      call(async () => {
+        const user = signedIn(auth);
+        await reload(user);
+        // A reload brings the account's new state but not a new ID token, and the store's rules
+        // read the verified flag from the token (joining a circle needs it): once the account is
+        // verified, a token that still says otherwise is replaced at once instead of within the hour.
+        if (user.emailVerified && (await user.getIdTokenResult()).claims.email_verified !== true) await user.getIdToken(true);
+      }),
     sendPasswordResetEmail: (email) => call(() => sendPasswordResetEmail(auth, email)),
     reauthenticate: (password) =>
       call(async () => {
         const user = signedIn(auth);
-        await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email ?? '', password));
+        try {
+          await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email ?? '', password));
+        } catch (error) {
+          // With e-mail enumeration protection on, the service reports a wrong password of the
+          // signed-in account as "invalid-credential"; here it can mean nothing else.
+          if (error instanceof FirebaseError && error.code === 'auth/invalid-credential') throw new AuthError('wrong-password', error.message);
+          throw error;
+        }
       }),
     updatePassword: (newPassword) => call(() => updatePassword(signedIn(auth), newPassword)),
     signOut: () => call(() => signOut(auth)),
