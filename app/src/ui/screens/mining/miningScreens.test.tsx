@@ -169,6 +169,19 @@ describe('ReferralScreen', () => {
     fireEvent.press(screen.getByTestId('invitation-submit'));
     expect(await screen.findByText('Please enter Invitation')).toBeOnTheScreen();
   });
+
+  it('joins once when the keyboard submits the code again while the join runs', async () => {
+    const { services, state, store } = await signedIn({ fields: { isNew: true, invitationCode: '' } });
+    store.seed('users/inviter', profile({ uid: 'inviter', invitationCode: 'INV123', useremail: 'ann@gmail.com', name: 'Ann' }));
+    renderScreen(ReferralScreen, { services, state });
+
+    fireEvent.changeText(await screen.findByTestId('invitation-code'), 'INV123');
+    fireEvent(screen.getByTestId('invitation-code'), 'submitEditing');
+    fireEvent(screen.getByTestId('invitation-code'), 'submitEditing');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+
+    expect((await store.loadCircle('inviter')).map((record) => record.fields)).toEqual([{ email: 'jane.doe@gmail.com', name: 'Jane', isActive: false }]);
+  });
 });
 
 describe('MiningAlgorithmScreen', () => {

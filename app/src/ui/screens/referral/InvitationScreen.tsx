@@ -15,6 +15,8 @@ export function InvitationScreen() {
   const userData = useReadShared(UserData);
   const [code, setCode] = useState('');
   const [isSubmitting, setIsSubmitting] = useState(false);
+  // The keyboard's Enter submits too, and may come again before the progress indicator is drawn.
+  const submitting = useRef(false);
   const shown = useShown();
   // The field takes the focus when it is shown, and on a page of the main frame only once that page is.
   const field = useRef<NativeTextInput>(null);
@@ -24,6 +26,7 @@ export function InvitationScreen() {
   }, [visible]);
 
   const submit = async (): Promise<void> => {
+    if (submitting.current) return;
     // Taken as typed: codes are case-sensitive and spaces are part of what was entered.
     if (code === '') {
       AppUtils.showToastError('Please enter Invitation');
@@ -31,10 +34,12 @@ export function InvitationScreen() {
     }
     const user = userData.userModel;
     if (user === undefined) return;
+    submitting.current = true;
     setIsSubmitting(true);
     // A join that outlives the wait goes on in the background and reports its own outcome.
     await withTimeout(members.addMemberForInvitationCode(code, user.useremail, user.name)).catch(() => undefined);
     await userData.fetchCurrentUser();
+    submitting.current = false;
     if (shown.current) setIsSubmitting(false);
   };
 
@@ -48,6 +53,8 @@ export function InvitationScreen() {
       placeholder="Enter Invitation Code"
       placeholderTextColor="rgba(255, 255, 255, 0.7)"
       autoCorrect
+      // Codes are case-sensitive: the keyboard must not capitalise the first letter.
+      autoCapitalize="none"
       textColor="white"
       outlineColor="white"
       activeOutlineColor="white"
