@@ -18,8 +18,8 @@ function UpdateBody({ installed, newest }: { installed: string; newest: string }
 }
 
 /**
- * The main screen's prompt: no tap outside closes it, and "Update" opens the site's download
- * page while the prompt stays.
+ * The main screen's prompt: no tap outside closes it (the system back action does), and
+ * "Update" opens the site's download page while the prompt stays.
  */
 export function showUpdatePrompt(installed: string, newest: string): void {
   dialogStack.show(
@@ -34,11 +34,11 @@ export function showUpdatePrompt(installed: string, newest: string): void {
         </Dialog.Actions>
       </ThemedDialogBody>
     ),
-    { dismissable: false, style: themedDialogStyle },
+    { dismissable: false, closesOnBack: true, style: themedDialogStyle },
   );
 }
 
-/** The About screen's update dialog: "Update" only closes it. */
+/** The About screen's update dialog: "Update" only closes it, as does the back action; a tap outside does not. */
 export function showAboutUpdateDialog(installed: string, newest: string): void {
   dialogStack.show(
     (dialog) => (
@@ -52,7 +52,7 @@ export function showAboutUpdateDialog(installed: string, newest: string): void {
         </Dialog.Actions>
       </ThemedDialogBody>
     ),
-    { dismissable: false, style: themedDialogStyle },
+    { dismissable: false, closesOnBack: true, style: themedDialogStyle },
   );
 }
 

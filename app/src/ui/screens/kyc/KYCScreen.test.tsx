@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { StoredFields } from '../../../core/ports';
 import { createMemoryDocumentStore } from '../../../services/memory/memoryDocumentStore';
 import { FakeAuth, fakeLog } from '../../../testing/fakes';
-import { renderRoute, signedInAuth } from '../../../testing/renderRoute';
+import { renderRoute, ROOT_PLACEHOLDER, signedInAuth } from '../../../testing/renderRoute';
+import { navigatorKey } from '../../navigation/NavigationHelper';
 import { dialogStack } from '../../common/dialogs';
 import { KYC_CHECK_WAIT_MS, checkKYCVerificationStatus } from './KYCScreen';
 
@@ -102,6 +103,18 @@ describe('KYCScreen', () => {
     expect(screen.queryByText(SORRY)).not.toBeOnTheScreen();
     expect(write).not.toHaveBeenCalled();
     expect(log.error).toHaveBeenCalledWith('Error checking KYC status: ', expect.any(TypeError));
+  });
+
+  it('closes the checking dialog it left up when the screen goes away', async () => {
+    setUp({ totalMh: 10, kyc_allowed: true });
+    await pressVerifyNow();
+    await act(() => jest.advanceTimersByTimeAsync(KYC_CHECK_WAIT_MS));
+    expect(screen.getByText(CHECKING)).toBeOnTheScreen();
+
+    act(() => navigatorKey.goBack());
+
+    expect(await screen.findByText(ROOT_PLACEHOLDER)).toBeOnTheScreen();
+    expect(screen.queryByText(CHECKING)).not.toBeOnTheScreen();
   });
 });
 

@@ -1,8 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, useTheme } from 'react-native-paper';
 import type { AuthPort, KycStore, Log } from '../../../core/ports';
 import { BackAppBar } from '../../common/BackAppBar';
-import { dialogStack, whiteTextDialogStyle } from '../../common/dialogs';
+import { dialogStack, whiteTextDialogStyle, type DialogHandle } from '../../common/dialogs';
 import { showInfoDialog } from '../../common/infoDialog';
 import { useServices } from '../../state/services';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
@@ -39,8 +40,10 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * user without a slot is told so, and a user who never asked has that recorded as false. A
  * failed read or write ends the check (logged), with whatever dialog it had shown left up.
  */
-export async function checkKYCVerificationStatus({ auth, store, log }: { auth: AuthPort; store: KycStore; log: Log }): Promise<boolean> {
-  const checking = showCheckingDialog();
+export async function checkKYCVerificationStatus(
+  { auth, store, log }: { auth: AuthPort; store: KycStore; log: Log },
+  checking: DialogHandle = showCheckingDialog(),
+): Promise<boolean> {
   const user = auth.currentUser();
   if (user === null) return false;
   await wait(KYC_CHECK_WAIT_MS);
@@ -61,6 +64,15 @@ export async function checkKYCVerificationStatus({ auth, store, log }: { auth: A
 export function KYCScreen() {
   const services = useServices();
   const theme = useTheme<AppColorTheme>();
+  // The checking dialogs belong to this screen: leaving it (the browser's back button, which
+  // cannot close a dialog on the web) closes those still up.
+  const checkingDialogs = useRef<DialogHandle[]>([]);
+  useEffect(() => () => checkingDialogs.current.forEach((dialog) => dialog.close()), []);
+  const verifyNow = () => {
+    const checking = showCheckingDialog();
+    checkingDialogs.current.push(checking);
+    void checkKYCVerificationStatus(services, checking);
+  };
   const text = { fontSize: AppTheme.subtitleSize };
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -68,7 +80,7 @@ export function KYCScreen() {
       <View style={styles.column}>
         <Text style={[styles.white, styles.centred, styles.bold, { fontSize: AppTheme.smallSize }]}>Complete Your KYC Verification</Text>
         <Text style={[styles.grey, styles.centred, text]}>To proceed with mining, you need to complete the KYC verification process.</Text>
-        <Button mode="outlined" textColor="white" style={styles.button} onPress={() => void checkKYCVerificationStatus(services)}>
+        <Button mode="outlined" textColor="white" style={styles.button} onPress={verifyNow}>
           Verify Now
         </Button>
         <Text style={[styles.white, styles.centred, text]}>Unlock the power of mining by completing your KYC verification!</Text>
