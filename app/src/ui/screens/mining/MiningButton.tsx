@@ -7,12 +7,15 @@ import type { MemberProvider } from '../../../core/state/MemberProvider';
 import { TimeoutError, withTimeout } from '../../../core/timeout';
 import { AppUtils } from '../../common/AppUtils';
 import { dialogStack } from '../../common/dialogs';
+import { FallbackOnError } from '../../common/FallbackOnError';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { loadSessionAnimation } from './loadSessionAnimation';
 import { useShown } from '../../common/useShown';
+import { useServices } from '../../state/services';
 
 // The player and its animation are loaded when the button first shows, not with the first screen.
 const SessionAnimation = lazy(loadSessionAnimation);
+const spinner = <ActivityIndicator color="white" size="large" />;
 
 const SIZE = 250;
 const labelColors = { red: '#F44336', orange: '#FF9800', green: '#4CAF50' } as const;
@@ -95,6 +98,7 @@ function ConfirmationContent({ rate, onStart, onClose }: { rate: number; onStart
 
 /** The big button: the session animation with the idle or running text over it, and the start dialog. */
 export function MiningButton({ members }: { members: MemberProvider }) {
+  const { log } = useServices();
   const [isStarting, setIsStarting] = useState(false);
   const shown = useShown();
   const isMining = members.isMining;
@@ -132,9 +136,12 @@ export function MiningButton({ members }: { members: MemberProvider }) {
   return (
     <Pressable testID="mining-button" accessibilityRole="button" onPress={onTapButton} style={styles.square}>
       <View style={styles.layer}>
-        <Suspense fallback={<ActivityIndicator color="white" size="large" />}>
-          <SessionAnimation playing={isMining} />
-        </Suspense>
+        {/* On the web the player is fetched when first shown; a spinner stands in while it comes, and for good if it cannot. */}
+        <FallbackOnError fallback={spinner} onError={(error) => log.error('Error loading the session animation: ', error)}>
+          <Suspense fallback={spinner}>
+            <SessionAnimation playing={isMining} />
+          </Suspense>
+        </FallbackOnError>
       </View>
       {isStarting && !isMining ? (
         <View style={styles.layer}>
