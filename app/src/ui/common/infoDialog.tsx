@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
-import { dialogStack, whiteTextDialogStyle } from './dialogs';
+import { dialogStack } from './dialogs';
+import { ThemedDialogBody, themedDialogStyle } from './ThemedDialogBody';
 
-/** A message with its title and a single "OK", white on the dark dialog surface; a tap outside closes it too. */
+/** A message with its title and a single "OK", white on the theme's background; a tap outside closes it too. */
 export function showInfoDialog(title: string, body: ReactNode, titleStyle?: TextStyle): void {
   dialogStack.show(
     (dialog) => (
-      <>
+      <ThemedDialogBody>
         <Dialog.Title style={[styles.white, titleStyle]}>{title}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.white}>{body}</Text>
@@ -17,9 +18,9 @@ export function showInfoDialog(title: string, body: ReactNode, titleStyle?: Text
             OK
           </Button>
         </Dialog.Actions>
-      </>
+      </ThemedDialogBody>
     ),
-    { dismissable: true, style: whiteTextDialogStyle },
+    { dismissable: true, style: themedDialogStyle },
   );
 }
 

@@ -14,6 +14,8 @@ interface Props {
 /** The outlined password entry of the change-password screen, with its own show/hide button. */
 export function PasswordField({ label, value, onChangeText, error, testID }: Props) {
   const [obscurePassword, setObscurePassword] = useState(true);
+  // The outline is 3 wide while the field has the focus, 2 otherwise.
+  const [focused, setFocused] = useState(false);
   const invalid = error !== undefined;
   return (
     <View style={styles.field}>
@@ -29,7 +31,9 @@ export function PasswordField({ label, value, onChangeText, error, testID }: Pro
         textColor="white"
         outlineColor={invalid ? 'red' : 'white'}
         activeOutlineColor={invalid ? 'red' : 'white'}
-        outlineStyle={styles.outline}
+        outlineStyle={[styles.outline, { borderWidth: focused ? 3 : 2 }]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         theme={{ colors: { onSurfaceVariant: 'white', background: 'transparent' } }}
         style={styles.input}
         error={invalid}
@@ -50,6 +54,6 @@ export function PasswordField({ label, value, onChangeText, error, testID }: Pro
 const styles = StyleSheet.create({
   field: { marginVertical: 8 },
   input: { backgroundColor: 'transparent' },
-  outline: { borderRadius: 12, borderWidth: 2 },
+  outline: { borderRadius: 12 },
   error: { color: 'red', backgroundColor: 'white', paddingHorizontal: 6, paddingVertical: 2, marginTop: 2 },
 });

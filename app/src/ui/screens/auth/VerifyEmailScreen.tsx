@@ -46,7 +46,7 @@ export function VerifyEmailScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <CustomAppBar title="Verify Your Email" height={AppTheme.responsiveHeight(8)} />
+      <CustomAppBar title="Verify Your Email" height={56} />
       <View style={styles.centre}>
         <Text style={[styles.white, styles.message, { fontSize: AppTheme.subtitleSize }]}>
           {controller.isVerified

@@ -67,7 +67,7 @@ function HomeMenu({ members }: { members: MemberProvider }) {
           accessibilityLabel="Menu"
           icon="menu"
           iconColor="white"
-          size={AppTheme.responsiveWidth(12) * 0.75}
+          size={AppTheme.responsiveWidth(12)}
           onPress={open}
         />
       )}

@@ -51,7 +51,6 @@ export function MiningWalletScreen() {
   const theme = useTheme<AppColorTheme>();
   const [isPaused, setIsPaused] = useState(false);
   const value = useBreathing(isPaused);
-  const opacity = value.interpolate({ inputRange: [0, 1], outputRange: [1, 0.3] });
   const scale = value.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1.1] });
   const box = [
     styles.box,
@@ -74,7 +73,7 @@ export function MiningWalletScreen() {
         </View>
       </View>
       <View style={styles.body}>
-        <Animated.Text style={[styles.bold, styles.heading, { opacity }]}>Wallet Address:</Animated.Text>
+        <Animated.Text style={[styles.bold, styles.heading, { opacity: value }]}>Wallet Address:</Animated.Text>
         <View style={styles.gap10} />
         <View style={box}>
           <Animated.View style={{ transform: [{ scale }] }}>
@@ -87,7 +86,7 @@ export function MiningWalletScreen() {
         </View>
         <View style={{ height: AppTheme.responsiveHeight(2) }} />
         <View style={styles.row}>
-          <Animated.Text style={[styles.bold, styles.heading, { opacity }]}>Total Mining:</Animated.Text>
+          <Animated.Text style={[styles.bold, styles.heading, { opacity: value }]}>Total Mining:</Animated.Text>
           {members.isMining ? (
             <IconButton icon="help-circle" iconColor="white" accessibilityLabel="Mining season" onPress={() => showSeasonDialog(theme)} />
           ) : null}
