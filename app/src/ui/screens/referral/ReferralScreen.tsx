@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu, useTheme } from 'react-native-paper';
 import { productSettings } from '../../../config';
 import { generateInvitationCode } from '../../../core/invitationCodes';
 import { invitationShareText } from '../../../core/rules/invitationCode';
+import { shareText } from '../../../services/platform/shareSheet';
 import { countActive, memberFilters, membersToShow, type MemberFilter } from '../../../core/rules/members';
 import { DarkThemeProvider } from '../../../core/state/DarkThemeProvider';
 import { MemberProvider } from '../../../core/state/MemberProvider';
@@ -24,7 +25,11 @@ import { useShown } from '../../common/useShown';
 const grey = '#9CA5AB';
 
 function shareLink(code: string): void {
-  Share.share({ message: invitationShareText(code, `${productSettings.siteUrl}/`) }).catch(() => undefined);
+  shareText(invitationShareText(code, `${productSettings.siteUrl}/`))
+    .then((sharedBy) => {
+      if (sharedBy === 'clipboard') AppUtils.showSuccess('Invitation copied to the clipboard');
+    })
+    .catch(() => undefined);
 }
 
 function FilterDropdown({ value, onChange }: { value: MemberFilter; onChange: (value: MemberFilter) => void }) {
