@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, createAccount, mailboxLink, phonePage, sharedBrowser, signInDirectly, uidOf, uniqueEmail } from '../support.ts';
+import { appUrl, createAccount, listDocuments, mailboxLink, phonePage, sharedBrowser, signInDirectly, uidOf, uniqueEmail } from '../support.ts';
 import { completeUserDocument, readUserDocument, seedUserDocument, signedInOnMorePage } from '../userDocuments.ts';
 
 const browser = sharedBrowser();
@@ -25,7 +25,11 @@ function pathsShown(page: Page): string[] {
 }
 
 describe('a new user', () => {
-  it('registers, completes the set-up, verifies the address from the mailbox and lands on home', async () => {
+  it('registers, completes the set-up, verifies the address from the mailbox, lands on home and can join a circle at once', async () => {
+    const inviterEmail = uniqueEmail('inviter');
+    const inviter = await createAccount(inviterEmail, 'secret123', { verified: true });
+    const code = `INV${Date.now() % 1_000_000}`;
+    await seedUserDocument(inviter, { ...completeUserDocument(inviter, inviterEmail), invitationCode: code });
     const email = uniqueEmail('newcomer');
     const page = await phonePage(browser());
     const paths = pathsShown(page);
@@ -61,6 +65,14 @@ describe('a new user', () => {
 
     // The check runs every 2 s and acts at the tick after the one whose reload saw the verification.
     await page.waitForURL(/\/home$/, { timeout: 6_000 });
+
+    // Joining needs a verified address in the sign-in token, not only in the account.
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('invitation-code').fill(code);
+    await page.getByTestId('invitation-submit').click();
+    await page.getByText('Successfully', { exact: true }).waitFor();
+    const circle = await listDocuments(`users/${inviter}/members`);
+    assert.deepEqual(circle.map((record) => record.fields), [{ email, name: 'Jane Doe', isActive: false }]);
   });
 
   it('cannot register an address that already has an account, and no document is written', async () => {
