@@ -14,6 +14,7 @@ import {
   updateDoc,
   where,
   type Firestore,
+  type Transaction,
 } from 'firebase/firestore';
 import type { MemberActivity, MiningStore, StoredFields } from '../../../core/ports';
 import { fieldsOf, INVITATION_CODES, MEMBERS, MINING_LIST, USERS } from './layout';
@@ -21,8 +22,31 @@ import { fieldsOf, INVITATION_CODES, MEMBERS, MINING_LIST, USERS } from './layou
 /** The most values an equality-set (`in`) query takes. */
 export const ACTIVITY_BATCH = 30;
 
-/** How often one crediting run tries a record that its commits could not mark. */
-const CREDIT_ATTEMPTS = 3;
+/** How often a refused transaction runs while the data shows nothing settled it. */
+const REFUSED_ATTEMPTS = 3;
+
+/**
+ * Runs a transaction that the rules refuse (permission-denied) when an overlapping one got
+ * there first. The emulator also reports a lock time-out under contention that way, so after a
+ * refusal `settled` looks at the data: an answer there is the outcome; none means nothing
+ * changed, and the transaction runs again, a few times at most.
+ */
+async function transactUntilSettled<T>(
+  db: Firestore,
+  update: (transaction: Transaction) => Promise<T>,
+  settled: () => Promise<T | undefined>,
+): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await runTransaction(db, update);
+    } catch (error) {
+      if (!(error instanceof FirebaseError) || error.code !== 'permission-denied') throw error;
+      const outcome = await settled();
+      if (outcome !== undefined) return outcome;
+      if (attempt >= REFUSED_ATTEMPTS) throw error;
+    }
+  }
+}
 
 function batches<T>(items: readonly T[], size: number): T[][] {
   const result: T[][] = [];
@@ -68,27 +92,21 @@ export function miningOperations(db: Firestore): MiningStore {
       );
       if (due.empty) return 'none';
       const record = due.docs[0].ref;
-      for (let attempt = 1; ; attempt += 1) {
-        try {
-          return await runTransaction(db, async (transaction) => {
-            const current = await transaction.get(record);
-            if (!current.exists() || current.get('added') !== false) return 'raced' as const;
-            const minings: unknown = current.get('minings');
-            if (typeof minings !== 'number') throw new TypeError('minings is not a number');
-            transaction.update(user(uid), { totalMh: increment(minings) });
-            transaction.update(record, { added: true });
-            return 'credited' as const;
-          });
-        } catch (error) {
-          if (!(error instanceof FirebaseError) || error.code !== 'permission-denied') throw error;
-          // The rules refuse marking a record that is already marked; when an overlapping run
-          // marked it between this run's read and its commit, that refusal is the lost race.
-          if ((await getDoc(record)).get('added') === true) return 'raced';
-          // Still unmarked: the refusal came from contention (the emulator reports a lock
-          // time-out this way), so the transaction is run again, a few times at most.
-          if (attempt >= CREDIT_ATTEMPTS) throw error;
-        }
-      }
+      return transactUntilSettled(
+        db,
+        async (transaction) => {
+          const current = await transaction.get(record);
+          if (!current.exists() || current.get('added') !== false) return 'raced' as const;
+          const minings: unknown = current.get('minings');
+          if (typeof minings !== 'number') throw new TypeError('minings is not a number');
+          transaction.update(user(uid), { totalMh: increment(minings) });
+          transaction.update(record, { added: true });
+          return 'credited' as const;
+        },
+        // The rules refuse marking a record that is already marked: an overlapping run marked
+        // it between this run's read and its commit, and lost this one the race.
+        async () => ((await getDoc(record)).get('added') === true ? ('raced' as const) : undefined),
+      );
     },
 
     async loadCircle(uid) {
@@ -120,22 +138,21 @@ export function miningOperations(db: Firestore): MiningStore {
 
     async reserveInvitationCode(uid, code) {
       const reservation = doc(db, INVITATION_CODES, code);
-      try {
-        return await runTransaction(db, async (transaction) => {
+      return transactUntilSettled(
+        db,
+        async (transaction) => {
           if ((await transaction.get(reservation)).exists()) return false;
           transaction.set(reservation, { uid });
           transaction.update(user(uid), { invitationCode: code });
           return true;
-        });
-      } catch (error) {
+        },
         // A reservation made between this one's read and its commit makes the commit an
         // overwrite, which the rules refuse: the code was taken.
-        if (error instanceof FirebaseError && error.code === 'permission-denied') {
+        async () => {
           const taken = await getDoc(reservation);
-          if (taken.exists() && taken.get('uid') !== uid) return false;
-        }
-        throw error;
-      }
+          return taken.exists() ? taken.get('uid') === uid : undefined;
+        },
+      );
     },
 
     async findInviter(code) {
