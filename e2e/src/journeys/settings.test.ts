@@ -45,12 +45,7 @@ async function backTo(page: Page, path: string): Promise<void> {
 async function onReportFormWith(page: Page, category: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/report-security');
   assert.equal(new URL(page.url()).searchParams.get('complaintTitle'), category);
-  // Until the report form is part of the app its address shows the not-found page, and the
-  // address is what can be checked; once it is, its category field must hold the category.
-  const notFound = page.getByText('Page not found').locator('visible=true');
-  const categoryLabel = page.getByText('Complaint Title', { exact: true }).locator('visible=true');
-  await notFound.or(categoryLabel).first().waitFor();
-  if ((await notFound.count()) > 0) return;
+  await page.getByText('Complaint Title', { exact: true }).locator('visible=true').first().waitFor();
   await page.waitForFunction(
     (wanted) => [...document.querySelectorAll('input')].some((input) => input.offsetParent !== null && input.value === wanted),
     category,
@@ -65,7 +60,7 @@ describe('the More page', () => {
     assert.deepEqual(lines, menu);
   });
 
-  it('switches the theme when the "Dar Mode" text is tapped, with the switch following', async () => {
+  it('switches the theme when the "Dar Mode" text is tapped, with the switch following, and keeps the choice across a reload', async () => {
     const page = await phonePage(browser());
     await signedInOnMorePage(page);
     const toggle = page.getByRole('switch', { name: 'Dar Mode' });
@@ -74,6 +69,11 @@ describe('the More page', () => {
     assert.equal(await toggle.isChecked(), false);
 
     await page.getByText('Dar Mode', { exact: true }).click();
+    await page.waitForFunction((before) => getComputedStyle(document.querySelector('[data-testid="settings-list"]')!).backgroundColor !== before, light);
+    assert.equal(await toggle.isChecked(), true);
+
+    await page.reload();
+    await page.getByText('Dar Mode', { exact: true }).waitFor();
     await page.waitForFunction((before) => getComputedStyle(document.querySelector('[data-testid="settings-list"]')!).backgroundColor !== before, light);
     assert.equal(await toggle.isChecked(), true);
 
@@ -103,8 +103,6 @@ describe('the More page', () => {
   it('opens every entry on top of the menu, and each back arrow returns to the menu it came from', async () => {
     const page = await phonePage(browser());
     await signedInOnMorePage(page);
-    // Screens of other areas that are not part of the app yet show the not-found page, which has no
-    // back arrow: for them the path is what this checks, and the browser's back returns.
     for (const [entry, path] of [
       ['Language', '/language'],
       ['Security', '/security-settings'],
@@ -119,16 +117,13 @@ describe('the More page', () => {
     ] as const) {
       await page.getByTestId(`setting-${entry}`).click();
       await page.waitForURL((url) => url.pathname === path);
-      const notFound = page.getByText('Page not found').locator('visible=true');
-      await backArrow(page).or(notFound).first().waitFor();
-      if (await notFound.count()) await page.goBack();
-      else await backTo(page, '/setting');
-      await page.waitForURL((url) => url.pathname === '/setting');
+      await backTo(page, '/setting');
       await page.getByText('General Settings').waitFor();
     }
 
     await page.getByTestId('setting-Security').click();
     for (const [entry, path] of [
+      ['Report Security Issues', '/report-security'],
       ['Device Management', '/device-management'],
       ['Security FAQs/Tips', '/security-faq'],
     ] as const) {
@@ -155,8 +150,7 @@ describe('the More page', () => {
     await page.getByTestId('setting-Security').click();
     await page.getByTestId('security-Report Security Issues').click();
     await onReportFormWith(page, 'Other');
-    await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/security-settings');
+    await backTo(page, '/security-settings');
 
     await page.getByTestId('security-Device Management').click();
     await page.getByText('Multiple accounts are not allowed.').waitFor();
@@ -165,6 +159,7 @@ describe('the More page', () => {
     await page.getByText(/^Browser Vendor: {5}/).waitFor();
     await page.getByRole('button', { name: 'Report Change Device' }).click();
     await onReportFormWith(page, 'Report Change Device');
+    await backTo(page, '/device-management');
   });
 });
 
