@@ -37,6 +37,17 @@ export const portLabels: Record<keyof StackPorts, string> = {
   web: 'web app',
 };
 
+/** The emulators' helper ports, beside the Firestore emulator's: not for callers, but they must be free too. */
+export function emulatorHelperPorts(ports: StackPorts): { firestoreWebsocket: number; hub: number; logging: number } {
+  return { firestoreWebsocket: ports.firestore + 10, hub: ports.firestore + 400, logging: ports.firestore + 405 };
+}
+
+const helperLabels: Record<keyof ReturnType<typeof emulatorHelperPorts>, string> = {
+  firestoreWebsocket: "Firestore emulator's websocket",
+  hub: 'emulator hub',
+  logging: "emulators' logging",
+};
+
 export class PortInUseError extends Error {
   constructor(
     readonly port: number,
@@ -69,8 +80,13 @@ function isFree(port: number): Promise<boolean> {
 }
 
 export async function assertPortsFree(ports: StackPorts): Promise<void> {
-  for (const key of Object.keys(ports) as (keyof StackPorts)[]) {
-    if (browserBlockedPorts.has(ports[key])) throw new PortBlockedError(ports[key], portLabels[key]);
-    if (!(await isFree(ports[key]))) throw new PortInUseError(ports[key], portLabels[key]);
+  const helpers = emulatorHelperPorts(ports);
+  const all: [number, string][] = [
+    ...(Object.keys(ports) as (keyof StackPorts)[]).map((key): [number, string] => [ports[key], portLabels[key]]),
+    ...(Object.keys(helpers) as (keyof typeof helpers)[]).map((key): [number, string] => [helpers[key], helperLabels[key]]),
+  ];
+  for (const [port, label] of all) {
+    if (browserBlockedPorts.has(port)) throw new PortBlockedError(port, label);
+    if (!(await isFree(port))) throw new PortInUseError(port, label);
   }
 }

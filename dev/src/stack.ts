@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { prepareFirestoreLauncher } from './firestoreJar.ts';
 import { dataRoot, repoRoot } from './paths.ts';
-import { assertPortsFree, type StackPorts } from './ports.ts';
+import { assertPortsFree, emulatorHelperPorts, type StackPorts } from './ports.ts';
 import { startService, stopService, waitForHttp, type Service } from './processes.ts';
 import { createStaticSite } from './staticSite.ts';
 
@@ -34,14 +34,15 @@ export interface RunningStack {
 }
 
 function writeEmulatorConfig(options: StackOptions): string {
+  const helpers = emulatorHelperPorts(options.ports);
   const config = {
     firestore: { rules: join(repoRoot, 'firestore.rules'), indexes: join(repoRoot, 'firestore.indexes.json') },
     emulators: {
       auth: { host: '127.0.0.1', port: options.ports.auth },
-      firestore: { host: '127.0.0.1', port: options.ports.firestore, websocketPort: options.ports.firestore + 10 },
+      firestore: { host: '127.0.0.1', port: options.ports.firestore, websocketPort: helpers.firestoreWebsocket },
       ui: { enabled: false },
-      hub: { host: '127.0.0.1', port: options.ports.firestore + 400 },
-      logging: { host: '127.0.0.1', port: options.ports.firestore + 405 },
+      hub: { host: '127.0.0.1', port: helpers.hub },
+      logging: { host: '127.0.0.1', port: helpers.logging },
       singleProjectMode: options.singleProject,
     },
   };
