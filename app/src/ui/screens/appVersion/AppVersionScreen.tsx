@@ -32,7 +32,7 @@ export function AppVersionScreen() {
       .catch((error: unknown) => log.error('Error reading the app version: ', error));
   }, [appVersion, log, shown]);
 
-  const fetchUpdatesOnDemand = async () => {
+  const _fetchUpdates = async () => {
     setIsLoading(true);
     try {
       const newest = await newestVersion(sideData);
@@ -64,7 +64,7 @@ export function AppVersionScreen() {
         {isLoading ? (
           <ActivityIndicator testID="about-checking" color="white" />
         ) : (
-          <Button mode="contained" buttonColor="white" textColor="black" onPress={() => void fetchUpdatesOnDemand()}>
+          <Button mode="contained" buttonColor="white" textColor="black" onPress={() => void _fetchUpdates()}>
             Check for Updates
           </Button>
         )}

@@ -50,8 +50,8 @@ export function MiningWalletScreen() {
   useWatchShared(DarkThemeProvider);
   const theme = useTheme<AppColorTheme>();
   const [isPaused, setIsPaused] = useState(false);
-  const value = useBreathing(isPaused);
-  const scale = value.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1.1] });
+  const _animationController = useBreathing(isPaused);
+  const scale = _animationController.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1.1] });
   const box = [
     styles.box,
     { paddingHorizontal: AppTheme.responsiveWidth(5), paddingVertical: AppTheme.responsiveHeight(2) },
@@ -73,7 +73,7 @@ export function MiningWalletScreen() {
         </View>
       </View>
       <View style={styles.body}>
-        <Animated.Text style={[styles.bold, styles.heading, { opacity: value }]}>Wallet Address:</Animated.Text>
+        <Animated.Text style={[styles.bold, styles.heading, { opacity: _animationController }]}>Wallet Address:</Animated.Text>
         <View style={styles.gap10} />
         <View style={box}>
           <Animated.View style={{ transform: [{ scale }] }}>
@@ -86,7 +86,7 @@ export function MiningWalletScreen() {
         </View>
         <View style={{ height: AppTheme.responsiveHeight(2) }} />
         <View style={styles.row}>
-          <Animated.Text style={[styles.bold, styles.heading, { opacity: value }]}>Total Mining:</Animated.Text>
+          <Animated.Text style={[styles.bold, styles.heading, { opacity: _animationController }]}>Total Mining:</Animated.Text>
           {members.isMining ? (
             <IconButton icon="help-circle" iconColor="white" accessibilityLabel="Mining season" onPress={() => showSeasonDialog(theme)} />
           ) : null}

@@ -24,7 +24,7 @@ import { useShown } from '../../common/useShown';
 
 const grey = '#9CA5AB';
 
-function shareLink(code: string): void {
+function _shareLink(code: string): void {
   shareText(invitationShareText(code, `${productSettings.siteUrl}/`))
     .then((sharedBy) => {
       if (sharedBy === 'clipboard') AppUtils.showSuccess('Invitation copied to the clipboard');
@@ -104,7 +104,7 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
       <View style={styles.gap} />
       <View style={[styles.row, styles.spread]}>
         <Text style={[styles.whiteBold, styles.members]}>Members</Text>
-        <Pressable testID="referral-code-button" accessibilityRole="button" style={styles.codeButton} onPress={code === '' ? onGenerate : () => shareLink(code)}>
+        <Pressable testID="referral-code-button" accessibilityRole="button" style={styles.codeButton} onPress={code === '' ? onGenerate : () => _shareLink(code)}>
           {code !== '' ? (
             <>
               <Text style={styles.whiteBold}>Invite</Text>

@@ -56,12 +56,12 @@ export function ReportSecurityScreen() {
   const [isSubmitting, setIsSubmitting] = useState(false);
   const shown = useShown();
 
-  const clearForm = () => {
+  const _clearForm = () => {
     setDetails('');
     setSelectedTitle('Other');
   };
 
-  const reportIssue = async () => {
+  const _reportIssue = async () => {
     const email = auth.currentUser()?.email ?? null;
     const trimmed = details.trim();
     if (trimmed === '') {
@@ -84,7 +84,7 @@ export function ReportSecurityScreen() {
       } else {
         log.debug('Report submitted successfully');
         AppUtils.showSuccess('Report submitted successfully!');
-        if (shown.current) clearForm();
+        if (shown.current) _clearForm();
       }
     } catch (error) {
       // An unreachable service is a failed submission too: say so and let the user try again.
@@ -127,7 +127,7 @@ export function ReportSecurityScreen() {
         {isSubmitting ? (
           <ActivityIndicator testID="report-submitting" color="white" />
         ) : (
-          <Button mode="contained" buttonColor="white" textColor="black" onPress={() => void reportIssue()}>
+          <Button mode="contained" buttonColor="white" textColor="black" onPress={() => void _reportIssue()}>
             Report Issue
           </Button>
         )}

@@ -70,7 +70,7 @@ export function ReportsListScreen() {
       });
   }, [sideData, log, shown]);
 
-  const deleteReport = async (id: unknown) => {
+  const _deleteReport = async (id: unknown) => {
     try {
       const affected = await sideData.deleteReport(Number(id));
       if (affected < 1) {
@@ -115,7 +115,7 @@ export function ReportsListScreen() {
                   testID={`report-delete-${String(item.id)}`}
                   icon="delete"
                   iconColor="red"
-                  onPress={() => confirmDelete(() => void deleteReport(item.id))}
+                  onPress={() => confirmDelete(() => void _deleteReport(item.id))}
                 />
               </View>
             </Card>
