@@ -4,21 +4,25 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, IconButton, Menu, useTheme } from 'react-native-paper';
 import { algorithmInfo, type MiningAlgorithm, type MiningAlgorithmInfo, miningAlgorithms } from '../../../core/models/MiningAlgorithm';
 import { isAlgorithmAllowed, miningRateHint } from '../../../core/rules/mining';
+import type { Log } from '../../../core/ports';
 import { MemberProvider } from '../../../core/state/MemberProvider';
 import { AnchoredMenu } from '../../common/AnchoredMenu';
 import { AppUtils } from '../../common/AppUtils';
 import { dialogStack } from '../../common/dialogs';
+import { useServices } from '../../state/services';
 import { useWatchShared } from '../../state/sharedState';
 import type { AppColorTheme } from '../../theme/AppTheme';
 import { algorithmLook } from './algorithmLook';
 
 /** The drop-down's gate: the stronger algorithms open only from their minimum total. */
-export function chooseMiningAlgorithm(members: MemberProvider, value: MiningAlgorithm): void {
+function chooseMiningAlgorithm(members: MemberProvider, value: MiningAlgorithm, log: Log): void {
   if (!isAlgorithmAllowed(value, members.totalMining)) {
     AppUtils.showError('This algorithm is not allowed based on total mining!');
     return;
   }
-  void members.setDefaultMiningAlgorithm(value).then(() => members.updateMiningRate());
+  // The selection and the rate change at once; storing the choice on the device finishes later.
+  members.setDefaultMiningAlgorithm(value).catch((error: unknown) => log.error('Error saving the default mining algorithm: ', error));
+  members.updateMiningRate();
 }
 
 function showAlgorithmInfo(theme: AppColorTheme, info: MiningAlgorithmInfo): void {
@@ -68,6 +72,7 @@ function AlgorithmName({ info }: { info: MiningAlgorithmInfo }) {
 /** The algorithm choice: the gated drop-down, what the choice gives, and each algorithm's story. */
 export function MiningAlgorithmScreen() {
   const members = useWatchShared(MemberProvider);
+  const { log } = useServices();
   const theme = useTheme<AppColorTheme>();
   const navigation = useNavigation();
   const selected = algorithmInfo(members.miningAlgorithm);
@@ -105,7 +110,7 @@ export function MiningAlgorithmScreen() {
                 titleStyle={styles.white}
                 onPress={() => {
                   close();
-                  chooseMiningAlgorithm(members, info.value);
+                  chooseMiningAlgorithm(members, info.value, log);
                 }}
               />
             ))

@@ -6,7 +6,7 @@ import { NotificationProvider } from '../../../core/state/NotificationProvider';
 import type { SharedState } from '../../../core/state/SharedState';
 import { UserData } from '../../../core/state/UserData';
 import { createMemoryDocumentStore } from '../../../services/memory/memoryDocumentStore';
-import { authUser, createTestState, FakeAuth, fakeServices, switchableProbe } from '../../../testing/fakes';
+import { authUser, createTestState, FakeAuth, fakeServices, MemoryPreferences, switchableProbe } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
 import { userMessages } from '../../common/userMessages';
 import { ReferralScreen } from '../referral/ReferralScreen';
@@ -39,7 +39,12 @@ function profile(overrides: Partial<Record<string, StoredFields[string]>> = {}):
 let state: SharedState | undefined;
 
 /** A verified user signed in, with the mining state and the profile loaded as the root loads them. */
-async function signedIn({ fields = {}, status = 200, circle = [] }: { fields?: object; status?: number; circle?: StoredFields[] } = {}) {
+async function signedIn({
+  fields = {},
+  status = 200,
+  circle = [],
+  preferences = new MemoryPreferences(),
+}: { fields?: object; status?: number; circle?: StoredFields[]; preferences?: MemoryPreferences } = {}) {
   const auth = new FakeAuth();
   auth.emit(authUser({ uid: UID }));
   const store = createMemoryDocumentStore();
@@ -49,7 +54,7 @@ async function signedIn({ fields = {}, status = 200, circle = [] }: { fields?: o
     store.seed(`users/member-${i}`, { useremail: record.email as string, isMining: record.isActive as boolean });
   });
   // The state objects' messages go to the app's own toasts and snack bars here.
-  state = createTestState({ probe: switchableProbe(status).probe, auth, store, messages: userMessages });
+  state = createTestState({ probe: switchableProbe(status).probe, auth, store, preferences, messages: userMessages });
   const services = fakeServices({ auth, store });
   state.get(MemberProvider).fetchUserData(UID);
   await state.get(UserData).fetchCurrentUser();
@@ -203,5 +208,19 @@ describe('MiningAlgorithmScreen', () => {
       expect(await screen.findByText('This algorithm is not allowed based on total mining!')).toBeOnTheScreen();
       expect(screen.getByTestId('algorithm-hash-rate')).toHaveTextContent('0.005 Hashes/Hour');
     }
+  });
+
+  it('changes the rate at once and logs a choice the device could not store', async () => {
+    const preferences = new MemoryPreferences();
+    jest.spyOn(preferences, 'setInt').mockRejectedValue(new Error('storage full'));
+    const { services, state } = await signedIn({ fields: { totalMh: 100 }, preferences });
+    renderScreen(MiningAlgorithmScreen, { services, state });
+    fireEvent.press(await screen.findByTestId('algorithm-dropdown'));
+    fireEvent.press(await screen.findByTestId('algorithm-SHA_256'));
+
+    expect(await screen.findByTestId('algorithm-hash-rate')).toHaveTextContent('0.009 Hashes/Hour');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(services.log.error).toHaveBeenCalledWith('Error saving the default mining algorithm: ', expect.objectContaining({ message: 'storage full' }));
+    expect(screen.queryByText('Default mining algorithm saved: SHA-256')).not.toBeOnTheScreen();
   });
 });
