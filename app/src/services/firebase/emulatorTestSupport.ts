@@ -75,3 +75,37 @@ export async function signedInClient(projectId: string, { verified = false }: { 
     },
   };
 }
+
+type SignedInClient = Awaited<ReturnType<typeof signedInClient>>;
+
+/**
+ * A suite's rules environment on its own project, set up before its tests and cleaned up after
+ * them, and a way to sign in clients on that project that are closed after each test.
+ */
+export function emulatorSuite(projectId: string): {
+  rules(): RulesTestEnvironment;
+  client(options?: { verified?: boolean }): Promise<SignedInClient>;
+} {
+  let rules: RulesTestEnvironment | undefined;
+  const closers: (() => Promise<void>)[] = [];
+  beforeAll(async () => {
+    rules = await rulesEnvironment(projectId);
+  });
+  afterEach(async () => {
+    await Promise.all(closers.splice(0).map((close) => close()));
+  });
+  afterAll(async () => {
+    await rules?.cleanup();
+  });
+  return {
+    rules: () => {
+      if (rules === undefined) throw new Error('the rules environment is set up before the tests');
+      return rules;
+    },
+    client: async (options) => {
+      const client = await signedInClient(projectId, options);
+      closers.push(client.close);
+      return client;
+    },
+  };
+}

@@ -1,36 +1,20 @@
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { getAuth } from 'firebase/auth';
 import { createFirebaseAuth } from './firebaseAuth';
 import { createFirestoreStore } from './firestoreStore';
-import { rulesEnvironment, signedInClient, TEST_PASSWORD, verifyAccount } from './emulatorTestSupport';
+import { emulatorSuite, TEST_PASSWORD, verifyAccount } from './emulatorTestSupport';
 
-const projectId = 'demo-orvane-auth';
-let rules: RulesTestEnvironment;
-const closers: (() => Promise<void>)[] = [];
+const suite = emulatorSuite('demo-orvane-auth');
 
-beforeAll(async () => {
-  rules = await rulesEnvironment(projectId);
-});
-
-afterEach(async () => {
-  await Promise.all(closers.splice(0).map((close) => close()));
-});
-
-afterAll(async () => {
-  await rules.cleanup();
-});
-
-async function client(project: string, options?: { verified?: boolean }) {
-  const signedIn = await signedInClient(project, options);
-  closers.push(signedIn.close);
+async function client(options?: { verified?: boolean }) {
+  const signedIn = await suite.client(options);
   return { ...signedIn, auth: createFirebaseAuth(getAuth(signedIn.app)) };
 }
 
 describe('the Firebase authentication adapter', () => {
   it('renews the ID token when a reload finds the address verified, so that the user can join a circle at once', async () => {
-    const inviter = await client(projectId, { verified: true });
-    const joiner = await client(projectId);
-    await rules.withSecurityRulesDisabled(async (context) => {
+    const inviter = await client({ verified: true });
+    const joiner = await client();
+    await suite.rules().withSecurityRulesDisabled(async (context) => {
       await context.firestore().doc(`users/${inviter.uid}`).set({ name: 'Ann', useremail: inviter.email, isNew: false });
       await context.firestore().doc(`users/${joiner.uid}`).set({ name: 'Bob', useremail: joiner.email, isNew: true });
     });
@@ -46,7 +30,7 @@ describe('the Firebase authentication adapter', () => {
   });
 
   it('reports a wrong password at re-authentication as "wrong-password"', async () => {
-    const { auth } = await client(projectId);
+    const { auth } = await client();
 
     await expect(auth.reauthenticate('not-the-password')).rejects.toMatchObject({ code: 'wrong-password' });
     await expect(auth.reauthenticate(TEST_PASSWORD)).resolves.toBeUndefined();

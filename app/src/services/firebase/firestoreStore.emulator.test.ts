@@ -1,28 +1,12 @@
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import type { StoredFields } from '../../core/ports';
 import { describeDocumentStoreContract } from '../contract/documentStore.contract';
-import { rulesEnvironment, signedInClient } from './emulatorTestSupport';
+import { emulatorSuite } from './emulatorTestSupport';
 import { createFirestoreStore } from './firestoreStore';
 
-const projectId = 'demo-orvane-contract';
-let rules: RulesTestEnvironment;
-const closers: (() => Promise<void>)[] = [];
-
-beforeAll(async () => {
-  rules = await rulesEnvironment(projectId);
-});
-
-afterEach(async () => {
-  await Promise.all(closers.splice(0).map((close) => close()));
-});
-
-afterAll(async () => {
-  await rules.cleanup();
-});
+const suite = emulatorSuite('demo-orvane-contract');
 
 async function user() {
-  const client = await signedInClient(projectId, { verified: true });
-  closers.push(client.close);
+  const client = await suite.client({ verified: true });
   return { store: createFirestoreStore(client.db), uid: client.uid, email: client.email };
 }
 
@@ -30,12 +14,12 @@ describeDocumentStoreContract('Firestore', async () => ({
   ...(await user()),
   another: user,
   seed: (path, fields) =>
-    rules.withSecurityRulesDisabled(async (context) => {
+    suite.rules().withSecurityRulesDisabled(async (context) => {
       await context.firestore().doc(path).set(fields);
     }),
   peek: async (path) => {
     let fields: StoredFields | null = null;
-    await rules.withSecurityRulesDisabled(async (context) => {
+    await suite.rules().withSecurityRulesDisabled(async (context) => {
       const snapshot = await context.firestore().doc(path).get();
       // The rules-testing client is the compat SDK: its timestamps have toDate() like the modular ones.
       const data = snapshot.data() as Record<string, unknown> | undefined;

@@ -3,6 +3,7 @@ import { Button, Dialog } from 'react-native-paper';
 import { productSettings } from '../../../config';
 import { AppUtils } from '../../common/AppUtils';
 import { dialogStack } from '../../common/dialogs';
+import { showInfoDialog } from '../../common/infoDialog';
 import { ThemedDialogBody, themedDialogStyle } from '../../common/ThemedDialogBody';
 
 const prompt = 'A new version of the app is available. Please update to the latest version.';
@@ -57,27 +58,20 @@ export function showAboutUpdateDialog(installed: string, newest: string): void {
 }
 
 export function showNoUpdateDialog(installed: string): void {
-  dialogStack.show(
-    (dialog) => (
-      <ThemedDialogBody>
-        <Dialog.Title style={styles.title}>No Update Available</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text}>Current Version: {installed}</Text>
-          <Text style={[styles.text, styles.gap]}>Your app is up to date.</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor="white" onPress={dialog.close}>
-            OK
-          </Button>
-        </Dialog.Actions>
-      </ThemedDialogBody>
-    ),
-    { dismissable: true, style: themedDialogStyle },
+  showInfoDialog(
+    'No Update Available',
+    <>
+      Current Version: {installed}
+      {'\n\n'}
+      <Text>Your app is up to date.</Text>
+    </>,
+    styles.bold,
   );
 }
 
 const styles = StyleSheet.create({
   title: { color: 'white', fontWeight: '700' },
+  bold: { fontWeight: '700' },
   text: { color: 'white' },
   gap: { marginTop: 12 },
 });

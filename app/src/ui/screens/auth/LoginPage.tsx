@@ -14,6 +14,7 @@ import { NavigationHelper } from '../../navigation/NavigationHelper';
 import type { StackParamList } from '../../navigation/routes';
 import { useServices } from '../../state/services';
 import { AppTheme } from '../../theme/AppTheme';
+import { authStyles } from './authStyles';
 import { useShown } from '../../common/useShown';
 
 /** Height over width of the title artwork, so that covering its box crops nothing. */
@@ -111,25 +112,25 @@ export function LoginPage() {
             }
           />
           <Pressable style={styles.forgot} onPress={() => void NavigationHelper.pushNamed('forgotPas')}>
-            <Text style={[styles.link, { fontSize: AppTheme.subtitleSize }]}>Forgot Password?</Text>
+            <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>Forgot Password?</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: isLoading }}
             disabled={isLoading}
             onPress={() => void onLoginPressed()}
-            style={styles.loginButton}
+            style={[authStyles.pillButton, styles.loginButton]}
           >
             {isLoading ? (
               <ActivityIndicator color="black" />
             ) : (
-              <Text style={[styles.loginLabel, { fontSize: AppTheme.smallSize }]}>Login</Text>
+              <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>Login</Text>
             )}
           </Pressable>
-          <View style={styles.registerRow}>
-            <Text style={[styles.white, { fontSize: AppTheme.subtitleSize }]}>Don't have an account?</Text>
+          <View style={[authStyles.otherPageRow, styles.registerRow]}>
+            <Text style={[authStyles.white, { fontSize: AppTheme.subtitleSize }]}>Don't have an account?</Text>
             <Pressable onPress={() => void NavigationHelper.pushReplacementNamed('register')}>
-              <Text style={[styles.link, { fontSize: AppTheme.subtitleSize }]}>Register</Text>
+              <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>Register</Text>
             </Pressable>
           </View>
         </View>
@@ -149,17 +150,17 @@ function WelcomePanel() {
         'Orvane allows you to mine Orvane Coins effortlessly.',
         'Start earning your Orvane Coins now!',
       ].map((line) => (
-        <Text key={line} style={[styles.white, styles.welcomeLine, { fontSize: AppTheme.subtitleSize }]}>
+        <Text key={line} style={[authStyles.white, styles.welcomeLine, { fontSize: AppTheme.subtitleSize }]}>
           {line}
         </Text>
       ))}
       <Pressable
         accessibilityRole="button"
-        style={styles.loginButton}
+        style={[authStyles.pillButton, styles.loginButton]}
         onPress={() => void NavigationHelper.pushReplacementNamed('home')}
       >
         <MaterialCommunityIcons name="pickaxe" size={AppTheme.smallSize} color="black" />
-        <Text style={[styles.loginLabel, { fontSize: AppTheme.smallSize }]}>Go to Main Screen</Text>
+        <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>Go to Main Screen</Text>
       </Pressable>
     </View>
   );
@@ -169,26 +170,9 @@ const styles = StyleSheet.create({
   list: { flexGrow: 1, padding: 20, justifyContent: 'center' },
   title: { width: '100%', marginBottom: 12 },
   heading: { textAlign: 'center', marginBottom: 16 },
-  white: { color: 'white' },
-  link: { color: 'white', fontWeight: '700', textDecorationLine: 'underline', paddingHorizontal: 6 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 10 },
-  loginButton: {
-    flexDirection: 'row',
-    gap: 8,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minWidth: 180,
-    minHeight: 48,
-    paddingHorizontal: 32,
-    marginVertical: 12,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: 'black',
-    backgroundColor: 'white',
-  },
-  loginLabel: { color: 'black', fontWeight: '700' },
-  registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
+  loginButton: { flexDirection: 'row', gap: 8, borderWidth: 1, borderColor: 'black' },
+  registerRow: { marginTop: 8 },
   welcome: { alignItems: 'center', gap: 12 },
   welcomeBox: { backgroundColor: 'white', borderWidth: 1, borderColor: 'black', borderRadius: 8, padding: 16 },
   welcomeTitle: { color: 'black', fontWeight: '700', textAlign: 'center' },

@@ -14,6 +14,7 @@ import { NavigationHelper } from '../../navigation/NavigationHelper';
 import type { StackParamList } from '../../navigation/routes';
 import { useServices } from '../../state/services';
 import { AppTheme } from '../../theme/AppTheme';
+import { authStyles } from './authStyles';
 import { pendingSetup } from './pendingSetup';
 
 /** Height over width of the title artwork, so that covering its box crops nothing. */
@@ -110,14 +111,14 @@ export function RegisterPage() {
           trailingButton={toggle}
         />
         <ClickableTextWithLinks />
-        <Pressable accessibilityRole="button" onPress={() => void onRegisterPressed()} style={styles.registerButton}>
-          <Text style={[styles.registerLabel, { fontSize: AppTheme.smallSize }]}>Register</Text>
+        <Pressable accessibilityRole="button" onPress={() => void onRegisterPressed()} style={authStyles.pillButton}>
+          <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>Register</Text>
         </Pressable>
         <View style={styles.line} />
-        <View style={styles.loginRow}>
-          <Text style={[styles.white, { fontSize: AppTheme.subtitleSize }]}>I have an account?</Text>
+        <View style={authStyles.otherPageRow}>
+          <Text style={[authStyles.white, { fontSize: AppTheme.subtitleSize }]}>I have an account?</Text>
           <Pressable onPress={() => void NavigationHelper.pushReplacementNamed('login')}>
-            <Text style={[styles.link, { fontSize: AppTheme.subtitleSize }]}>Login</Text>
+            <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>Login</Text>
           </Pressable>
         </View>
       </ScrollView>
@@ -130,22 +131,7 @@ const styles = StyleSheet.create({
   title: { width: '100%' },
   heading: { textAlign: 'center', marginVertical: 8 },
   list: { padding: 20 },
-  white: { color: 'white' },
-  link: { color: 'white', fontWeight: '700', textDecorationLine: 'underline', paddingHorizontal: 6 },
-  registerButton: {
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minWidth: 180,
-    minHeight: 48,
-    paddingHorizontal: 32,
-    marginVertical: 12,
-    borderRadius: 24,
-    backgroundColor: 'white',
-  },
-  registerLabel: { color: 'black', fontWeight: '700' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: 'grey', marginVertical: 12 },
-  loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   progress: { backgroundColor: 'white' },
   errorDialog: { backgroundColor: 'white' },
   black: { color: 'black' },
