@@ -1,37 +1,22 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, createAccount, phonePage, seedProfile, serverUrl, sharedBrowser, signInAt, uniqueEmail, writeDocument } from '../support.ts';
-import { idTokenOf, operator } from '../sideDataSupport.ts';
+import type { DashboardFigures } from '../../../server/src/console/dashboard.ts';
+import { appUrl, createAccount, seedProfile, serverUrl, sharedBrowser, uniqueEmail, writeDocument } from '../support.ts';
+import { idTokenOf, operator, signedInUser } from '../sideDataSupport.ts';
 
 const browser = sharedBrowser();
 const password = 'secret123';
 const HOUR = 60 * 60 * 1000;
 
-type Figures = {
-  days: string[];
-  registrations: number[];
-  verified: number[];
-  sessions: number[];
-  coins: number[];
-  reports: number[];
-  miningNow: number;
-  users: number;
-  totalMh: number;
-  members: number;
-  activeMembers: number;
-  circles: { labels: string[]; counts: number[] };
-  versions: string[];
-};
-
 function consoleCall(path: string, token: string | undefined, init: RequestInit = {}): Promise<Response> {
   return fetch(`${serverUrl()}/console/api/${path}`, { ...init, headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...init.headers } });
 }
 
-async function dashboard(token: string): Promise<Figures> {
+async function dashboard(token: string): Promise<DashboardFigures> {
   const response = await consoleCall('dashboard', token);
   assert.equal(response.status, 200);
-  return (await response.json()) as Figures;
+  return (await response.json()) as DashboardFigures;
 }
 
 /** A verified account holding the operator claim, granted with the operators' command. */
@@ -73,15 +58,6 @@ function drawnCharts(page: Page): Promise<Record<string, { labels: unknown[]; da
   });
 }
 
-/** A verified user with a complete profile, signed in on a phone-sized page. */
-async function signedInUser(label: string): Promise<{ page: Page; email: string; uid: string }> {
-  const email = uniqueEmail(label);
-  const uid = await createAccount(email, password, { verified: true });
-  await seedProfile(uid, email, { fields: { isNew: false } });
-  const page = await phonePage(browser());
-  await signInAt(page, new URL('login', appUrl()).href, email, password);
-  return { page, email, uid };
-}
 
 /**
  * Seeds a known set of accounts, sessions and circle members around `now`: two accounts two
@@ -161,7 +137,7 @@ describe('the operators’ console', () => {
     assert.equal(await page.locator('#tile-users').textContent(), after.users.toLocaleString('en-US'));
 
     // Publishing from the console is what the app's About screen then finds.
-    const { page: phone, uid, email } = await signedInUser('console-about');
+    const { page: phone, uid, email } = await signedInUser(browser(), 'console-about');
     await page.getByRole('button', { name: 'App version' }).click();
     await page.getByLabel('Version').fill('9.3.0');
     await page.getByRole('button', { name: 'Publish' }).click();
