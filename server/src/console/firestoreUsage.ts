@@ -31,8 +31,8 @@ export function firestoreUsage(app: App): UsageStore {
     registrationsPerDay: (days) => Promise.all(days.map((day) => count(createdOn(day)))),
 
     async verifiedPerDay(days) {
-      const window = await users.where('createdAt', '>=', days[0].start).where('createdAt', '<', days[days.length - 1].end).select('createdAt').get();
-      const created = new Map(window.docs.map((doc) => [doc.id, (doc.get('createdAt') as Timestamp).toMillis()]));
+      const registered = await users.where('createdAt', '>=', days[0].start).where('createdAt', '<', days[days.length - 1].end).select('createdAt').get();
+      const created = new Map(registered.docs.map((doc) => [doc.id, (doc.get('createdAt') as Timestamp).toMillis()]));
       const uids = [...created.keys()];
       const perDay = days.map(() => 0);
       for (let index = 0; index < uids.length; index += AUTH_LOOKUP_BATCH) {

@@ -232,14 +232,16 @@ operation('kyc-form', 'kyc-result', async () => {
 
 // --- navigation and sign-in ---
 
-const loaders = { dashboard: loadDashboard, announcements: loadAnnouncements };
+/** What a tab loads when it opens, and where it says that loading failed. */
+const loaders = { dashboard: [loadDashboard, 'dashboard-message'], announcements: [loadAnnouncements, 'announce-result'] };
 
 for (const tab of document.querySelectorAll('nav [data-tab]')) {
   tab.addEventListener('click', () => {
     for (const other of document.querySelectorAll('nav [data-tab]')) other.setAttribute('aria-pressed', String(other === tab));
     for (const panel of document.querySelectorAll('[data-panel]')) panel.hidden = panel.dataset.panel !== tab.dataset.tab;
-    loaders[tab.dataset.tab]?.().catch((error) => {
-      $('dashboard-message').textContent = error.message;
+    const [load, messageId] = loaders[tab.dataset.tab] ?? [];
+    load?.().catch((error) => {
+      $(messageId).textContent = error.message;
     });
   });
 }
