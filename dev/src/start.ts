@@ -24,6 +24,7 @@ Orvane is running on 127.0.0.1:
   App      ${stack.urls.app}
   Mailbox  ${stack.urls.mailbox}   (verification and password-reset e-mails)
   Site     ${stack.urls.site}
+  Console  ${stack.urls.site}console   (for operators: npm run admin -- grant-operator <address>)
 Logs are in ${join(dataRoot, 'dev')}. Press Ctrl-C to stop; accounts and documents are kept.`);
 
   let stopping = false;

@@ -168,11 +168,12 @@ if (steps.has('emulator') || steps.has('e2e')) {
         // The operator commands of the journeys write to the stack's own side data.
         ORVANE_SQLITE_FILE: join(testData, 'sidedata.sqlite'),
       };
-      // The side-data journey publishes newer versions, which every main frame opened meanwhile
-      // would answer with its update prompt: it runs alone, after the others.
-      const publishesVersions = (file: string) => file.endsWith('sidedata.test.ts');
+      // The side-data and console journeys publish newer versions, which every main frame opened
+      // meanwhile would answer with its update prompt, and the console's compares the store's
+      // figures before and after seeding: they run after the others, one file at a time.
+      const publishesVersions = (file: string) => /(sidedata|console)\.test\.ts$/.test(file);
       await nodeTests('e2e: Chromium against the embedded stack', 'e2e/src/journeys', e2eEnv, { only: (file) => !publishesVersions(file) });
-      await nodeTests('e2e-side-data: the side-data journey, alone', 'e2e/src/journeys', e2eEnv, { only: publishesVersions });
+      await nodeTests('e2e-side-data: the side-data and console journeys, alone', 'e2e/src/journeys', e2eEnv, { only: publishesVersions, serial: true });
     }
   } catch (error) {
     tally.failed += 1;

@@ -1,6 +1,8 @@
 import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, createAccount, phonePage, seedProfile, signInAt, uniqueEmail } from './support.ts';
 
 const adminMain = fileURLToPath(new URL('../../server/src/adminMain.ts', import.meta.url));
 const tsx = createRequire(import.meta.url).resolve('tsx');
@@ -26,4 +28,14 @@ export async function idTokenOf(email: string, password: string): Promise<string
   });
   if (!response.ok) throw new Error(`signing in ${email}: ${response.status}`);
   return ((await response.json()) as { idToken: string }).idToken;
+}
+
+/** A verified user with a complete profile, signed in on a fresh phone-sized page. */
+export async function signedInUser(browser: Browser, label: string, password = 'secret123'): Promise<{ page: Page; email: string; uid: string }> {
+  const email = uniqueEmail(label);
+  const uid = await createAccount(email, password, { verified: true });
+  await seedProfile(uid, email, { fields: { isNew: false } });
+  const page = await phonePage(browser);
+  await signInAt(page, new URL('login', appUrl()).href, email, password);
+  return { page, email, uid };
 }

@@ -10,6 +10,7 @@ describe('the operator commands', () => {
   const database = createSqliteDriver(join(mkdtempSync(join(tmpdir(), 'orvane-admin-')), 'sidedata.sqlite'));
   const printed: string[] = [];
   const granted: string[] = [];
+  const operators = new Set<string>();
   const users = [{ uid: 'uid-ann', email: 'ann@gmail.com' }];
   const context: AdminContext = {
     database,
@@ -20,6 +21,10 @@ describe('the operator commands', () => {
     },
     grantKyc: async (uid) => {
       granted.push(uid);
+    },
+    setOperator: async (uid, operator) => {
+      if (operator) operators.add(uid);
+      else operators.delete(uid);
     },
     print: (line) => printed.push(line),
     now: () => new Date(2024, 4, 1, 15, 5, 9),
@@ -67,9 +72,19 @@ describe('the operator commands', () => {
     assert.deepEqual(granted, ['uid-ann']);
   });
 
+  it('grants and revokes the operator right, found by address or uid', async () => {
+    await admin('grant-operator', 'ann@gmail.com');
+    assert.deepEqual([...operators], ['uid-ann']);
+    assert.equal(printed.at(-1), 'uid-ann (ann@gmail.com) is an operator from their next sign-in to the console.');
+    await admin('revoke-operator', 'uid-ann');
+    assert.deepEqual([...operators], []);
+    assert.match(printed.at(-1) ?? '', /no longer an operator/);
+    await assert.rejects(admin('grant-operator', 'nobody@gmail.com'), /no user/);
+  });
+
   it('refuses bad arguments with a usage error and changes nothing', async () => {
     const before = (await database.run('SELECT COUNT(*) AS n FROM notifications', [])).rows[0].n;
-    for (const args of [[], ['nonsense'], ['publish-version'], ['publish-version', '1.0-beta'], ['notify', 'uid-ann', 'only title'], ['notify', 'uid-ann', '', 'm'], ['unannounce', 'x']]) {
+    for (const args of [[], ['nonsense'], ['publish-version'], ['publish-version', '1.0-beta'], ['notify', 'uid-ann', 'only title'], ['notify', 'uid-ann', '', 'm'], ['unannounce', 'x'], ['grant-operator'], ['revoke-operator', 'a', 'b']]) {
       await assert.rejects(runAdmin(args, context), UsageError, JSON.stringify(args));
     }
     assert.equal((await database.run('SELECT COUNT(*) AS n FROM notifications', [])).rows[0].n, before);

@@ -14,7 +14,9 @@ export const usage = `Usage: npm run admin -- <command> [arguments]
   unannounce <id>                      remove an announcement
   announcements                        list the announcements
   reports <uid|email>                  list a user's reports, newest first
-  grant-kyc <uid|email>                give a user a KYC verification slot`;
+  grant-kyc <uid|email>                give a user a KYC verification slot
+  grant-operator <uid|email>           let a user sign in to the operators' console
+  revoke-operator <uid|email>          take that right away again, ending their sessions`;
 
 export class UsageError extends Error {}
 
@@ -35,6 +37,8 @@ export interface AdminContext {
   /** The account for a uid or an address; rejects when there is none. */
   findUser(who: string): Promise<{ uid: string; email: string | null }>;
   grantKyc(uid: string): Promise<void>;
+  /** Sets or clears the account's `operator` claim, keeping its other claims. */
+  setOperator(uid: string, operator: boolean): Promise<void>;
   print(line: string): void;
   now(): Date;
 }
@@ -96,6 +100,16 @@ export async function runAdmin(args: string[], context: AdminContext): Promise<v
       const user = await context.findUser(who);
       await context.grantKyc(user.uid);
       print(`Granted a KYC slot to ${user.uid}${user.email ? ` (${user.email})` : ''}.`);
+      return;
+    }
+    case 'grant-operator':
+    case 'revoke-operator': {
+      const [who] = need(rest, 1, command);
+      const user = await context.findUser(who);
+      const granted = command === 'grant-operator';
+      await context.setOperator(user.uid, granted);
+      const account = `${user.uid}${user.email ? ` (${user.email})` : ''}`;
+      print(granted ? `${account} is an operator from their next sign-in to the console.` : `${account} is no longer an operator; their console sessions have ended.`);
       return;
     }
     default:

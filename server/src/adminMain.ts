@@ -1,25 +1,10 @@
-import { initializeApp, type App } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
-import { getFirestore } from 'firebase-admin/firestore';
-import { runAdmin, usage, UsageError, type AdminContext } from './admin.ts';
+import { initializeApp } from 'firebase-admin/app';
+import { runAdmin, usage, UsageError } from './admin.ts';
+import { firebaseContext } from './firebaseAdminContext.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import { loadEnvironmentFile, readServerSettings } from './settings.ts';
 
 /** `npm run admin -- ...`: the operators' commands on the service's own database and Firebase project. */
-
-function firebaseContext(app: App): Pick<AdminContext, 'findUser' | 'grantKyc'> {
-  const auth = getAuth(app);
-  return {
-    async findUser(who) {
-      const record = who.includes('@') ? await auth.getUserByEmail(who) : await auth.getUser(who);
-      return { uid: record.uid, email: record.email ?? null };
-    },
-    async grantKyc(uid) {
-      // update() refuses a user without a profile document rather than creating a stub.
-      await getFirestore(app).collection('users').doc(uid).update({ kyc_allowed: true });
-    },
-  };
-}
 
 async function main(): Promise<number> {
   loadEnvironmentFile();

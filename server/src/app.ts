@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { handleApi, type SideDataApi } from './api/sideDataApi.ts';
+import { handleConsole } from './console/handleConsole.ts';
+import type { OperatorConsole } from './console/operatorConsole.ts';
 import { fetchEmulatorMails, renderMailbox } from './mailbox.ts';
 import type { ServerSettings } from './settings.ts';
 
@@ -17,10 +19,11 @@ function send(response: ServerResponse, status: number, type: string, body: stri
   response.end(method === 'HEAD' ? undefined : body);
 }
 
-async function handle(settings: ServerSettings, api: SideDataApi | undefined, request: IncomingMessage, response: ServerResponse): Promise<void> {
+async function handle(settings: ServerSettings, api: SideDataApi | undefined, operatorConsole: OperatorConsole | undefined, request: IncomingMessage, response: ServerResponse): Promise<void> {
   const method = request.method ?? 'GET';
   const path = new URL(request.url ?? '/', 'http://localhost').pathname;
   if (api !== undefined && (await handleApi(api, request, response, path))) return;
+  if (operatorConsole !== undefined && (await handleConsole(operatorConsole, request, response, path))) return;
   if (method !== 'GET' && method !== 'HEAD') {
     send(response, 405, 'text/plain; charset=utf-8', 'Method not allowed', method);
     return;
@@ -54,12 +57,12 @@ async function handle(settings: ServerSettings, api: SideDataApi | undefined, re
 }
 
 /**
- * The side-data service: its API (when given), the product site, the reachability probe and,
- * on the embedded stack, the mailbox.
+ * The side-data service: its API and the operators' console (when given), the product site,
+ * the reachability probe and, on the embedded stack, the mailbox.
  */
-export function createSideDataServer(settings: ServerSettings, api?: SideDataApi): Server {
+export function createSideDataServer(settings: ServerSettings, api?: SideDataApi, operatorConsole?: OperatorConsole): Server {
   return createServer((request, response) => {
-    handle(settings, api, request, response).catch((error: unknown) => {
+    handle(settings, api, operatorConsole, request, response).catch((error: unknown) => {
       console.error(`${request.method} ${request.url} failed:`, error);
       if (!response.headersSent) send(response, 500, 'text/plain; charset=utf-8', 'Internal error', 'GET');
       else response.destroy();

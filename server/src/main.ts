@@ -1,5 +1,6 @@
 import { firebaseTokenVerifier } from './api/tokens.ts';
 import { createSideDataServer, listen } from './app.ts';
+import { createOperatorConsole } from './console/operatorConsole.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import { sideDataStatements } from './db/statements.ts';
 import { loadEnvironmentFile, readServerSettings } from './settings.ts';
@@ -17,7 +18,7 @@ const server = createSideDataServer(settings, {
   statements: sideDataStatements(database),
   verifyToken: firebaseTokenVerifier(settings.firebaseProjectId),
   logError: (line) => console.error(line),
-});
+}, createOperatorConsole(settings, database));
 try {
   await listen(server, settings);
   console.log(`Side-data service on http://${settings.host}:${settings.port}, data in ${database.name}`);

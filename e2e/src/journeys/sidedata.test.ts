@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, createAccount, phonePage, readUserDocument, seedProfile, serverUrl, sharedBrowser, signInAt, uniqueEmail } from '../support.ts';
-import { idTokenOf, operator } from '../sideDataSupport.ts';
+import { appUrl, createAccount, readUserDocument, seedProfile, serverUrl, sharedBrowser, uniqueEmail } from '../support.ts';
+import { idTokenOf, operator, signedInUser } from '../sideDataSupport.ts';
 
 const browser = sharedBrowser();
 const password = 'secret123';
 
-/** A verified user with a complete profile, signed in on a fresh phone-sized page. */
-async function signedInUser(label: string): Promise<{ page: Page; email: string; uid: string }> {
-  const email = uniqueEmail(label);
-  const uid = await createAccount(email, password, { verified: true });
-  await seedProfile(uid, email, { fields: { isNew: false } });
-  const page = await phonePage(browser());
-  await signInAt(page, new URL('login', appUrl()).href, email, password);
-  return { page, email, uid };
-}
 
 /** Opens the main frame, which starts the poll and, a second later, the version check. */
 async function openMainFrame(page: Page): Promise<void> {
@@ -58,7 +49,7 @@ describe('the operators’ KYC grant', () => {
 
 describe('side data in the browser', () => {
   it('files a report from the form, lists it first and deletes it', async () => {
-    const { page, email } = await signedInUser('reports');
+    const { page, email } = await signedInUser(browser(), 'reports');
     await page.goto(new URL('report-security', appUrl()).href);
     await page.getByText('Report Security Issues').waitFor();
 
@@ -89,7 +80,7 @@ describe('side data in the browser', () => {
   });
 
   it('checks for a newer version on the About screen', async () => {
-    const { page } = await signedInUser('about');
+    const { page } = await signedInUser(browser(), 'about');
     await operator('publish-version', '9.1.0');
     await page.goto(new URL('about', appUrl()).href);
     await page.getByTestId('about-version').getByText('1.0.0').waitFor();
@@ -106,7 +97,7 @@ describe('side data in the browser', () => {
   });
 
   it('brings an operator’s notifications to the bell and the notifications screen', async () => {
-    const { page, uid } = await signedInUser('bell');
+    const { page, uid } = await signedInUser(browser(), 'bell');
     // The installed version is the newest, so no update prompt covers the bell.
     await operator('publish-version', '1.0.0');
     await openMainFrame(page);
@@ -130,7 +121,7 @@ describe('side data in the browser', () => {
   });
 
   it('prompts for the newer version when the main frame starts', async () => {
-    const { page } = await signedInUser('prompt');
+    const { page } = await signedInUser(browser(), 'prompt');
     await operator('publish-version', '9.2.0');
     await openMainFrame(page);
     await page.getByText('Update Available').waitFor();

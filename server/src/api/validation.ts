@@ -22,7 +22,7 @@ export function parseId(text: string): number {
   return id;
 }
 
-function text(body: Record<string, unknown>, field: string, max: number): string {
+export function text(body: Record<string, unknown>, field: string, max: number): string {
   const value = body[field];
   if (typeof value !== 'string') throw new BadRequest(`${field} must be a string`);
   if (value.trim() === '') throw new BadRequest(`${field} must not be empty`);

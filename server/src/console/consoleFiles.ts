@@ -1,0 +1,66 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ConsolePageConfig } from './operatorConsole.ts';
+
+const require = createRequire(import.meta.url);
+const pageDir = fileURLToPath(new URL('./page/', import.meta.url));
+const chartDist = dirname(require.resolve('chart.js'));
+const firebaseDir = dirname(require.resolve('firebase/package.json'));
+
+type ConsoleFile = { path: string; type: string; rewrite?: (body: string) => string };
+
+const javascript = 'text/javascript; charset=utf-8';
+
+/**
+ * The Firebase SDK's browser build of Auth imports the App module from Google's CDN by its
+ * full address; served from here it imports the copy beside it, so the page needs no network
+ * beyond this service and the authentication service.
+ */
+function localFirebaseApp(body: string): string {
+  const rewritten = body.replace(/https:\/\/www\.gstatic\.com\/firebasejs\/[\d.]+\/firebase-app\.js/g, '/console/vendor/firebase-app.js');
+  if (rewritten.includes('gstatic.com')) throw new Error('firebase-auth.js still imports from the CDN');
+  return rewritten;
+}
+
+const files: Record<string, ConsoleFile> = {
+  '/console': { path: join(pageDir, 'index.html'), type: 'text/html; charset=utf-8' },
+  '/console/': { path: join(pageDir, 'index.html'), type: 'text/html; charset=utf-8' },
+  '/console/console.js': { path: join(pageDir, 'console.js'), type: javascript },
+  '/console/charts.js': { path: join(pageDir, 'charts.js'), type: javascript },
+  '/console/console.css': { path: join(pageDir, 'console.css'), type: 'text/css; charset=utf-8' },
+  '/console/vendor/chart.umd.min.js': { path: join(chartDist, 'chart.umd.min.js'), type: javascript },
+  '/console/vendor/firebase-app.js': { path: join(firebaseDir, 'firebase-app.js'), type: javascript },
+  '/console/vendor/firebase-auth.js': { path: join(firebaseDir, 'firebase-auth.js'), type: javascript, rewrite: localFirebaseApp },
+};
+
+const loaded = new Map<string, Promise<string>>();
+
+function contents(file: ConsoleFile): Promise<string> {
+  let body = loaded.get(file.path);
+  if (body === undefined) {
+    body = readFile(file.path, 'utf8').then((text) => (file.rewrite ? file.rewrite(text) : text));
+    loaded.set(file.path, body);
+  }
+  return body;
+}
+
+/**
+ * The page may run only its own scripts, talk only to this service and the authentication
+ * service, and may not be framed; a text that slipped into markup still could not run.
+ */
+function contentSecurityPolicy(config: ConsolePageConfig): string {
+  const auth = config.authEmulatorUrl ?? 'https://identitytoolkit.googleapis.com https://securetoken.googleapis.com';
+  return `default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self' ${auth}; frame-ancestors 'none'; base-uri 'none'; form-action 'self'`;
+}
+
+/** The page, its scripts and styles, the libraries it loads and its sign-in settings; none of them holds data. */
+export async function serveConsoleFile(config: ConsolePageConfig, path: string, method: string): Promise<{ status: number; headers: Record<string, string>; body: string }> {
+  const headers = { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': contentSecurityPolicy(config), 'Referrer-Policy': 'no-referrer' };
+  if (method !== 'GET' && method !== 'HEAD') return { status: 405, headers: { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Method not allowed' };
+  if (path === '/console/config.json') return { status: 200, headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(config) };
+  const file = files[path];
+  if (file === undefined) return { status: 404, headers: { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Not found' };
+  return { status: 200, headers: { ...headers, 'Content-Type': file.type }, body: await contents(file) };
+}

@@ -1,0 +1,107 @@
+import type { SqlDriver } from '../db/driver.ts';
+import { sideDataStatements } from '../db/statements.ts';
+import { reportsPerDay } from './consoleQueries.ts';
+
+/** One UTC calendar day: from `start` (inclusive) to `end` (exclusive). */
+export interface Day {
+  /** yyyy-MM-dd */
+  label: string;
+  start: Date;
+  end: Date;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A session ends this long after it starts; its start day is read off its stored end. */
+export const SESSION_MS = 12 * 60 * 60 * 1000;
+
+/** The last `count` UTC days, oldest first, the last one being today. */
+export function lastDays(now: Date, count: number): Day[] {
+  const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  return Array.from({ length: count }, (_, index) => {
+    const start = new Date(today - (count - 1 - index) * DAY_MS);
+    return { label: start.toISOString().slice(0, 10), start, end: new Date(start.getTime() + DAY_MS) };
+  });
+}
+
+/**
+ * What the dashboard asks of the document store and the accounts. Every per-day figure is
+ * one aggregation query per day, so its cost follows the days shown, not the users.
+ */
+export interface UsageStore {
+  /** Accounts whose profile was created on each day (`createdAt`). */
+  registrationsPerDay(days: Day[]): Promise<number[]>;
+  /** Of those, the accounts whose address the authentication service has verified. */
+  verifiedPerDay(days: Day[]): Promise<number[]>;
+  /** Sessions started on each day, and the coins they yield (`minings`). */
+  sessionsPerDay(days: Day[]): Promise<{ count: number; coins: number }[]>;
+  /** Sessions that have not ended yet: the users mining now. */
+  sessionsRunning(now: Date): Promise<number>;
+  /** All profiles and the sum of their `totalMh`. */
+  userTotals(): Promise<{ users: number; totalMh: number }>;
+  /** All member records of all circles, and those marked active. */
+  memberActivity(): Promise<{ members: number; active: number }>;
+  /** The member count of every circle that has at least one member. */
+  circleSizes(): Promise<number[]>;
+}
+
+export const circleBuckets = [
+  { label: '0', min: 0, max: 0 },
+  { label: '1', min: 1, max: 1 },
+  { label: '2-5', min: 2, max: 5 },
+  { label: '6-20', min: 6, max: 20 },
+  { label: 'more than 20', min: 21, max: Infinity },
+] as const;
+
+/** How many circles fall in each bucket; every user without members owns a circle of 0. */
+export function circleHistogram(users: number, sizes: number[]): number[] {
+  const counts = circleBuckets.map(({ min, max }) => sizes.filter((size) => size >= min && size <= max).length);
+  counts[0] = Math.max(0, users - sizes.length);
+  return counts;
+}
+
+export interface DashboardFigures {
+  days: string[];
+  registrations: number[];
+  verified: number[];
+  sessions: number[];
+  coins: number[];
+  reports: number[];
+  miningNow: number;
+  users: number;
+  totalMh: number;
+  members: number;
+  activeMembers: number;
+  circles: { labels: string[]; counts: number[] };
+  versions: string[];
+}
+
+/** Every figure of the dashboard for the last `dayCount` days; the queries run side by side. */
+export async function dashboardFigures(usage: UsageStore, database: SqlDriver, now: Date, dayCount: number): Promise<DashboardFigures> {
+  const days = lastDays(now, dayCount);
+  const [registrations, verified, sessions, miningNow, totals, activity, sizes, reports, versions] = await Promise.all([
+    usage.registrationsPerDay(days),
+    usage.verifiedPerDay(days),
+    usage.sessionsPerDay(days),
+    usage.sessionsRunning(now),
+    usage.userTotals(),
+    usage.memberActivity(),
+    usage.circleSizes(),
+    reportsPerDay(database, days),
+    sideDataStatements(database).appVersion(),
+  ]);
+  return {
+    days: days.map((day) => day.label),
+    registrations,
+    verified,
+    sessions: sessions.map((day) => day.count),
+    coins: sessions.map((day) => day.coins),
+    reports,
+    miningNow,
+    users: totals.users,
+    totalMh: totals.totalMh,
+    members: activity.members,
+    activeMembers: activity.active,
+    circles: { labels: circleBuckets.map((bucket) => bucket.label), counts: circleHistogram(totals.users, sizes) },
+    versions: versions.map((row) => String(row.version)),
+  };
+}

@@ -1,0 +1,81 @@
+import type { App } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { AggregateField, getFirestore, type Query, type Timestamp } from 'firebase-admin/firestore';
+import { SESSION_MS, type Day, type UsageStore } from './dashboard.ts';
+
+/** The most accounts one `getUsers` call looks up. */
+const AUTH_LOOKUP_BATCH = 100;
+
+async function count(query: Query): Promise<number> {
+  return (await query.count().get()).data().count;
+}
+
+/**
+ * The dashboard's figures from Cloud Firestore and Firebase Authentication. Firestore bills an
+ * aggregation one read per 1,000 index entries it matches (at least one), so the per-day
+ * figures cost one read per day until a day has more than 1,000 entries. Two figures cannot be
+ * aggregated from the stored layout and read documents instead: a profile does not record
+ * whether its address is verified (only the authentication service knows), so that figure reads
+ * the profiles created in the window; and Firestore cannot group member records by circle, so
+ * the histogram reads the path of every member record.
+ */
+export function firestoreUsage(app: App): UsageStore {
+  const db = getFirestore(app);
+  const auth = getAuth(app);
+  const users = db.collection('users');
+  const sessions = db.collectionGroup('mininglist');
+  const members = db.collectionGroup('members');
+  const createdOn = (day: Day) => users.where('createdAt', '>=', day.start).where('createdAt', '<', day.end);
+
+  return {
+    registrationsPerDay: (days) => Promise.all(days.map((day) => count(createdOn(day)))),
+
+    async verifiedPerDay(days) {
+      const registered = await users.where('createdAt', '>=', days[0].start).where('createdAt', '<', days[days.length - 1].end).select('createdAt').get();
+      const created = new Map(registered.docs.map((doc) => [doc.id, (doc.get('createdAt') as Timestamp).toMillis()]));
+      const uids = [...created.keys()];
+      const perDay = days.map(() => 0);
+      for (let index = 0; index < uids.length; index += AUTH_LOOKUP_BATCH) {
+        const { users: found } = await auth.getUsers(uids.slice(index, index + AUTH_LOOKUP_BATCH).map((uid) => ({ uid })));
+        for (const user of found) {
+          const at = created.get(user.uid);
+          const day = days.findIndex((candidate) => at !== undefined && at >= candidate.start.getTime() && at < candidate.end.getTime());
+          if (user.emailVerified && day >= 0) perDay[day] += 1;
+        }
+      }
+      return perDay;
+    },
+
+    sessionsPerDay: (days) =>
+      Promise.all(
+        days.map(async (day) => {
+          const ending = sessions.where('sessionEnd', '>=', new Date(day.start.getTime() + SESSION_MS)).where('sessionEnd', '<', new Date(day.end.getTime() + SESSION_MS));
+          const totals = (await ending.aggregate({ count: AggregateField.count(), coins: AggregateField.sum('minings') }).get()).data();
+          return { count: totals.count, coins: totals.coins ?? 0 };
+        }),
+      ),
+
+    sessionsRunning: (now) => count(sessions.where('sessionEnd', '>', now)),
+
+    async userTotals() {
+      const totals = (await users.aggregate({ users: AggregateField.count(), totalMh: AggregateField.sum('totalMh') }).get()).data();
+      return { users: totals.users, totalMh: totals.totalMh ?? 0 };
+    },
+
+    async memberActivity() {
+      const [all, active] = await Promise.all([count(members), count(members.where('isActive', '==', true))]);
+      return { members: all, active };
+    },
+
+    async circleSizes() {
+      // No fields: only each record's path, which names the circle's owner.
+      const records = await members.select().get();
+      const sizes = new Map<string, number>();
+      for (const record of records.docs) {
+        const owner = record.ref.parent.parent?.id;
+        if (owner !== undefined) sizes.set(owner, (sizes.get(owner) ?? 0) + 1);
+      }
+      return [...sizes.values()];
+    },
+  };
+}

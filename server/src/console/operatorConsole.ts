@@ -1,0 +1,67 @@
+import { initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import type { AdminContext } from '../admin.ts';
+import type { SqlDriver } from '../db/driver.ts';
+import { firebaseContext } from '../firebaseAdminContext.ts';
+import type { ServerSettings } from '../settings.ts';
+import type { UsageStore } from './dashboard.ts';
+import { firestoreUsage } from './firestoreUsage.ts';
+
+/** Who calls the console, as their verified ID token says, and whether it carries `operator: true`. */
+export interface ConsoleCaller {
+  uid: string;
+  email: string | null;
+  operator: boolean;
+}
+
+/** Resolves to the caller of a valid, unrevoked token; rejects any other token. */
+export type ConsoleTokenVerifier = (idToken: string) => Promise<ConsoleCaller>;
+
+/** What the page needs to sign an operator in with the Firebase JS SDK; none of it is secret. */
+export interface ConsolePageConfig {
+  firebase: { apiKey: string; authDomain: string; projectId: string };
+  /** http://host:port of the Auth emulator, or null for the real service. */
+  authEmulatorUrl: string | null;
+}
+
+/** Everything the operators' console reaches: the same database and Firebase project as the commands. */
+export interface OperatorConsole {
+  verifyToken: ConsoleTokenVerifier;
+  database: SqlDriver;
+  accounts: Pick<AdminContext, 'findUser' | 'grantKyc' | 'setOperator'>;
+  usage: UsageStore;
+  pageConfig: ConsolePageConfig;
+  now: () => Date;
+  /** Where a failure the operator cannot cause is reported, once, with its context. */
+  logError: (line: string) => void;
+}
+
+/**
+ * The console of a running service, on its database and Firebase project. The page's Firebase
+ * options come from ORVANE_CONSOLE_FIREBASE_API_KEY and ORVANE_CONSOLE_FIREBASE_AUTH_DOMAIN
+ * (the embedded stack's demo values by default).
+ */
+export function createOperatorConsole(settings: ServerSettings, database: SqlDriver, env: NodeJS.ProcessEnv = process.env): OperatorConsole {
+  const app = initializeApp({ projectId: settings.firebaseProjectId }, 'side-data-console');
+  const auth = getAuth(app);
+  return {
+    async verifyToken(idToken) {
+      // Checking for revocation makes revoke-operator end a console session at once.
+      const decoded = await auth.verifyIdToken(idToken, true);
+      return { uid: decoded.uid, email: typeof decoded.email === 'string' && decoded.email !== '' ? decoded.email : null, operator: decoded.operator === true };
+    },
+    database,
+    accounts: firebaseContext(app),
+    usage: firestoreUsage(app),
+    pageConfig: {
+      firebase: {
+        apiKey: env.ORVANE_CONSOLE_FIREBASE_API_KEY || 'demo-orvane-api-key',
+        authDomain: env.ORVANE_CONSOLE_FIREBASE_AUTH_DOMAIN || `${settings.firebaseProjectId}.firebaseapp.com`,
+        projectId: settings.firebaseProjectId,
+      },
+      authEmulatorUrl: settings.authEmulatorHost === undefined ? null : `http://${settings.authEmulatorHost}`,
+    },
+    now: () => new Date(),
+    logError: (line) => console.error(line),
+  };
+}

@@ -1,0 +1,27 @@
+import type { App } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
+import type { AdminContext } from './admin.ts';
+
+/** The operators' commands' reach into Firebase: the accounts, their claims and the profile documents. */
+export function firebaseContext(app: App): Pick<AdminContext, 'findUser' | 'grantKyc' | 'setOperator'> {
+  const auth = getAuth(app);
+  return {
+    async findUser(who) {
+      const record = who.includes('@') ? await auth.getUserByEmail(who) : await auth.getUser(who);
+      return { uid: record.uid, email: record.email ?? null };
+    },
+    async grantKyc(uid) {
+      // update() refuses a user without a profile document rather than creating a stub.
+      await getFirestore(app).collection('users').doc(uid).update({ kyc_allowed: true });
+    },
+    async setOperator(uid, operator) {
+      const claims = { ...(await auth.getUser(uid)).customClaims };
+      if (operator) claims.operator = true;
+      else delete claims.operator;
+      await auth.setCustomUserClaims(uid, claims);
+      // A revoked operator's tokens stop working at once: the console checks for revocation.
+      if (!operator) await auth.revokeRefreshTokens(uid);
+    },
+  };
+}
