@@ -146,7 +146,7 @@ describe('ChangePasswordScreen', () => {
     expect(auth.reauthenticate).not.toHaveBeenCalled();
   });
 
-  it('keeps the screen for a wrong old password, then changes it as typed and closes', async () => {
+  it('keeps the screen for a wrong old password, then changes it with both passwords trimmed, as the login sends them, and closes', async () => {
     const { auth } = await openChange();
     auth.reauthenticate.mockRejectedValueOnce(new AuthError('wrong-password', 'Firebase: Error (auth/wrong-password).'));
     attempt('not-mine', 'changed123');
@@ -157,8 +157,8 @@ describe('ChangePasswordScreen', () => {
 
     attempt(' secret123', 'changed 123 ');
     expect(await screen.findByText('Password successfully changed')).toBeOnTheScreen();
-    expect(auth.reauthenticate).toHaveBeenLastCalledWith(' secret123');
-    expect(auth.updatePassword).toHaveBeenCalledWith('changed 123 ');
+    expect(auth.reauthenticate).toHaveBeenLastCalledWith('secret123');
+    expect(auth.updatePassword).toHaveBeenCalledWith('changed 123');
     await waitFor(() => expect(screen.queryByTestId('confirm-new-password')).not.toBeOnTheScreen());
     expect(screen.getByText('Verify Your Email')).toBeOnTheScreen();
   });
