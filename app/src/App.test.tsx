@@ -187,6 +187,23 @@ describe('LoginPage', () => {
     expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
   });
 
+  it('sends one verification e-mail for an unverified sign-in at launch, from one verification screen', async () => {
+    const { auth } = await renderLogin();
+    auth.signInWithEmailAndPassword.mockImplementationOnce(async () => {
+      const user = authUser({ email: 'jane.doe@gmail.com', emailVerified: false });
+      auth.emit(user);
+      return user;
+    });
+    fillIn('jane.doe@gmail.com', 'secret1');
+
+    pressLogin();
+
+    expect(await screen.findByText('Verify Your Email')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(auth.sendEmailVerification).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('Verify Your Email')).toHaveLength(1);
+  });
+
   it('welcomes a verified user back', async () => {
     const { auth } = await renderLogin();
     auth.signInWithEmailAndPassword.mockResolvedValueOnce(authUser({ emailVerified: true }));

@@ -11,7 +11,15 @@ import type { StackParamList } from './routes';
 export type ReplaceScreen = (page: 'verifyEmail' | 'accountSettings') => void;
 
 function replaceTopPage(page: 'verifyEmail' | 'accountSettings'): void {
-  if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.replace(page));
+  if (navigatorKey.isReady()) {
+    navigatorKey.dispatch(StackActions.replace(page));
+    return;
+  }
+  // A load that ends while the navigator is still starting (at launch) replaces the page once it is there.
+  const stop = navigatorKey.addListener('ready', () => {
+    stop();
+    navigatorKey.dispatch(StackActions.replace(page));
+  });
 }
 
 /** A screen's context for the profile operations: the common messages and the screen's own navigation. */

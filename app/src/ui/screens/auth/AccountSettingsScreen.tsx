@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import type { UserModel } from '../../../core/models/UserModel';
+import { UserModel } from '../../../core/models/UserModel';
 import { AuthError } from '../../../core/ports';
 import { resumeRegistration } from '../../../core/rules/registration';
 import { validateName, validatePassword } from '../../../core/rules/validators';
@@ -44,14 +44,33 @@ export function AccountSettingsScreen() {
   const [userModel, setUserModel] = useState<UserModel | undefined>(() => pendingSetup.take());
   const [isSetupComplete, setIsSetupComplete] = useState(false);
   const started = useRef(false);
+  const completing = useRef(false);
   const shown = useShown();
-  // An account whose registration never finished, sent here by the profile load, completes it now.
-  const resuming = userModel === undefined && auth.currentUser() !== null;
+  // Without a hand-off: an account whose registration never finished (the profile load sends
+  // it here) completes it now; anybody else has nothing to do here.
+  const [resuming, setResuming] = useState(false);
 
   useEffect(() => {
-    // The merge and the load run once for the screen, whatever else makes this effect run again.
-    if (started.current || (userModel === undefined && resuming)) return;
+    if (userModel !== undefined || started.current) return;
     started.current = true;
+    const user = auth.currentUser();
+    const unfinished = user === null ? Promise.resolve(false) : store.readUser(user.uid).then(UserModel.lacksSetUp);
+    unfinished
+      .catch((error: unknown) => {
+        log.error('Error fetching current user: ', error);
+        return false;
+      })
+      .then((resume) => {
+        if (!shown.current) return;
+        if (resume) setResuming(true);
+        else navigation.replace('root');
+      });
+  }, [userModel, auth, store, log, navigation, shown]);
+
+  useEffect(() => {
+    // The merge and the load run once for the screen's profile, whatever else makes this effect run again.
+    if (userModel === undefined || completing.current) return;
+    completing.current = true;
     const _updateUserData = async (profile: UserModel): Promise<boolean> => {
       try {
         await store.mergeProfile(profile);
@@ -71,10 +90,8 @@ export function AccountSettingsScreen() {
       if (shown.current) setIsSetupComplete(true);
       showSetupComplete();
     };
-    // Without a registration to complete (the address opened directly) there is nothing to do here.
-    if (userModel === undefined) navigation.replace('root');
-    else void setUp(userModel);
-  }, [userModel, resuming, store, log, state, context, navigation, shown]);
+    void setUp(userModel);
+  }, [userModel, store, log, state, context, shown]);
 
   return (
     <View style={[styles.centre, { backgroundColor: theme.colors.background }]}>
