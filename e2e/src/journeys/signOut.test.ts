@@ -39,21 +39,25 @@ async function signInAgain(page: Page, email: string): Promise<void> {
   await frame.waitFor();
 }
 
-/** Starts recording which of these texts the page ever shows, from now on. */
+/**
+ * Starts recording which of these texts the page ever shows from now on, each given as
+ * "testID|text" (an empty testID looks at the whole page). The script goes as text: the test
+ * runner's compiled functions would carry helpers the page does not have.
+ */
 async function watchForTexts(page: Page, texts: Record<string, string>): Promise<() => Promise<string[]>> {
-  await page.evaluate((watched) => {
-    const seen = new Set<string>();
-    const look = () => {
+  await page.evaluate(`(() => {
+    const watched = ${JSON.stringify(texts)};
+    const seen = new Set();
+    new MutationObserver(() => {
       for (const [name, selector] of Object.entries(watched)) {
         const [testId, text] = selector.split('|');
-        const scope = testId === '' ? [document.body] : [...document.querySelectorAll(`[data-testid="${testId}"]`)];
-        if (scope.some((element) => element.textContent?.includes(text))) seen.add(name);
+        const scope = testId === '' ? [document.body] : [...document.querySelectorAll('[data-testid="' + testId + '"]')];
+        if (scope.some((element) => (element.textContent || '').includes(text))) seen.add(name);
       }
-    };
-    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
-    Object.assign(window, { seenTexts: seen });
-  }, texts);
-  return () => page.evaluate(() => [...(window as unknown as { seenTexts: Set<string> }).seenTexts]);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    window.seenTexts = seen;
+  })()`);
+  return () => page.evaluate('[...window.seenTexts]');
 }
 
 describe('one user at a time', () => {
