@@ -33,7 +33,9 @@ function showSetupComplete(): void {
 /**
  * Completes a new user's profile document with the registration's profile, then loads the
  * user's state; for a user still to be verified that load replaces this screen with the
- * verification screen, so the completed view is seen only briefly.
+ * verification screen, so the completed view is seen only briefly. Without a hand-off, an
+ * account whose registration never finished (the profile load sends it here) is completed
+ * from the name and password typed again.
  */
 export function AccountSettingsScreen() {
   const { auth, store, log } = useServices();
@@ -43,16 +45,15 @@ export function AccountSettingsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   const [userModel, setUserModel] = useState<UserModel | undefined>(() => pendingSetup.take());
   const [isSetupComplete, setIsSetupComplete] = useState(false);
-  const started = useRef(false);
+  const lookedForUnfinished = useRef(false);
   const completing = useRef(false);
   const shown = useShown();
-  // Without a hand-off: an account whose registration never finished (the profile load sends
-  // it here) completes it now; anybody else has nothing to do here.
+  // Without a hand-off only an unfinished registration has something to do here.
   const [resuming, setResuming] = useState(false);
 
   useEffect(() => {
-    if (userModel !== undefined || started.current) return;
-    started.current = true;
+    if (userModel !== undefined || lookedForUnfinished.current) return;
+    lookedForUnfinished.current = true;
     const user = auth.currentUser();
     const unfinished = user === null ? Promise.resolve(false) : store.readUser(user.uid).then(UserModel.lacksSetUp);
     unfinished
