@@ -142,7 +142,7 @@ function ResumeRegistrationForm({ onProfile }: { onProfile: (profile: UserModel)
   };
   return (
     <View style={styles.form}>
-      <Text style={[styles.white, { fontSize: AppTheme.titleSize }]}>Setting up your account...</Text>
+      <Text style={[styles.white, styles.centred, { fontSize: AppTheme.titleSize }]}>Setting up your account...</Text>
       <CustomEmailFormField testID="setup-name" label="Please enter name" obscure={false} {...form.field('name')} />
       <CustomEmailFormField testID="setup-password" label="Please enter password" obscure {...form.field('password')} />
       <CustomElevatedButton label="Complete Setup" onPress={() => void submit()} />
