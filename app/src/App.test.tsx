@@ -1,10 +1,14 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthError, type AuthUser } from './core/ports';
 import { PROBE_INTERVAL_MS } from './core/state/ConnectivityProvider';
 import { MemberProvider } from './core/state/MemberProvider';
 import { UserData } from './core/state/UserData';
-import { authUser, deferred, FakeAuth } from './testing/fakes';
+import { UserModel } from './core/models/UserModel';
+import { registrationFields } from './core/rules/registration';
+import { authUser, deferred, FakeAuth, profileFields } from './testing/fakes';
 import { renderRoot, runAppTestsOnFakeTimers } from './testing/renderRoot';
+import { navigatorKey } from './ui/navigation/NavigationHelper';
 
 const LOGIN_HEADING = 'Sign in to your Account';
 const NO_INTERNET = 'No internet connection';
@@ -67,6 +71,24 @@ describe('MyApp and authentication events', () => {
     screen.unmount();
 
     expect(auth.subscriberCount).toBe(0);
+  });
+});
+
+describe('MyApp at a sign-out from elsewhere (another tab, a revoked session)', () => {
+  it.each([
+    ['pages pushed over the main frame', ['notifications'], ['login']],
+    ['the main frame alone at the root', [], ['root']],
+  ])('leaves a login screen as the only page, from %s', async (_from, pushed, left) => {
+    const { auth, store } = renderApp();
+    store.seed('users/uid-1', { ...registrationFields({}, new Date()), ...new UserModel(profileFields()).toMap() });
+    emit(auth, authUser({ uid: 'uid-1', emailVerified: true }));
+    await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+    for (const name of pushed) await act(async () => navigatorKey.dispatch(StackActions.push(name)));
+
+    emit(auth, null);
+
+    await waitFor(() => expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(left));
+    expect(await screen.findByText(LOGIN_HEADING)).toBeOnTheScreen();
   });
 });
 
@@ -185,6 +207,23 @@ describe('LoginPage', () => {
     await waitFor(() => expect(screen.queryByText('Logging in...')).not.toBeOnTheScreen());
     expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
+  });
+
+  it('sends one verification e-mail for an unverified sign-in at launch, from one verification screen', async () => {
+    const { auth } = await renderLogin();
+    auth.signInWithEmailAndPassword.mockImplementationOnce(async () => {
+      const user = authUser({ email: 'jane.doe@gmail.com', emailVerified: false });
+      auth.emit(user);
+      return user;
+    });
+    fillIn('jane.doe@gmail.com', 'secret1');
+
+    pressLogin();
+
+    expect(await screen.findByText('Verify Your Email')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(auth.sendEmailVerification).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('Verify Your Email')).toHaveLength(1);
   });
 
   it('welcomes a verified user back', async () => {

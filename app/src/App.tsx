@@ -14,7 +14,7 @@ import { InvalidRoute } from './ui/common/InvalidRoute';
 import { NoInternetScreen } from './ui/common/NoInternetScreen';
 import { SnackbarHost } from './ui/common/SnackbarHost';
 import { ToastHost } from './ui/common/ToastHost';
-import { navigatorKey } from './ui/navigation/NavigationHelper';
+import { NavigationHelper, navigatorKey } from './ui/navigation/NavigationHelper';
 import { directScreenNames, linking, routeNames, Routes, type StackParamList } from './ui/navigation/routes';
 import { LoginPage } from './ui/screens/auth/LoginPage';
 import { useReadShared, useSharedState, useWatchShared } from './ui/state/sharedState';
@@ -104,9 +104,12 @@ export function MyApp() {
 
   useEffect(() => {
     let mounted = true;
+    let signedIn = false;
     const unsubscribe = auth.onAuthStateChanged((next) => {
       if (mounted) setUser(next);
       followAuthEvent(next, auth, state, log);
+      if (next === null && signedIn) NavigationHelper.leaveSignedOutPages();
+      signedIn = next !== null;
     });
     return () => {
       mounted = false;

@@ -1,6 +1,7 @@
 import { authUser, createTestState, deferred, FakeAuth, fakeLog, flushPromises, pendingProbe } from '../testing/fakes';
 import type { AuthUser } from './ports';
 import { MemberProvider } from './state/MemberProvider';
+import { NotificationProvider } from './state/NotificationProvider';
 import type { SharedState } from './state/SharedState';
 import { UserData } from './state/UserData';
 import { followAuthEvent, handleLogin } from './startup';
@@ -46,6 +47,22 @@ describe('followAuthEvent', () => {
 
     expect(log.error).toHaveBeenCalledWith('Error reloading user: ', expect.any(Error));
   });
+});
+
+it('forgets the last user at an event without a user: profile, mining state and notifications', async () => {
+  const { auth, log, state } = setUp();
+  const forgotten = [
+    jest.spyOn(state.get(MemberProvider), 'clearUserState'),
+    jest.spyOn(state.get(UserData), 'clearUserState'),
+    jest.spyOn(state.get(NotificationProvider), 'stopForSignOut'),
+  ];
+  followAuthEvent(authUser({ uid: 'u-4', emailVerified: true }), auth, state, log);
+  await flushPromises();
+  expect(forgotten.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+
+  followAuthEvent(null, auth, state, log);
+  expect(forgotten.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
+  expect(state.get(MemberProvider).currentUid).toBeUndefined();
 });
 
 describe('handleLogin', () => {

@@ -1,15 +1,31 @@
 import type { AuthPort, AuthUser, Log } from './ports';
 import { MemberProvider } from './state/MemberProvider';
+import { NotificationProvider } from './state/NotificationProvider';
 import type { SharedState } from './state/SharedState';
 import { UserData, type ScreenContext } from './state/UserData';
 
 /**
- * What the root does with each authentication event after recording the user: an
- * unverified user is reloaded (not awaited) and loads nothing; a verified one has the
- * mining state and the profile loaded.
+ * Forgets everything that belonged to the signed-in user: the profile, the mining state, the
+ * circle, the invitation code, the algorithm in use, the notifications, the poll and the
+ * announcement cycle. Every way of signing out ends here (the logout, a sign-out in another
+ * tab, a revoked session), so the next user starts from nothing of the last one.
+ */
+export function forgetSignedInUser(state: SharedState): void {
+  state.get(MemberProvider).clearUserState();
+  state.get(UserData).clearUserState();
+  state.get(NotificationProvider).stopForSignOut();
+}
+
+/**
+ * What the root does with each authentication event after recording the user: a sign-out
+ * forgets the last user's state; an unverified user is reloaded (not awaited) and loads
+ * nothing; a verified one has the mining state and the profile loaded.
  */
 export function followAuthEvent(user: AuthUser | null, auth: AuthPort, state: SharedState, log: Log): void {
-  if (user === null) return;
+  if (user === null) {
+    forgetSignedInUser(state);
+    return;
+  }
   if (!user.emailVerified) {
     auth.reloadUser().catch((error: unknown) => log.error('Error reloading user: ', error));
     return;

@@ -261,8 +261,13 @@ type TestStateOptions = {
 };
 
 /** A screen context that records what the profile operations showed and asked for. */
-export function fakeScreenContext(): ScreenContext & { showError: jest.Mock; showSnackBar: jest.Mock; showVerifyEmail: jest.Mock } {
-  return { showError: jest.fn(), showSnackBar: jest.fn(), showVerifyEmail: jest.fn() };
+export function fakeScreenContext(): ScreenContext & {
+  showError: jest.Mock;
+  showSnackBar: jest.Mock;
+  showVerifyEmail: jest.Mock;
+  showAccountSetup: jest.Mock;
+} {
+  return { showError: jest.fn(), showSnackBar: jest.fn(), showVerifyEmail: jest.fn(), showAccountSetup: jest.fn() };
 }
 
 /** The shared state objects built the way the app builds them, on the given fakes. */

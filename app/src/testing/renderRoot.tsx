@@ -6,6 +6,7 @@ import { render } from '@testing-library/react-native';
 import { ConnectivityProvider } from '../core/state/ConnectivityProvider';
 import type { SharedState } from '../core/state/SharedState';
 import { Root } from '../Root';
+import { appScreenContext } from '../ui/navigation/screenContext';
 import { createMemoryDocumentStore } from '../services/memory/memoryDocumentStore';
 import { createTestState, FakeAuth, fakeLog, fakeServices, switchableProbe } from './fakes';
 
@@ -29,7 +30,8 @@ export function renderRoot({
   store = createMemoryDocumentStore(),
 }: { auth?: FakeAuth; log?: ReturnType<typeof fakeLog>; store?: ReturnType<typeof createMemoryDocumentStore> } = {}) {
   const probe = switchableProbe(200);
-  const state = createTestState({ probe: probe.probe, auth, log, store });
+  // The root's loads report and navigate as in the app: through the app's own context.
+  const state = createTestState({ probe: probe.probe, auth, log, store, appContext: appScreenContext });
   mounted = state;
   render(<Root services={fakeServices({ auth, log, store })} state={state} />);
   return { auth, log, store, probe, state };

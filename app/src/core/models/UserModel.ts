@@ -76,6 +76,14 @@ export class UserModel implements UserFields {
     return new UserModel(map as unknown as UserFields);
   }
 
+  /**
+   * Whether a stored document (or its absence) still waits for the account set-up: the
+   * registration's write or the set-up's merge failed, so one of the ten keys is missing.
+   */
+  static lacksSetUp(map: StoredFields | null): boolean {
+    return map === null || fieldKinds.some(([key]) => !(key in map));
+  }
+
   toMap(): StoredFields {
     return Object.fromEntries(fieldKinds.map(([key]) => [key, this[key]]));
   }

@@ -3,11 +3,14 @@ import { TimeoutError, withTimeout } from '../timeout';
 
 export const PASSWORD_CHANGE_TIMEOUT_MS = 10_000;
 
-/** The change-password fields' rules, on the texts exactly as typed. */
+/**
+ * The change-password fields' rules. The new password is judged as it will be set, without
+ * its surrounding spaces; the confirmation is compared with it exactly as typed.
+ */
 export const passwordChangeRules = {
   oldPassword: (text: string | undefined) => (!text ? 'Please enter your old password' : undefined),
   newPassword: (text: string | undefined) =>
-    Array.from(text ?? '').length < 8 ? 'Enter a new password with at least 8 characters' : undefined,
+    Array.from((text ?? '').trim()).length < 8 ? 'Enter a new password with at least 8 characters' : undefined,
   /** Equal to an empty new password is invalid without a message: the new-password field already says why. */
   confirmPassword: (text: string | undefined, values: { newPassword: string }) => {
     if ((text ?? '') !== values.newPassword) return 'Passwords do not match';
@@ -26,11 +29,12 @@ export function passwordChangeFailure(error: unknown): string {
 
 /**
  * Re-authenticates with the old password, then sets the new one, each wait limited to ten
- * seconds; the passwords go as typed. False when nobody is signed in; a failure is thrown.
+ * seconds. Both go without surrounding spaces, as the login sends a password, so the new one
+ * is the one that signs in. False when nobody is signed in; a failure is thrown.
  */
 export async function changePassword(auth: AuthPort, oldPassword: string, newPassword: string): Promise<boolean> {
   if (auth.currentUser() === null) return false;
-  await withTimeout(auth.reauthenticate(oldPassword), PASSWORD_CHANGE_TIMEOUT_MS);
-  await withTimeout(auth.updatePassword(newPassword), PASSWORD_CHANGE_TIMEOUT_MS);
+  await withTimeout(auth.reauthenticate(oldPassword.trim()), PASSWORD_CHANGE_TIMEOUT_MS);
+  await withTimeout(auth.updatePassword(newPassword.trim()), PASSWORD_CHANGE_TIMEOUT_MS);
   return true;
 }

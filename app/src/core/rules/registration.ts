@@ -45,20 +45,43 @@ export async function registerAccount(
   { name, email, password }: { name: string; email: string; password: string },
 ): Promise<UserModel> {
   const user = await auth.createUserWithEmailAndPassword(email, password);
-  const digest = await passwordDigest(password, user.uid);
+  const profile = await newProfile(user.uid, { name, email, password }, now());
   const device = await getDeviceInformation(deviceInfo, log);
-  const profile = new UserModel({
-    uid: user.uid,
+  await store.writeRegistration(user.uid, registrationFields(device, now()));
+  return profile;
+}
+
+async function newProfile(uid: string, { name, email, password }: { name: string; email: string; password: string }, at: Date): Promise<UserModel> {
+  return new UserModel({
+    uid,
     username: '',
     name,
-    walletAddress: generateWalletAddress(user.uid),
+    walletAddress: generateWalletAddress(uid),
     useremail: email,
-    createdAt: now(),
-    userpassword: digest,
+    createdAt: at,
+    userpassword: await passwordDigest(password, uid),
     userAddress: '',
     userNumber: '',
     isNew: true,
   });
-  await store.writeRegistration(user.uid, registrationFields(device, now()));
-  return profile;
+}
+
+/**
+ * The profile for the set-up of a signed-in account whose registration never finished (its
+ * document write or its set-up merge failed), from the name and password typed again. The
+ * password is checked with the service first, so the stored digest is of the password that
+ * signs in; a missing document gets the registration's starting values first. The texts
+ * arrive trimmed.
+ */
+export async function resumeRegistration(
+  { auth, store, deviceInfo, log, now = () => new Date() }: RegistrationPorts,
+  { name, password }: { name: string; password: string },
+): Promise<UserModel> {
+  const user = auth.currentUser();
+  if (user === null || user.email === null) throw new Error('nobody is signed in');
+  await auth.reauthenticate(password);
+  if ((await store.readUser(user.uid)) === null) {
+    await store.writeRegistration(user.uid, registrationFields(await getDeviceInformation(deviceInfo, log), now()));
+  }
+  return newProfile(user.uid, { name, email: user.email, password }, now());
 }

@@ -134,6 +134,24 @@ describe('starting a session', () => {
     expect(members.isMining).toBe(false);
   });
 
+  it('starts one session for a second call while the first is still under way', async () => {
+    const { store, members, probe } = setUp();
+    store.seed(USER, profile());
+    members.fetchUserData(UID);
+    const answer = deferred<number>();
+    probe.probe.mockReturnValueOnce(answer.promise);
+
+    const first = members.startMiningRateUpdate();
+    expect(members.isStarting).toBe(true);
+    await members.startMiningRateUpdate();
+    answer.resolve(200);
+    await first;
+
+    expect(probe.probe).toHaveBeenCalledTimes(1);
+    expect(sessions(store)).toHaveLength(1);
+    expect(members.isStarting).toBe(false);
+  });
+
   it('does nothing for an unverified user', async () => {
     const { store, members, probe } = setUp({ verified: false });
     store.seed(USER, profile());
@@ -333,14 +351,95 @@ describe('the algorithm', () => {
     expect(preferences.values.size).toBe(0);
   });
 
-  it('leaves the selection as it is at load, logging whether an index was stored', async () => {
-    const { members, preferences, log } = setUp();
-    await preferences.setInt(ALGORITHM_PREFERENCE, 2);
+  it.each([
+    ['restores a stored choice that the total allows', 1000, 2, MiningAlgorithm.Blake2b, 0.015],
+    ['keeps the defaults for a stored choice that the total does not allow', 999, 2, MiningAlgorithm.Scrypt, 0.003],
+    ['keeps the defaults when nothing is stored', 5000, undefined, MiningAlgorithm.Scrypt, 0.003],
+    ['restores a stored Scrypt with its own base', 0, 0, MiningAlgorithm.Scrypt, 0.005],
+  ])('%s, and the label and the rate agree at every moment', async (_what, totalMh, index, algorithm, rate) => {
+    const { store, members, preferences } = setUp();
+    if (index !== undefined) await preferences.setInt(ALGORITHM_PREFERENCE, index);
+    store.seed(USER, profile({ totalMh }));
+    const seen = new Set<string>();
+    members.addListener(() => seen.add(`${members.miningAlgorithm} ${members.baseMiningRate}`));
 
-    await members.checkDefaultMiningAlgorithm();
+    members.fetchUserData(UID);
+    await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
 
+    expect({ algorithm: members.miningAlgorithm, rate: members.miningRate }).toEqual({ algorithm, rate });
+    const defaults = `${MiningAlgorithm.Scrypt} 0.003`;
+    expect([...seen].every((pair) => pair === defaults || pair === `${algorithm} ${rate}`)).toBe(true);
+  });
+
+  it('counts a stored choice that cannot be read as none, without an unhandled rejection', async () => {
+    const { store, members, preferences, log } = setUp();
+    jest.spyOn(preferences, 'getInt').mockRejectedValue(new Error('storage unavailable'));
+    store.seed(USER, profile({ totalMh: 5000 }));
+
+    await expect(members.checkDefaultMiningAlgorithm()).resolves.toBeUndefined();
+
+    expect(log.error).toHaveBeenCalledWith('Error reading the default mining algorithm: ', expect.any(Error));
+    expect(log.debug).toHaveBeenCalledWith('Default mining algorithm index is not saved.');
     expect(members.miningAlgorithm).toBe(MiningAlgorithm.Scrypt);
-    expect(log.debug).toHaveBeenCalledWith('Default mining algorithm index is saved: 2');
+  });
+});
+
+describe('a sign-out and the next user', () => {
+  it("gives the next user nothing of the last one: their algorithm is checked against the new user's total", async () => {
+    const { store, members, auth } = setUp();
+    store.seed(USER, profile({ totalMh: 1000, invitationCode: 'JAN123' }));
+    store.seed('users/uid-2', profile({ totalMh: 10, useremail: 'bob@gmail.com' }));
+    members.fetchUserData(UID);
+    await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+    await members.setDefaultMiningAlgorithm(MiningAlgorithm.Blake2b);
+    await members.fetchInvitationCode();
+    expect({ rate: members.miningRate, code: members.invitationCode }).toEqual({ rate: 0.015, code: 'JAN123' });
+
+    members.clearUserState();
+    expect({
+      uid: members.currentUid,
+      algorithm: members.miningAlgorithm,
+      base: members.baseMiningRate,
+      total: members.totalMining,
+      code: members.invitationCode,
+      loading: members.isLoading,
+    }).toEqual({ uid: undefined, algorithm: MiningAlgorithm.Scrypt, base: 0.003, total: 0, code: '', loading: true });
+
+    auth.emit(authUser({ uid: 'uid-2', emailVerified: true }));
+    members.fetchUserData('uid-2');
+    await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+    expect({ algorithm: members.miningAlgorithm, rate: members.miningRate, total: members.totalMining }).toEqual({
+      algorithm: MiningAlgorithm.Scrypt,
+      rate: 0.003,
+      total: 10,
+    });
+    await members.startMiningRateUpdate();
+    expect(store.database.collection('users/uid-2/mininglist').map((record) => record.fields.minings)).toEqual([0.003 * 12]);
+  });
+
+  it.each([
+    ['the circle', (members: MemberProvider) => members.fetchMembersForCurrentUser(), 'loadCircle' as const],
+    ['the invitation code', (members: MemberProvider) => members.fetchInvitationCode(), 'readUser' as const],
+  ])('drops %s of a load that ends after the sign-out', async (_what, load, read) => {
+    const { store, members, messages } = setUp();
+    store.seed(USER, profile({ invitationCode: 'JAN123' }));
+    store.seed('users/a', { useremail: 'a@gmail.com', isMining: true });
+    store.seed(`${USER}/members/m1`, { email: 'a@gmail.com', name: 'Ann', isActive: true });
+    members.setCurrentUserUid(UID);
+    const held = deferred<void>();
+    const original = store[read].bind(store) as (uid: string) => Promise<never>;
+    jest.spyOn(store, read).mockImplementationOnce(async (uid: string) => {
+      await held.promise;
+      return original(uid);
+    });
+
+    const loading = load(members);
+    members.clearUserState();
+    held.resolve();
+    await loading;
+
+    expect({ circle: members.members, code: members.invitationCode, rate: members.miningRate }).toEqual({ circle: [], code: '', rate: 0 });
+    expect(messages.toastError).not.toHaveBeenCalled();
   });
 });
 

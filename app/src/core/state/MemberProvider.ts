@@ -14,7 +14,7 @@ import type {
   UserMessages,
 } from '../ports';
 import { countActive } from '../rules/members';
-import { INITIAL_BASE_RATE, MEMBER_RATE_INCREMENT, miningRateFor, SESSION_HOURS, SESSION_MS } from '../rules/mining';
+import { INITIAL_BASE_RATE, isAlgorithmAllowed, MEMBER_RATE_INCREMENT, miningRateFor, SESSION_HOURS, SESSION_MS } from '../rules/mining';
 import { TimeoutError, withTimeout } from '../timeout';
 import { Observable } from './Observable';
 
@@ -77,6 +77,17 @@ export class MemberProvider extends Observable {
   private code = '';
   private circle: Member[] = [];
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  /**
+   * Changes whenever the user followed changes (a sign-out, another user's sign-in): a load
+   * that finishes under another value was started for a user who has gone, and is dropped.
+   */
+  private userGeneration = 0;
+  /** The stored algorithm as read for this user: undefined until read, null when none is stored. */
+  private storedChoice: MiningAlgorithm | null | undefined;
+  /** Whether this user's total has been read, so that the stored choice can be checked against it. */
+  private totalKnown = false;
+  /** A session start under way: a second tap waits for nothing and starts nothing. */
+  private starting = false;
   private watched: { uid: string; fields: StoredFields | null | undefined; stop: Unsubscribe } | undefined;
 
   constructor(private readonly ports: MemberProviderPorts) {
@@ -132,9 +143,44 @@ export class MemberProvider extends Observable {
 
   /** Follows this user from now on, and (re)starts the listener the refresh reads. */
   setCurrentUserUid(uid: string): void {
+    if (uid !== this.uid) this.forgetUser();
     this.uid = uid;
     this.watch(uid);
     this.notify();
+  }
+
+  /**
+   * Forgets everything of the user followed so far (the sign-out of any kind calls it): the
+   * next user starts from the values of a fresh object, and loads still running for the
+   * previous one land nowhere.
+   */
+  clearUserState(): void {
+    this.forgetUser();
+    this.notify();
+  }
+
+  private forgetUser(): void {
+    this.userGeneration += 1;
+    this.watched?.stop();
+    this.watched = undefined;
+    this.uid = undefined;
+    this.base = INITIAL_BASE_RATE;
+    this.mining = false;
+    this.loading = true;
+    this.total = 0;
+    this.algorithm = MiningAlgorithm.Scrypt;
+    this.rate = 0;
+    this.end = undefined;
+    this.code = '';
+    this.circle = [];
+    this.storedChoice = undefined;
+    this.totalKnown = false;
+    this.starting = false;
+  }
+
+  /** Whether a load started under this generation still belongs to the user followed now. */
+  private isCurrent(generation: number): boolean {
+    return generation === this.userGeneration;
   }
 
   private watch(uid: string): void {
@@ -170,6 +216,8 @@ export class MemberProvider extends Observable {
       if (fields === null) throw new Error('the user document does not exist');
       const totalMh = field(fields, 'totalMh');
       this.total = totalMh === null ? 0 : typed(totalMh, isNumber, 'totalMh');
+      this.totalKnown = true;
+      this.applyStoredAlgorithm();
       const isMining = field(fields, 'isMining');
       this.mining = isMining === null ? false : typed(isMining, isBoolean, 'isMining');
       const sessionEnd = field(fields, 'sessionEnd');
@@ -195,38 +243,60 @@ export class MemberProvider extends Observable {
     if (this.verifiedUser() === undefined) return;
     const uid = this.uid;
     if (uid === undefined) return;
+    const generation = this.userGeneration;
     try {
       if ((await this.ports.store.creditDueSession(uid, new Date())) === 'none') return;
     } catch (error) {
       this.ports.log.error('Error crediting a mining session: ', error);
       return;
     }
+    if (!this.isCurrent(generation)) return;
     this.fetchTotalMining();
     this.notify();
   }
 
-  /** Starts a session; rejects only when the connection probe outlasts its limit. */
+  /** Whether a session start is under way (from the call until its writes have ended). */
+  get isStarting(): boolean {
+    return this.starting;
+  }
+
+  /**
+   * Starts a session; rejects only when the connection probe outlasts its limit. A call while
+   * another start is under way does nothing, so a second tap never writes a second session.
+   */
   async startMiningRateUpdate(): Promise<void> {
     const user = this.verifiedUser();
-    if (user === undefined) return;
+    if (user === undefined || this.starting) return;
+    const generation = this.userGeneration;
+    this.starting = true;
+    try {
+      await this.startSession(user.uid, generation);
+    } finally {
+      if (this.isCurrent(generation)) this.starting = false;
+    }
+  }
+
+  private async startSession(uid: string, generation: number): Promise<void> {
     if (!(await withTimeout(this.checkInternetConnection()))) {
-      this.ports.messages.toastError('No internet connection');
+      if (this.isCurrent(generation)) this.ports.messages.toastError('No internet connection');
       return;
     }
+    if (!this.isCurrent(generation)) return;
     this.updateMiningRate();
     void this.fetchMembersForCurrentUser();
     const end = new Date(Date.now() + SESSION_MS);
     const rate = this.rate;
     this.end = end;
     try {
-      await withTimeout(this.ports.store.markMining(user.uid, end));
-      await withTimeout(this.ports.store.addSession(user.uid, rate * SESSION_HOURS, end));
+      await withTimeout(this.ports.store.markMining(uid, end));
+      await withTimeout(this.ports.store.addSession(uid, rate * SESSION_HOURS, end));
       this.ports.localNotifications
         .showScheduleNotification(end)
         .catch((error: unknown) => this.ports.log.error('Error scheduling the session notification: ', error));
     } catch (error) {
-      this.ports.messages.toastError(error instanceof TimeoutError ? TIMEOUT_MESSAGE : 'Error updating mining rate');
+      if (this.isCurrent(generation)) this.ports.messages.toastError(error instanceof TimeoutError ? TIMEOUT_MESSAGE : 'Error updating mining rate');
     }
+    if (!this.isCurrent(generation)) return;
     this.mining = true;
     this.notify();
   }
@@ -239,7 +309,7 @@ export class MemberProvider extends Observable {
     }
   }
 
-  /** Forgets the circle at logout; the rest of the state stays until the next sign-in. */
+  /** Forgets the circle, as the logout confirmation does whatever its outcome. */
   clear(): void {
     this.circle = [];
     this.notify();
@@ -272,8 +342,10 @@ export class MemberProvider extends Observable {
       return this.circle;
     }
     const { store, log, messages } = this.ports;
+    const generation = this.userGeneration;
     try {
       const records = await withTimeout(store.loadCircle(uid));
+      if (!this.isCurrent(generation)) return this.circle;
       // Only the records before the first bad one are looked up; the bad one ends the load below.
       const parsed: { id: string; member: Member }[] = [];
       let badRecord: unknown;
@@ -293,6 +365,7 @@ export class MemberProvider extends Observable {
         }
       }
       const activity = await store.memberActivity([...new Set(parsed.map(({ member }) => member.email))]);
+      if (!this.isCurrent(generation)) return this.circle;
       // Each write back starts at once; the results are then taken in order, so a failure
       // (a write, or a profile without a usable `isMining`) ends the load at its record.
       const steps: { member: Member; active: boolean; write: Promise<void> }[] = [];
@@ -315,6 +388,7 @@ export class MemberProvider extends Observable {
       }
       for (const step of steps) {
         await step.write;
+        if (!this.isCurrent(generation)) return this.circle;
         if (!this.circle.some((member) => member.email === step.member.email)) {
           this.circle = [...this.circle, { ...step.member, isActive: step.active }];
         }
@@ -326,6 +400,7 @@ export class MemberProvider extends Observable {
       this.notify();
       log.debug('Members fetched successfully for current user');
     } catch (error) {
+      if (!this.isCurrent(generation)) return this.circle;
       if (error instanceof TimeoutError) {
         messages.toastError(TIMEOUT_MESSAGE);
       } else {
@@ -339,6 +414,7 @@ export class MemberProvider extends Observable {
   async setDefaultMiningAlgorithm(value: MiningAlgorithm): Promise<void> {
     if (this.verifiedUser() === undefined) return;
     this.algorithm = value;
+    this.storedChoice = value;
     this.updateMiningAlgorithm();
     this.notify();
     const info = algorithmInfo(value);
@@ -354,25 +430,55 @@ export class MemberProvider extends Observable {
   }
 
   /**
-   * Looks at the stored choice. It is not restored: the preference belongs to the device, not
-   * to the user, so restoring it would hand the next user an algorithm their total may not allow.
+   * Reads the stored choice. The preference belongs to the device, not to the user, so it is
+   * restored only once this user's own total is known and allows it; until then, and when it
+   * does not, the selection and the base are the defaults (Scrypt at the initial base), so the
+   * label and the rate always tell the same algorithm. A preference that cannot be read counts
+   * as none stored.
    */
   async checkDefaultMiningAlgorithm(): Promise<void> {
     if (this.verifiedUser() === undefined) return;
-    const index = await this.ports.preferences.getInt(ALGORITHM_PREFERENCE);
-    if (index === undefined || !miningAlgorithms.some((info) => info.index === index)) {
-      this.algorithm = MiningAlgorithm.Scrypt;
+    const generation = this.userGeneration;
+    let index: number | undefined;
+    try {
+      index = await this.ports.preferences.getInt(ALGORITHM_PREFERENCE);
+    } catch (error) {
+      this.ports.log.error('Error reading the default mining algorithm: ', error);
+    }
+    if (!this.isCurrent(generation)) return;
+    const stored = miningAlgorithms.find((info) => info.index === index);
+    if (stored === undefined) {
       this.ports.log.debug('Default mining algorithm index is not saved.');
     } else {
       this.ports.log.debug(`Default mining algorithm index is saved: ${index}`);
     }
+    // A choice made meanwhile on this device is newer than what the read found.
+    if (this.storedChoice === undefined || this.storedChoice === null) this.storedChoice = stored?.value ?? null;
+    this.applyStoredAlgorithm();
+  }
+
+  /** The stored choice if this user's total allows it, the defaults otherwise; nothing before both are known. */
+  private applyStoredAlgorithm(): void {
+    const choice = this.storedChoice;
+    if (choice === undefined || !this.totalKnown) return;
+    const allowed = choice !== null && isAlgorithmAllowed(choice, this.total);
+    const algorithm = allowed ? choice : MiningAlgorithm.Scrypt;
+    const base = allowed ? algorithmInfo(choice).baseRate : INITIAL_BASE_RATE;
+    if (algorithm === this.algorithm && base === this.base) return;
+    this.algorithm = algorithm;
+    this.base = base;
+    this.updateMiningRate();
+    this.notify();
   }
 
   async fetchInvitationCode(): Promise<void> {
     const user = this.ports.auth.currentUser();
+    const generation = this.userGeneration;
     if (user !== null) {
       try {
         const fields = await this.ports.store.readUser(user.uid);
+        // The code of a user who has signed out meanwhile is nobody's to show.
+        if (!this.isCurrent(generation) || this.ports.auth.currentUser()?.uid !== user.uid) return;
         if (fields !== null) {
           const code = field(fields, 'invitationCode');
           if (code === null) return;

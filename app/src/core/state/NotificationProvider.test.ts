@@ -237,4 +237,27 @@ describe('NotificationProvider', () => {
       expect(log.error).toHaveBeenCalledWith('Error loading announcements: ', expect.any(Error));
     });
   });
+
+  describe('stopForSignOut', () => {
+    it('empties the list and ends the poll and the banner cycle', async () => {
+      sideData.notifications = [notificationRow(1)];
+      sideData.announcements = [
+        { id: 1, title: 'One', message: 'First' },
+        { id: 2, title: 'Two', message: 'Second' },
+      ];
+      await provider.loadNotifications();
+      provider.fetchNotifications();
+      provider.showInAppNotifications();
+      await tick(10_000);
+      expect({ notifications: provider.userNotifications.length, banners: shown.length }).toEqual({ notifications: 1, banners: 1 });
+
+      auth.emit(null);
+      provider.stopForSignOut();
+      expect(provider.userNotifications).toEqual([]);
+      await tick(60_000);
+      expect(shown).toHaveLength(1);
+      expect(sideData.listNotifications).toHaveBeenCalledTimes(1);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
 });

@@ -167,6 +167,16 @@ export class NotificationProvider extends Observable {
     this.notify();
   }
 
+  /**
+   * What a sign-out of any kind ends: the user's list, the poll and the announcement cycle
+   * (the next main frame starts them again for the next user).
+   */
+  stopForSignOut(): void {
+    this.dispose();
+    this.index = 0;
+    this.clearNotifications();
+  }
+
   dispose(): void {
     for (const timer of [this.pollTimer, this.bannerTimer]) if (timer !== undefined) clearInterval(timer);
     for (const timer of [this.bannerStart, this.retryTimer]) if (timer !== undefined) clearTimeout(timer);

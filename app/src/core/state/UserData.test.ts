@@ -1,4 +1,5 @@
 import { UserModel } from '../models/UserModel';
+import type { StoredFields } from '../ports';
 import { registrationFields } from '../rules/registration';
 import { createMemoryDocumentStore } from '../../services/memory/memoryDocumentStore';
 import { authUser, deferred, FakeAuth, fakeLog, FakeSideData, fakeScreenContext, flushPromises, profileFields } from '../../testing/fakes';
@@ -54,9 +55,8 @@ describe('fetchCurrentUser', () => {
 
   it.each([
     ['nobody is signed in', (s: Setup) => s.auth.emit(null)],
-    ['the document is missing', (s: Setup) => jest.spyOn(s.store, 'readUser').mockResolvedValueOnce(null)],
-    ['the document has only the registration fields', (s: Setup) => s.store.seed('users/uid-1', { ...registrationFields({}, new Date()) })],
     ['the read fails', (s: Setup) => jest.spyOn(s.store, 'readUser').mockRejectedValueOnce(new Error('unavailable'))],
+    ['a stored field has the wrong type', (s: Setup) => s.store.seed('users/uid-1', { ...profile.toMap(), isNew: 'yes' })],
   ])('shows "Error loading data" and keeps the earlier profile when %s', async (_when, spoil) => {
     const s = setUp();
     await s.userData.fetchCurrentUser(s.context);
@@ -65,6 +65,30 @@ describe('fetchCurrentUser', () => {
     expect(s.context.showError).toHaveBeenCalledWith('Error loading data');
     expect(s.log.error).toHaveBeenCalledWith('Error fetching current user: ', expect.any(Error));
     expect(s.userData.userModel).toEqual(profile);
+  });
+
+  it.each([
+    ['the document is missing', (s: Setup) => jest.spyOn(s.store, 'readUser').mockResolvedValueOnce(null)],
+    ['the document has only the registration fields', (s: Setup) => s.store.seed('users/uid-1', { ...registrationFields({}, new Date()) })],
+  ])('sends a verified user back to the account set-up when %s', async (_when, spoil) => {
+    const s = setUp();
+    spoil(s);
+    await s.userData.fetchCurrentUser(s.context);
+    expect(s.context.showAccountSetup).toHaveBeenCalledTimes(1);
+    expect(s.context.showError).not.toHaveBeenCalled();
+    expect(s.userData.userModel).toBeUndefined();
+  });
+
+  it('drops a profile that arrives after its user signed out', async () => {
+    const s = setUp();
+    const read = deferred<StoredFields | null>();
+    jest.spyOn(s.store, 'readUser').mockReturnValueOnce(read.promise);
+    const load = s.userData.fetchCurrentUser(s.context);
+    s.userData.clearUserState();
+    read.resolve(profile.toMap());
+    await load;
+    expect(s.userData.userModel).toBeUndefined();
+    expect(s.context.showError).not.toHaveBeenCalled();
   });
 });
 

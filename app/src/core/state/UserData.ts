@@ -14,6 +14,8 @@ export interface ScreenContext {
   showSnackBar(message: string, isError: boolean): void;
   /** Replaces the calling screen with the verification screen for the signed-in user. */
   showVerifyEmail(): void;
+  /** Replaces the calling screen with the account set-up, for a profile that registration left unfinished. */
+  showAccountSetup(): void;
 }
 
 function description(error: unknown): string {
@@ -26,6 +28,8 @@ const lengthOf = (text: string) => Array.from(text).length;
 /** The signed-in user's profile. */
 export class UserData extends Observable {
   private model: UserModel | undefined;
+  /** Changes at every sign-out: a profile load started before it is dropped when it ends. */
+  private userGeneration = 0;
 
   constructor(
     private readonly auth: AuthPort,
@@ -57,8 +61,15 @@ export class UserData extends Observable {
         context.showVerifyEmail();
         return;
       }
+      const generation = this.userGeneration;
       const fields = await this.store.readUser(user.uid);
-      if (fields === null) throw new Error(`there is no profile document for ${user.uid}`);
+      // Another user (or nobody) is signed in now: this profile is not theirs.
+      if (generation !== this.userGeneration || this.auth.currentUser()?.uid !== user.uid) return;
+      if (fields === null || UserModel.lacksSetUp(fields)) {
+        this.log.error('Error fetching current user: ', new Error(`the profile of ${user.uid} was never set up`));
+        context.showAccountSetup();
+        return;
+      }
       this.model = UserModel.fromMap(fields);
       this.notify();
     } catch (error) {
@@ -119,9 +130,16 @@ export class UserData extends Observable {
       this.log.error('Error logging out: ', error);
       return false;
     }
-    this.model = undefined;
+    this.clearUserState();
     this.notifications.clearNotifications();
-    this.notify();
     return true;
+  }
+
+  /** Forgets the profile at a sign-out; loads still running for that user land nowhere. */
+  clearUserState(): void {
+    this.userGeneration += 1;
+    if (this.model === undefined) return;
+    this.model = undefined;
+    this.notify();
   }
 }

@@ -9,18 +9,41 @@ function topRouteKey(): string | undefined {
   return state?.routes[state.index]?.key;
 }
 
-/** Resolves once the route with this key has left the navigator (or the navigator itself went away). */
+/** Who waits for which route to leave; one listener on the navigator serves them all. */
+const waitingForRemoval = new Map<string, (() => void)[]>();
+let stopWatchingRemovals: (() => void) | undefined;
+
+function settleRemovals(state: NavigationState | undefined): void {
+  for (const [key, resolvers] of waitingForRemoval) {
+    if (state !== undefined && state.routes.some((route) => route.key === key)) continue;
+    waitingForRemoval.delete(key);
+    for (const resolve of resolvers) resolve();
+  }
+  if (waitingForRemoval.size === 0) {
+    stopWatchingRemovals?.();
+    stopWatchingRemovals = undefined;
+  }
+}
+
+/**
+ * Resolves once the route with this key has left the navigator (or the navigator itself went
+ * away). However many navigations wait, the navigator carries one listener, and none once
+ * nobody waits.
+ */
 function whenRemoved(key: string | undefined): Promise<void> {
   if (key === undefined) return Promise.resolve();
   return new Promise((resolve) => {
-    const stop = navigatorKey.addListener('state', (event) => {
-      const state = event.data.state as NavigationState | undefined;
-      if (state === undefined || !state.routes.some((route) => route.key === key)) {
-        stop();
-        resolve();
-      }
-    });
+    waitingForRemoval.set(key, [...(waitingForRemoval.get(key) ?? []), resolve]);
+    stopWatchingRemovals ??= navigatorKey.addListener('state', (event) => settleRemovals(event.data.state as NavigationState | undefined));
   });
+}
+
+/** Whether the only page left is already a login screen: "login", or the root while nobody is signed in. */
+function onlyLoginLeft(signedOut: boolean): boolean {
+  const state = navigatorKey.getRootState();
+  if (state?.routes.length !== 1) return false;
+  const name = state.routes[0].name;
+  return name === 'login' || (signedOut && name === 'root');
 }
 
 function dispatchAndFollow(action: Parameters<typeof navigatorKey.dispatch>[0]): Promise<void> {
@@ -53,8 +76,18 @@ export const NavigationHelper = {
     return dispatchAndFollow(routeAction(name, true));
   },
 
-  /** Leaves "login" as the only page. */
+  /** Leaves "login" as the only page (already the only one: nothing changes). */
   pushAndRemoveUntil(): Promise<void> {
+    if (navigatorKey.isReady() && onlyLoginLeft(false)) return whenRemoved(topRouteKey());
     return dispatchAndFollow(CommonActions.reset({ index: 0, routes: [{ name: 'login' }] }));
+  },
+
+  /**
+   * After a sign-out of any kind (another tab, a revoked session) no page of the user who
+   * left stays: unless a login screen is already the only page, "login" becomes the only one.
+   */
+  leaveSignedOutPages(): void {
+    if (!navigatorKey.isReady() || onlyLoginLeft(true)) return;
+    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'login' }] }));
   },
 };

@@ -3,7 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import type { UserModel } from '../../../core/models/UserModel';
+import { UserModel } from '../../../core/models/UserModel';
+import { AuthError } from '../../../core/ports';
+import { resumeRegistration } from '../../../core/rules/registration';
+import { validateName, validatePassword } from '../../../core/rules/validators';
+import { AppUtils } from '../../common/AppUtils';
+import { CustomEmailFormField } from '../../common/CustomEmailFormField';
+import { showProgressDialog } from '../../common/progressDialog';
+import { useForm } from '../../common/useForm';
 import { handleLogin } from '../../../core/startup';
 import { CustomElevatedButton } from '../../common/CustomElevatedButton';
 import { snackbarMessenger } from '../../common/snackbarMessenger';
@@ -26,23 +33,45 @@ function showSetupComplete(): void {
 /**
  * Completes a new user's profile document with the registration's profile, then loads the
  * user's state; for a user still to be verified that load replaces this screen with the
- * verification screen, so the completed view is seen only briefly.
+ * verification screen, so the completed view is seen only briefly. Without a hand-off, an
+ * account whose registration never finished (the profile load sends it here) is completed
+ * from the name and password typed again.
  */
 export function AccountSettingsScreen() {
-  const { store, log } = useServices();
+  const { auth, store, log } = useServices();
   const state = useSharedState();
   const context = useScreenContext();
   const theme = useTheme<AppColorTheme>();
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
-  const [userModel] = useState<UserModel | undefined>(() => pendingSetup.get());
+  const [userModel, setUserModel] = useState<UserModel | undefined>(() => pendingSetup.take());
   const [isSetupComplete, setIsSetupComplete] = useState(false);
-  const started = useRef(false);
+  const lookedForUnfinished = useRef(false);
+  const completing = useRef(false);
   const shown = useShown();
+  // Without a hand-off only an unfinished registration has something to do here.
+  const [resuming, setResuming] = useState(false);
 
   useEffect(() => {
-    // The merge and the load run once for the screen, whatever else makes this effect run again.
-    if (started.current) return;
-    started.current = true;
+    if (userModel !== undefined || lookedForUnfinished.current) return;
+    lookedForUnfinished.current = true;
+    const user = auth.currentUser();
+    const unfinished = user === null ? Promise.resolve(false) : store.readUser(user.uid).then(UserModel.lacksSetUp);
+    unfinished
+      .catch((error: unknown) => {
+        log.error('Error fetching current user: ', error);
+        return false;
+      })
+      .then((resume) => {
+        if (!shown.current) return;
+        if (resume) setResuming(true);
+        else navigation.replace('root');
+      });
+  }, [userModel, auth, store, log, navigation, shown]);
+
+  useEffect(() => {
+    // The merge and the load run once for the screen's profile, whatever else makes this effect run again.
+    if (userModel === undefined || completing.current) return;
+    completing.current = true;
     const _updateUserData = async (profile: UserModel): Promise<boolean> => {
       try {
         await store.mergeProfile(profile);
@@ -62,14 +91,14 @@ export function AccountSettingsScreen() {
       if (shown.current) setIsSetupComplete(true);
       showSetupComplete();
     };
-    // Without a registration to complete (the address opened directly) there is nothing to do here.
-    if (userModel === undefined) navigation.replace('root');
-    else void setUp(userModel);
-  }, [userModel, store, log, state, context, navigation, shown]);
+    void setUp(userModel);
+  }, [userModel, store, log, state, context, shown]);
 
   return (
     <View style={[styles.centre, { backgroundColor: theme.colors.background }]}>
-      {isSetupComplete && userModel ? (
+      {userModel === undefined && resuming ? (
+        <ResumeRegistrationForm onProfile={setUserModel} />
+      ) : isSetupComplete && userModel ? (
         <View style={styles.column}>
           <Text style={[styles.white, styles.bold, { fontSize: AppTheme.titleSize }]}>Welcome, {userModel.name}!</Text>
           <Text style={[styles.white, { fontSize: AppTheme.subtitleSize }]}>Your account is now active:</Text>
@@ -93,7 +122,37 @@ export function AccountSettingsScreen() {
   );
 }
 
+const resumeRules = { name: validateName, password: validatePassword };
+
+/** The name and the password again, for a profile that registration could not write. */
+function ResumeRegistrationForm({ onProfile }: { onProfile: (profile: UserModel) => void }) {
+  const services = useServices();
+  const form = useForm(resumeRules);
+  const submit = async (): Promise<void> => {
+    if (!form.validate()) return;
+    const dialog = showProgressDialog('Setting up account...', { color: 'black', layout: 'row', style: styles.progress });
+    try {
+      onProfile(await resumeRegistration(services, { name: form.values.name.trim(), password: form.values.password.trim() }));
+    } catch (error) {
+      services.log.error('Error updating user data: ', error);
+      AppUtils.showToastError(error instanceof AuthError && error.code === 'wrong-password' ? 'Wrong password provided' : 'An error occurred');
+    } finally {
+      dialog.close();
+    }
+  };
+  return (
+    <View style={styles.form}>
+      <Text style={[styles.white, styles.centred, { fontSize: AppTheme.titleSize }]}>Setting up your account...</Text>
+      <CustomEmailFormField testID="setup-name" label="Please enter name" obscure={false} {...form.field('name')} />
+      <CustomEmailFormField testID="setup-password" label="Please enter password" obscure {...form.field('password')} />
+      <CustomElevatedButton label="Complete Setup" onPress={() => void submit()} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  form: { alignSelf: 'stretch', gap: 20 },
+  progress: { backgroundColor: 'white' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   column: { alignItems: 'center', gap: 20 },
   white: { color: 'white' },

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
@@ -51,6 +51,7 @@ function showSigningInDialog() {
 export function LoginPage() {
   const { auth } = useServices();
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
+  const route = useRoute();
   const form = useForm(loginRules);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
@@ -64,7 +65,9 @@ export function LoginPage() {
       if (shown.current) setIsLoading(false);
       if (user.emailVerified) {
         if (shown.current) setIsLoggedIn(true);
-      } else {
+      } else if (route.name !== 'root') {
+        // The root page is not replaced: it follows the signed-in user and already shows the
+        // verification screen, and a second one would send a second e-mail.
         navigation.replace('verifyEmail');
       }
     } catch (error) {

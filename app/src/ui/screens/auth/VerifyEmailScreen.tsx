@@ -16,7 +16,7 @@ import { VerifyEmailController } from './verifyEmailController';
 
 /** Sends the verification e-mail, offers a resend after a cool-down, and moves on once the address is verified. */
 export function VerifyEmailScreen() {
-  const { auth } = useServices();
+  const { auth, log } = useServices();
   const state = useSharedState();
   const context = useScreenContext();
   const theme = useTheme<AppColorTheme>();
@@ -30,9 +30,12 @@ export function VerifyEmailScreen() {
           return true;
         },
         showSuccess: (message) => AppUtils.showSuccess(message),
+        showError: (message) => AppUtils.showToastError(message),
+        log,
         goHome: () => navigation.replace('home'),
         backToLogin: () => void NavigationHelper.pushAndRemoveUntil(),
-        replaceWithLogin: () => navigation.replace('login'),
+        // The sign-out has usually left the login page alone already (the root follows it).
+        replaceWithLogin: () => void NavigationHelper.pushAndRemoveUntil(),
       }),
   );
   useEffect(() => {

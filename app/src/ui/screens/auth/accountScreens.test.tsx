@@ -1,7 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AuthError, type AuthUser } from '../../../core/ports';
-import { authUser, deferred } from '../../../testing/fakes';
+import { AuthError, type AuthUser, type StoredFields } from '../../../core/ports';
+import { registrationFields } from '../../../core/rules/registration';
+import { UserData } from '../../../core/state/UserData';
+import { UserModel } from '../../../core/models/UserModel';
+import { authUser, deferred, profileFields } from '../../../testing/fakes';
 import { productSettings } from '../../../config';
 import { links } from '../../../services/platform/links';
 import { NavigationHelper } from '../../navigation/NavigationHelper';
@@ -116,6 +119,71 @@ describe('registration', () => {
   });
 });
 
+describe('an account whose registration never finished', () => {
+  const uid = 'broken-uid-1';
+
+  async function signInBroken(document: StoredFields | null) {
+    const app = renderRoot();
+    if (document !== null) app.store.seed(`users/${uid}`, document);
+    act(() => app.auth.emit(authUser({ uid, email: 'jane@gmail.com', emailVerified: true })));
+    expect(await screen.findByTestId('setup-name')).toBeOnTheScreen();
+    expect(screen.queryByText('Error loading data')).not.toBeOnTheScreen();
+    return app;
+  }
+
+  function complete(name: string, password: string) {
+    fireEvent.changeText(screen.getByTestId('setup-name'), name);
+    fireEvent.changeText(screen.getByTestId('setup-password'), password);
+    fireEvent.press(screen.getByText('Complete Setup'));
+  }
+
+  it.each([
+    ['no document', null],
+    ['only the registration fields', { ...registrationFields({}, new Date('2026-03-01T00:00:00Z')) }],
+  ])('with %s goes back to the set-up, which completes the profile from the name and password typed again', async (_what, document) => {
+    const { auth, store, state } = await signInBroken(document);
+    complete(' Jane Doe ', ' secret123 ');
+
+    // The completed view stays (its snack bar may be gone by the time the digest is done).
+    expect(await screen.findByText('Welcome, Jane Doe!')).toBeOnTheScreen();
+    expect(auth.reauthenticate).toHaveBeenCalledWith('secret123');
+    expect(await store.readUser(uid)).toMatchObject({
+      totalMh: 10,
+      isNew: true,
+      invitationCode: '',
+      uid,
+      name: 'Jane Doe',
+      useremail: 'jane@gmail.com',
+      userpassword: expect.stringMatching(/^.{43}=$/),
+    });
+    expect(state.get(UserData).userModel?.name).toBe('Jane Doe');
+  });
+
+  it('keeps the form and writes nothing for a wrong password', async () => {
+    const { auth, store } = await signInBroken(null);
+    auth.reauthenticate.mockRejectedValueOnce(new AuthError('wrong-password', 'Firebase: Error (auth/wrong-password).'));
+    complete('Jane Doe', 'not-mine1');
+
+    expect(await screen.findByText('Wrong password provided')).toBeOnTheScreen();
+    expect(screen.getByTestId('setup-name')).toBeOnTheScreen();
+    expect(await store.readUser(uid)).toBeNull();
+  });
+
+  it('is no way to set up again a profile that is complete', async () => {
+    const profile = new UserModel(profileFields({ uid: 'new-uid-0003', useremail: 'jane@gmail.com' }));
+    const { auth, store } = renderRoot();
+    store.seed('users/new-uid-0003', { ...registrationFields({}, new Date()), ...profile.toMap() });
+    act(() => auth.emit(authUser({ uid: 'new-uid-0003', email: 'jane@gmail.com', emailVerified: false })));
+    await waitFor(() => expect(NavigationHelper.navigatorKey.isReady()).toBe(true));
+    await act(async () => {
+      NavigationHelper.navigatorKey.dispatch(StackActions.push('accountSettings'));
+    });
+    expect(await screen.findByText('A verification email has been sent to jane@gmail.com.\n Please check your email and verify your account.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('setup-name')).not.toBeOnTheScreen();
+    expect(auth.reauthenticate).not.toHaveBeenCalled();
+  });
+});
+
 describe('ChangePasswordScreen', () => {
   async function openChange() {
     // Any signed-in user will do: the root's verification screen is what the change screen goes over.
@@ -146,7 +214,7 @@ describe('ChangePasswordScreen', () => {
     expect(auth.reauthenticate).not.toHaveBeenCalled();
   });
 
-  it('keeps the screen for a wrong old password, then changes it as typed and closes', async () => {
+  it('keeps the screen for a wrong old password, then changes it with both passwords trimmed, as the login sends them, and closes', async () => {
     const { auth } = await openChange();
     auth.reauthenticate.mockRejectedValueOnce(new AuthError('wrong-password', 'Firebase: Error (auth/wrong-password).'));
     attempt('not-mine', 'changed123');
@@ -157,8 +225,8 @@ describe('ChangePasswordScreen', () => {
 
     attempt(' secret123', 'changed 123 ');
     expect(await screen.findByText('Password successfully changed')).toBeOnTheScreen();
-    expect(auth.reauthenticate).toHaveBeenLastCalledWith(' secret123');
-    expect(auth.updatePassword).toHaveBeenCalledWith('changed 123 ');
+    expect(auth.reauthenticate).toHaveBeenLastCalledWith('secret123');
+    expect(auth.updatePassword).toHaveBeenCalledWith('changed 123');
     await waitFor(() => expect(screen.queryByTestId('confirm-new-password')).not.toBeOnTheScreen());
     expect(screen.getByText('Verify Your Email')).toBeOnTheScreen();
   });

@@ -11,7 +11,10 @@ export const pendingSetup = {
   give(profile: UserModel): void {
     pending = profile;
   },
-  get(): UserModel | undefined {
-    return pending;
+  /** The profile handed over, once: the next set-up screen finds nothing (a used hand-off is no hand-off). */
+  take(): UserModel | undefined {
+    const profile = pending;
+    pending = undefined;
+    return profile;
   },
 };

@@ -1,5 +1,5 @@
-import { authUser, deferred, FakeAuth, flushPromises } from '../../../testing/fakes';
-import { VerifyEmailController, type VerifyEmailDependencies } from './verifyEmailController';
+import { authUser, deferred, FakeAuth, fakeLog, flushPromises } from '../../../testing/fakes';
+import { SEND_FAILED_MESSAGE, SIGN_OUT_FAILED_MESSAGE, VerifyEmailController, type VerifyEmailDependencies } from './verifyEmailController';
 
 function setUp({ verified = false, signedIn = true } = {}) {
   const auth = new FakeAuth();
@@ -8,6 +8,8 @@ function setUp({ verified = false, signedIn = true } = {}) {
     auth,
     handleLogin: jest.fn(async (_uid: string) => true),
     showSuccess: jest.fn(),
+    showError: jest.fn(),
+    log: fakeLog(),
     goHome: jest.fn(),
     backToLogin: jest.fn(),
     replaceWithLogin: jest.fn(),
@@ -57,17 +59,33 @@ describe('VerifyEmailController', () => {
     controller.dispose();
   });
 
-  it('says "sent again" for a resend and restarts one cool-down, also for a failed send', async () => {
+  it('says "sent again" for a resend that went out', async () => {
+    const { controller, deps } = setUp();
+    controller.start();
+    await flushPromises();
+    await advance(70_000);
+    controller._sendVerificationEmail();
+    await flushPromises();
+    expect(deps.showSuccess).toHaveBeenLastCalledWith('Verification email sent again.');
+    expect(deps.showError).not.toHaveBeenCalled();
+    controller.dispose();
+  });
+
+  it('says that a failed resend failed, and still restarts one cool-down', async () => {
     const { controller, deps, auth } = setUp();
     controller.start();
     await flushPromises();
     await advance(70_000);
     expect(controller.canResend).toBe(true);
-    auth.sendEmailVerification.mockRejectedValue(new Error('too many requests'));
+    const failure = new Error('too many requests');
+    auth.sendEmailVerification.mockRejectedValue(failure);
     controller._sendVerificationEmail();
     controller._sendVerificationEmail();
     await flushPromises();
-    expect(deps.showSuccess).toHaveBeenLastCalledWith('Verification email sent again.');
+    expect(deps.showSuccess).toHaveBeenCalledTimes(1);
+    expect(deps.showSuccess).not.toHaveBeenCalledWith('Verification email sent again.');
+    expect(deps.showError).toHaveBeenCalledWith(SEND_FAILED_MESSAGE);
+    expect(deps.log.error).toHaveBeenCalledWith('Error sending the verification email: ', failure);
     expect(controller.canResend).toBe(false);
     await advance(10_000);
     expect(controller.countdown).toBe(60);
@@ -140,6 +158,16 @@ describe('VerifyEmailController', () => {
     expect(deps.replaceWithLogin).toHaveBeenCalled();
     await advance(4000);
     expect(auth.reloadUser).not.toHaveBeenCalled();
+    controller.dispose();
+  });
+
+  it('tells a failed sign-out and stays, without an unhandled rejection', async () => {
+    const { controller, deps, auth } = setUp();
+    controller.start();
+    auth.signOut.mockRejectedValueOnce(new Error('offline'));
+    await expect(controller.signOut()).resolves.toBeUndefined();
+    expect(deps.showError).toHaveBeenCalledWith(SIGN_OUT_FAILED_MESSAGE);
+    expect(deps.replaceWithLogin).not.toHaveBeenCalled();
     controller.dispose();
   });
 

@@ -1,14 +1,18 @@
-import type { AuthPort, AuthUser } from '../../../core/ports';
+import type { AuthPort, AuthUser, Log } from '../../../core/ports';
 import { Observable } from '../../../core/state/Observable';
 
 export const RESEND_COOL_DOWN_S = 70;
 export const VERIFICATION_CHECK_MS = 2000;
+export const SEND_FAILED_MESSAGE = 'Failed to send verification email. Please try again later.';
+export const SIGN_OUT_FAILED_MESSAGE = 'Sign out failed. Please try again.';
 
 export interface VerifyEmailDependencies {
   auth: AuthPort;
   /** Loads the verified user's mining state and profile; true once done. */
   handleLogin(uid: string): Promise<boolean>;
   showSuccess(message: string): void;
+  showError(message: string): void;
+  log: Log;
   /** The verified user's way on: the main screen. */
   goHome(): void;
   /** Nobody is signed in any more: the login screen alone. */
@@ -55,7 +59,10 @@ export class VerifyEmailController extends Observable {
     clearInterval(this.countdownTimer);
   }
 
-  /** Starts a send and returns at once; a failed send is treated as a sent one. */
+  /**
+   * Starts a send and returns at once. Either way the cool-down starts (a failure is often
+   * the service's own limit on sends); a failed send says so instead of claiming success.
+   */
   _sendVerificationEmail(): void {
     if (this.deps.auth.currentUser() === null) {
       this.deps.backToLogin();
@@ -72,7 +79,13 @@ export class VerifyEmailController extends Observable {
         this.deps.showSuccess('Verification email sent again.');
       }
     };
-    this.deps.auth.sendEmailVerification().then(sent, sent);
+    const failed = (error: unknown) => {
+      this.deps.log.error('Error sending the verification email: ', error);
+      if (this.disposed) return;
+      this._startTimer();
+      this.deps.showError(SEND_FAILED_MESSAGE);
+    };
+    this.deps.auth.sendEmailVerification().then(sent, failed);
   }
 
   _startTimer(): void {
@@ -117,8 +130,15 @@ export class VerifyEmailController extends Observable {
     this.deps.goHome();
   }
 
+  /** Signs out and leaves for the login screen; a failed sign-out is told and the screen stays. */
   async signOut(): Promise<void> {
-    await this.deps.auth.signOut();
+    try {
+      await this.deps.auth.signOut();
+    } catch (error) {
+      this.deps.log.error('Error signing out: ', error);
+      this.deps.showError(SIGN_OUT_FAILED_MESSAGE);
+      return;
+    }
     this.deps.replaceWithLogin();
   }
 }

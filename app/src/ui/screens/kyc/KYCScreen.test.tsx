@@ -105,6 +105,21 @@ describe('KYCScreen', () => {
     expect(log.error).toHaveBeenCalledWith('Error checking KYC status: ', expect.any(TypeError));
   });
 
+  it('ends the check quietly when the screen goes before it has asked: no "Sorry", no read, no write', async () => {
+    const { store } = setUp({ totalMh: 10 });
+    const read = jest.spyOn(store, 'readKycAllowed');
+    const write = jest.spyOn(store, 'markKycNotAllowed');
+    await pressVerifyNow();
+
+    act(() => navigatorKey.goBack());
+    expect(await screen.findByText(ROOT_PLACEHOLDER)).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(KYC_CHECK_WAIT_MS * 2));
+
+    expect(screen.queryByText(SORRY)).not.toBeOnTheScreen();
+    expect(read).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
+  });
+
   it('closes the checking dialog it left up when the screen goes away', async () => {
     setUp({ totalMh: 10, kyc_allowed: true });
     await pressVerifyNow();

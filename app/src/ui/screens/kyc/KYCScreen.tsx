@@ -5,6 +5,7 @@ import type { AuthPort, KycStore, Log } from '../../../core/ports';
 import { BackAppBar } from '../../common/BackAppBar';
 import { dialogStack, whiteTextDialogStyle, type DialogHandle } from '../../common/dialogs';
 import { showInfoDialog } from '../../common/infoDialog';
+import { useShown } from '../../common/useShown';
 import { useServices } from '../../state/services';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 
@@ -39,17 +40,21 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * Asks the store whether the signed-in user has been granted a KYC slot; true only then. A
  * user without a slot is told so, and a user who never asked has that recorded as false. A
  * failed read or write ends the check (logged), with whatever dialog it had shown left up.
+ * Once `stillWanted` says no (the screen that asked has gone), the check ends quietly: it
+ * neither reads, tells nor records anything more.
  */
 export async function checkKYCVerificationStatus(
   { auth, store, log }: { auth: AuthPort; store: KycStore; log: Log },
   checking: DialogHandle = showCheckingDialog(),
+  stillWanted: () => boolean = () => true,
 ): Promise<boolean> {
   const user = auth.currentUser();
   if (user === null) return false;
   await wait(KYC_CHECK_WAIT_MS);
+  if (!stillWanted()) return false;
   try {
     const flag = await store.readKycAllowed(user.uid);
-    if (flag.kind === 'noDocument') return false;
+    if (!stillWanted() || flag.kind === 'noDocument') return false;
     if (flag.kind === 'set' && flag.allowed) return true;
     checking.close();
     showSorryDialog();
@@ -68,10 +73,11 @@ export function KYCScreen() {
   // cannot close a dialog on the web) closes those still up.
   const checkingDialogs = useRef<DialogHandle[]>([]);
   useEffect(() => () => checkingDialogs.current.forEach((dialog) => dialog.close()), []);
+  const shown = useShown();
   const verifyNow = () => {
     const checking = showCheckingDialog();
     checkingDialogs.current.push(checking);
-    void checkKYCVerificationStatus(services, checking);
+    void checkKYCVerificationStatus(services, checking, () => shown.current);
   };
   const text = { fontSize: AppTheme.subtitleSize };
   return (

@@ -115,7 +115,8 @@ export function MiningButton({ members }: { members: MemberProvider }) {
   };
 
   const onTapButton = (): void => {
-    if (members.isMining) return;
+    // While a start is under way (even past the 10 seconds the button waits) a tap does nothing.
+    if (members.isMining || members.isStarting) return;
     const rate = members.miningRate;
     const dialog = dialogStack.show(
       () => (

@@ -6,15 +6,17 @@ import { NotificationProvider } from '../../../core/state/NotificationProvider';
 import type { SharedState } from '../../../core/state/SharedState';
 import { UserData } from '../../../core/state/UserData';
 import { createMemoryDocumentStore } from '../../../services/memory/memoryDocumentStore';
-import { authUser, createTestState, FakeAuth, fakeServices, MemoryPreferences, switchableProbe } from '../../../testing/fakes';
+import { MAX_CODE_ATTEMPTS } from '../../../core/invitationCodes';
+import { authUser, createTestState, deferred, FakeAuth, fakeServices, MemoryPreferences, switchableProbe } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
 import { userMessages } from '../../common/userMessages';
-import { ReferralScreen } from '../referral/ReferralScreen';
+import { GENERATION_FAILED_MESSAGE, ReferralScreen } from '../referral/ReferralScreen';
 import { MiningAlgorithmScreen } from './MiningAlgorithmScreen';
 import { MiningScreen } from './MiningScreen';
 import { MiningWalletScreen } from './MiningWalletScreen';
 
 const UID = 'uid-1';
+type MemoryStore = ReturnType<typeof createMemoryDocumentStore>;
 
 function profile(overrides: Partial<Record<string, StoredFields[string]>> = {}): StoredFields {
   return {
@@ -116,6 +118,26 @@ describe('the home page', () => {
     expect(screen.queryByText('Mine by Confirming Circle')).not.toBeOnTheScreen();
   });
 
+  it('ignores a second tap while a start is under way: one session, even past the button\'s wait', async () => {
+    const { services, state, store } = await signedIn();
+    const slow = deferred<void>();
+    const markMining = store.markMining.bind(store);
+    jest.spyOn(store, 'markMining').mockImplementationOnce(async (uid, end) => {
+      await slow.promise;
+      return markMining(uid, end);
+    });
+    renderScreen(MiningScreen, { services, state });
+    fireEvent.press(await screen.findByTestId('mining-button'));
+    fireEvent.press(await screen.findByText('Start Mining'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    fireEvent.press(screen.getByTestId('mining-button'));
+    expect(screen.queryByText('Mine by Confirming Circle')).not.toBeOnTheScreen();
+    await act(async () => slow.resolve());
+    expect(await screen.findByText('Mining...  ')).toBeOnTheScreen();
+    expect(store.database.collection(`users/${UID}/mininglist`)).toHaveLength(1);
+  });
+
   it('stays idle after a start without connection, with the message', async () => {
     const { services, state, store } = await signedIn({ status: 503 });
     renderScreen(MiningScreen, { services, state });
@@ -173,6 +195,24 @@ describe('ReferralScreen', () => {
     expect(screen.getByText('Generate')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('invitation-submit'));
     expect(await screen.findByText('Please enter Invitation')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the uniqueness query fails', (store: MemoryStore) => jest.spyOn(store, 'invitationCodeExists').mockRejectedValue(new Error('unavailable'))],
+    ['the reservation fails', (store: MemoryStore) => jest.spyOn(store, 'reserveInvitationCode').mockRejectedValue(new Error('permission-denied'))],
+    ['every candidate is taken', (store: MemoryStore) => jest.spyOn(store, 'invitationCodeExists').mockResolvedValue(true)],
+  ])('says that a generation failed when %s, and gives up after a bounded number of tries', async (_when, spoil) => {
+    const { services, state, store } = await signedIn({ fields: { invitationCode: '' } });
+    const exists = spoil(store);
+    renderScreen(ReferralScreen, { services, state });
+    fireEvent.press(await screen.findByText('Generate'));
+
+    expect(await screen.findByText(GENERATION_FAILED_MESSAGE)).toBeOnTheScreen();
+    expect(screen.queryByText('Invitation code generated successfully!')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Loading Invitation Code')).not.toBeOnTheScreen();
+    expect(screen.getByText('Generate')).toBeOnTheScreen();
+    expect(exists.mock.calls.length).toBeLessThanOrEqual(MAX_CODE_ATTEMPTS);
+    expect(store.database.get(`users/${UID}`)?.invitationCode).toBe('');
   });
 
   it('joins once when the keyboard submits the code again while the join runs', async () => {

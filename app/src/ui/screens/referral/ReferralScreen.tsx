@@ -21,6 +21,9 @@ import { MiningIndicator } from '../mining/MiningIndicator';
 import { InvitationScreen } from './InvitationScreen';
 import { ReferralMember } from './ReferralMember';
 import { useShown } from '../../common/useShown';
+import { useScreenContext } from '../../navigation/screenContext';
+
+export const GENERATION_FAILED_MESSAGE = 'Error generating invitation code. Please try again.';
 
 const grey = '#9CA5AB';
 
@@ -149,28 +152,34 @@ export function ReferralScreen() {
   const theme = useTheme<AppColorTheme>();
   const [isGenerating, setIsGenerating] = useState(false);
   const shown = useShown();
+  const context = useScreenContext();
   useEffect(() => {
     void members.fetchInvitationCode();
   }, [members]);
 
+  /** A tap before the profile has loaded waits for it; a generation that fails says so. */
   const generate = async (): Promise<void> => {
-    const user = userData.userModel;
-    if (user === undefined) return;
     const dialog = showWaitingDialog(theme, {
       title: 'Loading Invitation Code',
       message: 'Please wait while we generate your invitation code...',
       showProgress: true,
     });
     if (shown.current) setIsGenerating(true);
+    let generated = false;
     try {
+      if (userData.userModel === undefined) await userData.fetchCurrentUser(context);
+      const user = userData.userModel;
+      if (user === undefined) throw new Error('the profile could not be loaded');
       const code = await generateInvitationCode(store, user.uid, user.name);
       log.debug(`Generated invitation code ${code}`);
+      generated = true;
     } catch (error) {
       log.error('Error generating the invitation code: ', error);
     }
     await members.fetchInvitationCode();
     if (shown.current) setIsGenerating(false);
-    AppUtils.show('Invitation code generated successfully!', '#323232');
+    if (generated) AppUtils.show('Invitation code generated successfully!', '#323232');
+    else AppUtils.showToastError(GENERATION_FAILED_MESSAGE);
     dialog.close();
   };
 

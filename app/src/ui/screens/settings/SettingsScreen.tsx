@@ -5,10 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { productSettings } from '../../../config';
 import { DarkThemeProvider } from '../../../core/state/DarkThemeProvider';
-import { MemberProvider } from '../../../core/state/MemberProvider';
-import { UserData } from '../../../core/state/UserData';
 import type { StackParamList } from '../../navigation/routes';
-import { useReadShared, useWatchShared } from '../../state/sharedState';
+import { useSharedState, useWatchShared } from '../../state/sharedState';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { showLogoutDialog } from './logoutDialog';
 import { SettingItem, type IconName } from './SettingItem';
@@ -55,8 +53,7 @@ const entries: readonly Entry[] = [
 /** The More page: dark mode, the account and security screens, support, the legal pages and About. */
 export function SettingsScreen() {
   const darkTheme = useWatchShared(DarkThemeProvider);
-  const userData = useReadShared(UserData);
-  const members = useReadShared(MemberProvider);
+  const state = useSharedState();
   const navigation = useNavigation<Navigation>();
   const theme = useTheme<AppColorTheme>();
 
@@ -84,7 +81,7 @@ export function SettingsScreen() {
           />
         );
       case 'logout':
-        return <SettingItem icon="logout" title="Logout" onTap={() => showLogoutDialog(userData, members)} />;
+        return <SettingItem icon="logout" title="Logout" onTap={() => showLogoutDialog(state)} />;
       case 'row':
         return <SettingItem icon={entry.icon} title={entry.title} onTap={() => entry.open(navigation)} />;
     }

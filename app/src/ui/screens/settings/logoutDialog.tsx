@@ -1,16 +1,22 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
-import type { MemberProvider } from '../../../core/state/MemberProvider';
-import type { UserData } from '../../../core/state/UserData';
+import { forgetSignedInUser } from '../../../core/startup';
+import { MemberProvider } from '../../../core/state/MemberProvider';
+import type { SharedState } from '../../../core/state/SharedState';
+import { UserData } from '../../../core/state/UserData';
 import { dialogStack, whiteTextDialogStyle } from '../../common/dialogs';
 import { SnackbarHelper } from '../../common/SnackbarHelper';
 import { NavigationHelper } from '../../navigation/NavigationHelper';
 
 /**
  * Asks before logging out. A second "Logout" while the first is still running is ignored; the
- * circle is cleared whatever the outcome, and a failure keeps the dialog for another try.
+ * circle is cleared whatever the outcome, and a failure keeps the dialog for another try. A
+ * logout forgets the user's state and leaves the login page as the only page, so the next
+ * sign-in opens one main frame, not one more.
  */
-export function showLogoutDialog(userData: UserData, members: MemberProvider): void {
+export function showLogoutDialog(state: SharedState): void {
+  const userData = state.get(UserData);
+  const members = state.get(MemberProvider);
   let loggingOut = false;
 
   const logout = async (close: () => void): Promise<void> => {
@@ -24,8 +30,9 @@ export function showLogoutDialog(userData: UserData, members: MemberProvider): v
       loggingOut = false;
     }
     if (loggedOut) {
+      forgetSignedInUser(state);
       close();
-      void NavigationHelper.pushNamed('login');
+      void NavigationHelper.pushAndRemoveUntil();
       SnackbarHelper.showSnackBar('Logged out successfully.');
     } else {
       SnackbarHelper.showSnackBar('Logout failed. Please try again.', { isError: true });

@@ -11,6 +11,15 @@ function pageEvent(name: 'onLoadStart' | 'onLoadProgress' | 'onLoadEnd', progres
 }
 
 describe('WebViewStack', () => {
+  it.each([
+    ['no parameters', undefined],
+    ['no address', { title: 'Terms of Service' }],
+  ])('shows the not-found page for an address with %s', async (_what, params) => {
+    renderRoute({ name: 'webView', params: params as never }, { alone: true });
+    expect(await screen.findByText('uh-oh!\nPage not found')).toBeOnTheScreen();
+    expect(screen.queryByTestId('page-view')).not.toBeOnTheScreen();
+  });
+
   it('loads the address with JavaScript, zoom and its user-agent text, under its title', async () => {
     renderRoute({ name: 'webView', params: terms });
     const view = await screen.findByTestId('page-view');

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { pageAddressError } from '../../../core/rules/webAddress';
 import { BackAppBar } from '../../common/BackAppBar';
+import { InvalidRoute } from '../../common/InvalidRoute';
 import type { StackParamList } from '../../navigation/routes';
 import { useServices } from '../../state/services';
 import type { AppColorTheme } from '../../theme/AppTheme';
@@ -14,9 +15,17 @@ import { ProgressRing } from './ProgressRing';
 export const WEB_VIEW_USER_AGENT =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/74.0.3729.169 Safari/537.36';
 
-/** One web page inside the app, covered by its loading percentage until it has finished. */
+/**
+ * One web page inside the app, covered by its loading percentage until it has finished. An
+ * address without the page's title and address (typed by hand on the web) is no page.
+ */
 export function WebViewStack() {
-  const { title, url } = useRoute<RouteProp<StackParamList, 'webView'>>().params;
+  const params: Partial<StackParamList['webView']> | undefined = useRoute<RouteProp<StackParamList, 'webView'>>().params;
+  if (typeof params?.title !== 'string' || typeof params.url !== 'string') return <InvalidRoute />;
+  return <WebPage title={params.title} url={params.url} />;
+}
+
+function WebPage({ title, url }: StackParamList['webView']) {
   const { log } = useServices();
   const theme = useTheme<AppColorTheme>();
   const [loadingProgress, setLoadingProgress] = useState(0);
