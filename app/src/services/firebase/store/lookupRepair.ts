@@ -1,0 +1,43 @@
+import { doc, getDoc, runTransaction, setDoc, Timestamp, type Firestore } from 'firebase/firestore';
+import type { RestoredLookups } from '../../../core/ports';
+import { INVITATION_CODES, isDocumentId, MEMBER_ACTIVITY, USERNAMES, usernameKey, USERS } from './layout';
+
+/**
+ * Writes the lookup documents of the user that are missing, as for a user made before they
+ * existed: the activity copy, the user name's reservation and the invitation code's. A name or
+ * code that another user reserved first stays theirs; it is reported, not taken.
+ */
+export async function restoreLookups(db: Firestore, uid: string): Promise<RestoredLookups> {
+  const result = { restored: [] as string[], heldByOthers: [] as string[] };
+  const profile = await getDoc(doc(db, USERS, uid));
+  if (!profile.exists()) return result;
+
+  const activity = doc(db, MEMBER_ACTIVITY, uid);
+  const copied = await runTransaction(db, async (transaction) => {
+    const [own, copy] = [await transaction.get(doc(db, USERS, uid)), await transaction.get(activity)];
+    const isMining: unknown = own.get('isMining');
+    const sessionEnd: unknown = own.get('sessionEnd');
+    if (typeof isMining !== 'boolean' || !(sessionEnd instanceof Timestamp)) return false;
+    const current: unknown = copy.get('sessionEnd');
+    if (copy.exists() && copy.get('isMining') === isMining && current instanceof Timestamp && current.isEqual(sessionEnd)) return false;
+    transaction.set(activity, { isMining, sessionEnd });
+    return true;
+  });
+  if (copied) result.restored.push(MEMBER_ACTIVITY);
+
+  const reserve = async (collection: string, id: string, fields: Record<string, string>) => {
+    const reservation = doc(db, collection, id);
+    const held = await getDoc(reservation);
+    if (!held.exists()) {
+      await setDoc(reservation, fields);
+      result.restored.push(collection);
+    } else if (held.get('uid') !== uid) {
+      result.heldByOthers.push(collection);
+    }
+  };
+  const username: unknown = profile.get('username');
+  if (typeof username === 'string' && username !== '') await reserve(USERNAMES, usernameKey(username), { uid, username });
+  const code: unknown = profile.get('invitationCode');
+  if (typeof code === 'string' && isDocumentId(code)) await reserve(INVITATION_CODES, code, { uid });
+  return result;
+}
