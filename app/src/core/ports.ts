@@ -132,8 +132,8 @@ export interface MiningStore {
   creditDueSession(uid: string, now: Date): Promise<'none' | 'credited' | 'raced'>;
   /** Every record of the user's circle, in the store's order. */
   loadCircle(uid: string): Promise<CircleRecord[]>;
-  /** The activity of each member of the circle, by record id, for the members whose activity is known; asked side by side. */
-  memberActivity(memberIds: readonly string[]): Promise<MemberActivity>;
+  /** The activity of the members of the user's circle, by member record id, for the members whose activity is known. */
+  circleActivity(uid: string): Promise<MemberActivity>;
   /** Sets `isActive` of one record of the user's circle. */
   setMemberActive(uid: string, recordId: string, isActive: boolean): Promise<void>;
   /** Whether this invitation code is reserved. */

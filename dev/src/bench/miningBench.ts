@@ -1,9 +1,9 @@
 /*
  * `npm run bench:mining`: two measurements of the mining state on the Firestore emulator.
  *
- *   (a) loading a circle of 300 members: the activity looked up one query per member, one
- *       after the other, against the app's load, which asks equality-set queries of up to 30
- *       addresses side by side;
+ *   (a) loading a circle of 300 members: each member's activity read one after the other,
+ *       against the app's load, which reads them all side by side (the activity documents
+ *       are read by key only: the rules allow no query over them);
  *   (b) the reads of the user's document during 60 seconds of an idle signed-in session,
  *       with the refresh reading a listener's latest snapshot, against one read per pass.
  *
@@ -103,23 +103,23 @@ async function benchCircle(): Promise<void> {
   const owner = await phone();
   const documents: [string, StoredFields][] = [[`users/${owner.uid}`, { totalMh: 10, isMining: false, sessionEnd: new Date(), useremail: 'owner@gmail.com' }]];
   for (let i = 0; i < CIRCLE; i += 1) {
-    const email = `member${i}@gmail.com`;
+    const member = `member-${String(i).padStart(3, '0')}`;
     const isMining = i % 3 === 0;
-    documents.push([`users/member-${i}`, { useremail: email, isMining }]);
+    documents.push([`memberActivity/${member}`, { isMining, sessionEnd: new Date() }]);
     // Stored as each member is, so neither way writes anything back.
-    documents.push([`users/${owner.uid}/members/record-${String(i).padStart(3, '0')}`, { email, name: `Member ${i}`, isActive: isMining }]);
+    documents.push([`users/${owner.uid}/members/${member}`, { email: `${member}@gmail.com`, name: `Member ${i}`, isActive: isMining }]);
   }
   await seed(documents);
 
   const members = new MemberProvider(quietPorts(owner.uid, owner.store));
   members.setCurrentUserUid(owner.uid);
   // One warm-up of each way, so neither pays for the first connection.
-  await owner.store.memberActivity(['member0@gmail.com']);
+  await owner.store.memberActivity(['member-000']);
   await members.fetchMembersForCurrentUser();
 
   let started = performance.now();
   const records = await owner.store.loadCircle(owner.uid);
-  for (const record of records) await owner.store.memberActivity([record.fields.email as string]);
+  for (const record of records) await owner.store.memberActivity([record.id]);
   const oneByOne = performance.now() - started;
 
   started = performance.now();
@@ -127,8 +127,8 @@ async function benchCircle(): Promise<void> {
   const batched = performance.now() - started;
 
   console.log(`(a) circle of ${CIRCLE} members (${loaded.length} loaded, ${members.getTotalActiveMembers()} active, rate ${members.miningRate.toFixed(3)})`);
-  console.log(`    one query per member, one after the other: ${oneByOne.toFixed(0)} ms`);
-  console.log(`    batches of up to 30, side by side:          ${batched.toFixed(0)} ms`);
+  console.log(`    one read per member, one after the other: ${oneByOne.toFixed(0)} ms`);
+  console.log(`    all reads side by side (the app's load):   ${batched.toFixed(0)} ms`);
   console.log(`    ratio: ${(oneByOne / batched).toFixed(1)} x`);
   members.dispose();
   await deleteApp(owner.app);

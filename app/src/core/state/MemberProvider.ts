@@ -219,6 +219,8 @@ export class MemberProvider extends Observable {
     if (this.verifiedUser() === undefined) return;
     const uid = this.uid;
     if (uid === undefined) return;
+    // Due means ended by the server's clock, which the store's rules check.
+    await this.syncClock(uid);
     try {
       if ((await this.ports.store.creditDueSession(uid, this.clock.now())) === 'none') return;
     } catch (error) {
@@ -286,8 +288,8 @@ export class MemberProvider extends Observable {
 
   /**
    * Loads the circle and each member's activity. The activity of all members (each record's id
-   * names its member) is looked up side by side; the results are then taken record by record
-   * in the store's order, so a bad record still ends the load exactly there.
+   * names its member) is read at once; the results are then taken record by record in the
+   * store's order, so a bad record still ends the load exactly there.
    */
   async fetchMembersForCurrentUser(): Promise<readonly Member[]> {
     this.circle = [];
@@ -317,7 +319,7 @@ export class MemberProvider extends Observable {
           break;
         }
       }
-      const activity = await store.memberActivity([...new Set(parsed.map(({ id }) => id))]);
+      const activity = await store.circleActivity(uid);
       // Each write back starts at once; the results are then taken in order, so a failure
       // (a write, or an activity without a usable `isMining`) ends the load at its record.
       const steps: { member: Member; active: boolean; write: Promise<void> }[] = [];

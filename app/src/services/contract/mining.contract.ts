@@ -66,11 +66,11 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
         await s.store.startSession(s.uid, 0.036, end);
         expect(await s.peek(userPath())).toMatchObject({ isMining: true, sessionEnd: end, totalMh: 10 });
         expect(await s.peek(`${userPath()}/mininglist/${end.getTime()}`)).toEqual({ added: false, minings: 0.036, verified: false, sessionEnd: end });
-        expect(await s.peek(`memberActivity/${s.uid}`)).toEqual({ isMining: true, sessionEnd: end });
+        expect(await s.peek(`memberActivity/${s.uid}`)).toEqual({ isMining: true, sessionEnd: end, circle: '' });
 
         await s.store.markIdle(s.uid);
         expect(await s.peek(userPath())).toMatchObject({ isMining: false, sessionEnd: end, totalMh: 10 });
-        expect(await s.peek(`memberActivity/${s.uid}`)).toEqual({ isMining: false, sessionEnd: end });
+        expect(await s.peek(`memberActivity/${s.uid}`)).toEqual({ isMining: false, sessionEnd: end, circle: '' });
       });
 
       it('refuses a second start while a session runs, changing nothing', async () => {
@@ -159,17 +159,18 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
         expect(await s.peek(`${userPath()}/members/m1`)).toEqual({ email: 'a@gmail.com', name: 'Ann', isActive: true });
       });
 
-      it("reads each member's activity by the record's id, for the members whose activity is known", async () => {
+      it("reads the activity of the circle's members by their record ids, and no one else's", async () => {
         const ids = Array.from({ length: 35 }, (_, i) => `m${i}-${s.uid}`);
         await Promise.all(
           ids.flatMap((id, i) => [
             s.seed(`${userPath()}/members/${id}`, { email: `${id}@gmail.com`, name: 'Member', isActive: false }),
-            i % 7 === 3 ? Promise.resolve() : s.seed(`memberActivity/${id}`, { isMining: i % 2 === 0, sessionEnd: new Date(0) }),
+            // The records without activity stand for records made before the activity copies.
+            i % 7 === 3 ? Promise.resolve() : s.seed(`memberActivity/${id}`, { isMining: i % 2 === 0, sessionEnd: new Date(0), circle: s.uid }),
           ]),
         );
+        await s.seed(`memberActivity/elsewhere-${s.uid}`, { isMining: true, sessionEnd: new Date(0), circle: `other-${s.uid}` });
 
-        // The records without activity stand for records made before the activity copies.
-        const found = await s.store.memberActivity(ids);
+        const found = await s.store.circleActivity(s.uid);
 
         expect([...found.keys()].sort()).toEqual(ids.filter((_, i) => i % 7 !== 3).sort());
         expect(found.get(ids[4])?.isMining).toBe(true);
@@ -191,6 +192,7 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
         const circle = await inviter.store.loadCircle(inviter.uid);
         expect(circle).toEqual([{ id: s.uid, fields: { email: s.email, name: 'Bob', isActive: false } }]);
         expect((await s.peek(userPath()))?.isNew).toBe(false);
+        await expect(inviter.store.circleActivity(inviter.uid)).resolves.toEqual(new Map([[s.uid, { isMining: false, sessionEnd: new Date('2026-01-01T00:00:00Z'), circle: inviter.uid }]]));
         await expect(s.store.joinCircle(s.uid, inviter.uid, code, { email: s.email, name: 'Bob' })).rejects.toBeDefined();
         await expect(inviter.store.loadCircle(inviter.uid)).resolves.toHaveLength(1);
       });
@@ -223,7 +225,7 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
         await expect(s.store.restoreLookups(s.uid)).resolves.toEqual({ restored: [], heldByOthers: [] });
         await expect(other.store.findInviter(code)).resolves.toBe(s.uid);
         await expect(other.store.claimUsername(other.uid, name)).resolves.toBe(false);
-        expect(await s.peek(`memberActivity/${s.uid}`)).toEqual({ isMining: false, sessionEnd: new Date('2026-01-01T00:00:00Z') });
+        expect(await s.peek(`memberActivity/${s.uid}`)).toEqual({ isMining: false, sessionEnd: new Date('2026-01-01T00:00:00Z'), circle: '' });
 
         await s.seed(userPath(), profile(s, { username: taken, invitationCode: code }));
         await expect(s.store.restoreLookups(s.uid)).resolves.toEqual({ restored: [], heldByOthers: ['usernames'] });

@@ -57,11 +57,11 @@ beforeEach(async () => {
     'users/alice': profileOf('alice', 'Alice', { invitationCode: 'ALI123', isNew: false, username: 'alice' }),
     'invitationCodes/ALI123': { uid: 'alice' },
     [`usernames/${usernameKey('alice')}`]: { uid: 'alice', username: 'alice' },
-    'memberActivity/alice': { isMining: false, sessionEnd: new Date(0) },
+    'memberActivity/alice': { isMining: false, sessionEnd: new Date(0), circle: '' },
     'users/alice/mininglist/s1': { added: false, minings: 0.036, verified: false, sessionEnd: dueEnd },
     'users/alice/members/carol': { email: 'carol@gmail.com', name: 'Carol', isActive: false },
     'users/bob': profileOf('bob', 'Bob'),
-    'memberActivity/bob': { isMining: false, sessionEnd: new Date(0) },
+    'memberActivity/bob': { isMining: false, sessionEnd: new Date(0), circle: '' },
   });
 });
 
@@ -306,7 +306,7 @@ function start(
   if (withRecord) {
     batch.set(db.doc(`users/${uid}/mininglist/${recordId ?? String(end.getTime())}`), { added: false, minings, verified: false, sessionEnd: end, ...record });
   }
-  if (withActivity) batch.set(db.doc(`memberActivity/${uid}`), { isMining: true, sessionEnd: end, ...activity });
+  if (withActivity) batch.set(db.doc(`memberActivity/${uid}`), { isMining: true, sessionEnd: end, circle: '', ...activity });
   return batch.commit();
 }
 
@@ -341,6 +341,7 @@ describe('sessions', () => {
     ['with a record of more fields', { record: { bonus: 1 } }],
     ['without its activity copy', { withActivity: false }],
     ['with an activity copy that says otherwise', { activity: { isMining: false } }],
+    ['with an activity copy that names a circle never joined', { activity: { circle: 'alice' } }],
   ])('refuses a start %s', async (_what, options) => {
     await assertFails(start(bob(), 'bob', options));
   });
@@ -352,7 +353,7 @@ describe('sessions', () => {
     const db = bob();
     const over = db.batch();
     over.update(db.doc('users/bob'), { isMining: false });
-    over.set(db.doc('memberActivity/bob'), { isMining: false, sessionEnd: end });
+    over.set(db.doc('memberActivity/bob'), { isMining: false, sessionEnd: end, circle: '' });
     await assertSucceeds(over.commit());
     await assertFails(start(bob(), 'bob', { end: new Date(end.getTime() + 120_000) }));
   });
@@ -380,8 +381,8 @@ describe('sessions', () => {
       return batch.commit();
     };
     await assertFails(bob().doc('users/bob').update({ isMining: false }));
-    await assertFails(over({ isMining: false, sessionEnd: new Date(0) }));
-    await assertSucceeds(over({ isMining: false, sessionEnd: end }));
+    await assertFails(over({ isMining: false, sessionEnd: new Date(0), circle: '' }));
+    await assertSucceeds(over({ isMining: false, sessionEnd: end, circle: '' }));
   });
 
   it('lets the owner query the due records', async () => {
@@ -539,35 +540,49 @@ describe('joining a circle', () => {
 });
 
 describe('member activity', () => {
-  it('lets the owner of the circle a member joined read the member\'s activity, and nobody else', async () => {
-    await assertSucceeds(join());
-    await assertSucceeds(alice().doc('memberActivity/bob').get());
-    await assertSucceeds(bob().doc('memberActivity/bob').get());
-    await assertFails(signedIn('dave').doc('memberActivity/bob').get());
-    await assertFails(bob().doc('memberActivity/alice').get());
-    await assertFails(stranger().doc('memberActivity/bob').get());
+  /** Bob joins Alice's circle, with the activity copy that names it, as the app's join writes it. */
+  function bobJoins() {
+    const db = bob();
+    const batch = db.batch();
+    batch.set(db.doc('users/alice/members/bob'), { email: 'bob@gmail.com', name: 'Bob', isActive: false });
+    batch.set(db.doc('circleJoins/bob'), { inviter: 'alice', code: 'ALI123' });
+    batch.update(db.doc('users/bob'), { isNew: false });
+    batch.set(db.doc('memberActivity/bob'), { isMining: false, sessionEnd: new Date(0), circle: 'alice' });
+    return batch.commit();
+  }
+  const ofCircle = (db: Db, owner: string) => db.collection('memberActivity').where('circle', '==', owner).get();
 
-    function join() {
-      const db = bob();
-      const batch = db.batch();
-      batch.set(db.doc('users/alice/members/bob'), { email: 'bob@gmail.com', name: 'Bob', isActive: false });
-      batch.set(db.doc('circleJoins/bob'), { inviter: 'alice', code: 'ALI123' });
-      batch.update(db.doc('users/bob'), { isNew: false });
-      return batch.commit();
-    }
+  it("lets a circle's owner query the activity of their own circle, and nobody read anyone else's", async () => {
+    await assertSucceeds(bobJoins());
+    const found = await assertSucceeds(ofCircle(alice(), 'alice'));
+    expect(found.docs.map((copy) => copy.id)).toEqual(['bob']);
+    await assertSucceeds(bob().doc('memberActivity/bob').get());
+
+    await assertFails(ofCircle(signedIn('dave'), 'alice'));
+    await assertFails(ofCircle(stranger(), 'alice'));
+    await assertFails(alice().collection('memberActivity').where('isMining', '==', true).get());
+    await assertFails(alice().doc('memberActivity/bob').get());
   });
 
   it.each([
-    ['that says mining while the profile does not', { isMining: true, sessionEnd: new Date(0) }],
-    ['with another end', { isMining: false, sessionEnd: new Date(Date.now() + HOUR) }],
-    ['with more fields', { isMining: false, sessionEnd: new Date(0), extra: 1 }],
+    ['that says mining while the profile does not', { isMining: true, sessionEnd: new Date(0), circle: '' }],
+    ['with another end', { isMining: false, sessionEnd: new Date(Date.now() + HOUR), circle: '' }],
+    ['naming a circle the user did not join', { isMining: false, sessionEnd: new Date(0), circle: 'alice' }],
+    ['without the circle', { isMining: false, sessionEnd: new Date(0) }],
+    ['with more fields', { isMining: false, sessionEnd: new Date(0), circle: '', extra: 1 }],
   ])('refuses an activity copy %s', async (_what, fields) => {
     await assertFails(bob().doc('memberActivity/bob').set(fields));
   });
 
+  it('keeps the copy naming the circle joined', async () => {
+    await assertSucceeds(bobJoins());
+    await assertFails(bob().doc('memberActivity/bob').set({ isMining: false, sessionEnd: new Date(0), circle: '' }));
+    await assertFails(bob().doc('memberActivity/bob').set({ isMining: false, sessionEnd: new Date(0), circle: 'dave' }));
+  });
+
   it("lets a user write their own copy as their profile has it (an older account's first), not another's", async () => {
-    await assertSucceeds(bob().doc('memberActivity/bob').set({ isMining: false, sessionEnd: new Date(0) }));
-    await assertFails(alice().doc('memberActivity/bob').set({ isMining: false, sessionEnd: new Date(0) }));
+    await assertSucceeds(bob().doc('memberActivity/bob').set({ isMining: false, sessionEnd: new Date(0), circle: '' }));
+    await assertFails(alice().doc('memberActivity/bob').set({ isMining: false, sessionEnd: new Date(0), circle: '' }));
   });
 });
 

@@ -10,6 +10,11 @@ const codePath = (code: string) => `invitationCodes/${code}`;
  * transaction's are. `serverNow` is the store's own clock, which a phone's may differ from.
  */
 export function memoryMiningOperations(db: MemoryDatabase, serverNow: () => Date): MiningStore {
+  /** The owner of the circle the user joined, or '' before a join. */
+  const circleOf = (uid: string): string => {
+    const inviter = db.get(`circleJoins/${uid}`)?.inviter;
+    return typeof inviter === 'string' ? inviter : '';
+  };
   const existing = (path: string): StoredFields => {
     const fields = db.get(path);
     if (fields === null) throw new Error(`No document to update: ${path}`);
@@ -27,11 +32,11 @@ export function memoryMiningOperations(db: MemoryDatabase, serverNow: () => Date
       if (previous instanceof Date && previous > serverNow()) throw new Error('A session is still running');
       db.update(userPath(uid), () => ({ isMining: true, sessionEnd }));
       db.set(`${userPath(uid)}/mininglist/${sessionEnd.getTime()}`, { added: false, minings, verified: false, sessionEnd });
-      db.set(activityPath(uid), { isMining: true, sessionEnd });
+      db.set(activityPath(uid), { isMining: true, sessionEnd, circle: circleOf(uid) });
     },
     async markIdle(uid) {
       db.update(userPath(uid), () => ({ isMining: false }));
-      db.set(activityPath(uid), { isMining: false, sessionEnd: existing(userPath(uid)).sessionEnd });
+      db.set(activityPath(uid), { isMining: false, sessionEnd: existing(userPath(uid)).sessionEnd, circle: circleOf(uid) });
     },
     async creditDueSession(uid, now) {
       const list = `${userPath(uid)}/mininglist`;
@@ -48,13 +53,8 @@ export function memoryMiningOperations(db: MemoryDatabase, serverNow: () => Date
     async loadCircle(uid) {
       return db.collection(`${userPath(uid)}/members`);
     },
-    async memberActivity(memberIds) {
-      const found = new Map<string, StoredFields>();
-      for (const id of memberIds) {
-        const activity = db.get(activityPath(id));
-        if (activity !== null) found.set(id, activity);
-      }
-      return found as MemberActivity;
+    async circleActivity(uid) {
+      return new Map(db.collection('memberActivity').filter(({ fields }) => fields.circle === uid).map(({ id, fields }) => [id, fields])) as MemberActivity;
     },
     async setMemberActive(uid, recordId, isActive) {
       db.update(`${userPath(uid)}/members/${recordId}`, () => ({ isActive }));
@@ -73,10 +73,12 @@ export function memoryMiningOperations(db: MemoryDatabase, serverNow: () => Date
       return typeof owner === 'string' ? owner : null;
     },
     async joinCircle(uid, inviterUid, code, { email, name }) {
-      if (existing(userPath(uid)).isNew !== true || inviterUid === uid) throw new Error('This user cannot join a circle');
+      const own = existing(userPath(uid));
+      if (own.isNew !== true || inviterUid === uid) throw new Error('This user cannot join a circle');
       db.set(`${userPath(inviterUid)}/members/${uid}`, { email, name, isActive: false });
       db.set(`circleJoins/${uid}`, { inviter: inviterUid, code });
       db.update(userPath(uid), () => ({ isNew: false }));
+      db.set(activityPath(uid), { isMining: own.isMining, sessionEnd: own.sessionEnd, circle: inviterUid });
     },
     async restoreLookups(uid) {
       const result = { restored: [] as string[], heldByOthers: [] as string[] };
@@ -84,8 +86,10 @@ export function memoryMiningOperations(db: MemoryDatabase, serverNow: () => Date
       if (profile === null) return result;
       const { isMining, sessionEnd, username, invitationCode } = profile;
       const copy = db.get(activityPath(uid));
-      if (typeof isMining === 'boolean' && sessionEnd instanceof Date && (copy?.isMining !== isMining || !(copy.sessionEnd instanceof Date) || copy.sessionEnd.getTime() !== sessionEnd.getTime())) {
-        db.set(activityPath(uid), { isMining, sessionEnd });
+      const circle = circleOf(uid);
+      const same = copy?.isMining === isMining && copy.circle === circle && copy.sessionEnd instanceof Date && sessionEnd instanceof Date && copy.sessionEnd.getTime() === sessionEnd.getTime();
+      if (typeof isMining === 'boolean' && sessionEnd instanceof Date && !same) {
+        db.set(activityPath(uid), { isMining, sessionEnd, circle });
         result.restored.push('memberActivity');
       }
       const reserve = (collection: string, path: string, fields: StoredFields) => {

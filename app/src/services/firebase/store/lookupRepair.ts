@@ -1,6 +1,6 @@
-import { doc, getDoc, runTransaction, setDoc, Timestamp, type Firestore } from 'firebase/firestore';
+import { doc, getDoc, runTransaction, setDoc, Timestamp, type Firestore, type Transaction } from 'firebase/firestore';
 import type { RestoredLookups } from '../../../core/ports';
-import { INVITATION_CODES, isDocumentId, MEMBER_ACTIVITY, USERNAMES, usernameKey, USERS } from './layout';
+import { CIRCLE_JOINS, INVITATION_CODES, isDocumentId, MEMBER_ACTIVITY, USERNAMES, usernameKey, USERS } from './layout';
 
 /**
  * Writes the lookup documents of the user that are missing, as for a user made before they
@@ -14,13 +14,14 @@ export async function restoreLookups(db: Firestore, uid: string): Promise<Restor
 
   const activity = doc(db, MEMBER_ACTIVITY, uid);
   const copied = await runTransaction(db, async (transaction) => {
-    const [own, copy] = [await transaction.get(doc(db, USERS, uid)), await transaction.get(activity)];
+    const [own, copy, circle] = [await transaction.get(doc(db, USERS, uid)), await transaction.get(activity), await circleOf(db, transaction, uid)];
     const isMining: unknown = own.get('isMining');
     const sessionEnd: unknown = own.get('sessionEnd');
     if (typeof isMining !== 'boolean' || !(sessionEnd instanceof Timestamp)) return false;
     const current: unknown = copy.get('sessionEnd');
-    if (copy.exists() && copy.get('isMining') === isMining && current instanceof Timestamp && current.isEqual(sessionEnd)) return false;
-    transaction.set(activity, { isMining, sessionEnd });
+    const same = copy.get('isMining') === isMining && current instanceof Timestamp && current.isEqual(sessionEnd) && copy.get('circle') === circle;
+    if (copy.exists() && same) return false;
+    transaction.set(activity, { isMining, sessionEnd, circle });
     return true;
   });
   if (copied) result.restored.push(MEMBER_ACTIVITY);
@@ -40,4 +41,10 @@ export async function restoreLookups(db: Firestore, uid: string): Promise<Restor
   const code: unknown = profile.get('invitationCode');
   if (typeof code === 'string' && isDocumentId(code)) await reserve(INVITATION_CODES, code, { uid });
   return result;
+}
+
+/** The owner of the circle the user joined, or '' before a join: what the activity copy names. */
+export async function circleOf(db: Firestore, transaction: Transaction, uid: string): Promise<string> {
+  const inviter: unknown = (await transaction.get(doc(db, CIRCLE_JOINS, uid))).get('inviter');
+  return typeof inviter === 'string' ? inviter : '';
 }

@@ -13,12 +13,11 @@ import {
   Timestamp,
   updateDoc,
   where,
-  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
-import type { MemberActivity, MiningStore, StoredFields } from '../../../core/ports';
+import type { MemberActivity, MiningStore } from '../../../core/ports';
 import { CIRCLE_JOINS, fieldsOf, INVITATION_CODES, isDocumentId, MEMBER_ACTIVITY, MEMBERS, MINING_LIST, SERVER_CLOCKS, sessionRecordId, USERS } from './layout';
-import { restoreLookups } from './lookupRepair';
+import { circleOf, restoreLookups } from './lookupRepair';
 import { transactUntilSettled } from './transactions';
 
 export function miningOperations(db: Firestore): MiningStore {
@@ -42,11 +41,12 @@ export function miningOperations(db: Firestore): MiningStore {
     async startSession(uid, minings, sessionEnd) {
       // One write, so the rules see the start, its record and the activity copy together.
       const end = Timestamp.fromDate(sessionEnd);
-      const batch = writeBatch(db);
-      batch.update(user(uid), { isMining: true, sessionEnd: end });
-      batch.set(doc(db, USERS, uid, MINING_LIST, sessionRecordId(sessionEnd)), { added: false, minings, verified: false, sessionEnd: end });
-      batch.set(activity(uid), { isMining: true, sessionEnd: end });
-      await batch.commit();
+      await runTransaction(db, async (transaction) => {
+        const circle = await circleOf(db, transaction, uid);
+        transaction.update(user(uid), { isMining: true, sessionEnd: end });
+        transaction.set(doc(db, USERS, uid, MINING_LIST, sessionRecordId(sessionEnd)), { added: false, minings, verified: false, sessionEnd: end });
+        transaction.set(activity(uid), { isMining: true, sessionEnd: end, circle });
+      });
     },
 
     async markIdle(uid) {
@@ -54,8 +54,9 @@ export function miningOperations(db: Firestore): MiningStore {
       await runTransaction(db, async (transaction) => {
         const current = await transaction.get(user(uid));
         if (!current.exists()) throw new Error(`No document to update: ${USERS}/${uid}`);
+        const circle = await circleOf(db, transaction, uid);
         transaction.update(user(uid), { isMining: false });
-        transaction.set(activity(uid), { isMining: false, sessionEnd: current.get('sessionEnd') as unknown });
+        transaction.set(activity(uid), { isMining: false, sessionEnd: current.get('sessionEnd') as unknown, circle });
       });
     },
 
@@ -94,12 +95,10 @@ export function miningOperations(db: Firestore): MiningStore {
       return records.docs.map((record) => ({ id: record.id, fields: fieldsOf(record.data()) }));
     },
 
-    async memberActivity(memberIds) {
-      // One read by key per member, all side by side: nobody may list the activity documents.
-      const answers = await Promise.all(memberIds.map((id) => (isDocumentId(id) ? getDoc(activity(id)) : undefined)));
-      const found = new Map<string, StoredFields>();
-      for (const answer of answers) if (answer?.exists()) found.set(answer.id, fieldsOf(answer.data()));
-      return found as MemberActivity;
+    async circleActivity(uid) {
+      // One query: the rules let a circle's owner list the copies that name the circle, no others.
+      const copies = await getDocs(query(collection(db, MEMBER_ACTIVITY), where('circle', '==', uid)));
+      return new Map(copies.docs.map((copy) => [copy.id, fieldsOf(copy.data())])) as MemberActivity;
     },
 
     async setMemberActive(uid, recordId, isActive) {
@@ -135,12 +134,18 @@ export function miningOperations(db: Firestore): MiningStore {
     },
 
     async joinCircle(uid, inviterUid, code, { email, name }) {
-      // One write: the member record, the record of the one circle joined and the end of `isNew`.
-      const batch = writeBatch(db);
-      batch.set(doc(db, USERS, inviterUid, MEMBERS, uid), { email, name, isActive: false });
-      batch.set(doc(db, CIRCLE_JOINS, uid), { inviter: inviterUid, code });
-      batch.update(user(uid), { isNew: false });
-      await batch.commit();
+      // One write: the member record, the record of the one circle joined, the end of `isNew`
+      // and the activity copy, which from now on names the circle.
+      await runTransaction(db, async (transaction) => {
+        const own = await transaction.get(user(uid));
+        if (!own.exists()) throw new Error(`No document to update: ${USERS}/${uid}`);
+        transaction.set(doc(db, USERS, inviterUid, MEMBERS, uid), { email, name, isActive: false });
+        transaction.set(doc(db, CIRCLE_JOINS, uid), { inviter: inviterUid, code });
+        transaction.update(user(uid), { isNew: false });
+        const [isMining, sessionEnd]: unknown[] = [own.get('isMining'), own.get('sessionEnd')];
+        // A profile without the two fields has no copy to keep; the rules ask none of the join.
+        if (typeof isMining === 'boolean' && sessionEnd instanceof Timestamp) transaction.set(activity(uid), { isMining, sessionEnd, circle: inviterUid });
+      });
     },
 
     restoreLookups: (uid) => restoreLookups(db, uid),
