@@ -1,5 +1,6 @@
 import type { SqlDriver } from './db/driver.ts';
 import { sideDataStatements } from './db/statements.ts';
+import type { BackfillReport } from './lookupBackfill.ts';
 
 /*
  * The operators' commands: they put the rows there that the app only reads (the newest
@@ -14,7 +15,9 @@ export const usage = `Usage: npm run admin -- <command> [arguments]
   unannounce <id>                      remove an announcement
   announcements                        list the announcements
   reports <uid|email>                  list a user's reports, newest first
-  grant-kyc <uid|email>                give a user a KYC verification slot`;
+  grant-kyc <uid|email>                give a user a KYC verification slot
+  backfill-lookups                     write the lookup documents (user names, codes, circles,
+                                       member activity) that accounts made before them lack`;
 
 export class UsageError extends Error {}
 
@@ -35,6 +38,7 @@ export interface AdminContext {
   /** The account for a uid or an address; rejects when there is none. */
   findUser(who: string): Promise<{ uid: string; email: string | null }>;
   grantKyc(uid: string): Promise<void>;
+  backfillLookups(): Promise<BackfillReport>;
   print(line: string): void;
   now(): Date;
 }
@@ -96,6 +100,16 @@ export async function runAdmin(args: string[], context: AdminContext): Promise<v
       const user = await context.findUser(who);
       await context.grantKyc(user.uid);
       print(`Granted a KYC slot to ${user.uid}${user.email ? ` (${user.email})` : ''}.`);
+      return;
+    }
+    case 'backfill-lookups': {
+      need(rest, 0, command);
+      const report = await context.backfillLookups();
+      print(
+        `Wrote ${report.usernames} user-name and ${report.invitationCodes} invitation-code reservations, ` +
+          `moved ${report.circleRecords} circle records under their members' uids, and copied ${report.activities} users' activity.`,
+      );
+      for (const problem of report.problems) print(`Not done: ${problem}`);
       return;
     }
     default:

@@ -2,12 +2,13 @@ import { initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { runAdmin, usage, UsageError, type AdminContext } from './admin.ts';
+import { backfillLookups } from './lookupBackfill.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import { loadEnvironmentFile, readServerSettings } from './settings.ts';
 
 /** `npm run admin -- ...`: the operators' commands on the service's own database and Firebase project. */
 
-function firebaseContext(app: App): Pick<AdminContext, 'findUser' | 'grantKyc'> {
+function firebaseContext(app: App): Pick<AdminContext, 'findUser' | 'grantKyc' | 'backfillLookups'> {
   const auth = getAuth(app);
   return {
     async findUser(who) {
@@ -18,6 +19,14 @@ function firebaseContext(app: App): Pick<AdminContext, 'findUser' | 'grantKyc'> 
       // update() refuses a user without a profile document rather than creating a stub.
       await getFirestore(app).collection('users').doc(uid).update({ kyc_allowed: true });
     },
+    backfillLookups: () =>
+      backfillLookups(getFirestore(app), async (email) => {
+        try {
+          return (await auth.getUserByEmail(email)).uid;
+        } catch {
+          return null;
+        }
+      }),
   };
 }
 

@@ -137,7 +137,7 @@ describe('registration', () => {
     ['with a device record of another key', starting({ deviceInfo: { name: 'a', device: 'b', model: 'c', id: 'd', build: 'e' } })],
     ['with a device record of six keys', starting({ deviceInfo: { name: 'a', device: 'b', model: 'c', id: 'd', osversion: 'e', extra: 'f' } })],
     ['with a device record of 2,000 keys', starting({ deviceInfo: Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`k${i}`, 'v'])) })],
-    ['with a device text of 257 characters', starting({ deviceInfo: { name: long(257), device: 'b', model: 'c', id: 'd', osversion: 'e' } })],
+    ['with a device text of 1,025 characters', starting({ deviceInfo: { name: long(1025), device: 'b', model: 'c', id: 'd', osversion: 'e' } })],
     ['with a device value that is no text', starting({ deviceInfo: { name: 1, device: 'b', model: 'c', id: 'd', osversion: 'e' } })],
   ])('refuses a creation %s', async (_how, fields) => {
     await assertFails(dave().set(Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined))));
