@@ -9,6 +9,8 @@ import { FieldPath, Timestamp, type DocumentSnapshot, type Firestore } from 'fir
  *   users/{owner}/members/{member uid}  a circle record kept under a generated id moves under
  *                                       the member's uid (found by its address), with
  *                                       circleJoins/{member uid} { inviter, code }
+ *   circleSizes/{owner}                 { members }: the number of the circle's records, which
+ *                                       the rules' cap on a session's yield counts
  *   memberActivity/{uid}                { isMining, sessionEnd, circle }, always rewritten
  * A name or code that two older accounts share goes to the first one met and is reported for
  * the other. Running it again changes nothing more.
@@ -104,6 +106,8 @@ export async function backfillLookups(db: Firestore, uidOfEmail: (email: string)
       });
       report.circleRecords += 1;
     }
+    const size = (await owner.ref.collection('members').count().get()).data().count;
+    if (size > 0) await db.doc(`circleSizes/${owner.id}`).set({ members: size });
   }
 
   for (const user of users) {

@@ -124,7 +124,7 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
 
       it('never credits a running session, a credited one or one without `added`', async () => {
         await s.seed(userPath(), profile(s));
-        await s.store.startSession(s.uid, 1, new Date(Date.now() + 12 * HOUR));
+        await s.store.startSession(s.uid, 0.036, new Date(Date.now() + 12 * HOUR));
         await seedSession('credited', { added: true, minings: 2, verified: false, sessionEnd: past() });
         await seedSession('unmarked', { minings: 4, verified: false, sessionEnd: past() });
 
@@ -134,12 +134,13 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
 
       it('credits each of many due sessions exactly once across 10 runs at the same moment, as two phones and repeated loads do', async () => {
         await s.seed(userPath(), profile(s));
-        const yields = [0.036, 0.06, 0.108, 0.5, 1.25, 2];
+        const yields = [0.036, 0.06, 0.108, 0.12, 0.15, 0.18];
         await Promise.all(
           yields.map((minings, i) => seedSession(`due-${i}`, { added: false, minings, verified: false, sessionEnd: past() })),
         );
 
-        const counts = await Promise.all(Array.from({ length: 10 }, () => creditAll(s, new Date())));
+        const phone = await s.secondPhone();
+        const counts = await Promise.all(Array.from({ length: 10 }, (_, i) => creditAll(i % 2 === 0 ? s : { ...s, store: phone }, new Date())));
 
         expect(counts.reduce((a, b) => a + b, 0)).toBe(yields.length);
         expect((await s.peek(userPath()))?.totalMh).toBeCloseTo(10 + yields.reduce((a, b) => a + b, 0), 9);

@@ -19,7 +19,8 @@ const usernameKey = (name: string) => createHash('sha256').update(name, 'utf8').
 const long = (size: number) => 'x'.repeat(size);
 const dueEnd = new Date(1_000);
 
-function profileOf(uid: string, name: string, overrides: object = {}) {
+/** The six values registration starts a document with. */
+function startingValues() {
   return {
     deviceInfo: { name: 'Google', device: 'android', model: 'Pixel 8', id: 'AP2A', osversion: '14' },
     totalMh: 10,
@@ -27,6 +28,13 @@ function profileOf(uid: string, name: string, overrides: object = {}) {
     isNew: true,
     sessionEnd: new Date(0),
     invitationCode: '',
+  };
+}
+
+/** A document as registration and set-up leave it. */
+function profileOf(uid: string, name: string, overrides: object = {}) {
+  return {
+    ...startingValues(),
     uid,
     username: '',
     name,
@@ -167,10 +175,7 @@ describe('account set-up and profile edits', () => {
     ...overrides,
   });
   const daveDb = () => signedIn('dave', false);
-  const registered = () => {
-    const { uid: _uid, username: _username, name: _name, walletAddress: _w, useremail: _e, createdAt: _c, userpassword: _p, userAddress: _a, userNumber: _n, ...starting } = profileOf('dave', 'Dave');
-    return starting;
-  };
+  const registered = startingValues;
 
   describe('the set-up merge', () => {
     beforeEach(async () => {
@@ -328,7 +333,7 @@ describe('sessions', () => {
     ['of 13 hours', { end: new Date(Date.now() + 13 * HOUR) }],
     ['that ended already', { end: new Date(Date.now() - HOUR) }],
     ['yielding 1e15', { minings: 1e15 }],
-    ['yielding more than the cap', { minings: 240.19 }],
+    ['yielding more than the cap of a user without a circle', { minings: 0.181 }],
     ['yielding an infinite amount', { minings: Infinity }],
     ['yielding NaN', { minings: NaN }],
     ['yielding a negative amount', { minings: -1 }],
@@ -344,6 +349,13 @@ describe('sessions', () => {
     ['with an activity copy that names a circle never joined', { activity: { circle: 'alice' } }],
   ])('refuses a start %s', async (_what, options) => {
     await assertFails(start(bob(), 'bob', options));
+  });
+
+  it('caps the yield at the highest base rate plus 0.002 for each member of the circle, times 12', async () => {
+    await assertSucceeds(start(bob(), 'bob', { minings: 0.18 }));
+    await seed({ 'users/dave': profileOf('dave', 'Dave'), 'circleSizes/dave': { members: 2 }, 'memberActivity/dave': { isMining: false, sessionEnd: new Date(0), circle: '' } });
+    await assertFails(start(signedIn('dave'), 'dave', { minings: 0.2281 }));
+    await assertSucceeds(start(signedIn('dave'), 'dave', { minings: (0.015 + 2 * 0.002) * 12 }));
   });
 
   it('refuses a second start while a session runs, also after the user marked it over early', async () => {
@@ -475,12 +487,13 @@ describe('joining a circle', () => {
   /** The join as the app writes it: the member record, the record of the circle joined and the end of isNew. */
   function join(
     db: Db,
-    { uid = 'bob', owner = 'alice', code = 'ALI123', recordId = uid, record = {}, joinRecord = {}, withMember = true, withJoin = true, endsNew = true }:
-    { uid?: string; owner?: string; code?: string; recordId?: string; record?: object; joinRecord?: object; withMember?: boolean; withJoin?: boolean; endsNew?: boolean } = {},
+    { uid = 'bob', owner = 'alice', code = 'ALI123', recordId = uid, record = {}, joinRecord = {}, withMember = true, withJoin = true, endsNew = true, count = increment(1) as unknown }:
+    { uid?: string; owner?: string; code?: string; recordId?: string; record?: object; joinRecord?: object; withMember?: boolean; withJoin?: boolean; endsNew?: boolean; count?: unknown } = {},
   ) {
     const batch = db.batch();
     if (withMember) batch.set(db.doc(`users/${owner}/members/${recordId}`), member(record));
     if (withJoin) batch.set(db.doc(`circleJoins/${uid}`), { inviter: owner, code, ...joinRecord });
+    if (count !== null) batch.set(db.doc(`circleSizes/${owner}`), { members: count }, { merge: true });
     if (endsNew) batch.update(db.doc(`users/${uid}`), { isNew: false });
     return batch.commit();
   }
@@ -525,8 +538,19 @@ describe('joining a circle', () => {
     ['with a join record of more fields', () => join(bob(), { joinRecord: { extra: 1 } })],
     ['with an unverified address', () => join(signedIn('bob', false))],
     ['for another user', () => join(alice(), { uid: 'bob' })],
+    ["without counting itself in the circle's size", () => join(bob(), { count: null })],
+    ["counting itself twice in the circle's size", () => join(bob(), { count: increment(2) })],
   ])('refuses a join %s', async (_what, write) => {
     await assertFails(write());
+  });
+
+  it("counts the circle's size only by joins", async () => {
+    await assertSucceeds(join(bob()));
+    await assertSucceeds(alice().doc('circleSizes/alice').get());
+    await assertFails(bob().doc('circleSizes/alice').get());
+    await assertFails(alice().doc('circleSizes/alice').set({ members: 50 }));
+    await assertFails(bob().doc('circleSizes/alice').set({ members: increment(1) }, { merge: true }));
+    await assertFails(alice().doc('circleSizes/alice').delete());
   });
 
   it('lets only the owner read the circle and update `isActive`, and nothing else of it', async () => {
@@ -546,6 +570,7 @@ describe('member activity', () => {
     const batch = db.batch();
     batch.set(db.doc('users/alice/members/bob'), { email: 'bob@gmail.com', name: 'Bob', isActive: false });
     batch.set(db.doc('circleJoins/bob'), { inviter: 'alice', code: 'ALI123' });
+    batch.set(db.doc('circleSizes/alice'), { members: increment(1) }, { merge: true });
     batch.update(db.doc('users/bob'), { isNew: false });
     batch.set(db.doc('memberActivity/bob'), { isMining: false, sessionEnd: new Date(0), circle: 'alice' });
     return batch.commit();

@@ -77,6 +77,8 @@ export function memoryMiningOperations(db: MemoryDatabase, serverNow: () => Date
       if (own.isNew !== true || inviterUid === uid) throw new Error('This user cannot join a circle');
       db.set(`${userPath(inviterUid)}/members/${uid}`, { email, name, isActive: false });
       db.set(`circleJoins/${uid}`, { inviter: inviterUid, code });
+      const size = db.get(`circleSizes/${inviterUid}`)?.members;
+      db.set(`circleSizes/${inviterUid}`, { members: (typeof size === 'number' ? size : 0) + 1 });
       db.update(userPath(uid), () => ({ isNew: false }));
       db.set(activityPath(uid), { isMining: own.isMining, sessionEnd: own.sessionEnd, circle: inviterUid });
     },

@@ -11,12 +11,14 @@ import type { StoredFields, StoredValue } from '../../../core/ports';
  *   usernames/{key}                { uid, username }: the holder of a user name; key: usernameKey()
  *   invitationCodes/{code}         { uid }: the holder of a generated code
  *   circleJoins/{uid}              { inviter, code }: the one circle the user joined
+ *   circleSizes/{uid}              { members }: how many joined the user's circle, for the rules' cap
  *   memberActivity/{uid}           { isMining, sessionEnd }: the user's own two fields, for the
  *                                  owner of the circle the user joined
  *   serverClocks/{uid}             { now }: the server's time of the user's last clock stamp
  * A user's lookup documents are found from the uid: usernames/{usernameKey(username)} and
  * invitationCodes/{invitationCode} from the profile, circleJoins/{uid} (and through its
- * inviter, users/{inviter}/members/{uid}), memberActivity/{uid} and serverClocks/{uid}.
+ * inviter, users/{inviter}/members/{uid} and the count in circleSizes/{inviter}),
+ * memberActivity/{uid}, serverClocks/{uid}, and the user's own circleSizes/{uid}.
  */
 export const USERS = 'users';
 export const MINING_LIST = 'mininglist';
@@ -24,6 +26,7 @@ export const MEMBERS = 'members';
 export const USERNAMES = 'usernames';
 export const INVITATION_CODES = 'invitationCodes';
 export const CIRCLE_JOINS = 'circleJoins';
+export const CIRCLE_SIZES = 'circleSizes';
 export const MEMBER_ACTIVITY = 'memberActivity';
 export const SERVER_CLOCKS = 'serverClocks';
 

@@ -16,7 +16,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import type { MemberActivity, MiningStore } from '../../../core/ports';
-import { CIRCLE_JOINS, fieldsOf, INVITATION_CODES, isDocumentId, MEMBER_ACTIVITY, MEMBERS, MINING_LIST, SERVER_CLOCKS, sessionRecordId, USERS } from './layout';
+import { CIRCLE_JOINS, CIRCLE_SIZES, fieldsOf, INVITATION_CODES, isDocumentId, MEMBER_ACTIVITY, MEMBERS, MINING_LIST, SERVER_CLOCKS, sessionRecordId, USERS } from './layout';
 import { circleOf, restoreLookups } from './lookupRepair';
 import { transactUntilSettled } from './transactions';
 
@@ -134,13 +134,14 @@ export function miningOperations(db: Firestore): MiningStore {
     },
 
     async joinCircle(uid, inviterUid, code, { email, name }) {
-      // One write: the member record, the record of the one circle joined, the end of `isNew`
-      // and the activity copy, which from now on names the circle.
+      // One write: the member record, the record of the one circle joined, the circle's count,
+      // the end of `isNew` and the activity copy, which from now on names the circle.
       await runTransaction(db, async (transaction) => {
         const own = await transaction.get(user(uid));
         if (!own.exists()) throw new Error(`No document to update: ${USERS}/${uid}`);
         transaction.set(doc(db, USERS, inviterUid, MEMBERS, uid), { email, name, isActive: false });
         transaction.set(doc(db, CIRCLE_JOINS, uid), { inviter: inviterUid, code });
+        transaction.set(doc(db, CIRCLE_SIZES, inviterUid), { members: increment(1) }, { merge: true });
         transaction.update(user(uid), { isNew: false });
         const [isMining, sessionEnd]: unknown[] = [own.get('isMining'), own.get('sessionEnd')];
         // A profile without the two fields has no copy to keep; the rules ask none of the join.
