@@ -145,13 +145,18 @@ function documentUrl(path: string): string {
   return `http://${setting('FIRESTORE_EMULATOR_HOST')}/v1/projects/${projectId()}/databases/(default)/documents/${path}`;
 }
 
-/** A user's document as stored, read past the access rules; null when there is none. */
-export async function readUserDocument(uid: string): Promise<Record<string, unknown> | null> {
-  const response = await fetch(documentUrl(`users/${uid}`), { headers: { Authorization: 'Bearer owner' } });
+/** A document as stored, read past the access rules; null when there is none. */
+export async function readDocument(path: string): Promise<Record<string, unknown> | null> {
+  const response = await fetch(documentUrl(path), { headers: { Authorization: 'Bearer owner' } });
   if (response.status === 404) return null;
   if (!response.ok) throw new Error(`Firestore emulator: ${response.status} ${await response.text()}`);
   const { fields } = (await response.json()) as { fields?: Record<string, RestValue> };
   return plain({ mapValue: { fields } }) as Record<string, unknown>;
+}
+
+/** A user's document as stored, read past the access rules; null when there is none. */
+export function readUserDocument(uid: string): Promise<Record<string, unknown> | null> {
+  return readDocument(`users/${uid}`);
 }
 
 /**

@@ -26,6 +26,7 @@ describe('the operator commands', () => {
       if (operator) operators.add(uid);
       else operators.delete(uid);
     },
+    backfillLookups: async () => ({ usernames: 2, invitationCodes: 1, circleRecords: 0, activities: 3, problems: ['uid-bo: the user name "ann" is held by uid-ann'] }),
     print: (line) => printed.push(line),
     now: () => new Date(2024, 4, 1, 15, 5, 9),
   };
@@ -82,9 +83,17 @@ describe('the operator commands', () => {
     await assert.rejects(admin('grant-operator', 'nobody@gmail.com'), /no user/);
   });
 
+  it('backfills the lookup documents and says what it did and could not do', async () => {
+    await admin('backfill-lookups');
+    assert.deepEqual(printed.slice(-2), [
+      'Wrote 2 user-name and 1 invitation-code reservations, moved 0 circle records under their members\' uids, and copied 3 users\' activity.',
+      'Not done: uid-bo: the user name "ann" is held by uid-ann',
+    ]);
+  });
+
   it('refuses bad arguments with a usage error and changes nothing', async () => {
     const before = (await database.run('SELECT COUNT(*) AS n FROM notifications', [])).rows[0].n;
-    for (const args of [[], ['nonsense'], ['publish-version'], ['publish-version', '1.0-beta'], ['notify', 'uid-ann', 'only title'], ['notify', 'uid-ann', '', 'm'], ['unannounce', 'x'], ['grant-operator'], ['revoke-operator', 'a', 'b']]) {
+    for (const args of [[], ['nonsense'], ['publish-version'], ['publish-version', '1.0-beta'], ['notify', 'uid-ann', 'only title'], ['notify', 'uid-ann', '', 'm'], ['unannounce', 'x'], ['grant-operator'], ['revoke-operator', 'a', 'b'], ['backfill-lookups', 'all']]) {
       await assert.rejects(runAdmin(args, context), UsageError, JSON.stringify(args));
     }
     assert.equal((await database.run('SELECT COUNT(*) AS n FROM notifications', [])).rows[0].n, before);

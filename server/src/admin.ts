@@ -1,5 +1,6 @@
 import type { SqlDriver } from './db/driver.ts';
 import { sideDataStatements } from './db/statements.ts';
+import type { BackfillReport } from './lookupBackfill.ts';
 
 /*
  * The operators' commands: they put the rows there that the app only reads (the newest
@@ -16,7 +17,9 @@ export const usage = `Usage: npm run admin -- <command> [arguments]
   reports <uid|email>                  list a user's reports, newest first
   grant-kyc <uid|email>                give a user a KYC verification slot
   grant-operator <uid|email>           let a user sign in to the operators' console
-  revoke-operator <uid|email>          take that right away again, ending their sessions`;
+  revoke-operator <uid|email>          take that right away again, ending their sessions
+  backfill-lookups                     write the lookup documents (user names, codes, circles,
+                                       member activity) that accounts made before them lack`;
 
 export class UsageError extends Error {}
 
@@ -39,6 +42,7 @@ export interface AdminContext {
   grantKyc(uid: string): Promise<void>;
   /** Sets or clears the account's `operator` claim, keeping its other claims. */
   setOperator(uid: string, operator: boolean): Promise<void>;
+  backfillLookups(): Promise<BackfillReport>;
   print(line: string): void;
   now(): Date;
 }
@@ -110,6 +114,16 @@ export async function runAdmin(args: string[], context: AdminContext): Promise<v
       await context.setOperator(user.uid, granted);
       const account = `${user.uid}${user.email ? ` (${user.email})` : ''}`;
       print(granted ? `${account} is an operator from their next sign-in to the console.` : `${account} is no longer an operator; their console sessions have ended.`);
+      return;
+    }
+    case 'backfill-lookups': {
+      need(rest, 0, command);
+      const report = await context.backfillLookups();
+      print(
+        `Wrote ${report.usernames} user-name and ${report.invitationCodes} invitation-code reservations, ` +
+          `moved ${report.circleRecords} circle records under their members' uids, and copied ${report.activities} users' activity.`,
+      );
+      for (const problem of report.problems) print(`Not done: ${problem}`);
       return;
     }
     default:

@@ -2,9 +2,10 @@ import type { App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import type { AdminContext } from './admin.ts';
+import { backfillLookups } from './lookupBackfill.ts';
 
 /** The operators' commands' reach into Firebase: the accounts, their claims and the profile documents. */
-export function firebaseContext(app: App): Pick<AdminContext, 'findUser' | 'grantKyc' | 'setOperator'> {
+export function firebaseContext(app: App): Pick<AdminContext, 'findUser' | 'grantKyc' | 'setOperator' | 'backfillLookups'> {
   const auth = getAuth(app);
   return {
     async findUser(who) {
@@ -23,5 +24,13 @@ export function firebaseContext(app: App): Pick<AdminContext, 'findUser' | 'gran
       // A revoked operator's tokens stop working at once: the console checks for revocation.
       if (!operator) await auth.revokeRefreshTokens(uid);
     },
+    backfillLookups: () =>
+      backfillLookups(getFirestore(app), async (email) => {
+        try {
+          return (await auth.getUserByEmail(email)).uid;
+        } catch {
+          return null;
+        }
+      }),
   };
 }

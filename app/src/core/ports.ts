@@ -74,14 +74,19 @@ export type EditableProfileField = 'userNumber' | 'userAddress';
 export interface ProfileStore {
   /** The fields of the user's profile document, or null when it does not exist. */
   readUser(uid: string): Promise<StoredFields | null>;
-  /** Replaces the user's document (if any) with exactly the registration's fields. */
+  /**
+   * Creates the user's document with exactly the registration's fields. A store with a clock of
+   * its own stamps `sessionEnd` with its moment of the write instead of the phone's.
+   */
   writeRegistration(uid: string, fields: RegistrationFields): Promise<void>;
   /** Merges the ten profile fields into the user's document; the other fields stay. */
   mergeProfile(profile: UserModel): Promise<void>;
-  /** The uids of the documents whose `username` is exactly this text. */
-  findUsersByUsername(username: string): Promise<string[]>;
-  /** Sets `username`; fails when the document does not exist. */
-  updateUsername(uid: string, username: string): Promise<void>;
+  /**
+   * Sets `username` together with the name's reservation, and gives up the reservation of the
+   * name it replaces; answers false, changing nothing, when the name is reserved already or is
+   * the user's own (exact match: case and spaces count). Fails when the document does not exist.
+   */
+  claimUsername(uid: string, username: string): Promise<boolean>;
   /** Sets one editable profile field; fails when the document does not exist. */
   updateProfileField(uid: string, field: EditableProfileField, value: string): Promise<void>;
 }
@@ -92,8 +97,14 @@ export interface CircleRecord {
   readonly fields: StoredFields;
 }
 
-/** What a member-activity lookup found for one address: the first matching profile's fields. */
+/** What a member-activity lookup found, by member record id: the member's `isMining` and `sessionEnd`. */
 export type MemberActivity = ReadonlyMap<string, StoredFields>;
+
+/** What `restoreLookups` did: the lookups it wrote, and those another user holds already. */
+export interface RestoredLookups {
+  readonly restored: readonly string[];
+  readonly heldByOthers: readonly string[];
+}
 
 /** Mining sessions and the total, the referral circle and invitation codes. */
 export interface MiningStore {
@@ -102,10 +113,14 @@ export interface MiningStore {
    * subscription and after every change; `onError` ends the subscription.
    */
   watchUser(uid: string, onNext: (fields: StoredFields | null) => void, onError: (error: unknown) => void): Unsubscribe;
-  /** Marks a session as running until `sessionEnd` in the user's document; fails when it does not exist. */
-  markMining(uid: string, sessionEnd: Date): Promise<void>;
-  /** Creates a session record that has not been credited yet. */
-  addSession(uid: string, minings: number, sessionEnd: Date): Promise<void>;
+  /** Stamps the server's clock for the user and answers its time; the phone's clock may be wrong. */
+  serverTime(uid: string): Promise<Date>;
+  /**
+   * Starts a session, in one write: the user's document says mining until `sessionEnd` (by the
+   * server's clock), and the session's one record holds its yield, not credited yet. Fails,
+   * changing nothing, when the document does not exist or a session still runs.
+   */
+  startSession(uid: string, minings: number, sessionEnd: Date): Promise<void>;
   /** Marks the session as over in the user's document. */
   markIdle(uid: string): Promise<void>;
   /**
@@ -117,26 +132,26 @@ export interface MiningStore {
   creditDueSession(uid: string, now: Date): Promise<'none' | 'credited' | 'raced'>;
   /** Every record of the user's circle, in the store's order. */
   loadCircle(uid: string): Promise<CircleRecord[]>;
-  /**
-   * The first profile whose `useremail` equals each address, for the addresses that have one;
-   * asked in batches, side by side.
-   */
-  memberActivity(emails: readonly string[]): Promise<MemberActivity>;
+  /** The activity of the members of the user's circle, by member record id, for the members whose activity is known. */
+  circleActivity(uid: string): Promise<MemberActivity>;
   /** Sets `isActive` of one record of the user's circle. */
   setMemberActive(uid: string, recordId: string, isActive: boolean): Promise<void>;
-  /** Whether any profile holds this invitation code. */
+  /** Whether this invitation code is reserved. */
   invitationCodeExists(code: string): Promise<boolean>;
   /**
    * Reserves the code for the user and sets it as the user's `invitationCode`, in one
    * transaction; answers false, changing nothing, when someone reserved it first.
    */
   reserveInvitationCode(uid: string, code: string): Promise<boolean>;
-  /** The uid of the first profile holding the code, or null. */
+  /** The uid of the code's holder, or null. */
   findInviter(code: string): Promise<string | null>;
-  /** Adds a member record to the inviter's circle, as a new member who is not mining yet. */
-  addMember(inviterUid: string, member: { email: string; name: string }): Promise<void>;
-  /** Records that the user has joined a circle (`isNew` false). */
-  markJoined(uid: string): Promise<void>;
+  /**
+   * Joins the inviter's circle, in one write: a member record with the user's address and name,
+   * not mining yet, and `isNew` false. Fails, changing nothing, for a user who joined before.
+   */
+  joinCircle(uid: string, inviterUid: string, code: string, member: { email: string; name: string }): Promise<void>;
+  /** Writes the user's lookup documents that are missing, as for a user made before they existed. */
+  restoreLookups(uid: string): Promise<RestoredLookups>;
 }
 
 /**

@@ -1,9 +1,9 @@
 /*
  * `npm run bench:mining`: two measurements of the mining state on the Firestore emulator.
  *
- *   (a) loading a circle of 300 members: the activity looked up one query per member, one
- *       after the other, against the app's load, which asks equality-set queries of up to 30
- *       addresses side by side;
+ *   (a) loading a circle of 300 members: each member's activity looked up one query per
+ *       member, one after the other, against the app's load, which reads the circle's records
+ *       and then the activity of the whole circle in one query;
  *   (b) the reads of the user's document during 60 seconds of an idle signed-in session,
  *       with the refresh reading a listener's latest snapshot, against one read per pass.
  *
@@ -24,7 +24,7 @@ import { projectId, startStack } from '../stack.ts';
 const require = createRequire(import.meta.url);
 const { deleteApp, initializeApp } = require('firebase/app') as typeof import('firebase/app');
 const { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } = require('firebase/auth') as typeof import('firebase/auth');
-const { connectFirestoreEmulator, getFirestore } = require('firebase/firestore') as typeof import('firebase/firestore');
+const { collection, connectFirestoreEmulator, documentId, getDocs, getFirestore, query, where } = require('firebase/firestore') as typeof import('firebase/firestore');
 
 const CIRCLE = 300;
 const IDLE_MS = 60_000;
@@ -103,23 +103,26 @@ async function benchCircle(): Promise<void> {
   const owner = await phone();
   const documents: [string, StoredFields][] = [[`users/${owner.uid}`, { totalMh: 10, isMining: false, sessionEnd: new Date(), useremail: 'owner@gmail.com' }]];
   for (let i = 0; i < CIRCLE; i += 1) {
-    const email = `member${i}@gmail.com`;
+    const member = `member-${String(i).padStart(3, '0')}`;
     const isMining = i % 3 === 0;
-    documents.push([`users/member-${i}`, { useremail: email, isMining }]);
+    documents.push([`memberActivity/${member}`, { isMining, sessionEnd: new Date(), circle: owner.uid }]);
     // Stored as each member is, so neither way writes anything back.
-    documents.push([`users/${owner.uid}/members/record-${String(i).padStart(3, '0')}`, { email, name: `Member ${i}`, isActive: isMining }]);
+    documents.push([`users/${owner.uid}/members/${member}`, { email: `${member}@gmail.com`, name: `Member ${i}`, isActive: isMining }]);
   }
   await seed(documents);
 
   const members = new MemberProvider(quietPorts(owner.uid, owner.store));
   members.setCurrentUserUid(owner.uid);
   // One warm-up of each way, so neither pays for the first connection.
-  await owner.store.memberActivity(['member0@gmail.com']);
+  // One query per member, as the rules allow it: the copies of the owner's circle, by the member's key.
+  const activityOf = (member: string) =>
+    getDocs(query(collection(owner.db, 'memberActivity'), where('circle', '==', owner.uid), where(documentId(), '==', member)));
+  await activityOf('member-000');
   await members.fetchMembersForCurrentUser();
 
   let started = performance.now();
   const records = await owner.store.loadCircle(owner.uid);
-  for (const record of records) await owner.store.memberActivity([record.fields.email as string]);
+  for (const record of records) await activityOf(record.id);
   const oneByOne = performance.now() - started;
 
   started = performance.now();
@@ -128,7 +131,7 @@ async function benchCircle(): Promise<void> {
 
   console.log(`(a) circle of ${CIRCLE} members (${loaded.length} loaded, ${members.getTotalActiveMembers()} active, rate ${members.miningRate.toFixed(3)})`);
   console.log(`    one query per member, one after the other: ${oneByOne.toFixed(0)} ms`);
-  console.log(`    batches of up to 30, side by side:          ${batched.toFixed(0)} ms`);
+  console.log(`    one query for the circle (the app's load):  ${batched.toFixed(0)} ms`);
   console.log(`    ratio: ${(oneByOne / batched).toFixed(1)} x`);
   members.dispose();
   await deleteApp(owner.app);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { appUrl, createAccount, listDocuments, mailboxLink, phonePage, sharedBrowser, signInDirectly, uidOf, uniqueEmail } from '../support.ts';
+import { operator } from '../sideDataSupport.ts';
 import { completeUserDocument, readUserDocument, seedUserDocument, signedInOnMorePage } from '../userDocuments.ts';
 
 const browser = sharedBrowser();
@@ -30,6 +31,8 @@ describe('a new user', () => {
     const inviter = await createAccount(inviterEmail, 'secret123', { verified: true });
     const code = `INV${Date.now() % 1_000_000}`;
     await seedUserDocument(inviter, { ...completeUserDocument(inviter, inviterEmail), invitationCode: code });
+    // The inviter never signs in here: the operator's backfill reserves the code, as for an older account.
+    await operator('backfill-lookups');
     const email = uniqueEmail('newcomer');
     const page = await phonePage(browser());
     const paths = pathsShown(page);
@@ -150,6 +153,7 @@ describe('the profile', () => {
     const other = uniqueEmail('holder');
     const otherUid = await createAccount(other, 'secret123', { verified: true });
     await seedUserDocument(otherUid, { ...completeUserDocument(otherUid, other), username: taken });
+    await operator('backfill-lookups');
 
     const page = await phonePage(browser());
     const { email } = await signedInOnMorePage(page, { username: '', name: 'Pat Profile' });

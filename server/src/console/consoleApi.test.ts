@@ -80,6 +80,7 @@ function consoleOn(database: SqlDriver, granted: string[], logged: string[]): Op
         granted.push(uid);
       },
       setOperator: async () => undefined,
+      backfillLookups: async () => assert.fail('the console offers no backfill'),
     },
     usage,
     pageConfig: { firebase: { apiKey: 'key', authDomain: 'demo.firebaseapp.com', projectId: 'demo' }, authEmulatorUrl: 'http://127.0.0.1:9099' },

@@ -28,7 +28,7 @@ export interface ConsolePageConfig {
 export interface OperatorConsole {
   verifyToken: ConsoleTokenVerifier;
   database: SqlDriver;
-  accounts: Pick<AdminContext, 'findUser' | 'grantKyc' | 'setOperator'>;
+  accounts: Pick<AdminContext, 'findUser' | 'grantKyc' | 'setOperator' | 'backfillLookups'>;
   usage: UsageStore;
   pageConfig: ConsolePageConfig;
   now: () => Date;

@@ -25,10 +25,11 @@ function profile(overrides: Partial<Record<string, StoredFields[string]>> = {}):
 
 let providers: MemberProvider[] = [];
 
-function setUp({ verified = true, status = 200 }: { verified?: boolean; status?: number } = {}) {
+/** `serverAheadMs`: how far the store's clock is ahead of the phone's. */
+function setUp({ verified = true, status = 200, serverAheadMs = 0 }: { verified?: boolean; status?: number; serverAheadMs?: number } = {}) {
   const auth = new FakeAuth();
   auth.emit(authUser({ uid: UID, emailVerified: verified }));
-  const store = createMemoryDocumentStore();
+  const store = createMemoryDocumentStore({ serverNow: () => new Date(Date.now() + serverAheadMs) });
   const probe = switchableProbe(status);
   const messages = fakeMessages();
   const log = fakeLog();
@@ -120,7 +121,7 @@ describe('starting a session', () => {
     members.fetchUserData(UID);
     await flushPromises();
     const never = deferred<void>();
-    jest.spyOn(store, 'markMining').mockReturnValue(never.promise);
+    jest.spyOn(store, 'startSession').mockReturnValue(never.promise);
 
     const started = members.startMiningRateUpdate();
     await jest.advanceTimersByTimeAsync(10_000);
@@ -150,6 +151,26 @@ describe('starting a session', () => {
     expect(probe.probe).toHaveBeenCalledTimes(1);
     expect(sessions(store)).toHaveLength(1);
     expect(members.isStarting).toBe(false);
+  });
+
+  it("on a phone whose clock is 3 hours behind, stores the end by the server's clock and shows the 12 hours by the phone's", async () => {
+    const { store, members, localNotifications } = setUp({ serverAheadMs: 3 * HOUR });
+    store.seed(USER, profile());
+    members.fetchUserData(UID);
+    await flushPromises();
+
+    await members.startMiningRateUpdate();
+
+    const serverEnd = new Date(START.getTime() + 15 * HOUR);
+    const phoneEnd = new Date(START.getTime() + 12 * HOUR);
+    expect(store.database.get(USER)).toMatchObject({ isMining: true, sessionEnd: serverEnd });
+    expect(sessions(store).map((record) => record.fields.sessionEnd)).toEqual([serverEnd]);
+    expect(members.sessionEnd).toEqual(phoneEnd);
+    expect(localNotifications.showScheduleNotification).toHaveBeenCalledWith(phoneEnd);
+
+    await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+    expect(members.sessionEnd).toEqual(phoneEnd);
+    expect(members.isMining).toBe(true);
   });
 
   it('does nothing for an unverified user', async () => {
@@ -240,6 +261,18 @@ describe('crediting', () => {
     expect(store.database.get(USER)?.totalMh).toBeCloseTo(10.18, 12);
     expect(sessions(store).map((record) => record.fields.added)).toEqual([true, true, true, false]);
   });
+
+  it("takes a session as due by the server's clock on a phone whose clock is behind", async () => {
+    const { store, members } = setUp({ serverAheadMs: 3 * HOUR });
+    store.seed(USER, profile());
+    // Ended an hour ago by the server's clock, two hours ahead by the phone's.
+    store.seed(`${USER}/mininglist/s1`, { added: false, minings: 0.036, verified: false, sessionEnd: new Date(START.getTime() + 2 * HOUR) });
+
+    members.fetchUserData(UID);
+    await flushPromises(30);
+
+    expect(store.database.get(USER)?.totalMh).toBeCloseTo(10.036, 12);
+  });
 });
 
 describe('the circle and the rate', () => {
@@ -262,9 +295,9 @@ describe('the circle and the rate', () => {
   it('counts 2 mining members of 3 for 0.007 and writes their activity back', async () => {
     const { store, members } = setUp();
     store.seed(USER, profile());
-    store.seed('users/a', { useremail: 'a@gmail.com', isMining: true });
-    store.seed('users/b', { useremail: 'b@gmail.com', isMining: true });
-    store.seed('users/c', { useremail: 'c@gmail.com', isMining: false });
+    store.seed('memberActivity/m1', { isMining: true, sessionEnd: START, circle: UID });
+    store.seed('memberActivity/m2', { isMining: true, sessionEnd: START, circle: UID });
+    store.seed('memberActivity/m3', { isMining: false, sessionEnd: START, circle: UID });
     seedCircle(store, [
       ['m1', { email: 'a@gmail.com', name: 'Ann', isActive: false }],
       ['m2', { email: 'b@gmail.com', name: 'Ben', isActive: true }],
@@ -279,9 +312,10 @@ describe('the circle and the rate', () => {
     expect(store.database.collection(`${USER}/members`).map((record) => record.fields.isActive)).toEqual([true, true, false]);
   });
 
-  it('drops a repeated address, writes a member without a profile back as inactive', async () => {
+  it('drops a repeated address, writes a member whose activity is unknown back as inactive', async () => {
     const { store, members } = setUp();
-    store.seed('users/a', { useremail: 'a@gmail.com', isMining: false });
+    store.seed('memberActivity/m1', { isMining: false, sessionEnd: START, circle: UID });
+    store.seed('memberActivity/m2', { isMining: true, sessionEnd: START, circle: UID });
     seedCircle(store, [
       ['m1', { email: 'a@gmail.com', name: 'First', isActive: false }],
       ['m2', { email: 'a@gmail.com', name: 'Second', isActive: false }],
@@ -301,7 +335,7 @@ describe('the circle and the rate', () => {
 
   it('ends the load at a record with a bad field, keeping the records before it and the rate', async () => {
     const { store, members, messages } = setUp();
-    store.seed('users/a', { useremail: 'a@gmail.com', isMining: true });
+    store.seed('memberActivity/m1', { isMining: true, sessionEnd: START, circle: UID });
     seedCircle(store, [
       ['m1', { email: 'a@gmail.com', name: 'Ann', isActive: true }],
       ['m2', { email: 'b@gmail.com', name: 42, isActive: false }],
@@ -458,26 +492,45 @@ describe('invitation codes and joining', () => {
     expect(members.invitationCode).toBe('JAN123');
   });
 
+  function seedInviter(store: ReturnType<typeof createMemoryDocumentStore>) {
+    store.seed('users/inviter', profile({ invitationCode: 'ANN7213' }));
+    store.seed('invitationCodes/ANN7213', { uid: 'inviter' });
+    store.seed(USER, profile());
+  }
+
   it('joins the circle of the code owner and marks the joiner', async () => {
     const { store, members, messages } = setUp();
-    store.seed('users/inviter', profile({ invitationCode: 'ANN7213' }));
-    store.seed(USER, profile());
+    seedInviter(store);
     members.setCurrentUserUid(UID);
 
     await members.addMemberForInvitationCode('ANN7213', 'jane.doe@gmail.com', 'Jane');
-    await flushPromises();
 
-    expect(store.database.collection('users/inviter/members').map((record) => record.fields)).toEqual([
-      { email: 'jane.doe@gmail.com', name: 'Jane', isActive: false },
+    expect(store.database.collection('users/inviter/members')).toEqual([
+      { id: UID, fields: { email: 'jane.doe@gmail.com', name: 'Jane', isActive: false } },
     ]);
     expect(store.database.get(USER)?.isNew).toBe(false);
     expect(messages.toastSuccess).toHaveBeenCalledWith('Successfully');
   });
 
+  it.each([
+    ['the store refuses the join', (store: ReturnType<typeof createMemoryDocumentStore>) => jest.spyOn(store, 'joinCircle').mockRejectedValue(new Error('refused'))],
+    ['the code is their own', (store: ReturnType<typeof createMemoryDocumentStore>) => store.seed('invitationCodes/ANN7213', { uid: UID })],
+  ])('leaves isNew true when %s, so that the user can try again', async (_what, arrange) => {
+    const { store, members, messages } = setUp();
+    seedInviter(store);
+    arrange(store);
+    members.setCurrentUserUid(UID);
+
+    await members.addMemberForInvitationCode('ANN7213', 'jane.doe@gmail.com', 'Jane');
+
+    expect(messages.toastError).toHaveBeenCalledWith('Error adding member for invitation code ANN7213');
+    expect(store.database.get(USER)?.isNew).toBe(true);
+    expect(store.database.collection('users/inviter/members')).toEqual([]);
+  });
+
   it('tells a code that nobody holds, leaving isNew', async () => {
     const { store, members, messages } = setUp();
-    store.seed('users/inviter', profile({ invitationCode: 'ANN7213' }));
-    store.seed(USER, profile());
+    seedInviter(store);
     members.setCurrentUserUid(UID);
 
     await members.addMemberForInvitationCode('ann7213', 'jane.doe@gmail.com', 'Jane');
@@ -490,7 +543,6 @@ describe('invitation codes and joining', () => {
 describe('clear', () => {
   it('empties the circle and keeps the uid', async () => {
     const { store, members } = setUp();
-    store.seed('users/a', { useremail: 'a@gmail.com', isMining: false });
     store.seed(`${USER}/members/m1`, { email: 'a@gmail.com', name: 'Ann', isActive: false });
     members.setCurrentUserUid(UID);
     await members.fetchMembersForCurrentUser();

@@ -15,6 +15,7 @@ import type {
 } from '../ports';
 import { countActive } from '../rules/members';
 import { INITIAL_BASE_RATE, isAlgorithmAllowed, MEMBER_RATE_INCREMENT, miningRateFor, SESSION_HOURS, SESSION_MS } from '../rules/mining';
+import { ServerClock } from '../serverClock';
 import { TimeoutError, withTimeout } from '../timeout';
 import { Observable } from './Observable';
 
@@ -89,6 +90,8 @@ export class MemberProvider extends Observable {
   /** A session start under way: a second tap waits for nothing and starts nothing. */
   private starting = false;
   private watched: { uid: string; fields: StoredFields | null | undefined; stop: Unsubscribe } | undefined;
+  /** Stored times are the server's; `end` and every time shown or scheduled are the phone's. */
+  private readonly clock = new ServerClock();
 
   constructor(private readonly ports: MemberProviderPorts) {
     super();
@@ -134,6 +137,8 @@ export class MemberProvider extends Observable {
   fetchUserData(uid: string): void {
     if (this.verifiedUser() === undefined) return;
     this.setCurrentUserUid(uid);
+    void this.syncClock(uid);
+    void this.restoreLookups(uid);
     void this.checkDefaultMiningAlgorithm();
     this.fetchTotalMining();
     void this.fetchMembersForCurrentUser();
@@ -200,6 +205,25 @@ export class MemberProvider extends Observable {
     );
   }
 
+  /** Learns how far the phone's clock is from the server's; until then the phone's is taken as right. */
+  private async syncClock(uid: string): Promise<void> {
+    try {
+      await withTimeout(this.clock.sync(() => this.ports.store.serverTime(uid)));
+    } catch (error) {
+      this.ports.log.error('Error reading the server clock: ', error);
+    }
+  }
+
+  /** Writes the lookup documents that an account made before they existed lacks. */
+  private async restoreLookups(uid: string): Promise<void> {
+    try {
+      const { heldByOthers } = await this.ports.store.restoreLookups(uid);
+      if (heldByOthers.length > 0) this.ports.log.debug(`Held by another user, not restored: ${heldByOthers.join(', ')}`);
+    } catch (error) {
+      this.ports.log.error('Error restoring the lookup documents: ', error);
+    }
+  }
+
   fetchTotalMining(): void {
     if (this.verifiedUser() === undefined) return;
     void this.updateTotalMh();
@@ -221,7 +245,7 @@ export class MemberProvider extends Observable {
       const isMining = field(fields, 'isMining');
       this.mining = isMining === null ? false : typed(isMining, isBoolean, 'isMining');
       const sessionEnd = field(fields, 'sessionEnd');
-      this.end = sessionEnd === null ? new Date() : typed(sessionEnd, isDate, 'sessionEnd');
+      this.end = sessionEnd === null ? new Date() : this.clock.toPhone(typed(sessionEnd, isDate, 'sessionEnd'));
       if (this.mining && this.end.getTime() < Date.now()) {
         this.mining = false;
         await this.ports.store.markIdle(uid);
@@ -244,8 +268,11 @@ export class MemberProvider extends Observable {
     const uid = this.uid;
     if (uid === undefined) return;
     const generation = this.userGeneration;
+    // Due means ended by the server's clock, which the store's rules check.
+    await this.syncClock(uid);
+    if (!this.isCurrent(generation)) return;
     try {
-      if ((await this.ports.store.creditDueSession(uid, new Date())) === 'none') return;
+      if ((await this.ports.store.creditDueSession(uid, this.clock.now())) === 'none') return;
     } catch (error) {
       this.ports.log.error('Error crediting a mining session: ', error);
       return;
@@ -284,12 +311,14 @@ export class MemberProvider extends Observable {
     if (!this.isCurrent(generation)) return;
     this.updateMiningRate();
     void this.fetchMembersForCurrentUser();
+    await this.syncClock(uid);
+    if (!this.isCurrent(generation)) return;
     const end = new Date(Date.now() + SESSION_MS);
     const rate = this.rate;
     this.end = end;
     try {
-      await withTimeout(this.ports.store.markMining(uid, end));
-      await withTimeout(this.ports.store.addSession(uid, rate * SESSION_HOURS, end));
+      // The end is stored by the server's clock, which the store's rules time sessions by.
+      await withTimeout(this.ports.store.startSession(uid, rate * SESSION_HOURS, this.clock.toServer(end)));
       this.ports.localNotifications
         .showScheduleNotification(end)
         .catch((error: unknown) => this.ports.log.error('Error scheduling the session notification: ', error));
@@ -330,9 +359,9 @@ export class MemberProvider extends Observable {
   }
 
   /**
-   * Loads the circle and each member's activity. The activity of all members is looked up in
-   * batches side by side; the results are then taken record by record in the store's order,
-   * so a bad record still ends the load exactly there.
+   * Loads the circle and each member's activity. The activity of all members (each record's id
+   * names its member) is read at once; the results are then taken record by record in the
+   * store's order, so a bad record still ends the load exactly there.
    */
   async fetchMembersForCurrentUser(): Promise<readonly Member[]> {
     this.circle = [];
@@ -364,17 +393,17 @@ export class MemberProvider extends Observable {
           break;
         }
       }
-      const activity = await store.memberActivity([...new Set(parsed.map(({ member }) => member.email))]);
+      const activity = await store.circleActivity(uid);
       if (!this.isCurrent(generation)) return this.circle;
       // Each write back starts at once; the results are then taken in order, so a failure
-      // (a write, or a profile without a usable `isMining`) ends the load at its record.
+      // (a write, or an activity without a usable `isMining`) ends the load at its record.
       const steps: { member: Member; active: boolean; write: Promise<void> }[] = [];
       for (const { id, member } of parsed) {
-        const profile = activity.get(member.email);
+        const known = activity.get(id);
         let active = false;
-        if (profile !== undefined) {
+        if (known !== undefined) {
           try {
-            const isMining = field(profile, 'isMining');
+            const isMining = field(known, 'isMining');
             active = isMining === null ? false : typed(isMining, isBoolean, 'isMining');
           } catch (error) {
             badRecord = error;
@@ -383,8 +412,8 @@ export class MemberProvider extends Observable {
         }
         const write = active === member.isActive ? Promise.resolve() : store.setMemberActive(uid, id, active);
         write.catch(() => undefined);
-        // A member without a profile is written back as inactive without waiting; its failure goes unnoticed.
-        steps.push({ member, active, write: profile === undefined ? Promise.resolve() : write });
+        // A member whose activity is unknown is written back as inactive without waiting; its failure goes unnoticed.
+        steps.push({ member, active, write: known === undefined ? Promise.resolve() : write });
       }
       for (const step of steps) {
         await step.write;
@@ -503,13 +532,9 @@ export class MemberProvider extends Observable {
         log.debug(`No user found with invitation code ${code}`);
         return;
       }
-      const added = store.addMember(inviter, { email, name });
-      const markJoined = () => {
-        if (ownUid === undefined) return;
-        store.markJoined(ownUid).catch((error: unknown) => log.error('Error marking the user as joined: ', error));
-      };
-      added.then(markJoined, markJoined);
-      await added;
+      if (ownUid === undefined) throw new Error('no user is loaded');
+      // One write with the end of `isNew`: a join that fails leaves the user free to try again.
+      await store.joinCircle(ownUid, inviter, code, { email, name });
       messages.toastSuccess('Successfully');
       log.debug(`Member added successfully for invitation code ${code}`);
     } catch (error) {

@@ -124,6 +124,11 @@ describe('updateUserData', () => {
 });
 
 describe('updateUsername', () => {
+  async function heldByAnother(store: ReturnType<typeof setUp>['store'], name: string) {
+    store.seed('users/uid-2', { username: '' });
+    await store.claimUsername('uid-2', name);
+  }
+
   async function loaded() {
     const s = setUp();
     await s.userData.fetchCurrentUser(s.context);
@@ -143,7 +148,7 @@ describe('updateUsername', () => {
     ["another user's name", 'taken'],
   ])('refuses %s with "Username already exists"', async (_what, name) => {
     const s = await loaded();
-    s.store.seed('users/uid-2', { username: 'taken' });
+    await heldByAnother(s.store, 'taken');
     await expect(s.userData.updateUsername(s.context, name)).resolves.toBe(false);
     expect(s.context.showSnackBar).toHaveBeenCalledWith('Username already exists', true);
     expect((await s.store.readUser('uid-1'))?.username).toBe('jane');
@@ -151,7 +156,7 @@ describe('updateUsername', () => {
 
   it('treats names that differ only in case as different', async () => {
     const s = await loaded();
-    s.store.seed('users/uid-2', { username: 'miner' });
+    await heldByAnother(s.store, 'miner');
     await expect(s.userData.updateUsername(s.context, 'Miner')).resolves.toBe(true);
   });
 

@@ -97,7 +97,7 @@ export class UserData extends Observable {
   }
 
   /**
-   * Sets the user name once no document has it, the user's own included (exact match, no
+   * Sets the user name once nobody holds it, the user themselves included (exact match, no
    * trimming). A taken name answers false; every other failure is shown and thrown.
    */
   async updateUsername(context: ScreenContext, username: string): Promise<boolean> {
@@ -105,12 +105,11 @@ export class UserData extends Observable {
       if (lengthOf(username) < 3) throw new Error('Username must be at least 3 characters long');
       const uid = this.model?.uid;
       if (uid === undefined) throw new Error('no profile is loaded');
-      const holders = await this.store.findUsersByUsername(username);
-      if (holders.length > 0) {
+      // The name and its reservation are set together, so two users never hold one name.
+      if (!(await this.store.claimUsername(uid, username))) {
         context.showSnackBar('Username already exists', true);
         return false;
       }
-      await this.store.updateUsername(uid, username);
       context.showSnackBar('Username updated successfully', false);
     } catch (error) {
       const text = description(error);

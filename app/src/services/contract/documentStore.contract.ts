@@ -20,6 +20,8 @@ export interface ContractSubject extends ContractUser {
   peek(path: string): Promise<StoredFields | null>;
   /** Another signed-in user of the same store. */
   another(): Promise<ContractUser>;
+  /** The store as a second phone signed in to the same account has it. */
+  secondPhone(): Promise<DocumentStore>;
 }
 
 /**

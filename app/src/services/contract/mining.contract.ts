@@ -51,19 +51,41 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
     const userPath = () => `users/${s.uid}`;
 
     describe('sessions', () => {
-      it('marks a session running and over in the user document, leaving the rest', async () => {
-        await s.seed(userPath(), profile(s));
-        const end = new Date(Date.now() + 12 * HOUR);
+      const twelveHoursOn = () => new Date(Math.round(Date.now() / 1000) * 1000 + 12 * HOUR);
 
-        await s.store.markMining(s.uid, end);
+      it("answers the store's clock", async () => {
+        await s.seed(userPath(), profile(s));
+        const now = await s.store.serverTime(s.uid);
+        expect(Math.abs(now.getTime() - Date.now())).toBeLessThan(60_000);
+      });
+
+      it('starts a session with its one record and the activity copy, and marks it over, leaving the rest', async () => {
+        await s.seed(userPath(), profile(s));
+        const end = twelveHoursOn();
+
+        await s.store.startSession(s.uid, 0.036, end);
         expect(await s.peek(userPath())).toMatchObject({ isMining: true, sessionEnd: end, totalMh: 10 });
+        expect(await s.peek(`${userPath()}/mininglist/${end.getTime()}`)).toEqual({ added: false, minings: 0.036, verified: false, sessionEnd: end });
+        expect(await s.peek(`memberActivity/${s.uid}`)).toEqual({ isMining: true, sessionEnd: end, circle: '' });
 
         await s.store.markIdle(s.uid);
         expect(await s.peek(userPath())).toMatchObject({ isMining: false, sessionEnd: end, totalMh: 10 });
+        expect(await s.peek(`memberActivity/${s.uid}`)).toEqual({ isMining: false, sessionEnd: end, circle: '' });
       });
 
-      it('refuses to mark a user without a document', async () => {
-        await expect(s.store.markMining(s.uid, new Date())).rejects.toBeDefined();
+      it('refuses a second start while a session runs, changing nothing', async () => {
+        await s.seed(userPath(), profile(s));
+        const end = twelveHoursOn();
+        await s.store.startSession(s.uid, 0.036, end);
+
+        const later = new Date(end.getTime() + 60_000);
+        await expect(s.store.startSession(s.uid, 0.036, later)).rejects.toBeDefined();
+        expect((await s.peek(userPath()))?.sessionEnd).toEqual(end);
+        await expect(s.peek(`${userPath()}/mininglist/${later.getTime()}`)).resolves.toBeNull();
+      });
+
+      it('refuses to start or end a session of a user without a document', async () => {
+        await expect(s.store.startSession(s.uid, 0.036, twelveHoursOn())).rejects.toBeDefined();
         await expect(s.store.markIdle(s.uid)).rejects.toBeDefined();
       });
 
@@ -74,7 +96,7 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
           await waitFor(() => (seen.length > 0 ? true : undefined));
           expect(seen[0]).toBeNull();
           await s.seed(userPath(), profile(s));
-          await s.store.markMining(s.uid, new Date(Date.now() + HOUR));
+          await s.store.startSession(s.uid, 0.036, twelveHoursOn());
           await waitFor(() => (seen.at(-1)?.isMining === true ? true : undefined));
         } finally {
           stop();
@@ -90,20 +112,19 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
 
       it('credits a finished session once, adding its yield and marking it', async () => {
         await s.seed(userPath(), profile(s));
-        const end = new Date(Date.now() - 1000);
-        await s.store.addSession(s.uid, 0.036, end);
-        await s.store.markMining(s.uid, end);
+        await seedSession('finished', { added: false, minings: 0.036, verified: false, sessionEnd: new Date(Date.now() - 1000) });
 
         await expect(creditAll(s, new Date())).resolves.toBe(1);
         await expect(s.store.creditDueSession(s.uid, new Date())).resolves.toBe('none');
 
         const user = await s.peek(userPath());
         expect(user?.totalMh).toBeCloseTo(10.036, 12);
+        expect((await s.peek(`${userPath()}/mininglist/finished`))?.added).toBe(true);
       });
 
       it('never credits a running session, a credited one or one without `added`', async () => {
         await s.seed(userPath(), profile(s));
-        await s.store.addSession(s.uid, 1, new Date(Date.now() + HOUR));
+        await s.store.startSession(s.uid, 0.036, new Date(Date.now() + 12 * HOUR));
         await seedSession('credited', { added: true, minings: 2, verified: false, sessionEnd: past() });
         await seedSession('unmarked', { minings: 4, verified: false, sessionEnd: past() });
 
@@ -111,14 +132,15 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
         expect((await s.peek(userPath()))?.totalMh).toBe(10);
       });
 
-      it('credits each of many due sessions exactly once across 10 runs at the same moment', async () => {
+      it('credits each of many due sessions exactly once across 10 runs at the same moment, as two phones and repeated loads do', async () => {
         await s.seed(userPath(), profile(s));
-        const yields = [0.036, 0.06, 0.108, 0.5, 1.25, 2];
+        const yields = [0.036, 0.06, 0.108, 0.12, 0.15, 0.18];
         await Promise.all(
           yields.map((minings, i) => seedSession(`due-${i}`, { added: false, minings, verified: false, sessionEnd: past() })),
         );
 
-        const counts = await Promise.all(Array.from({ length: 10 }, () => creditAll(s, new Date())));
+        const phone = await s.secondPhone();
+        const counts = await Promise.all(Array.from({ length: 10 }, (_, i) => creditAll(i % 2 === 0 ? s : { ...s, store: phone }, new Date())));
 
         expect(counts.reduce((a, b) => a + b, 0)).toBe(yields.length);
         expect((await s.peek(userPath()))?.totalMh).toBeCloseTo(10 + yields.reduce((a, b) => a + b, 0), 9);
@@ -138,48 +160,91 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
         expect(await s.peek(`${userPath()}/members/m1`)).toEqual({ email: 'a@gmail.com', name: 'Ann', isActive: true });
       });
 
-      it('finds the first profile of each address, also beyond one batch', async () => {
-        const emails = Array.from({ length: 35 }, (_, i) => `member${i}.${s.uid}@gmail.com`);
+      it("reads the activity of the circle's members by their record ids, and no one else's", async () => {
+        const ids = Array.from({ length: 35 }, (_, i) => `m${i}-${s.uid}`);
         await Promise.all(
-          emails.map((email, i) =>
-            i % 7 === 3 ? Promise.resolve() : s.seed(`users/m${i}-${s.uid}`, { useremail: email, isMining: i % 2 === 0 }),
-          ),
+          ids.flatMap((id, i) => [
+            s.seed(`${userPath()}/members/${id}`, { email: `${id}@gmail.com`, name: 'Member', isActive: false }),
+            // The records without activity stand for records made before the activity copies.
+            i % 7 === 3 ? Promise.resolve() : s.seed(`memberActivity/${id}`, { isMining: i % 2 === 0, sessionEnd: new Date(0), circle: s.uid }),
+          ]),
         );
+        await s.seed(`memberActivity/elsewhere-${s.uid}`, { isMining: true, sessionEnd: new Date(0), circle: `other-${s.uid}` });
 
-        const found = await s.store.memberActivity([...emails, `nobody.${s.uid}@gmail.com`]);
+        const found = await s.store.circleActivity(s.uid);
 
-        expect([...found.keys()].sort()).toEqual(emails.filter((_, i) => i % 7 !== 3).sort());
-        expect(found.get(emails[4])?.isMining).toBe(true);
-        expect(found.get(emails[5])?.isMining).toBe(false);
+        expect([...found.keys()].sort()).toEqual(ids.filter((_, i) => i % 7 !== 3).sort());
+        expect(found.get(ids[4])?.isMining).toBe(true);
+        expect(found.get(ids[5])?.isMining).toBe(false);
       });
 
-      it('joins a circle by code: finds the inviter, adds the member, marks the joiner', async () => {
+      it('joins a circle by code in one write: the member record under the joiner, and `isNew` false; once', async () => {
         const inviter = await s.another();
-        await s.seed(`users/${inviter.uid}`, profile(inviter, { invitationCode: `INV${s.uid}` }));
+        const code = `INV${s.uid.slice(0, 8)}`;
+        await s.seed(`users/${inviter.uid}`, profile(inviter, { invitationCode: code, isNew: false }));
+        await s.seed(`invitationCodes/${code}`, { uid: inviter.uid });
         await s.seed(userPath(), profile(s, { name: 'Bob' }));
 
-        await expect(s.store.findInviter(`INV${s.uid}`)).resolves.toBe(inviter.uid);
-        await expect(s.store.findInviter(`inv${s.uid}`)).resolves.toBeNull();
-        await s.store.addMember(inviter.uid, { email: s.email, name: 'Bob' });
-        await s.store.markJoined(s.uid);
+        await expect(s.store.findInviter(code)).resolves.toBe(inviter.uid);
+        await expect(s.store.findInviter(code.toLowerCase())).resolves.toBeNull();
+        await expect(s.store.findInviter('no/such code')).resolves.toBeNull();
+        await s.store.joinCircle(s.uid, inviter.uid, code, { email: s.email, name: 'Bob' });
 
         const circle = await inviter.store.loadCircle(inviter.uid);
-        expect(circle.map((record) => record.fields)).toEqual([{ email: s.email, name: 'Bob', isActive: false }]);
+        expect(circle).toEqual([{ id: s.uid, fields: { email: s.email, name: 'Bob', isActive: false } }]);
         expect((await s.peek(userPath()))?.isNew).toBe(false);
+        await expect(inviter.store.circleActivity(inviter.uid)).resolves.toEqual(new Map([[s.uid, { isMining: false, sessionEnd: new Date('2026-01-01T00:00:00Z'), circle: inviter.uid }]]));
+        await expect(s.store.joinCircle(s.uid, inviter.uid, code, { email: s.email, name: 'Bob' })).rejects.toBeDefined();
+        await expect(inviter.store.loadCircle(inviter.uid)).resolves.toHaveLength(1);
+      });
+
+      it('refuses joining one\'s own circle, leaving `isNew` true', async () => {
+        const code = `OWN${s.uid.slice(0, 8)}`;
+        await s.seed(userPath(), profile(s, { invitationCode: code }));
+        await s.seed(`invitationCodes/${code}`, { uid: s.uid });
+
+        await expect(s.store.joinCircle(s.uid, s.uid, code, { email: s.email, name: 'Jane Doe' })).rejects.toBeDefined();
+        expect((await s.peek(userPath()))?.isNew).toBe(true);
+        await expect(s.store.loadCircle(s.uid)).resolves.toEqual([]);
+      });
+    });
+
+    describe('lookups of accounts made before them', () => {
+      it('restores the missing ones once, and leaves a name or code that another user holds to them', async () => {
+        const other = await s.another();
+        const code = `OLD${s.uid.slice(0, 8)}`;
+        const name = `old-name-${s.uid}`;
+        const taken = `taken-${s.uid}`;
+        await s.seed(`users/${other.uid}`, profile(other, { username: taken }));
+        await expect(other.store.restoreLookups(other.uid)).resolves.toMatchObject({ restored: expect.arrayContaining(['usernames']) });
+        await s.seed(userPath(), profile(s, { username: name, invitationCode: code }));
+
+        await expect(s.store.restoreLookups(s.uid)).resolves.toEqual({
+          restored: ['memberActivity', 'usernames', 'invitationCodes'],
+          heldByOthers: [],
+        });
+        await expect(s.store.restoreLookups(s.uid)).resolves.toEqual({ restored: [], heldByOthers: [] });
+        await expect(other.store.findInviter(code)).resolves.toBe(s.uid);
+        await expect(other.store.claimUsername(other.uid, name)).resolves.toBe(false);
+        expect(await s.peek(`memberActivity/${s.uid}`)).toEqual({ isMining: false, sessionEnd: new Date('2026-01-01T00:00:00Z'), circle: '' });
+
+        await s.seed(userPath(), profile(s, { username: taken, invitationCode: code }));
+        await expect(s.store.restoreLookups(s.uid)).resolves.toEqual({ restored: [], heldByOthers: ['usernames'] });
       });
     });
 
     describe('invitation codes', () => {
-      it('tells a code that a profile holds, and reserves a free one once', async () => {
+      it('tells a reserved code, and reserves a free one once', async () => {
         const other = await s.another();
-        await s.seed(`users/${other.uid}`, profile(other, { invitationCode: `OLD${s.uid}` }));
+        await s.seed(`users/${other.uid}`, profile(other, { invitationCode: `OLD${s.uid.slice(0, 8)}` }));
+        await s.seed(`invitationCodes/OLD${s.uid.slice(0, 8)}`, { uid: other.uid });
         await s.seed(userPath(), profile(s));
 
-        await expect(s.store.invitationCodeExists(`OLD${s.uid}`)).resolves.toBe(true);
-        await expect(s.store.invitationCodeExists(`NEW${s.uid}`)).resolves.toBe(false);
-        await expect(s.store.reserveInvitationCode(s.uid, `NEW${s.uid}`)).resolves.toBe(true);
-        expect((await s.peek(userPath()))?.invitationCode).toBe(`NEW${s.uid}`);
-        await expect(s.store.invitationCodeExists(`NEW${s.uid}`)).resolves.toBe(true);
+        await expect(s.store.invitationCodeExists(`OLD${s.uid.slice(0, 8)}`)).resolves.toBe(true);
+        await expect(s.store.invitationCodeExists(`NEW${s.uid.slice(0, 8)}`)).resolves.toBe(false);
+        await expect(s.store.reserveInvitationCode(s.uid, `NEW${s.uid.slice(0, 8)}`)).resolves.toBe(true);
+        expect((await s.peek(userPath()))?.invitationCode).toBe(`NEW${s.uid.slice(0, 8)}`);
+        await expect(s.store.invitationCodeExists(`NEW${s.uid.slice(0, 8)}`)).resolves.toBe(true);
       });
 
       it('refuses a code another user reserved first', async () => {
@@ -187,8 +252,8 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
         await s.seed(userPath(), profile(s));
         await s.seed(`users/${other.uid}`, profile(other));
 
-        await expect(other.store.reserveInvitationCode(other.uid, `TAKEN${s.uid}`)).resolves.toBe(true);
-        await expect(s.store.reserveInvitationCode(s.uid, `TAKEN${s.uid}`)).resolves.toBe(false);
+        await expect(other.store.reserveInvitationCode(other.uid, `TAKEN${s.uid.slice(0, 8)}`)).resolves.toBe(true);
+        await expect(s.store.reserveInvitationCode(s.uid, `TAKEN${s.uid.slice(0, 8)}`)).resolves.toBe(false);
         expect((await s.peek(userPath()))?.invitationCode).toBe('');
       });
 

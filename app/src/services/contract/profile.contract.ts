@@ -1,14 +1,15 @@
 import { UserModel } from '../../core/models/UserModel';
 import { registrationFields } from '../../core/rules/registration';
-import type { ContractSubject } from './documentStore.contract';
+import type { ContractSubject, ContractUser } from './documentStore.contract';
 
 let counter = 0;
 /** A user name no other case (nor an earlier run on the same emulator) has used. */
 const uniqueName = (label: string) => `${label}-${Date.now()}-${(counter += 1)}`;
 
 const registeredAt = new Date('2026-03-01T10:15:30.123Z');
+const device = { name: 'Google', device: 'android', model: 'Pixel 8', id: 'AP2A', osversion: '14' };
 
-function profileOf(s: ContractSubject, overrides: Partial<UserModel> = {}): UserModel {
+function profileOf(s: ContractUser, overrides: Partial<UserModel> = {}): UserModel {
   return new UserModel({
     uid: s.uid,
     username: '',
@@ -25,9 +26,9 @@ function profileOf(s: ContractSubject, overrides: Partial<UserModel> = {}): User
 }
 
 /** Registration followed by set-up, as a new user's document comes to be. */
-async function registered(s: ContractSubject, overrides: Partial<UserModel> = {}): Promise<UserModel> {
+async function registered(s: ContractUser, overrides: Partial<UserModel> = {}): Promise<UserModel> {
   const profile = profileOf(s, overrides);
-  await s.store.writeRegistration(s.uid, registrationFields({ name: 'Google', device: 'android' }, registeredAt));
+  await s.store.writeRegistration(s.uid, registrationFields(device, new Date()));
   await s.store.mergeProfile(profile);
   return profile;
 }
@@ -72,44 +73,66 @@ export function describeProfileContract(subject: () => Promise<ContractSubject>)
     });
 
     describe('registration and set-up', () => {
-      it('creates the document with exactly the six starting fields', async () => {
-        await s.store.writeRegistration(s.uid, registrationFields({}, registeredAt));
-        await expect(s.store.readUser(s.uid)).resolves.toEqual({
-          deviceInfo: {},
-          totalMh: 10,
-          isMining: false,
-          isNew: true,
-          sessionEnd: registeredAt,
-          invitationCode: '',
-        });
+      it('creates the document with exactly the six starting fields, the session end at the moment of the write', async () => {
+        const now = new Date();
+        await s.store.writeRegistration(s.uid, registrationFields({}, now));
+        const read = await s.store.readUser(s.uid);
+        expect(read).toEqual({ deviceInfo: {}, totalMh: 10, isMining: false, isNew: true, sessionEnd: expect.any(Date), invitationCode: '' });
+        expect(Math.abs((read?.sessionEnd as Date).getTime() - now.getTime())).toBeLessThan(60_000);
       });
 
       it('merges the ten profile fields in and keeps the starting ones', async () => {
         const profile = await registered(s);
         const read = await s.store.readUser(s.uid);
-        expect(read).toEqual({ ...registrationFields({ name: 'Google', device: 'android' }, registeredAt), ...profile.toMap() });
+        expect(read).toEqual({ ...registrationFields(device, registeredAt), sessionEnd: read?.sessionEnd, ...profile.toMap() });
         expect(UserModel.fromMap(read ?? {})).toEqual(profile);
       });
     });
 
     describe('user names', () => {
-      it('finds the documents that hold a name exactly, case and spaces included', async () => {
+      it('gives a name to one user: another, and the holder asking again, are refused', async () => {
+        const other = await s.another();
+        await registered(s);
+        await registered(other);
         const name = uniqueName('Miner');
-        await s.seed(`users/${uniqueName('other')}`, { username: name });
-        await s.seed(`users/${uniqueName('other')}`, { username: name.toLowerCase() });
-        await s.seed(`users/${uniqueName('other')}`, { username: ` ${name}` });
-        await registered(s, { username: name });
 
-        const found = await s.store.findUsersByUsername(name);
-        expect(found).toHaveLength(2);
-        expect(found).toContain(s.uid);
-        await expect(s.store.findUsersByUsername(uniqueName('nobody'))).resolves.toEqual([]);
+        await expect(s.store.claimUsername(s.uid, name)).resolves.toBe(true);
+        await expect(s.store.claimUsername(s.uid, name)).resolves.toBe(false);
+        await expect(other.store.claimUsername(other.uid, name)).resolves.toBe(false);
+        await expect(other.store.claimUsername(other.uid, name.toLowerCase())).resolves.toBe(true);
+        await expect(other.store.claimUsername(other.uid, ` ${name}`)).resolves.toBe(true);
+        expect((await s.peek(`users/${s.uid}`))?.username).toBe(name);
+        expect((await s.peek(`users/${other.uid}`))?.username).toBe(` ${name}`);
       });
+
+      it('gives up the old name when the holder takes another, so that it is free again', async () => {
+        const other = await s.another();
+        await registered(s);
+        await registered(other);
+        const [first, second] = [uniqueName('first'), uniqueName('second')];
+
+        await expect(s.store.claimUsername(s.uid, first)).resolves.toBe(true);
+        await expect(s.store.claimUsername(s.uid, second)).resolves.toBe(true);
+        await expect(other.store.claimUsername(other.uid, first)).resolves.toBe(true);
+        await expect(other.store.claimUsername(other.uid, second)).resolves.toBe(false);
+      });
+
+      it('gives one name asked for by 5 users at the same moment to exactly one of them', async () => {
+        const users = [s, ...(await Promise.all(Array.from({ length: 4 }, () => s.another())))];
+        await Promise.all(users.map((user) => registered(user)));
+        const name = uniqueName('wanted');
+
+        const answers = await Promise.all(users.map((user) => user.store.claimUsername(user.uid, name)));
+
+        expect(answers.filter(Boolean)).toHaveLength(1);
+        const holders = await Promise.all(users.map(async (user) => (await s.peek(`users/${user.uid}`))?.username));
+        expect(holders.filter((held) => held === name)).toHaveLength(1);
+      }, 60_000);
 
       it('changes the name and nothing else', async () => {
         const profile = await registered(s);
         const name = uniqueName('renamed');
-        await s.store.updateUsername(s.uid, name);
+        await expect(s.store.claimUsername(s.uid, name)).resolves.toBe(true);
         await expect(s.store.readUser(s.uid)).resolves.toMatchObject({ ...profile.toMap(), username: name, totalMh: 10 });
       });
     });
@@ -126,7 +149,7 @@ export function describeProfileContract(subject: () => Promise<ContractSubject>)
 
       it('fails for a document that does not exist, and creates none', async () => {
         await expect(s.store.updateProfileField(s.uid, 'userAddress', '12 Harbour Road')).rejects.toThrow();
-        await expect(s.store.updateUsername(s.uid, uniqueName('nobody'))).rejects.toThrow();
+        await expect(s.store.claimUsername(s.uid, uniqueName('nobody'))).rejects.toThrow();
         await expect(s.store.readUser(s.uid)).resolves.toBeNull();
       });
     });

@@ -2,7 +2,7 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signOut } from 'firebase/auth';
+import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } from 'firebase/firestore';
 
 // Refusals are what the rules tests expect; the SDK would log each one as a warning.
@@ -48,7 +48,10 @@ export async function verifyAccount(uid: string): Promise<void> {
  * Firestore on the emulator under the given project, with the real rules in force; with
  * `verified`, the account's address is verified, as every user of the main screens' is.
  */
-export async function signedInClient(projectId: string, { verified = false }: { verified?: boolean } = {}): Promise<{ app: FirebaseApp; db: Firestore; uid: string; email: string; close(): Promise<void> }> {
+export async function signedInClient(
+  projectId: string,
+  { verified = false, account }: { verified?: boolean; account?: string } = {},
+): Promise<{ app: FirebaseApp; db: Firestore; uid: string; email: string; close(): Promise<void> }> {
   appCount += 1;
   const app = initializeApp({ projectId, apiKey: 'demo-api-key', appId: `test-${appCount}` }, `client-${appCount}-${Date.now()}`);
   const auth = getAuth(app);
@@ -57,9 +60,10 @@ export async function signedInClient(projectId: string, { verified = false }: { 
   const db = getFirestore(app);
   const storeAt = emulatorAddress('FIRESTORE_EMULATOR_HOST');
   connectFirestoreEmulator(db, storeAt.host, storeAt.port);
-  const email = `client${appCount}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@gmail.com`;
-  const { user } = await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);
-  if (verified) {
+  // With `account`, a second phone of that account signs in; otherwise a new account is made.
+  const email = account ?? `client${appCount}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@gmail.com`;
+  const { user } = account === undefined ? await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD) : await signInWithEmailAndPassword(auth, email, TEST_PASSWORD);
+  if (verified && account === undefined) {
     await verifyAccount(user.uid);
     // A fresh token carries the verified flag, as one from a sign-in after verification does.
     await user.getIdToken(true);
@@ -84,7 +88,7 @@ type SignedInClient = Awaited<ReturnType<typeof signedInClient>>;
  */
 export function emulatorSuite(projectId: string): {
   rules(): RulesTestEnvironment;
-  client(options?: { verified?: boolean }): Promise<SignedInClient>;
+  client(options?: { verified?: boolean; account?: string }): Promise<SignedInClient>;
 } {
   let rules: RulesTestEnvironment | undefined;
   const closers: (() => Promise<void>)[] = [];

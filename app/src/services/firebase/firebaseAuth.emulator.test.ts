@@ -15,10 +15,11 @@ describe('the Firebase authentication adapter', () => {
     const inviter = await client({ verified: true });
     const joiner = await client();
     await suite.rules().withSecurityRulesDisabled(async (context) => {
-      await context.firestore().doc(`users/${inviter.uid}`).set({ name: 'Ann', useremail: inviter.email, isNew: false });
+      await context.firestore().doc(`users/${inviter.uid}`).set({ name: 'Ann', useremail: inviter.email, isNew: false, invitationCode: 'ANN1' });
+      await context.firestore().doc('invitationCodes/ANN1').set({ uid: inviter.uid });
       await context.firestore().doc(`users/${joiner.uid}`).set({ name: 'Bob', useremail: joiner.email, isNew: true });
     });
-    const join = () => createFirestoreStore(joiner.db).addMember(inviter.uid, { email: joiner.email, name: 'Bob' });
+    const join = () => createFirestoreStore(joiner.db).joinCircle(joiner.uid, inviter.uid, 'ANN1', { email: joiner.email, name: 'Bob' });
 
     await verifyAccount(joiner.uid);
     // The token of the sign-in before the verification still says unverified.

@@ -1,7 +1,59 @@
 import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import firebase from 'firebase/compat/app';
+import { createHash } from 'node:crypto';
 import { rulesEnvironment } from './emulatorTestSupport';
 
+/*
+ * The access rules, tried as an attacker would try them: any signed-in client may send any
+ * write, so every refusal is shown here with a raw write, and every shape of write the app
+ * sends is shown to pass. (The app's own adapter runs against these rules in the contract
+ * suite, which walks through each of its operations.)
+ */
+
 let env: RulesTestEnvironment;
+type Db = ReturnType<ReturnType<RulesTestEnvironment['authenticatedContext']>['firestore']>;
+
+const HOUR = 3600_000;
+const { serverTimestamp, increment, delete: deleteField } = firebase.firestore.FieldValue;
+const usernameKey = (name: string) => createHash('sha256').update(name, 'utf8').digest('hex');
+const long = (size: number) => 'x'.repeat(size);
+const dueEnd = new Date(1_000);
+
+/** The six values registration starts a document with. */
+function startingValues() {
+  return {
+    deviceInfo: { name: 'Google', device: 'android', model: 'Pixel 8', id: 'AP2A', osversion: '14' },
+    totalMh: 10,
+    isMining: false,
+    isNew: true,
+    sessionEnd: new Date(0),
+    invitationCode: '',
+  };
+}
+
+/** A document as registration and set-up leave it. */
+function profileOf(uid: string, name: string, overrides: object = {}) {
+  return {
+    ...startingValues(),
+    uid,
+    username: '',
+    name,
+    walletAddress: uid.toUpperCase(),
+    useremail: `${uid}@gmail.com`,
+    createdAt: new Date(0),
+    userpassword: `${'q'.repeat(43)}=`,
+    userAddress: '',
+    userNumber: '',
+    ...overrides,
+  };
+}
+
+async function seed(documents: Record<string, object>) {
+  await env.withSecurityRulesDisabled(async (context) => {
+    const db = context.firestore();
+    await Promise.all(Object.entries(documents).map(([path, fields]) => db.doc(path).set(fields)));
+  });
+}
 
 beforeAll(async () => {
   env = await rulesEnvironment('demo-orvane-rules');
@@ -9,12 +61,15 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await env.clearFirestore();
-  await env.withSecurityRulesDisabled(async (context) => {
-    const db = context.firestore();
-    await db.doc('users/alice').set({ ...profileOf('alice', 'Alice'), invitationCode: 'ALI123' });
-    await db.doc('users/bob').set(profileOf('bob', 'Bob'));
-    await db.doc('users/alice/mininglist/s1').set({ added: false, minings: 0.036, verified: false, sessionEnd: new Date(0) });
-    await db.doc('users/alice/members/m1').set({ email: 'carol@gmail.com', name: 'Carol', isActive: false });
+  await seed({
+    'users/alice': profileOf('alice', 'Alice', { invitationCode: 'ALI123', isNew: false, username: 'alice' }),
+    'invitationCodes/ALI123': { uid: 'alice' },
+    [`usernames/${usernameKey('alice')}`]: { uid: 'alice', username: 'alice' },
+    'memberActivity/alice': { isMining: false, sessionEnd: new Date(0), circle: '' },
+    'users/alice/mininglist/s1': { added: false, minings: 0.036, verified: false, sessionEnd: dueEnd },
+    'users/alice/members/carol': { email: 'carol@gmail.com', name: 'Carol', isActive: false },
+    'users/bob': profileOf('bob', 'Bob'),
+    'memberActivity/bob': { isMining: false, sessionEnd: new Date(0), circle: '' },
   });
 });
 
@@ -22,255 +77,143 @@ afterAll(async () => {
   await env.cleanup();
 });
 
-function profileOf(uid: string, name: string) {
-  return { totalMh: 10, isMining: false, isNew: true, sessionEnd: new Date(0), invitationCode: '', name, useremail: `${uid}@gmail.com` };
-}
-
-const alice = () => env.authenticatedContext('alice', { email: 'alice@gmail.com', email_verified: true }).firestore();
-const bob = () => env.authenticatedContext('bob', { email: 'bob@gmail.com', email_verified: true }).firestore();
+const signedIn = (uid: string, verified = true) => env.authenticatedContext(uid, { email: `${uid}@gmail.com`, email_verified: verified }).firestore();
+const alice = () => signedIn('alice');
+const bob = () => signedIn('bob');
 const stranger = () => env.unauthenticatedContext().firestore();
-const unverifiedBob = () => env.authenticatedContext('bob', { email: 'bob@gmail.com', email_verified: false }).firestore();
 
-describe('users documents', () => {
-  it('lets a user read their own document', async () => {
+describe('profiles are private', () => {
+  it('lets a user read their own document, and nobody else', async () => {
     await assertSucceeds(alice().doc('users/alice').get());
+    await assertFails(bob().doc('users/alice').get());
+    await assertFails(stranger().doc('users/alice').get());
   });
 
   it.each([
-    ['another signed-in user', bob],
-    ['a visitor who is not signed in', stranger],
-  ])('refuses %s a read of the document', async (_who, db) => {
-    await assertFails(db().doc('users/alice').get());
-  });
-
-  it('lets signed-in users query profiles (the username, invitation-code and member-activity queries), not visitors', async () => {
-    await assertSucceeds(bob().collection('users').where('invitationCode', '==', 'ALI123').get());
-    await assertSucceeds(bob().collection('users').where('useremail', 'in', ['alice@gmail.com', 'x@gmail.com']).get());
-    await assertFails(stranger().collection('users').where('invitationCode', '==', 'ALI123').get());
-  });
-
-  it('lets signed-in users, and nobody else, ask who holds a user name', async () => {
-    await assertSucceeds(bob().collection('users').where('username', '==', 'alice').get());
-    await assertFails(stranger().collection('users').where('username', '==', 'alice').get());
+    ['every profile', (db: Db) => db.collection('users').get()],
+    ['profiles by invitation code', (db: Db) => db.collection('users').where('invitationCode', '==', 'ALI123').get()],
+    ['profiles by address', (db: Db) => db.collection('users').where('useremail', 'in', ['alice@gmail.com']).get()],
+    ['profiles by user name', (db: Db) => db.collection('users').where('username', '==', 'alice').get()],
+    ['the user-name reservations', (db: Db) => db.collection('usernames').get()],
+    ['the invitation codes', (db: Db) => db.collection('invitationCodes').get()],
+    ['the activity copies', (db: Db) => db.collection('memberActivity').get()],
+    ['the circles joined', (db: Db) => db.collection('circleJoins').get()],
+  ])('refuses listing %s, to signed-in users and visitors', async (_what, list) => {
+    await assertFails(list(bob()));
+    await assertFails(list(stranger()));
   });
 
   it.each([
     ['replace', () => alice().doc('users/alice').set({ totalMh: 1e9 })],
-    ['update of a field no operation changes', () => alice().doc('users/alice').update({ useremail: 'x@gmail.com' })],
     ['delete', () => alice().doc('users/alice').delete()],
     ["write of another's document", () => alice().doc('users/bob').set({ totalMh: 1 })],
-  ])('refuses a %s that no operation of the app makes', async (_what, write) => {
+    ['field the app never writes', () => alice().doc('users/alice').update({ role: 'admin' })],
+    ['top-level collection of its own', () => alice().doc('other/doc').set({ any: true })],
+  ])('refuses a %s', async (_what, write) => {
     await assertFails(write());
   });
 });
 
-describe('mining state in the users document', () => {
-  it.each([
-    ['a session start', { isMining: true, sessionEnd: new Date() }],
-    ['a session end', { isMining: false }],
-    ['a credit', { totalMh: 10.036 }],
-    ['the join', { isNew: false }],
-  ])('lets the owner write %s', async (_what, change) => {
-    await assertSucceeds(alice().doc('users/alice').update(change));
-  });
-
-  it.each<[string, object, object | undefined]>([
-    ['a falling total', { totalMh: 9.99 }, undefined],
-    ['a total that is not a number', { totalMh: '11' }, undefined],
-    ['isMining that is not a boolean', { isMining: 'yes' }, undefined],
-    ['isNew back to true', { isNew: true }, { isNew: false }],
-    ['an invitation code without its reservation', { invitationCode: 'FREE1' }, undefined],
-  ])('refuses %s', async (_what, change, before) => {
-    if (before) await assertSucceeds(alice().doc('users/alice').update(before));
-    await assertFails(alice().doc('users/alice').update(change));
-  });
-});
-
-describe('invitation codes', () => {
-  const reserve = (db: ReturnType<typeof bob>, code: string, owner = 'bob') => {
-    const batch = db.batch();
-    batch.set(db.doc(`invitationCodes/${code}`), { uid: owner });
-    batch.update(db.doc('users/bob'), { invitationCode: code });
-    return batch.commit();
-  };
-
-  it('lets a user reserve a code together with setting it as their own, once', async () => {
-    await assertSucceeds(reserve(bob(), 'BOB1'));
-    await assertSucceeds(alice().doc('invitationCodes/BOB1').get());
-    await assertFails(reserve(bob(), 'BOB2'));
-  });
-
-  it.each([
-    ['for someone else', () => reserve(bob(), 'BOB1', 'alice')],
-    ['without setting it as their own', () => bob().doc('invitationCodes/BOB1').set({ uid: 'bob' })],
-    ['that another user reserved', async () => {
-      await env.withSecurityRulesDisabled((context) => context.firestore().doc('invitationCodes/BOB1').set({ uid: 'alice' }));
-      await reserve(bob(), 'BOB1');
-    }],
-    ['as a visitor', () => stranger().doc('invitationCodes/BOB1').set({ uid: 'bob' })],
-  ])('refuses a reservation %s', async (_what, write) => {
-    await assertFails(write());
-  });
-});
-
-describe('mining records', () => {
-  const session = (overrides: object = {}) => ({ added: false, minings: 0.036, verified: false, sessionEnd: new Date(), ...overrides });
-
-  it('lets the owner create uncredited records, read them and mark one credited', async () => {
-    await assertSucceeds(alice().collection('users/alice/mininglist').add(session()));
-    await assertSucceeds(
-      alice().collection('users/alice/mininglist').where('added', '<=', false).where('sessionEnd', '<', new Date()).limit(1).get(),
-    );
-    await assertSucceeds(alice().doc('users/alice/mininglist/s1').update({ added: true }));
-  });
-
-  it.each([
-    ['an already credited record', () => alice().collection('users/alice/mininglist').add(session({ added: true }))],
-    ['a verified record', () => alice().collection('users/alice/mininglist').add(session({ verified: true }))],
-    ['a record with more fields', () => alice().collection('users/alice/mininglist').add(session({ bonus: 1 }))],
-    ['a record in another circle', () => bob().collection('users/alice/mininglist').add(session())],
-    ['a change of its yield', () => alice().doc('users/alice/mininglist/s1').update({ minings: 100 })],
-    ['a credit of another user', () => bob().doc('users/alice/mininglist/s1').update({ added: true })],
-    ['a read by another user', () => bob().doc('users/alice/mininglist/s1').get()],
-    ['a deletion', () => alice().doc('users/alice/mininglist/s1').delete()],
-  ])('refuses %s', async (_what, write) => {
-    await assertFails(write());
-  });
-
-  it('refuses a second credit of one record', async () => {
-    await assertSucceeds(alice().doc('users/alice/mininglist/s1').update({ added: true }));
-    await assertFails(alice().doc('users/alice/mininglist/s1').update({ added: false }));
-  });
-});
-
-describe('circle records', () => {
-  const join = (overrides: object = {}) => ({ email: 'bob@gmail.com', name: 'Bob', isActive: false, ...overrides });
-
-  it("lets a verified user join someone's circle with their own address and name", async () => {
-    await assertSucceeds(bob().collection('users/alice/members').add(join()));
-  });
-
-  it.each([
-    ['as active', () => bob().collection('users/alice/members').add(join({ isActive: true }))],
-    ["with another's address", () => bob().collection('users/alice/members').add(join({ email: 'carol@gmail.com' }))],
-    ['with another name', () => bob().collection('users/alice/members').add(join({ name: 'Robert' }))],
-    ['with more fields', () => bob().collection('users/alice/members').add(join({ extra: 1 }))],
-    ['with an unverified address', () => unverifiedBob().collection('users/alice/members').add(join())],
-    ['as a visitor', () => stranger().collection('users/alice/members').add(join())],
-  ])('refuses a join %s', async (_what, write) => {
-    await assertFails(write());
-  });
-
-  it('lets only the owner read the circle and update `isActive`, and nothing else of it', async () => {
-    await assertSucceeds(alice().collection('users/alice/members').get());
-    await assertSucceeds(alice().doc('users/alice/members/m1').update({ isActive: true }));
-    await assertFails(bob().collection('users/alice/members').get());
-    await assertFails(bob().doc('users/alice/members/m1').update({ isActive: true }));
-    await assertFails(alice().doc('users/alice/members/m1').update({ name: 'Caroline' }));
-    await assertFails(alice().doc('users/alice/members/m1').delete());
-  });
-});
-
-describe('everything else', () => {
-  it('refuses reads and writes of a top-level collection', async () => {
-    await assertFails(alice().doc('other/doc').get());
-    await assertFails(alice().doc('other/doc').set({ any: true }));
-  });
-});
-
-describe('profiles', () => {
-  // A Date is stored as a timestamp, as the app writes it.
-  const registeredAt = () => new Date('2026-03-01T10:15:30Z');
-  const starting = () => ({
+describe('registration', () => {
+  const starting = (overrides: object = {}) => ({
     deviceInfo: { name: 'Google', device: 'android', model: 'Pixel 8', id: 'AP2A', osversion: '14' },
     totalMh: 10.0,
     isMining: false,
     isNew: true,
-    sessionEnd: registeredAt(),
+    sessionEnd: serverTimestamp(),
     invitationCode: '',
+    ...overrides,
   });
-  const setUp = () => ({
-    uid: 'carol',
+  const dave = () => signedIn('dave', false).doc('users/dave');
+
+  it.each([
+    ['the five device texts', starting()],
+    ['an empty device record, for a phone that could not tell', starting({ deviceInfo: {} })],
+  ])('lets a new user create their document with %s', async (_what, fields) => {
+    await assertSucceeds(dave().set(fields));
+  });
+
+  it.each([
+    ['with a larger total', starting({ totalMh: 1e6 })],
+    ['with an infinite total', starting({ totalMh: Infinity })],
+    ['already mining', starting({ isMining: true })],
+    ['with an invitation code', starting({ invitationCode: 'FREE' })],
+    ['with kyc_allowed', starting({ kyc_allowed: true })],
+    ['without a starting field', { ...starting(), invitationCode: undefined }],
+    ["with the phone's time as session end", starting({ sessionEnd: new Date() })],
+    ['with a session end in the year 9999', starting({ sessionEnd: new Date('9999-12-31T00:00:00Z') })],
+    ['with a device record of another key', starting({ deviceInfo: { name: 'a', device: 'b', model: 'c', id: 'd', build: 'e' } })],
+    ['with a device record of six keys', starting({ deviceInfo: { name: 'a', device: 'b', model: 'c', id: 'd', osversion: 'e', extra: 'f' } })],
+    ['with a device record of 2,000 keys', starting({ deviceInfo: Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`k${i}`, 'v'])) })],
+    ['with a device text of 1,025 characters', starting({ deviceInfo: { name: long(1025), device: 'b', model: 'c', id: 'd', osversion: 'e' } })],
+    ['with a device value that is no text', starting({ deviceInfo: { name: 1, device: 'b', model: 'c', id: 'd', osversion: 'e' } })],
+  ])('refuses a creation %s', async (_how, fields) => {
+    await assertFails(dave().set(Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined))));
+  });
+
+  it.each([
+    ['for another user', () => bob().doc('users/dave').set(starting())],
+    ['by a visitor', () => stranger().doc('users/dave').set(starting())],
+    ['over an existing document, so a total is never reset', () => alice().doc('users/alice').set(starting())],
+  ])('refuses a creation %s', async (_how, write) => {
+    await assertFails(write());
+  });
+});
+
+describe('account set-up and profile edits', () => {
+  const setUp = (overrides: object = {}) => ({
+    uid: 'dave',
     username: '',
-    name: 'Carol',
-    walletAddress: 'CAROl',
-    useremail: 'carol@gmail.com',
-    createdAt: registeredAt(),
+    name: 'Dave',
+    walletAddress: 'DAVe',
+    useremail: 'dave@gmail.com',
+    createdAt: new Date('2026-03-01T10:15:30Z'),
     userpassword: `${'c'.repeat(43)}=`,
     userAddress: '',
     userNumber: '',
     isNew: true,
+    ...overrides,
   });
-  const carol = () => env.authenticatedContext('carol', { email: 'carol@gmail.com', email_verified: false }).firestore();
-  const carolsDoc = () => carol().doc('users/carol');
+  const daveDb = () => signedIn('dave', false);
+  const registered = startingValues;
 
-  async function seedCarol(fields: object) {
-    await env.withSecurityRulesDisabled(async (context) => {
-      await context.firestore().doc('users/carol').set(fields);
-    });
-  }
-
-  describe('registration', () => {
-    it('lets a new user create their own document with the starting values', async () => {
-      await assertSucceeds(carolsDoc().set(starting()));
-    });
-
-    it.each([
-      ['for another user', () => bob().doc('users/carol').set(starting())],
-      ['by a visitor', () => stranger().doc('users/carol').set(starting())],
-      ['with a larger total', () => carolsDoc().set({ ...starting(), totalMh: 1e6 })],
-      ['already mining', () => carolsDoc().set({ ...starting(), isMining: true })],
-      ['with an invitation code', () => carolsDoc().set({ ...starting(), invitationCode: 'FREE' })],
-      ['with kyc_allowed', () => carolsDoc().set({ ...starting(), kyc_allowed: true })],
-      ['without a starting field', () => carolsDoc().set(Object.fromEntries(Object.entries(starting()).filter(([key]) => key !== 'invitationCode')))],
-      ['with a session end that is no timestamp', () => carolsDoc().set({ ...starting(), sessionEnd: 'tomorrow' })],
-    ])('refuses a creation %s', async (_how, write) => {
-      await assertFails(write());
-    });
-
-    it('refuses replacing a document that exists, so a total is never reset', async () => {
-      await seedCarol({ ...starting(), totalMh: 250 });
-      await assertFails(carolsDoc().set(starting()));
-    });
-  });
-
-  describe('account set-up', () => {
+  describe('the set-up merge', () => {
     beforeEach(async () => {
-      await seedCarol(starting());
+      await seed({ 'users/dave': registered() });
     });
 
-    it('lets the user merge the ten profile fields into their document', async () => {
-      await assertSucceeds(carolsDoc().set(setUp(), { merge: true }));
+    it('lets the user merge the ten profile fields into their document, the address in any case', async () => {
+      await assertSucceeds(daveDb().doc('users/dave').set(setUp({ useremail: 'Dave@gmail.com' }), { merge: true }));
     });
 
     it.each([
       ['another uid', { uid: 'alice' }],
       ["another person's address", { useremail: 'alice@gmail.com' }],
       ['a name that is no text', { name: 42 }],
+      ['a name of 257 characters', { name: long(257) }],
+      ['a name of 900,000 characters', { name: long(900_000) }],
+      ['a wallet address of 129 characters', { walletAddress: long(129) }],
+      ['a digest of 65 characters', { userpassword: long(65) }],
+      ['a user name that nobody reserved', { username: 'dave' }],
       ['a creation time that is no timestamp', { createdAt: '2026-03-01' }],
       ['a changed isNew', { isNew: false }],
       ['a lower total', { totalMh: 1 }],
       ['kyc_allowed true', { kyc_allowed: true }],
     ])('refuses a set-up with %s', async (_what, change) => {
-      await assertFails(carolsDoc().set({ ...setUp(), ...change }, { merge: true }));
-    });
-
-    it('accepts the address in another case, as the service may report it', async () => {
-      await assertSucceeds(carolsDoc().set({ ...setUp(), useremail: 'Carol@gmail.com' }, { merge: true }));
+      await assertFails(daveDb().doc('users/dave').set(setUp(change), { merge: true }));
     });
   });
 
-  describe('profile edits', () => {
+  describe('edits', () => {
     beforeEach(async () => {
-      await seedCarol({ ...starting(), ...setUp() });
+      await seed({ 'users/dave': { ...registered(), ...setUp() } });
     });
 
     it.each([
-      ['the user name', { username: 'carol_c' }],
       ['the phone number', { userNumber: '03001234567' }],
       ['the postal address', { userAddress: '12 Harbour Road' }],
     ])('lets the user change %s', async (_what, change) => {
-      await assertSucceeds(carolsDoc().update(change));
+      await assertSucceeds(daveDb().doc('users/dave').update(change));
     });
 
     it.each([
@@ -278,33 +221,410 @@ describe('profiles', () => {
       ['the wallet address', { walletAddress: 'MINEmine' }],
       ['the stored password digest', { userpassword: `${'d'.repeat(43)}=` }],
       ['the creation time', { createdAt: new Date('2027-01-01T00:00:00Z') }],
-      ['a user name that is no text', { username: 7 }],
+      ['the phone number to 33 characters', { userNumber: long(33) }],
+      ['the postal address to 1,001 characters', { userAddress: long(1001) }],
+      ['the postal address to something other than text', { userAddress: { street: 'x' } }],
       ['the total, downwards', { totalMh: 5 }],
       ['kyc_allowed to true', { kyc_allowed: true }],
-      ['a field the app never writes', { role: 'admin' }],
     ])('refuses changing %s', async (_what, change) => {
-      await assertFails(carolsDoc().update(change));
+      await assertFails(daveDb().doc('users/dave').update(change));
     });
 
     it('refuses every write by another signed-in user', async () => {
-      const other = bob().doc('users/carol');
-      await assertFails(other.update({ username: 'bob' }));
+      const other = bob().doc('users/dave');
+      await assertFails(other.update({ userAddress: 'Somewhere far away' }));
       await assertFails(other.set({ userAddress: 'Somewhere far away' }, { merge: true }));
-      await assertFails(other.set(starting()));
     });
+  });
+});
 
-    it('refuses deleting the document, for its owner too', async () => {
-      await assertFails(carolsDoc().delete());
-      await assertFails(bob().doc('users/carol').delete());
-    });
+describe('user names', () => {
+  /** The user-name change as the app writes it: the name, its reservation and the old one's release. */
+  function rename(db: Db, uid: string, name: string, old?: string) {
+    const batch = db.batch();
+    batch.update(db.doc(`users/${uid}`), { username: name });
+    batch.set(db.doc(`usernames/${usernameKey(name)}`), { uid, username: name });
+    if (old !== undefined) batch.delete(db.doc(`usernames/${usernameKey(old)}`));
+    return batch.commit();
+  }
+
+  it('lets a user take a free name with its reservation, and gives the old one up for others', async () => {
+    await assertSucceeds(rename(bob(), 'bob', 'Bobby'));
+    await assertSucceeds(bob().doc(`usernames/${usernameKey('Bobby')}`).get());
+    await assertSucceeds(rename(alice(), 'alice', 'Alice Again', 'alice'));
+    await assertSucceeds(rename(bob(), 'bob', 'alice', 'Bobby'));
+  });
+
+  it('keeps a name for its holder: no other user takes it, by any write', async () => {
+    await assertFails(rename(bob(), 'bob', 'alice'));
+    await assertFails(bob().doc('users/bob').update({ username: 'alice' }));
+    await assertFails(bob().doc(`usernames/${usernameKey('alice')}`).delete());
+    await assertFails(bob().doc(`usernames/${usernameKey('alice')}`).set({ uid: 'bob', username: 'alice' }));
+  });
+
+  it.each([
+    ['without its reservation', (db: Db) => db.doc('users/bob').update({ username: 'Bobby' })],
+    ['keeping the reservation of the old name', (db: Db) => rename(alice(), 'alice', 'Alice Again').then(() => db)],
+    ['of 257 characters', (db: Db) => rename(db, 'bob', long(257))],
+    ['back to empty', (db: Db) => db.doc('users/bob').update({ username: '' }).then(() => rename(db, 'bob', ''))],
+  ])('refuses a name change %s', async (_what, write) => {
+    await assertFails(write(bob()));
+  });
+
+  it.each([
+    ['for another user', () => bob().doc(`usernames/${usernameKey('Bobby')}`).set({ uid: 'alice', username: 'Bobby' })],
+    ['that the profile does not name', () => bob().doc(`usernames/${usernameKey('Bobby')}`).set({ uid: 'bob', username: 'Bobby' })],
+    ['under a key that is not its name', () => {
+      const db = bob();
+      const batch = db.batch();
+      batch.update(db.doc('users/bob'), { username: 'Bobby' });
+      batch.set(db.doc('usernames/bobby'), { uid: 'bob', username: 'Bobby' });
+      return batch.commit();
+    }],
+    ['with more fields', () => {
+      const db = bob();
+      const batch = db.batch();
+      batch.update(db.doc('users/bob'), { username: 'Bobby' });
+      batch.set(db.doc(`usernames/${usernameKey('Bobby')}`), { uid: 'bob', username: 'Bobby', bonus: 1 });
+      return batch.commit();
+    }],
+  ])('refuses a reservation %s', async (_what, write) => {
+    await assertFails(write());
+  });
+
+  it('lets a user whose name has no reservation yet (an older account) reserve it, and only then', async () => {
+    await seed({ 'users/bob': profileOf('bob', 'Bob', { username: 'old-name' }) });
+    await assertSucceeds(bob().doc(`usernames/${usernameKey('old-name')}`).set({ uid: 'bob', username: 'old-name' }));
+    await assertFails(alice().doc(`usernames/${usernameKey('old-name')}`).set({ uid: 'alice', username: 'old-name' }));
+  });
+});
+
+/** A session start as the app writes it, with the parts an attacker might change. */
+function start(
+  db: Db,
+  uid: string,
+  { end = new Date(Date.now() + 12 * HOUR), minings = 0.036 as number, recordId, record = {}, activity = {}, withRecord = true, withActivity = true }:
+  { end?: Date; minings?: number; recordId?: string; record?: object; activity?: object; withRecord?: boolean; withActivity?: boolean } = {},
+) {
+  const batch = db.batch();
+  batch.update(db.doc(`users/${uid}`), { isMining: true, sessionEnd: end });
+  if (withRecord) {
+    batch.set(db.doc(`users/${uid}/mininglist/${recordId ?? String(end.getTime())}`), { added: false, minings, verified: false, sessionEnd: end, ...record });
+  }
+  if (withActivity) batch.set(db.doc(`memberActivity/${uid}`), { isMining: true, sessionEnd: end, circle: '', ...activity });
+  return batch.commit();
+}
+
+describe('sessions', () => {
+  it('lets a user start a session of 12 hours by the server clock, with its record and activity copy', async () => {
+    await assertSucceeds(start(bob(), 'bob'));
+  });
+
+  it.each([
+    ['a few minutes off the server clock', Date.now() + 12 * HOUR - 3 * 60_000],
+    ['up to the slack the other way', Date.now() + 12 * HOUR + 3 * 60_000],
+  ])('accepts an end %s', async (_what, end) => {
+    await assertSucceeds(start(bob(), 'bob', { end: new Date(end) }));
+  });
+
+  it.each<[string, Parameters<typeof start>[2]]>([
+    ['ending in the year 9999', { end: new Date('9999-12-31T00:00:00Z') }],
+    ['of 11 hours', { end: new Date(Date.now() + 11 * HOUR) }],
+    ['of 13 hours', { end: new Date(Date.now() + 13 * HOUR) }],
+    ['that ended already', { end: new Date(Date.now() - HOUR) }],
+    ['yielding 1e15', { minings: 1e15 }],
+    ['yielding more than the cap of a user without a circle', { minings: 0.181 }],
+    ['yielding an infinite amount', { minings: Infinity }],
+    ['yielding NaN', { minings: NaN }],
+    ['yielding a negative amount', { minings: -1 }],
+    ['yielding a text', { minings: '0.036' as unknown as number }],
+    ['without its record', { withRecord: false }],
+    ['with its record under another id', { recordId: 'forged' }],
+    ['with a record of another end', { record: { sessionEnd: new Date(Date.now() + 12 * HOUR + 1000) } }],
+    ['with a credited record', { record: { added: true } }],
+    ['with a verified record', { record: { verified: true } }],
+    ['with a record of more fields', { record: { bonus: 1 } }],
+    ['without its activity copy', { withActivity: false }],
+    ['with an activity copy that says otherwise', { activity: { isMining: false } }],
+    ['with an activity copy that names a circle never joined', { activity: { circle: 'alice' } }],
+  ])('refuses a start %s', async (_what, options) => {
+    await assertFails(start(bob(), 'bob', options));
+  });
+
+  it('caps the yield at the highest base rate plus 0.002 for each member of the circle, times 12', async () => {
+    await assertSucceeds(start(bob(), 'bob', { minings: 0.18 }));
+    await seed({ 'users/dave': profileOf('dave', 'Dave'), 'circleSizes/dave': { members: 2 }, 'memberActivity/dave': { isMining: false, sessionEnd: new Date(0), circle: '' } });
+    await assertFails(start(signedIn('dave'), 'dave', { minings: 0.2281 }));
+    await assertSucceeds(start(signedIn('dave'), 'dave', { minings: (0.015 + 2 * 0.002) * 12 }));
+  });
+
+  it('refuses a second start while a session runs, also after the user marked it over early', async () => {
+    const end = new Date(Date.now() + 12 * HOUR);
+    await assertSucceeds(start(bob(), 'bob', { end }));
+    await assertFails(start(bob(), 'bob', { end: new Date(end.getTime() + 60_000) }));
+    const db = bob();
+    const over = db.batch();
+    over.update(db.doc('users/bob'), { isMining: false });
+    over.set(db.doc('memberActivity/bob'), { isMining: false, sessionEnd: end, circle: '' });
+    await assertSucceeds(over.commit());
+    await assertFails(start(bob(), 'bob', { end: new Date(end.getTime() + 120_000) }));
+  });
+
+  it.each([
+    ['mining without a session', () => bob().doc('users/bob').update({ isMining: true })],
+    ['a new end without a record', () => bob().doc('users/bob').update({ sessionEnd: new Date(Date.now() + 12 * HOUR) })],
+    ['a record outside a start', () => bob().doc(`users/bob/mininglist/${new Date(0).getTime()}`).set({ added: false, minings: 1, verified: false, sessionEnd: new Date(0) })],
+    ["a start of another user's session", () => start(alice(), 'bob')],
+    ['a change of a yield', () => alice().doc('users/alice/mininglist/s1').update({ minings: 100 })],
+    ['a deletion of a record', () => alice().doc('users/alice/mininglist/s1').delete()],
+    ["a read of another's records", () => bob().doc('users/alice/mininglist/s1').get()],
+  ])('refuses %s', async (_what, write) => {
+    await assertFails(write());
+  });
+
+  it('marks a session over only together with the activity copy of the stored end', async () => {
+    const end = new Date(Date.now() + 12 * HOUR);
+    await assertSucceeds(start(bob(), 'bob', { end }));
+    const over = (activity: object) => {
+      const db = bob();
+      const batch = db.batch();
+      batch.update(db.doc('users/bob'), { isMining: false });
+      batch.set(db.doc('memberActivity/bob'), activity);
+      return batch.commit();
+    };
+    await assertFails(bob().doc('users/bob').update({ isMining: false }));
+    await assertFails(over({ isMining: false, sessionEnd: new Date(0), circle: '' }));
+    await assertSucceeds(over({ isMining: false, sessionEnd: end, circle: '' }));
+  });
+
+  it('lets the owner query the due records', async () => {
+    await assertSucceeds(alice().collection('users/alice/mininglist').where('added', '<=', false).where('sessionEnd', '<', new Date()).limit(1).get());
+  });
+});
+
+describe('crediting', () => {
+  /** A credit as the app writes it: the rise of the total, naming the record, and the record's mark. */
+  function credit(db: Db, uid: string, record: string, { raise = increment(0.036) as unknown, named = record, mark = true } = {}) {
+    const batch = db.batch();
+    batch.update(db.doc(`users/${uid}`), { totalMh: raise, creditedSession: named });
+    if (mark) batch.update(db.doc(`users/${uid}/mininglist/${record}`), { added: true });
+    return batch.commit();
+  }
+
+  it('lets a user add the yield of a due record exactly once', async () => {
+    await assertSucceeds(credit(alice(), 'alice', 's1'));
+    await assertFails(credit(alice(), 'alice', 's1'));
+    await assertFails(alice().doc('users/alice/mininglist/s1').update({ added: false }));
+  });
+
+  it.each([
+    ['a total of 1e12', () => alice().doc('users/alice').update({ totalMh: 1e12 })],
+    ['an infinite total', () => alice().doc('users/alice').update({ totalMh: Infinity })],
+    ['a total of NaN', () => alice().doc('users/alice').update({ totalMh: NaN })],
+    ['a rise without marking a record', () => credit(alice(), 'alice', 's1', { mark: false })],
+    ['a rise by more than the yield', () => credit(alice(), 'alice', 's1', { raise: increment(1) })],
+    ['a mark without the rise', () => alice().doc('users/alice/mininglist/s1').update({ added: true })],
+    ['a rise naming one record and marking another', async () => {
+      await seed({ 'users/alice/mininglist/s2': { added: false, minings: 5, verified: false, sessionEnd: dueEnd } });
+      const db = alice();
+      const batch = db.batch();
+      batch.update(db.doc('users/alice'), { totalMh: increment(5), creditedSession: 's1' });
+      batch.update(db.doc('users/alice/mininglist/s2'), { added: true });
+      await batch.commit();
+    }],
+    ['two records marked for one rise', async () => {
+      await seed({ 'users/alice/mininglist/s2': { added: false, minings: 0.036, verified: false, sessionEnd: dueEnd } });
+      const db = alice();
+      const batch = db.batch();
+      batch.update(db.doc('users/alice'), { totalMh: increment(0.036), creditedSession: 's1' });
+      batch.update(db.doc('users/alice/mininglist/s1'), { added: true });
+      batch.update(db.doc('users/alice/mininglist/s2'), { added: true });
+      await batch.commit();
+    }],
+    ['a record that has not ended', async () => {
+      await seed({ 'users/alice/mininglist/s2': { added: false, minings: 0.036, verified: false, sessionEnd: new Date(Date.now() + HOUR) } });
+      await credit(alice(), 'alice', 's2');
+    }],
+    ['a record over the cap, stored before the cap was there', async () => {
+      await seed({ 'users/alice/mininglist/s2': { added: false, minings: 1e15, verified: false, sessionEnd: dueEnd } });
+      await credit(alice(), 'alice', 's2', { raise: increment(1e15) });
+    }],
+    ['a record named by a path', () => credit(alice(), 'alice', 's1', { named: 's1/../s1' })],
+    ["another user's record", () => credit(bob(), 'alice', 's1')],
+  ])('refuses %s', async (_what, write) => {
+    await assertFails(write());
+  });
+});
+
+describe('invitation codes', () => {
+  const reserve = (db: Db, code: string, owner = 'bob') => {
+    const batch = db.batch();
+    batch.set(db.doc(`invitationCodes/${code}`), { uid: owner });
+    batch.update(db.doc('users/bob'), { invitationCode: code });
+    return batch.commit();
+  };
+
+  it('lets a user reserve a code together with setting it as their own, once, and anyone signed in look it up', async () => {
+    await assertSucceeds(reserve(bob(), 'BOB1'));
+    await assertSucceeds(alice().doc('invitationCodes/BOB1').get());
+    await assertFails(stranger().doc('invitationCodes/BOB1').get());
+    await assertFails(reserve(bob(), 'BOB2'));
+  });
+
+  it.each([
+    ['for someone else', () => reserve(bob(), 'BOB1', 'alice')],
+    ['without setting it as their own', () => bob().doc('invitationCodes/BOB1').set({ uid: 'bob' })],
+    ['that another user reserved', () => reserve(bob(), 'ALI123')],
+    ['of 33 characters', () => reserve(bob(), long(33))],
+    ['as a visitor', () => stranger().doc('invitationCodes/BOB1').set({ uid: 'bob' })],
+  ])('refuses a reservation %s', async (_what, write) => {
+    await assertFails(write());
+  });
+});
+
+describe('joining a circle', () => {
+  const member = (overrides: object = {}) => ({ email: 'bob@gmail.com', name: 'Bob', isActive: false, ...overrides });
+  /** The join as the app writes it: the member record, the record of the circle joined and the end of isNew. */
+  function join(
+    db: Db,
+    { uid = 'bob', owner = 'alice', code = 'ALI123', recordId = uid, record = {}, joinRecord = {}, withMember = true, withJoin = true, endsNew = true, count = increment(1) as unknown }:
+    { uid?: string; owner?: string; code?: string; recordId?: string; record?: object; joinRecord?: object; withMember?: boolean; withJoin?: boolean; endsNew?: boolean; count?: unknown } = {},
+  ) {
+    const batch = db.batch();
+    if (withMember) batch.set(db.doc(`users/${owner}/members/${recordId}`), member(record));
+    if (withJoin) batch.set(db.doc(`circleJoins/${uid}`), { inviter: owner, code, ...joinRecord });
+    if (count !== null) batch.set(db.doc(`circleSizes/${owner}`), { members: count }, { merge: true });
+    if (endsNew) batch.update(db.doc(`users/${uid}`), { isNew: false });
+    return batch.commit();
+  }
+
+  it("lets a new, verified user join another user's circle by code, with their own address and name", async () => {
+    await assertSucceeds(join(bob()));
+  });
+
+  it('refuses a second join, of the same circle or of another', async () => {
+    await assertSucceeds(join(bob()));
+    await seed({ 'users/dave': profileOf('dave', 'Dave', { invitationCode: 'DAV1' }), 'invitationCodes/DAV1': { uid: 'dave' } });
+    await seed({ 'users/bob': profileOf('bob', 'Bob') });
+    await assertFails(join(bob()));
+    await assertFails(join(bob(), { owner: 'dave', code: 'DAV1' }));
+    await assertFails(bob().doc('users/dave/members/bob').set(member()));
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['of their own circle', async () => {
+      await seed({ 'invitationCodes/BOB1': { uid: 'bob' } });
+      await join(bob(), { owner: 'bob', code: 'BOB1' });
+    }],
+    ['of a user who joined before this kind of record existed', async () => {
+      await seed({ 'users/bob': profileOf('bob', 'Bob', { isNew: false }) });
+      await join(bob(), { endsNew: false });
+    }],
+    ['with a code that is not the owner\'s', async () => {
+      await seed({ 'users/dave': profileOf('dave', 'Dave'), 'invitationCodes/DAV1': { uid: 'dave' } });
+      await join(bob(), { code: 'DAV1' });
+    }],
+    ['with a code nobody holds', () => join(bob(), { code: 'NONE1' })],
+    ['without a member record', () => join(bob(), { withMember: false })],
+    ['with a member record under another id', () => join(bob(), { recordId: 'forged' })],
+    ['without the record of the circle joined', () => join(bob(), { withJoin: false })],
+    ['leaving isNew true', () => join(bob(), { endsNew: false })],
+    ['ending isNew alone', () => bob().doc('users/bob').update({ isNew: false })],
+    ['as active', () => join(bob(), { record: { isActive: true } })],
+    ["with another's address", () => join(bob(), { record: { email: 'carol@gmail.com' } })],
+    ['with another name', () => join(bob(), { record: { name: 'Robert' } })],
+    ['with a name of 900,000 characters', () => join(bob(), { record: { name: long(900_000) } })],
+    ['with more fields', () => join(bob(), { record: { extra: 1 } })],
+    ['with a join record of more fields', () => join(bob(), { joinRecord: { extra: 1 } })],
+    ['with an unverified address', () => join(signedIn('bob', false))],
+    ['for another user', () => join(alice(), { uid: 'bob' })],
+    ["without counting itself in the circle's size", () => join(bob(), { count: null })],
+    ["counting itself twice in the circle's size", () => join(bob(), { count: increment(2) })],
+  ])('refuses a join %s', async (_what, write) => {
+    await assertFails(write());
+  });
+
+  it("counts the circle's size only by joins", async () => {
+    await assertSucceeds(join(bob()));
+    await assertSucceeds(alice().doc('circleSizes/alice').get());
+    await assertFails(bob().doc('circleSizes/alice').get());
+    await assertFails(alice().doc('circleSizes/alice').set({ members: 50 }));
+    await assertFails(bob().doc('circleSizes/alice').set({ members: increment(1) }, { merge: true }));
+    await assertFails(alice().doc('circleSizes/alice').delete());
+  });
+
+  it('lets only the owner read the circle and update `isActive`, and nothing else of it', async () => {
+    await assertSucceeds(alice().collection('users/alice/members').get());
+    await assertSucceeds(alice().doc('users/alice/members/carol').update({ isActive: true }));
+    await assertFails(bob().collection('users/alice/members').get());
+    await assertFails(bob().doc('users/alice/members/carol').update({ isActive: true }));
+    await assertFails(alice().doc('users/alice/members/carol').update({ name: 'Caroline' }));
+    await assertFails(alice().doc('users/alice/members/carol').delete());
+  });
+});
+
+describe('member activity', () => {
+  /** Bob joins Alice's circle, with the activity copy that names it, as the app's join writes it. */
+  function bobJoins() {
+    const db = bob();
+    const batch = db.batch();
+    batch.set(db.doc('users/alice/members/bob'), { email: 'bob@gmail.com', name: 'Bob', isActive: false });
+    batch.set(db.doc('circleJoins/bob'), { inviter: 'alice', code: 'ALI123' });
+    batch.set(db.doc('circleSizes/alice'), { members: increment(1) }, { merge: true });
+    batch.update(db.doc('users/bob'), { isNew: false });
+    batch.set(db.doc('memberActivity/bob'), { isMining: false, sessionEnd: new Date(0), circle: 'alice' });
+    return batch.commit();
+  }
+  const ofCircle = (db: Db, owner: string) => db.collection('memberActivity').where('circle', '==', owner).get();
+
+  it("lets a circle's owner query the activity of their own circle, and nobody read anyone else's", async () => {
+    await assertSucceeds(bobJoins());
+    const found = await assertSucceeds(ofCircle(alice(), 'alice'));
+    expect(found.docs.map((copy) => copy.id)).toEqual(['bob']);
+    await assertSucceeds(bob().doc('memberActivity/bob').get());
+
+    await assertFails(ofCircle(signedIn('dave'), 'alice'));
+    await assertFails(ofCircle(stranger(), 'alice'));
+    await assertFails(alice().collection('memberActivity').where('isMining', '==', true).get());
+    await assertFails(alice().doc('memberActivity/bob').get());
+  });
+
+  it.each([
+    ['that says mining while the profile does not', { isMining: true, sessionEnd: new Date(0), circle: '' }],
+    ['with another end', { isMining: false, sessionEnd: new Date(Date.now() + HOUR), circle: '' }],
+    ['naming a circle the user did not join', { isMining: false, sessionEnd: new Date(0), circle: 'alice' }],
+    ['without the circle', { isMining: false, sessionEnd: new Date(0) }],
+    ['with more fields', { isMining: false, sessionEnd: new Date(0), circle: '', extra: 1 }],
+  ])('refuses an activity copy %s', async (_what, fields) => {
+    await assertFails(bob().doc('memberActivity/bob').set(fields));
+  });
+
+  it('keeps the copy naming the circle joined', async () => {
+    await assertSucceeds(bobJoins());
+    await assertFails(bob().doc('memberActivity/bob').set({ isMining: false, sessionEnd: new Date(0), circle: '' }));
+    await assertFails(bob().doc('memberActivity/bob').set({ isMining: false, sessionEnd: new Date(0), circle: 'dave' }));
+  });
+
+  it("lets a user write their own copy as their profile has it (an older account's first), not another's", async () => {
+    await assertSucceeds(bob().doc('memberActivity/bob').set({ isMining: false, sessionEnd: new Date(0), circle: '' }));
+    await assertFails(alice().doc('memberActivity/bob').set({ isMining: false, sessionEnd: new Date(0), circle: '' }));
+  });
+});
+
+describe('the server clock', () => {
+  it("lets a user stamp and read their own clock with the server's time, and nothing else", async () => {
+    await assertSucceeds(bob().doc('serverClocks/bob').set({ now: serverTimestamp() }));
+    await assertSucceeds(bob().doc('serverClocks/bob').get());
+    await assertFails(bob().doc('serverClocks/bob').set({ now: new Date() }));
+    await assertFails(bob().doc('serverClocks/bob').set({ now: serverTimestamp(), extra: 1 }));
+    await assertFails(alice().doc('serverClocks/bob').set({ now: serverTimestamp() }));
+    await assertFails(alice().doc('serverClocks/bob').get());
   });
 });
 
 describe('the KYC flag', () => {
   async function seedAlice(fields: Record<string, unknown>) {
-    await env.withSecurityRulesDisabled(async (context) => {
-      await context.firestore().doc('users/alice').set({ totalMh: 10, isMining: false, ...fields });
-    });
+    await seed({ 'users/alice': { ...profileOf('alice', 'Alice'), ...fields } });
   }
 
   it('lets a user without the flag record false, as the KYC check does', async () => {
@@ -318,22 +638,18 @@ describe('the KYC flag', () => {
     ['turn a stored false into a grant', { kyc_allowed: false }, { kyc_allowed: true }],
     ['turn a stored null into a grant', { kyc_allowed: null }, { kyc_allowed: true }],
     ["give up the operators' grant", { kyc_allowed: true }, { kyc_allowed: false }],
+    ["remove the operators' grant", { kyc_allowed: true }, { kyc_allowed: deleteField() }],
   ])('refuses a user who tries to %s', async (_what, stored, update) => {
     await seedAlice(stored);
     await assertFails(alice().doc('users/alice').update(update));
   });
 
   it('still lets a granted user edit their profile', async () => {
-    await seedAlice({ kyc_allowed: true, userNumber: '' });
-    await assertSucceeds(alice().doc('users/alice').update({ userNumber: '+1 555 0100' }));
+    await seedAlice({ kyc_allowed: true });
+    await assertSucceeds(alice().doc('users/alice').update({ userNumber: '03001234567' }));
   });
 
   it("refuses another user's write of the flag", async () => {
     await assertFails(bob().doc('users/alice').update({ kyc_allowed: false }));
-  });
-
-  it('refuses recording false by replacing the whole document', async () => {
-    await assertFails(alice().doc('users/alice').set({ totalMh: 10, isMining: false, useremail: 'alice@gmail.com', kyc_allowed: true }));
-    await assertFails(alice().doc('users/alice').set({ kyc_allowed: false }));
   });
 });

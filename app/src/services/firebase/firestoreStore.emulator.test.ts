@@ -10,23 +10,27 @@ async function user() {
   return { store: createFirestoreStore(client.db), uid: client.uid, email: client.email };
 }
 
-describeDocumentStoreContract('Firestore', async () => ({
-  ...(await user()),
-  another: user,
-  seed: (path, fields) =>
-    suite.rules().withSecurityRulesDisabled(async (context) => {
-      await context.firestore().doc(path).set(fields);
-    }),
-  peek: async (path) => {
-    let fields: StoredFields | null = null;
-    await suite.rules().withSecurityRulesDisabled(async (context) => {
-      const snapshot = await context.firestore().doc(path).get();
-      // The rules-testing client is the compat SDK: its timestamps have toDate() like the modular ones.
-      const data = snapshot.data() as Record<string, unknown> | undefined;
-      fields = data === undefined ? null : (Object.fromEntries(
-        Object.entries(data).map(([key, value]) => [key, value instanceof Object && 'toDate' in value ? (value as { toDate(): Date }).toDate() : value]),
-      ) as StoredFields);
-    });
-    return fields;
-  },
-}));
+describeDocumentStoreContract('Firestore', async () => {
+  const first = await user();
+  return {
+    ...first,
+    another: user,
+    secondPhone: async () => createFirestoreStore((await suite.client({ account: first.email })).db),
+    seed: (path, fields) =>
+      suite.rules().withSecurityRulesDisabled(async (context) => {
+        await context.firestore().doc(path).set(fields);
+      }),
+    peek: async (path) => {
+      let fields: StoredFields | null = null;
+      await suite.rules().withSecurityRulesDisabled(async (context) => {
+        const snapshot = await context.firestore().doc(path).get();
+        // The rules-testing client is the compat SDK: its timestamps have toDate() like the modular ones.
+        const data = snapshot.data() as Record<string, unknown> | undefined;
+        fields = data === undefined ? null : (Object.fromEntries(
+          Object.entries(data).map(([key, value]) => [key, value instanceof Object && 'toDate' in value ? (value as { toDate(): Date }).toDate() : value]),
+        ) as StoredFields);
+      });
+      return fields;
+    },
+  };
+});

@@ -29,6 +29,11 @@ export class MemoryDatabase {
     for (const watcher of this.watchers.get(path) ?? []) watcher(this.get(path));
   }
 
+  delete(path: string): void {
+    this.documents.delete(path);
+    for (const watcher of this.watchers.get(path) ?? []) watcher(null);
+  }
+
   /** Overwrites the given fields of an existing document; fails, as an update does, when there is none. */
   update(path: string, change: (fields: StoredFields) => StoredFields): void {
     const fields = this.get(path);

@@ -11,6 +11,8 @@ describeDocumentStoreContract('in-memory', async () => {
     seed: async (path, fields) => store.seed(path, fields),
     peek: async (path) => store.database.get(path),
     // The memory store serves every user alike; only the uid differs.
+    // One store in memory stands for every phone of the account.
+    secondPhone: async () => store,
     another: async () => {
       others += 1;
       return { store, uid: `user-${others}`, email: `user-${others}@gmail.com` };

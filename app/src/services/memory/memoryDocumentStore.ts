@@ -11,14 +11,17 @@ export type MemoryDocumentStore = DocumentStore & {
   seed(path: string, fields: StoredFields): void;
 };
 
-/** The document store in memory, for unit tests; it keeps the Firestore adapter's contract. */
-export function createMemoryDocumentStore(): MemoryDocumentStore {
+/**
+ * The document store in memory, for unit tests; it keeps the Firestore adapter's contract.
+ * `serverNow` is the store's own clock, for tests of a phone whose clock is wrong.
+ */
+export function createMemoryDocumentStore({ serverNow = () => new Date() }: { serverNow?: () => Date } = {}): MemoryDocumentStore {
   const database = new MemoryDatabase();
   return {
     database,
     seed: (path, fields) => database.set(path, fields),
     ...memoryProfileOperations(database),
-    ...memoryMiningOperations(database),
+    ...memoryMiningOperations(database, serverNow),
     ...memoryKycOperations(database),
   };
 }

@@ -8,6 +8,9 @@ function existing(db: MemoryDatabase, path: string): StoredFields {
   return fields;
 }
 
+/** Where a user name's reservation is kept in memory; any text is a key here. */
+const usernamePath = (username: string) => `usernames/${encodeURIComponent(username)}`;
+
 export function memoryProfileOperations(db: MemoryDatabase): ProfileStore {
   const path = (uid: string) => `users/${uid}`;
   return {
@@ -17,13 +20,14 @@ export function memoryProfileOperations(db: MemoryDatabase): ProfileStore {
 
     mergeProfile: async (profile) => db.set(path(profile.uid), { ...(db.get(path(profile.uid)) ?? {}), ...profile.toMap() }),
 
-    findUsersByUsername: async (username) =>
-      db
-        .collection('users')
-        .filter(({ fields }) => fields.username === username)
-        .map(({ id }) => id),
-
-    updateUsername: async (uid, username) => db.set(path(uid), { ...existing(db, path(uid)), username }),
+    claimUsername: async (uid, username) => {
+      const current = existing(db, path(uid)).username;
+      if (db.get(usernamePath(username)) !== null || current === username) return false;
+      if (typeof current === 'string' && db.get(usernamePath(current))?.uid === uid) db.delete(usernamePath(current));
+      db.set(usernamePath(username), { uid, username });
+      db.update(path(uid), () => ({ username }));
+      return true;
+    },
 
     updateProfileField: async (uid, field, value) => db.set(path(uid), { ...existing(db, path(uid)), [field]: value }),
   };

@@ -1,17 +1,52 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Timestamp, type DocumentData } from 'firebase/firestore';
 import type { StoredFields, StoredValue } from '../../../core/ports';
 
 /*
- * The stored layout, known here and nowhere else in the app:
- *   users/{uid}                 a user's profile and mining state
- *   users/{uid}/mininglist/{id} one mining session
- *   users/{uid}/members/{id}    one member of the user's referral circle
- *   invitationCodes/{code}      the reservation of a generated code: { uid } of its owner
+ * The stored layout, known here and nowhere else in the app (firestore.rules holds its rules):
+ *   users/{uid}                    a user's profile and mining state, read by its owner alone
+ *   users/{uid}/mininglist/{end}   one mining session, its id the session end in epoch milliseconds
+ *   users/{uid}/members/{member}   one member of the user's referral circle, its id the member's uid
+ *   usernames/{key}                { uid, username }: the holder of a user name; key: usernameKey()
+ *   invitationCodes/{code}         { uid }: the holder of a generated code
+ *   circleJoins/{uid}              { inviter, code }: the one circle the user joined
+ *   circleSizes/{uid}              { members }: how many joined the user's circle, for the rules' cap
+ *   memberActivity/{uid}           { isMining, sessionEnd }: the user's own two fields, for the
+ *                                  owner of the circle the user joined
+ *   serverClocks/{uid}             { now }: the server's time of the user's last clock stamp
+ * A user's lookup documents are found from the uid: usernames/{usernameKey(username)} and
+ * invitationCodes/{invitationCode} from the profile, circleJoins/{uid} (and through its
+ * inviter, users/{inviter}/members/{uid} and the count in circleSizes/{inviter}),
+ * memberActivity/{uid}, serverClocks/{uid}, and the user's own circleSizes/{uid}.
  */
 export const USERS = 'users';
 export const MINING_LIST = 'mininglist';
 export const MEMBERS = 'members';
+export const USERNAMES = 'usernames';
 export const INVITATION_CODES = 'invitationCodes';
+export const CIRCLE_JOINS = 'circleJoins';
+export const CIRCLE_SIZES = 'circleSizes';
+export const MEMBER_ACTIVITY = 'memberActivity';
+export const SERVER_CLOCKS = 'serverClocks';
+
+/** The id of a user name's reservation: the lower-case hex SHA-256 of its UTF-8 bytes, which any text has and the rules compute alike. */
+export function usernameKey(username: string): string {
+  return bytesToHex(sha256(utf8ToBytes(username)));
+}
+
+/** The id of a session's record: its end in epoch milliseconds, so that a session has one record. */
+export function sessionRecordId(sessionEnd: Date): string {
+  return String(sessionEnd.getTime());
+}
+
+/**
+ * Whether a typed text can name a document: not empty, no slash, not "." or "..", not
+ * __reserved__, at most 1,500 bytes. Any other text names no document, so no code is stored there.
+ */
+export function isDocumentId(text: string): boolean {
+  return text !== '' && !text.includes('/') && text !== '.' && text !== '..' && !/^__.*__$/.test(text) && utf8ToBytes(text).length <= 1500;
+}
 
 function fromStore(value: unknown): StoredValue {
   if (value instanceof Timestamp) return value.toDate();

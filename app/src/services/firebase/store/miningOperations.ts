@@ -1,6 +1,4 @@
-import { FirebaseError } from 'firebase/app';
 import {
-  addDoc,
   collection,
   doc,
   getDoc,
@@ -10,74 +8,56 @@ import {
   onSnapshot,
   query,
   runTransaction,
+  serverTimestamp,
+  setDoc,
   Timestamp,
   updateDoc,
   where,
   type Firestore,
-  type Transaction,
 } from 'firebase/firestore';
-import type { MemberActivity, MiningStore, StoredFields } from '../../../core/ports';
-import { fieldsOf, INVITATION_CODES, MEMBERS, MINING_LIST, USERS } from './layout';
-
-/** The most values an equality-set (`in`) query takes. */
-export const ACTIVITY_BATCH = 30;
-
-/** How often a refused transaction runs while the data shows nothing settled it. */
-const REFUSED_ATTEMPTS = 3;
-
-/**
- * Runs a transaction that the rules refuse (permission-denied) when an overlapping one got
- * there first. The emulator also reports a lock time-out under contention that way, so after a
- * refusal `settled` looks at the data: an answer there is the outcome; none means nothing
- * changed, and the transaction runs again, a few times at most.
- */
-async function transactUntilSettled<T>(
-  db: Firestore,
-  update: (transaction: Transaction) => Promise<T>,
-  settled: () => Promise<T | undefined>,
-): Promise<T> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return await runTransaction(db, update);
-    } catch (error) {
-      if (!(error instanceof FirebaseError) || error.code !== 'permission-denied') throw error;
-      const outcome = await settled();
-      if (outcome !== undefined) return outcome;
-      if (attempt >= REFUSED_ATTEMPTS) throw error;
-    }
-  }
-}
-
-function batches<T>(items: readonly T[], size: number): T[][] {
-  const result: T[][] = [];
-  for (let start = 0; start < items.length; start += size) result.push(items.slice(start, start + size));
-  return result;
-}
+import type { MemberActivity, MiningStore } from '../../../core/ports';
+import { CIRCLE_JOINS, CIRCLE_SIZES, fieldsOf, INVITATION_CODES, isDocumentId, MEMBER_ACTIVITY, MEMBERS, MINING_LIST, SERVER_CLOCKS, sessionRecordId, USERS } from './layout';
+import { circleOf, restoreLookups } from './lookupRepair';
+import { transactUntilSettled } from './transactions';
 
 export function miningOperations(db: Firestore): MiningStore {
   const user = (uid: string) => doc(db, USERS, uid);
-  const usersWhere = (key: string, value: string) => query(collection(db, USERS), where(key, '==', value));
+  const activity = (uid: string) => doc(db, MEMBER_ACTIVITY, uid);
+  const reservation = (code: string) => doc(db, INVITATION_CODES, code);
 
   return {
     watchUser(uid, onNext, onError) {
       return onSnapshot(user(uid), (snapshot) => onNext(snapshot.exists() ? fieldsOf(snapshot.data()) : null), onError);
     },
 
-    async markMining(uid, sessionEnd) {
-      await updateDoc(user(uid), { isMining: true, sessionEnd: Timestamp.fromDate(sessionEnd) });
+    async serverTime(uid) {
+      const clock = doc(db, SERVER_CLOCKS, uid);
+      await setDoc(clock, { now: serverTimestamp() });
+      const stamped: unknown = (await getDoc(clock)).get('now');
+      if (!(stamped instanceof Timestamp)) throw new TypeError('the server clock holds no timestamp');
+      return stamped.toDate();
     },
 
-    async addSession(uid, minings, sessionEnd) {
-      await addDoc(collection(db, USERS, uid, MINING_LIST), {
-        added: false,
-        minings,
-        verified: false,
-        sessionEnd: Timestamp.fromDate(sessionEnd),
+    async startSession(uid, minings, sessionEnd) {
+      // One write, so the rules see the start, its record and the activity copy together.
+      const end = Timestamp.fromDate(sessionEnd);
+      await runTransaction(db, async (transaction) => {
+        const circle = await circleOf(db, transaction, uid);
+        transaction.update(user(uid), { isMining: true, sessionEnd: end });
+        transaction.set(doc(db, USERS, uid, MINING_LIST, sessionRecordId(sessionEnd)), { added: false, minings, verified: false, sessionEnd: end });
+        transaction.set(activity(uid), { isMining: true, sessionEnd: end, circle });
       });
     },
 
     async markIdle(uid) {
-      await updateDoc(user(uid), { isMining: false });
+      // The activity copy takes the stored end exactly as stored, hence the read.
+      await runTransaction(db, async (transaction) => {
+        const current = await transaction.get(user(uid));
+        if (!current.exists()) throw new Error(`No document to update: ${USERS}/${uid}`);
+        const circle = await circleOf(db, transaction, uid);
+        transaction.update(user(uid), { isMining: false });
+        transaction.set(activity(uid), { isMining: false, sessionEnd: current.get('sessionEnd') as unknown, circle });
+      });
     },
 
     async creditDueSession(uid, now) {
@@ -99,7 +79,8 @@ export function miningOperations(db: Firestore): MiningStore {
           if (!current.exists() || current.get('added') !== false) return 'raced' as const;
           const minings: unknown = current.get('minings');
           if (typeof minings !== 'number') throw new TypeError('minings is not a number');
-          transaction.update(user(uid), { totalMh: increment(minings) });
+          // The rules tie the rise of the total to the record named here.
+          transaction.update(user(uid), { totalMh: increment(minings), creditedSession: record.id });
           transaction.update(record, { added: true });
           return 'credited' as const;
         },
@@ -114,18 +95,10 @@ export function miningOperations(db: Firestore): MiningStore {
       return records.docs.map((record) => ({ id: record.id, fields: fieldsOf(record.data()) }));
     },
 
-    async memberActivity(emails) {
-      const answers = await Promise.all(
-        batches(emails, ACTIVITY_BATCH).map((batch) => getDocs(query(collection(db, USERS), where('useremail', 'in', batch)))),
-      );
-      const found = new Map<string, StoredFields>();
-      for (const answer of answers) {
-        for (const profile of answer.docs) {
-          const email: unknown = profile.get('useremail');
-          if (typeof email === 'string' && !found.has(email)) found.set(email, fieldsOf(profile.data()));
-        }
-      }
-      return found as MemberActivity;
+    async circleActivity(uid) {
+      // One query: the rules let a circle's owner list the copies that name the circle, no others.
+      const copies = await getDocs(query(collection(db, MEMBER_ACTIVITY), where('circle', '==', uid)));
+      return new Map(copies.docs.map((copy) => [copy.id, fieldsOf(copy.data())])) as MemberActivity;
     },
 
     async setMemberActive(uid, recordId, isActive) {
@@ -133,39 +106,49 @@ export function miningOperations(db: Firestore): MiningStore {
     },
 
     async invitationCodeExists(code) {
-      return !(await getDocs(query(collection(db, USERS), where('invitationCode', '==', code), limit(1)))).empty;
+      return (await getDoc(reservation(code))).exists();
     },
 
     async reserveInvitationCode(uid, code) {
-      const reservation = doc(db, INVITATION_CODES, code);
       return transactUntilSettled(
         db,
         async (transaction) => {
-          if ((await transaction.get(reservation)).exists()) return false;
-          transaction.set(reservation, { uid });
+          if ((await transaction.get(reservation(code))).exists()) return false;
+          transaction.set(reservation(code), { uid });
           transaction.update(user(uid), { invitationCode: code });
           return true;
         },
         // A reservation made between this one's read and its commit makes the commit an
         // overwrite, which the rules refuse: the code was taken.
         async () => {
-          const taken = await getDoc(reservation);
+          const taken = await getDoc(reservation(code));
           return taken.exists() ? taken.get('uid') === uid : undefined;
         },
       );
     },
 
     async findInviter(code) {
-      const matches = await getDocs(usersWhere('invitationCode', code));
-      return matches.empty ? null : matches.docs[0].id;
+      if (!isDocumentId(code)) return null;
+      const owner: unknown = (await getDoc(reservation(code))).get('uid');
+      return typeof owner === 'string' ? owner : null;
     },
 
-    async addMember(inviterUid, { email, name }) {
-      await addDoc(collection(db, USERS, inviterUid, MEMBERS), { email, name, isActive: false });
+    async joinCircle(uid, inviterUid, code, { email, name }) {
+      // One write: the member record, the record of the one circle joined, the circle's count,
+      // the end of `isNew` and the activity copy, which from now on names the circle.
+      await runTransaction(db, async (transaction) => {
+        const own = await transaction.get(user(uid));
+        if (!own.exists()) throw new Error(`No document to update: ${USERS}/${uid}`);
+        transaction.set(doc(db, USERS, inviterUid, MEMBERS, uid), { email, name, isActive: false });
+        transaction.set(doc(db, CIRCLE_JOINS, uid), { inviter: inviterUid, code });
+        transaction.set(doc(db, CIRCLE_SIZES, inviterUid), { members: increment(1) }, { merge: true });
+        transaction.update(user(uid), { isNew: false });
+        const [isMining, sessionEnd]: unknown[] = [own.get('isMining'), own.get('sessionEnd')];
+        // A profile without the two fields has no copy to keep; the rules ask none of the join.
+        if (typeof isMining === 'boolean' && sessionEnd instanceof Timestamp) transaction.set(activity(uid), { isMining, sessionEnd, circle: inviterUid });
+      });
     },
 
-    async markJoined(uid) {
-      await updateDoc(user(uid), { isNew: false });
-    },
+    restoreLookups: (uid) => restoreLookups(db, uid),
   };
 }

@@ -1,6 +1,7 @@
-import { collection, doc, getDoc, getDocs, query, setDoc, updateDoc, where, type Firestore } from 'firebase/firestore';
+import { doc, getDoc, serverTimestamp, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
 import type { ProfileStore } from '../../../core/ports';
-import { fieldsOf, USERS } from './layout';
+import { fieldsOf, USERNAMES, usernameKey, USERS } from './layout';
+import { transactUntilSettled } from './transactions';
 
 export function profileOperations(db: Firestore): ProfileStore {
   const user = (uid: string) => doc(db, USERS, uid);
@@ -11,13 +12,15 @@ export function profileOperations(db: Firestore): ProfileStore {
     },
 
     async writeRegistration(uid, fields) {
-      // A Date is stored as a Firestore timestamp; the keys go in the order registration names them.
+      // The keys go in the order registration names them. The session end is the server's
+      // moment of the write, which the rules require, so that the first start is not held back
+      // by a phone clock that runs ahead.
       await setDoc(user(uid), {
         deviceInfo: { ...fields.deviceInfo },
         totalMh: fields.totalMh,
         isMining: fields.isMining,
         isNew: fields.isNew,
-        sessionEnd: fields.sessionEnd,
+        sessionEnd: serverTimestamp(),
         invitationCode: fields.invitationCode,
       });
     },
@@ -26,13 +29,27 @@ export function profileOperations(db: Firestore): ProfileStore {
       await setDoc(user(profile.uid), profile.toMap(), { merge: true });
     },
 
-    async findUsersByUsername(username) {
-      const snapshot = await getDocs(query(collection(db, USERS), where('username', '==', username)));
-      return snapshot.docs.map((found) => found.id);
-    },
-
-    async updateUsername(uid, username) {
-      await updateDoc(user(uid), { username });
+    async claimUsername(uid, username) {
+      const wanted = doc(db, USERNAMES, usernameKey(username));
+      return transactUntilSettled(
+        db,
+        async (transaction) => {
+          const profile = await transaction.get(user(uid));
+          if (!profile.exists()) throw new Error(`No document to update: ${USERS}/${uid}`);
+          const current: unknown = profile.get('username');
+          if ((await transaction.get(wanted)).exists() || current === username) return false;
+          // The name given up is released, if this user held it.
+          const old = typeof current === 'string' && current !== '' ? doc(db, USERNAMES, usernameKey(current)) : undefined;
+          const releases = old !== undefined && (await transaction.get(old)).get('uid') === uid;
+          transaction.set(wanted, { uid, username });
+          transaction.update(user(uid), { username });
+          if (releases) transaction.delete(old);
+          return true;
+        },
+        // A reservation made between this one's read and its commit makes the commit an
+        // overwrite, which the rules refuse: the name was taken.
+        async () => ((await getDoc(wanted)).exists() ? false : undefined),
+      );
     },
 
     async updateProfileField(uid, field, value) {

@@ -121,10 +121,10 @@ describe('the home page', () => {
   it('ignores a second tap while a start is under way: one session, even past the button\'s wait', async () => {
     const { services, state, store } = await signedIn();
     const slow = deferred<void>();
-    const markMining = store.markMining.bind(store);
-    jest.spyOn(store, 'markMining').mockImplementationOnce(async (uid, end) => {
+    const startSession = store.startSession.bind(store);
+    jest.spyOn(store, 'startSession').mockImplementationOnce(async (uid, minings, end) => {
       await slow.promise;
-      return markMining(uid, end);
+      return startSession(uid, minings, end);
     });
     renderScreen(MiningScreen, { services, state });
     fireEvent.press(await screen.findByTestId('mining-button'));
