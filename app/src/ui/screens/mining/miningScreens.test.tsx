@@ -53,7 +53,7 @@ async function signedIn({
   store.seed(`users/${UID}`, profile(fields));
   circle.forEach((record, i) => {
     store.seed(`users/${UID}/members/m${i}`, record);
-    store.seed(`users/member-${i}`, { useremail: record.email as string, isMining: record.isActive as boolean });
+    store.seed(`memberActivity/m${i}`, { isMining: record.isActive as boolean, sessionEnd: new Date(0), circle: UID });
   });
   // The state objects' messages go to the app's own toasts and snack bars here.
   state = createTestState({ probe: switchableProbe(status).probe, auth, store, preferences, messages: userMessages });
@@ -218,6 +218,7 @@ describe('ReferralScreen', () => {
   it('joins once when the keyboard submits the code again while the join runs', async () => {
     const { services, state, store } = await signedIn({ fields: { isNew: true, invitationCode: '' } });
     store.seed('users/inviter', profile({ uid: 'inviter', invitationCode: 'INV123', useremail: 'ann@gmail.com', name: 'Ann' }));
+    store.seed('invitationCodes/INV123', { uid: 'inviter' });
     renderScreen(ReferralScreen, { services, state });
 
     fireEvent.changeText(await screen.findByTestId('invitation-code'), 'INV123');

@@ -73,7 +73,8 @@ describe('ProfileScreen', () => {
 
   it('keeps the dialog open for a taken user name and closes it for a free one', async () => {
     const { store } = await openProfile();
-    store.seed('users/uid-2', { username: 'taken' });
+    store.seed('users/uid-2', { username: '' });
+    await store.claimUsername('uid-2', 'taken');
     fireEvent.press(screen.getByLabelText('Edit User Name'));
     fireEvent.changeText(await screen.findByTestId('update-value'), 'taken');
     fireEvent.press(screen.getByText('Update'));
