@@ -92,6 +92,8 @@ function startSideDataService(options: StackOptions): Service {
       ORVANE_SERVER_PORT: String(options.ports.server),
       ORVANE_FIREBASE_PROJECT_ID: projectId,
       ORVANE_SQLITE_FILE: join(options.dataDir, 'sidedata.sqlite'),
+      // The account-action page offers to open the web app.
+      ORVANE_APP_URL: `http://127.0.0.1:${options.ports.web}/`,
     },
     cwd: join(repoRoot, 'server'),
     logFile: join(options.dataDir, 'server.log'),

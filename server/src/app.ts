@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { handleApi, type SideDataApi } from './api/sideDataApi.ts';
+import { handleAuthActionPage } from './authActionPage.ts';
 import { fetchEmulatorMails, renderMailbox } from './mailbox.ts';
 import type { ServerSettings } from './settings.ts';
 
@@ -44,6 +45,8 @@ async function handle(settings: ServerSettings, api: SideDataApi | undefined, re
     return;
   }
 
+  if (await handleAuthActionPage(settings, path, response, method)) return;
+
   const page = siteFiles[path];
   if (page === undefined) {
     send(response, 404, 'text/plain; charset=utf-8', 'Not found', method);
@@ -55,7 +58,7 @@ async function handle(settings: ServerSettings, api: SideDataApi | undefined, re
 
 /**
  * The side-data service: its API (when given), the product site, the reachability probe and,
- * on the embedded stack, the mailbox.
+ * on the embedded stack, the mailbox; the account-action page that the e-mails' links open.
  */
 export function createSideDataServer(settings: ServerSettings, api?: SideDataApi): Server {
   return createServer((request, response) => {

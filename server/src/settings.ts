@@ -21,6 +21,8 @@ export interface ServerSettings {
   /** host:port of the Auth emulator; the mailbox page exists only when it is set. */
   authEmulatorHost: string | undefined;
   firebaseProjectId: string;
+  /** Where the account-action page sends people to open the app; the site's home when unset. */
+  appUrl: string | undefined;
 }
 
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -29,5 +31,6 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     port: Number(env.ORVANE_SERVER_PORT || 8790),
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
     firebaseProjectId: env.ORVANE_FIREBASE_PROJECT_ID || 'demo-orvane',
+    appUrl: env.ORVANE_APP_URL || undefined,
   };
 }
