@@ -2,13 +2,14 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { embeddedProjectId } from '../../server/src/embeddedStack.ts';
 import { prepareFirestoreLauncher } from './firestoreJar.ts';
 import { dataRoot, repoRoot } from './paths.ts';
 import { assertPortsFree, emulatorHelperPorts, type StackPorts } from './ports.ts';
 import { startService, stopService, waitForHttp, type Service } from './processes.ts';
 import { createStaticSite } from './staticSite.ts';
 
-export const projectId = 'demo-orvane';
+export const projectId = embeddedProjectId;
 
 export interface StackOptions {
   ports: StackPorts;

@@ -3,9 +3,13 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { runAdmin, usage, UsageError, type AdminContext } from './admin.ts';
 import { openDatabase } from './db/openDatabase.ts';
+import { isEmbeddedProject, withEmbeddedStackDefaults } from './embeddedStack.ts';
 import { loadEnvironmentFile, readServerSettings } from './settings.ts';
 
-/** `npm run admin -- ...`: the operators' commands on the service's own database and Firebase project. */
+/**
+ * `npm run admin -- ...`: the operators' commands on the service's own database and Firebase
+ * project; with no settings, on the running `npm start` stack.
+ */
 
 function firebaseContext(app: App): Pick<AdminContext, 'findUser' | 'grantKyc'> {
   const auth = getAuth(app);
@@ -23,6 +27,8 @@ function firebaseContext(app: App): Pick<AdminContext, 'findUser' | 'grantKyc'> 
 
 async function main(): Promise<number> {
   loadEnvironmentFile();
+  // firebase-admin and the database drivers read the process's environment.
+  Object.assign(process.env, withEmbeddedStackDefaults(process.env));
   const database = openDatabase();
   try {
     await database.ensureTables();
@@ -34,7 +40,9 @@ async function main(): Promise<number> {
       console.error(`${error.message}\n\n${usage}`);
       return 2;
     }
-    console.error(`Failed: ${error instanceof Error ? error.message : String(error)}`);
+    const message = error instanceof Error ? error.message : String(error);
+    const hint = isEmbeddedProject(process.env) && message.includes('ECONNREFUSED') ? ' (is `npm start` running, with the same ORVANE_DEV_PORT_OFFSET?)' : '';
+    console.error(`Failed: ${message}${hint}`);
     return 1;
   } finally {
     await database.close();
