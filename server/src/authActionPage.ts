@@ -10,8 +10,9 @@ import type { ServerSettings } from './settings.ts';
  * installed package, never from a CDN.
  */
 
-const firebaseDir = dirname(createRequire(import.meta.url).resolve('firebase/package.json'));
-const firebaseVersion = (createRequire(import.meta.url)('firebase/package.json') as { version: string }).version;
+const require = createRequire(import.meta.url);
+const firebaseDir = dirname(require.resolve('firebase/package.json'));
+const firebaseVersion = (require('firebase/package.json') as { version: string }).version;
 /** The auth build imports the app build from Google's CDN by its full address. */
 const cdnAppBuild = `https://www.gstatic.com/firebasejs/${firebaseVersion}/firebase-app.js`;
 
