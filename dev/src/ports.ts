@@ -1,34 +1,19 @@
 import { createServer } from 'node:net';
+import { devPortOffset, stackPorts, type StackPorts } from '../../server/src/embeddedStack.ts';
 
-export interface StackPorts {
-  auth: number;
-  firestore: number;
-  server: number;
-  web: number;
-}
+export type { StackPorts };
 
 /**
  * `npm start`: the ports the app's built-in defaults point at. ORVANE_DEV_PORT_OFFSET moves
  * them, for a second copy of the stack beside the first.
  */
-const devPortOffset = Number(process.env.ORVANE_DEV_PORT_OFFSET || 0);
-export const devPorts: StackPorts = {
-  auth: 9099 + devPortOffset,
-  firestore: 8080 + devPortOffset,
-  server: 8790 + devPortOffset,
-  web: 8081 + devPortOffset,
-};
+export const devPorts: StackPorts = stackPorts(devPortOffset());
 /**
- * The test run: other ports, so a running `npm start` does not get in its way. ORVANE_TEST_PORT_OFFSET
- * moves them all, so that several test runs can share one machine.
+ * The test run: other ports (10000 above), so a running `npm start` does not get in its way.
+ * ORVANE_TEST_PORT_OFFSET moves them all, so that several test runs can share one machine.
  */
 export const testPortOffset = Number(process.env.ORVANE_TEST_PORT_OFFSET || 0);
-export const testPorts: StackPorts = {
-  auth: 19099 + testPortOffset,
-  firestore: 18080 + testPortOffset,
-  server: 18790 + testPortOffset,
-  web: 18081 + testPortOffset,
-};
+export const testPorts: StackPorts = stackPorts(10_000 + testPortOffset);
 
 export const portLabels: Record<keyof StackPorts, string> = {
   auth: 'Auth emulator',

@@ -2,13 +2,14 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { embeddedProjectId } from '../../server/src/embeddedStack.ts';
 import { prepareFirestoreLauncher } from './firestoreJar.ts';
 import { dataRoot, repoRoot } from './paths.ts';
 import { assertPortsFree, emulatorHelperPorts, type StackPorts } from './ports.ts';
 import { startService, stopService, waitForHttp, type Service } from './processes.ts';
 import { createStaticSite } from './staticSite.ts';
 
-export const projectId = 'demo-orvane';
+export const projectId = embeddedProjectId;
 
 export interface StackOptions {
   ports: StackPorts;
@@ -92,6 +93,8 @@ function startSideDataService(options: StackOptions): Service {
       ORVANE_SERVER_PORT: String(options.ports.server),
       ORVANE_FIREBASE_PROJECT_ID: projectId,
       ORVANE_SQLITE_FILE: join(options.dataDir, 'sidedata.sqlite'),
+      // The account-action page offers to open the web app.
+      ORVANE_APP_URL: `http://127.0.0.1:${options.ports.web}/`,
     },
     cwd: join(repoRoot, 'server'),
     logFile: join(options.dataDir, 'server.log'),

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
-import { appDir, dataRoot } from './paths.ts';
+import { devPortOffset } from '../../server/src/embeddedStack.ts';
+import { appDir, devDataDir } from './paths.ts';
 import { assertPortsFree, devPorts, PortInUseError } from './ports.ts';
 import { startStack } from './stack.ts';
 import { appEnvFor, exportWeb } from './webBuild.ts';
@@ -13,7 +14,7 @@ try {
   console.log('Starting the Firebase emulators and the side-data service (about 15 s)...');
   const stack = await startStack({
     ports: devPorts,
-    dataDir: join(dataRoot, 'dev'),
+    dataDir: devDataDir(devPortOffset()),
     persist: true,
     webDir: join(appDir, 'dist'),
     echo: false,
@@ -25,7 +26,7 @@ Orvane is running on 127.0.0.1:
   Mailbox  ${stack.urls.mailbox}   (verification and password-reset e-mails)
   Site     ${stack.urls.site}
   Console  ${stack.urls.site}console   (for operators: npm run admin -- grant-operator <address>)
-Logs are in ${join(dataRoot, 'dev')}. Press Ctrl-C to stop; accounts and documents are kept.`);
+Logs are in ${devDataDir(devPortOffset())}. Press Ctrl-C to stop; accounts and documents are kept.`);
 
   let stopping = false;
   const shutdown = () => {

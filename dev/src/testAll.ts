@@ -10,7 +10,7 @@ import { jestFailures, jestRetried, tapFailures, type JestReport } from './faile
 
 /*
  * Every check and test suite of the repository, in one run:
- *   checks     lint, type checks, the Android bundle
+ *   checks     lint, type checks, the Android bundle and native project
  *   unit       jest: rules, state objects, screens; node's runner: the side-data service and
  *              the reading of test reports
  *   emulator   jest: adapter contract and security rules on the Firebase emulators
@@ -137,6 +137,7 @@ if (steps.has('checks')) {
     cwd: appDir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  await check('Android native project', process.execPath, ['--import', require.resolve('tsx'), join(repoRoot, 'dev/src/android/androidCheck.ts')]);
 }
 
 if (steps.has('unit')) {

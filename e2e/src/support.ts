@@ -233,5 +233,5 @@ export async function mailboxLink(page: Page, email: string, kind: 'Verify your 
   await page.goto(`${serverUrl()}/mailbox`);
   const link = await page.locator('.mail', { hasText: email }).filter({ hasText: kind }).first().locator('a').getAttribute('href');
   if (!link) throw new Error(`no "${kind}" mail to ${email} in the mailbox`);
-  return link;
+  return new URL(link, page.url()).href;
 }

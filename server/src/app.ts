@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { handleApi, type SideDataApi } from './api/sideDataApi.ts';
 import { handleConsole } from './console/handleConsole.ts';
 import type { OperatorConsole } from './console/operatorConsole.ts';
+import { handleAuthActionPage } from './authActionPage.ts';
 import { fetchEmulatorMails, renderMailbox } from './mailbox.ts';
 import type { ServerSettings } from './settings.ts';
 
@@ -47,6 +48,8 @@ async function handle(settings: ServerSettings, api: SideDataApi | undefined, op
     return;
   }
 
+  if (await handleAuthActionPage(settings, path, response, method)) return;
+
   const page = siteFiles[path];
   if (page === undefined) {
     send(response, 404, 'text/plain; charset=utf-8', 'Not found', method);
@@ -58,7 +61,8 @@ async function handle(settings: ServerSettings, api: SideDataApi | undefined, op
 
 /**
  * The side-data service: its API and the operators' console (when given), the product site,
- * the reachability probe and, on the embedded stack, the mailbox.
+ * the reachability probe and, on the embedded stack, the mailbox; the account-action page that
+ * the e-mails' links open.
  */
 export function createSideDataServer(settings: ServerSettings, api?: SideDataApi, operatorConsole?: OperatorConsole): Server {
   return createServer((request, response) => {

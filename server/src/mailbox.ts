@@ -14,6 +14,24 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The parameters of an action link that the account-action page reads, as Firebase names them. */
+const actionParameters = ['mode', 'oobCode', 'apiKey', 'lang', 'continueUrl'];
+
+/**
+ * The emulator's own links answer with JSON: a verification or reset link becomes the same
+ * action on this site's account-action page, which a person can use. Other links stay.
+ */
+export function mailLink(mail: EmulatorMail): string {
+  if (mail.requestType !== 'VERIFY_EMAIL' && mail.requestType !== 'PASSWORD_RESET') return mail.oobLink;
+  const emulatorQuery = new URL(mail.oobLink).searchParams;
+  const query = new URLSearchParams();
+  for (const name of actionParameters) {
+    const value = emulatorQuery.get(name);
+    if (value !== null) query.set(name, value);
+  }
+  return `/auth-action.html?${query.toString()}`;
+}
+
 export async function fetchEmulatorMails(authEmulatorHost: string, projectId: string): Promise<EmulatorMail[]> {
   const response = await fetch(`http://${authEmulatorHost}/emulator/v1/projects/${encodeURIComponent(projectId)}/oobCodes`);
   if (!response.ok) throw new Error(`the Auth emulator answered ${response.status}`);
@@ -25,11 +43,12 @@ export async function fetchEmulatorMails(authEmulatorHost: string, projectId: st
 export function renderMailbox(mails: readonly EmulatorMail[]): string {
   const rows = [...mails]
     .reverse()
+    .map((mail) => ({ ...mail, link: mailLink(mail) }))
     .map(
       (mail) => `<li class="mail">
   <div class="kind">${escapeHtml(kinds[mail.requestType] ?? mail.requestType)}</div>
   <div class="to">To: ${escapeHtml(mail.email)}</div>
-  <a href="${escapeHtml(mail.oobLink)}" target="_blank" rel="noopener">${escapeHtml(mail.oobLink)}</a>
+  <a href="${escapeHtml(mail.link)}" target="_blank" rel="noopener">${escapeHtml(mail.link)}</a>
 </li>`,
     )
     .join('\n');

@@ -14,12 +14,15 @@ describe('loadEnvironmentFile', () => {
     assert.equal(process.env.DB_DATABASENAMEDORVANE, 'orvane_test');
   });
 
-  it('reports a missing file and goes on', () => {
+  it('passes over a missing file in silence, since it is optional, and reports one it cannot read', () => {
     const log = mock.method(console, 'log', () => undefined);
     try {
       loadEnvironmentFile(join(tmpdir(), 'no-such-folder-orvane', '.env'));
+      assert.equal(log.mock.callCount(), 0);
+      // A folder where the file should be: it exists, but cannot be read as one.
+      loadEnvironmentFile(mkdtempSync(join(tmpdir(), 'orvane-env-')));
       assert.equal(log.mock.callCount(), 1);
-      assert.match(String(log.mock.calls[0].arguments[0]), /^Error loading environment variables: .*ENOENT/);
+      assert.match(String(log.mock.calls[0].arguments[0]), /^Error loading environment variables: /);
     } finally {
       log.mock.restore();
     }

@@ -1,16 +1,19 @@
 import { fileURLToPath } from 'node:url';
+import { embeddedProjectId } from './embeddedStack.ts';
 
 /** Where the service's own `.env` lives: beside its package, never inside the app. */
 export const envFilePath = fileURLToPath(new URL('../.env', import.meta.url));
 
 /**
- * Loads `server/.env` into the environment once. A missing or unreadable file is reported and
- * start-up goes on: the settings may come from the environment itself.
+ * Loads `server/.env` into the environment once. The file is optional: the settings may come
+ * from the environment itself, so only a file that exists but cannot be read is reported, and
+ * start-up goes on.
  */
 export function loadEnvironmentFile(path = envFilePath): void {
   try {
     process.loadEnvFile(path);
   } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
     console.log(`Error loading environment variables: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
@@ -21,6 +24,8 @@ export interface ServerSettings {
   /** host:port of the Auth emulator; the mailbox page exists only when it is set. */
   authEmulatorHost: string | undefined;
   firebaseProjectId: string;
+  /** Where the account-action page sends people to open the app; the site's home when unset. */
+  appUrl: string | undefined;
 }
 
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -28,6 +33,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     host: env.ORVANE_SERVER_HOST || '127.0.0.1',
     port: Number(env.ORVANE_SERVER_PORT || 8790),
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
-    firebaseProjectId: env.ORVANE_FIREBASE_PROJECT_ID || 'demo-orvane',
+    firebaseProjectId: env.ORVANE_FIREBASE_PROJECT_ID || embeddedProjectId,
+    appUrl: env.ORVANE_APP_URL || undefined,
   };
 }

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { createAccount, isVerified, phonePage, requestVerificationEmail, serverUrl, sharedBrowser, uniqueEmail } from '../support.ts';
+import { appUrl, createAccount, isVerified, phonePage, requestVerificationEmail, serverUrl, sharedBrowser, uniqueEmail } from '../support.ts';
 
 const browser = sharedBrowser();
 
 describe('the mailbox page', () => {
-  it('lists the newest e-mail first and its link verifies the address', async () => {
+  it('lists the newest e-mail first, and its link opens a page that verifies the address', async () => {
     const older = uniqueEmail('older');
     const newer = uniqueEmail('newer');
     await createAccount(older, 'secret123', { verified: false });
@@ -21,12 +21,13 @@ describe('the mailbox page', () => {
 
     const mail = page.locator('.mail', { hasText: newer });
     await mail.getByText('Verify your e-mail address').waitFor();
-    const link = await mail.locator('a').getAttribute('href');
-    assert.ok(link);
     assert.equal(await isVerified(uid), false);
-    await page.goto(link);
-    await page.waitForFunction(() => document.body.innerText.length > 0);
+    const opened = page.context().waitForEvent('page');
+    await mail.locator('a').click();
+    const action = await opened;
+    await action.getByText('Your e-mail address has been verified. You can now sign in to Orvane.').waitFor();
     assert.equal(await isVerified(uid), true);
+    assert.equal(await action.getByRole('link', { name: 'Open Orvane' }).getAttribute('href'), appUrl());
   });
 
   it('serves the product site pages and the reachability probe', async () => {

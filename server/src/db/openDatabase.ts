@@ -1,11 +1,12 @@
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { dataRoot } from '../embeddedStack.ts';
 import type { SqlDriver } from './driver.ts';
 import { Mysql } from './mysql.ts';
 import { createMysqlDriver } from './mysqlDriver.ts';
 import { createSqliteDriver } from './sqliteDriver.ts';
 
 /** The embedded default: a file in the repository's local data folder. */
-export const defaultSqliteFile = fileURLToPath(new URL('../../../.data/sidedata.sqlite', import.meta.url));
+export const defaultSqliteFile = join(dataRoot, 'sidedata.sqlite');
 
 /**
  * MySQL when DB_HOSTORVANE names a host, else the SQLite file (ORVANE_SQLITE_FILE, or the

@@ -16,22 +16,27 @@ let tapSubscription: Notifications.EventSubscription | undefined;
  */
 export const localNotifications: LocalNotifications = {
   async init() {
-    // Sent, not awaited: a refusal only means the notification is not shown.
-    void Notifications.requestPermissionsAsync().catch(() => undefined);
     Notifications.setNotificationHandler({
       handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true }),
     });
     tapSubscription ??= Notifications.addNotificationResponseReceivedListener(onNotificationTap);
-    await Notifications.setNotificationChannelAsync(miningNotification.channelId, {
-      name: miningNotification.channelName,
-      description: miningNotification.channelDescription,
-      importance: Notifications.AndroidImportance.MAX,
-      showBadge: true,
-      sound: 'default',
-      enableVibrate: true,
-      enableLights: false,
-      audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
-    });
+    try {
+      // The small icon and its colour are the app's defaults (the expo-notifications config plugin's).
+      await Notifications.setNotificationChannelAsync(miningNotification.channelId, {
+        name: miningNotification.channelName,
+        description: miningNotification.channelDescription,
+        importance: Notifications.AndroidImportance.MAX,
+        showBadge: true,
+        sound: 'default',
+        enableVibrate: true,
+        enableLights: false,
+        audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+      });
+    } finally {
+      // Android 13 and later show the permission prompt only once the app has a channel, so the
+      // request follows the channel. Sent, not awaited: a refusal only means nothing is shown.
+      void Notifications.requestPermissionsAsync().catch(() => undefined);
+    }
   },
 
   async showScheduleNotification(at) {

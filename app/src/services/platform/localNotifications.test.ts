@@ -18,9 +18,11 @@ jest.mock('expo-notifications', () => ({
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
 
 describe('localNotifications on Android', () => {
-  it('asks for the permission and sets up the "mining_channel" channel, and publishes a tapped notification’s payload', async () => {
+  it('sets up the "mining_channel" channel, then asks for the permission, and publishes a tapped notification’s payload', async () => {
     await localNotifications.init();
+    // Android 13 prompts for the permission only once a channel exists.
     expect(mocked.requestPermissionsAsync).toHaveBeenCalled();
+    expect(mocked.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(mocked.requestPermissionsAsync.mock.invocationCallOrder[0]);
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('mining_channel', {
       name: 'Mining Season',
       description: 'Notifications for mining season',

@@ -1,0 +1,74 @@
+import { readFile } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import type { ServerSettings } from './settings.ts';
+
+/*
+ * The account-action page: where the links of the verification and password-reset e-mails
+ * lead. It runs the Firebase JS SDK in the browser; the SDK's browser build is served from the
+ * installed package, never from a CDN.
+ */
+
+const require = createRequire(import.meta.url);
+const firebaseDir = dirname(require.resolve('firebase/package.json'));
+const firebaseVersion = (require('firebase/package.json') as { version: string }).version;
+/** The auth build imports the app build from Google's CDN by its full address. */
+const cdnAppBuild = `https://www.gstatic.com/firebasejs/${firebaseVersion}/firebase-app.js`;
+
+const javascript = 'text/javascript; charset=utf-8';
+
+/** The SDK's browser builds, with the auth build's CDN import pointed at the app build served beside it. */
+export async function readSdkFile(name: 'firebase-app.js' | 'firebase-auth.js'): Promise<string> {
+  const source = await readFile(join(firebaseDir, name), 'utf8');
+  if (name === 'firebase-app.js') return source;
+  if (!source.includes(cdnAppBuild)) throw new Error(`firebase-auth.js no longer imports ${cdnAppBuild}`);
+  return source.replaceAll(cdnAppBuild, './firebase-app.js');
+}
+
+const pageFiles: Record<string, { read: () => Promise<string>; type: string }> = {
+  '/auth-action.html': { read: () => readFile(new URL('./site/auth-action.html', import.meta.url), 'utf8'), type: 'text/html; charset=utf-8' },
+  '/auth-action.js': { read: () => readFile(new URL('./site/auth-action.js', import.meta.url), 'utf8'), type: javascript },
+  '/authActionRules.js': { read: () => readFile(new URL('./site/authActionRules.js', import.meta.url), 'utf8'), type: javascript },
+  '/sdk/firebase-app.js': { read: () => readSdkFile('firebase-app.js'), type: javascript },
+  '/sdk/firebase-auth.js': { read: () => readSdkFile('firebase-auth.js'), type: javascript },
+};
+
+/** What the page needs to know about this deployment. */
+export function authActionConfig(settings: ServerSettings): { authEmulatorUrl: string | null; appUrl: string } {
+  return {
+    authEmulatorUrl: settings.authEmulatorHost === undefined ? null : `http://${settings.authEmulatorHost}`,
+    appUrl: settings.appUrl ?? '/',
+  };
+}
+
+/** Only this site's own files, and only the Auth service (or its emulator) to talk to. */
+function contentSecurityPolicy(settings: ServerSettings): string {
+  const auth = settings.authEmulatorHost === undefined ? 'https://identitytoolkit.googleapis.com https://securetoken.googleapis.com' : `http://${settings.authEmulatorHost}`;
+  return `default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self' ${auth}; form-action 'none'; frame-ancestors 'none'; base-uri 'none'`;
+}
+
+/** Serves the page and what it loads; false for any other path. */
+export async function handleAuthActionPage(settings: ServerSettings, path: string, response: ServerResponse, method: string): Promise<boolean> {
+  let type: string;
+  let body: string;
+  if (path === '/auth-action-config.json') {
+    type = 'application/json; charset=utf-8';
+    body = JSON.stringify(authActionConfig(settings));
+  } else {
+    const file = pageFiles[path];
+    if (file === undefined) return false;
+    type = file.type;
+    body = await file.read();
+  }
+  response.writeHead(200, {
+    'Content-Type': type,
+    'Cache-Control': 'no-store',
+    // The link's one-time code is in the page's address: no other site may learn it.
+    'Referrer-Policy': 'no-referrer',
+    'X-Content-Type-Options': 'nosniff',
+    ...(path === '/auth-action.html' ? { 'Content-Security-Policy': contentSecurityPolicy(settings) } : {}),
+  });
+  response.end(method === 'HEAD' ? undefined : body);
+  return true;
+}

@@ -1,0 +1,108 @@
+import { initializeApp } from './sdk/firebase-app.js';
+import { applyActionCode, confirmPasswordReset, connectAuthEmulator, inMemoryPersistence, initializeAuth, verifyPasswordResetCode } from './sdk/firebase-auth.js';
+import { actionFailureMessage, newPasswordProblem, readActionLink } from './authActionRules.js';
+
+/*
+ * Completes the account actions of the e-mails the app has sent: it sets a new password with a
+ * reset link's code, or applies a verification link's code. Every text from the link or the
+ * service is put on the page as text, never as markup.
+ */
+
+const element = (id) => document.getElementById(id);
+
+function show(title, message) {
+  element('title').textContent = title;
+  element('message').textContent = message;
+}
+
+function offerApp(appUrl) {
+  const link = element('open-app');
+  link.href = appUrl;
+  link.hidden = false;
+}
+
+function failed(mode, error) {
+  const message = actionFailureMessage(mode, typeof error?.code === 'string' ? error.code : undefined);
+  if (message !== undefined) return message;
+  console.error('Account action failed:', error);
+  return 'Something went wrong. Please try again.';
+}
+
+async function verifyEmail(auth, action, config) {
+  show('Verifying your e-mail address', 'One moment...');
+  try {
+    await applyActionCode(auth, action.code);
+  } catch (error) {
+    show('The address could not be verified', failed(action.mode, error));
+    return;
+  }
+  show('E-mail address verified', 'Your e-mail address has been verified. You can now sign in to Orvane.');
+  offerApp(config.appUrl);
+}
+
+async function resetPassword(auth, action, config) {
+  show('Reset your password', 'Checking your link...');
+  let email;
+  try {
+    email = await verifyPasswordResetCode(auth, action.code);
+  } catch (error) {
+    show('The password could not be reset', failed(action.mode, error));
+    return;
+  }
+  element('message').textContent = '';
+  element('reset-email').textContent = email;
+  const form = element('reset-form');
+  const formError = element('form-error');
+  const submit = element('reset-submit');
+  form.hidden = false;
+  element('new-password').focus();
+  form.addEventListener('submit', async (event) => {
+    event.preventDefault();
+    const password = element('new-password').value;
+    const problem = newPasswordProblem(password, element('confirm-password').value);
+    formError.textContent = problem ?? '';
+    if (problem !== undefined) return;
+    submit.disabled = true;
+    try {
+      await confirmPasswordReset(auth, action.code, password.trim());
+    } catch (error) {
+      const message = failed(action.mode, error);
+      const code = error?.code;
+      // A weak password or a lost connection can be tried again; a spent or expired code cannot.
+      if (code === 'auth/weak-password' || code === 'auth/network-request-failed') {
+        formError.textContent = message;
+        submit.disabled = false;
+      } else {
+        form.hidden = true;
+        show('The password could not be reset', message);
+      }
+      return;
+    }
+    form.hidden = true;
+    show('Password changed', `The password of ${email} has been changed. Sign in to Orvane with your new password.`);
+    offerApp(config.appUrl);
+  });
+}
+
+async function start() {
+  const action = readActionLink(window.location.search);
+  if (action === undefined) {
+    show('This link is not complete', 'Open the link from the e-mail again, exactly as it was sent.');
+    return;
+  }
+  let config;
+  try {
+    const response = await fetch('./auth-action-config.json', { cache: 'no-store' });
+    if (!response.ok) throw new Error(`the page's settings answered ${response.status}`);
+    config = await response.json();
+  } catch (error) {
+    console.error('Account action page:', error);
+    show('Something went wrong', 'This page could not load its settings. Please try again later.');
+    return;
+  }
+  const auth = initializeAuth(initializeApp({ apiKey: action.apiKey }), { persistence: inMemoryPersistence });
+  if (config.authEmulatorUrl) connectAuthEmulator(auth, config.authEmulatorUrl, { disableWarnings: true });
+  await (action.mode === 'resetPassword' ? resetPassword(auth, action, config) : verifyEmail(auth, action, config));
+}
+
+void start();
