@@ -14,6 +14,8 @@ import { nativeProjectProblems, type Variant } from './nativeProject.ts';
  */
 
 const expoCli = join(createRequire(import.meta.url).resolve('expo/package.json'), '..', 'bin/cli');
+// A fresh clone has no data folder yet.
+mkdirSync(dataRoot, { recursive: true });
 const scratch = mkdtempSync(join(dataRoot, 'android-check-'));
 let failed = false;
 try {
