@@ -26,6 +26,7 @@ describe('accounts made before the lookup documents', () => {
     assert.deepEqual(await readDocument(`invitationCodes/${code}`), { uid: owner });
     assert.deepEqual((await listDocuments(`users/${owner}/members`)).map((record) => record.path), [`users/${owner}/members/${member}`]);
     assert.deepEqual(await readDocument(`circleJoins/${member}`), { inviter: owner, code });
+    assert.deepEqual(await readDocument(`circleSizes/${owner}`), { members: 1 });
     assert.equal((await readDocument(`memberActivity/${member}`))?.circle, owner);
 
     const page = await phonePage(browser());
