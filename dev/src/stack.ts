@@ -92,6 +92,8 @@ function startSideDataService(options: StackOptions): Service {
       ORVANE_SERVER_PORT: String(options.ports.server),
       ORVANE_FIREBASE_PROJECT_ID: projectId,
       ORVANE_SQLITE_FILE: join(options.dataDir, 'sidedata.sqlite'),
+      // One process on a developer's machine: the stack's other parts need the cores more.
+      ORVANE_SERVER_WORKERS: '1',
     },
     cwd: join(repoRoot, 'server'),
     logFile: join(options.dataDir, 'server.log'),

@@ -17,7 +17,7 @@ import { BENCH_TOKEN, BENCH_UID } from './benchShared.ts';
 
 const verifyToken: TokenVerifier = async (token) => {
   if (token !== BENCH_TOKEN) throw new Error('invalid token');
-  return { uid: BENCH_UID, email: null };
+  return { uid: BENCH_UID, email: null, emailVerified: true };
 };
 
 const strategy = process.argv[2] as ConnectionStrategy;
