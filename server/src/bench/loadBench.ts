@@ -230,20 +230,31 @@ async function measure(phones: ChildProcess[], servicePid: number, users: number
 }
 
 const columns = ['users', 'req/s', 'p50 ms', 'p95 ms', 'p99 ms', 'errors', 'service CPU', 'CPU ms/req', 'phones lag'];
+const ms = (value: number) => (Number.isNaN(value) ? '-' : value.toFixed(1));
 const row = (m: Measured) =>
-  [String(m.users), m.perSecond.toFixed(0), m.p50.toFixed(1), m.p95.toFixed(1), m.p99.toFixed(1), String(m.errors), `${m.serviceCores.toFixed(2)} cores`, m.cpuMsPerRequest.toFixed(3), `${m.maxLagMs.toFixed(0)} ms`]
+  [String(m.users), m.perSecond.toFixed(0), ms(m.p50), ms(m.p95), ms(m.p99), String(m.errors), `${m.serviceCores.toFixed(2)} cores`, m.cpuMsPerRequest.toFixed(3), `${m.maxLagMs.toFixed(0)} ms`]
     .map((cell, i) => cell.padStart(Math.max(columns[i].length, 8)))
     .join('  ');
 
 const within = (step: Measured) => step.p99 <= P99_LIMIT_MS && step.errors === 0;
 
+/** How late the phones' own timers fired beyond which a step measured the machine rather than the service. */
+const STARVED_PHONES_MS = 100;
+
+interface Ramp {
+  held: Measured | undefined;
+  /** The step that ended the ramp, if one did. */
+  failed: Measured | undefined;
+}
+
 /** Grows the population until the p99 passes the limit or a request fails; the largest population held. */
-async function ramp(database: BenchDatabase, workers: number, lookupHost: string): Promise<Measured | undefined> {
+async function ramp(database: BenchDatabase, workers: number, lookupHost: string): Promise<Ramp> {
   console.log(`\n${database.name}, ${workers} worker${workers === 1 ? '' : 's'} (pool of ${poolSize(workers)} connections each where MySQL):`);
   console.log(`  ${columns.map((column) => column.padStart(Math.max(column.length, 8))).join('  ')}`);
   const service = await startService(database, workers, lookupHost);
   const phones = await startPhones(service.url);
   let held: Measured | undefined;
+  let failed: Measured | undefined;
   try {
     let users = 0;
     for (let target = FIRST_POPULATION; target <= MAX_POPULATION; target = Math.round(target * GROWTH)) {
@@ -261,6 +272,7 @@ async function ramp(database: BenchDatabase, workers: number, lookupHost: string
       }
       if (!within(step)) {
         if (step.errors > 0) console.log(`  errors: ${step.errorKinds.join('; ')}`);
+        failed = step;
         break;
       }
       held = step;
@@ -270,7 +282,7 @@ async function ramp(database: BenchDatabase, workers: number, lookupHost: string
     await Promise.all(phones.map((phone) => new Promise((resolve) => (phone.exitCode === null ? phone.once('exit', resolve) : resolve(undefined)))));
     await stop(service.child);
   }
-  return held;
+  return { held, failed };
 }
 
 /** Bytes on the wire per idle phone per minute (HTTP only: no TCP, IP or TLS overhead), with and without conditional polls. */
@@ -322,22 +334,24 @@ try {
   if (mysql === undefined) console.log('\nDB_HOSTORVANE is not set (environment or server/.env): SQLite only.');
   else databases.push(mysql);
 
-  const results: { database: string; workers: number; held: Measured | undefined }[] = [];
+  const results: ({ database: string; workers: number } & Ramp)[] = [];
   for (const database of databases) {
-    for (const workers of [1, cores]) results.push({ database: database.name, workers, held: await ramp(database, workers, lookupHost) });
+    for (const workers of [1, cores]) results.push({ database: database.name, workers, ...(await ramp(database, workers, lookupHost)) });
   }
 
   const before = await idleBytes(databases[0], lookupHost, false);
   const after = await idleBytes(databases[0], lookupHost, true);
 
   console.log(`\nLargest population held within ${P99_LIMIT_MS} ms p99 (${cores} cores):`);
-  for (const result of results) {
-    const held = result.held;
+  for (const { database, workers, held, failed } of results) {
     console.log(
-      `  ${result.database.padEnd(40)} ${String(result.workers).padStart(3)} worker${result.workers === 1 ? ' ' : 's'}  ${
+      `  ${database.padEnd(40)} ${String(workers).padStart(3)} worker${workers === 1 ? ' ' : 's'}  ${
         held === undefined ? 'none (the first step failed)' : `${String(held.users).padStart(7)} users  ${held.perSecond.toFixed(0).padStart(6)} req/s  p99 ${held.p99.toFixed(1)} ms  ${held.serviceCores.toFixed(2)} cores  ${held.cpuMsPerRequest.toFixed(3)} CPU ms/req`
       }`,
     );
+    if (failed !== undefined && failed.maxLagMs > STARVED_PHONES_MS) {
+      console.log(`      the step after it starved the phones too (their timers ${failed.maxLagMs.toFixed(0)} ms late, the service at ${failed.serviceCores.toFixed(2)} cores): the machine's limit, not the service's`);
+    }
   }
   const perMinute = (m: Measured) => `${(m.bytesPerUserMinute.read / 1024).toFixed(2)} KiB down + ${(m.bytesPerUserMinute.written / 1024).toFixed(2)} KiB up = ${((m.bytesPerUserMinute.read + m.bytesPerUserMinute.written) / 1024).toFixed(2)} KiB`;
   console.log(`\nBytes per idle phone per minute (${IDLE_PHONES} phones, ${databases[0].name}, 1 worker, HTTP/1.1 without TLS):`);
