@@ -280,6 +280,8 @@ async function ramp(database: BenchDatabase, workers: number, lookupHost: string
   } finally {
     for (let i = 0; i < phones.length; i += 1) command(phones, i, { type: 'stop' });
     await Promise.all(phones.map((phone) => new Promise((resolve) => (phone.exitCode === null ? phone.once('exit', resolve) : resolve(undefined)))));
+    // An overloaded service still works through requests whose phones are gone; let it finish them before it closes its pool.
+    await sleep(WARM_UP_MS);
     await stop(service.child);
   }
   return { held, failed };
