@@ -95,6 +95,8 @@ function startSideDataService(options: StackOptions): Service {
       ORVANE_SQLITE_FILE: join(options.dataDir, 'sidedata.sqlite'),
       // The account-action page offers to open the web app.
       ORVANE_APP_URL: `http://127.0.0.1:${options.ports.web}/`,
+      // One process on a developer's machine: the stack's other parts need the cores more.
+      ORVANE_SERVER_WORKERS: '1',
     },
     cwd: join(repoRoot, 'server'),
     logFile: join(options.dataDir, 'server.log'),

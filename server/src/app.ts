@@ -65,13 +65,18 @@ async function handle(settings: ServerSettings, api: SideDataApi | undefined, op
  * the e-mails' links open.
  */
 export function createSideDataServer(settings: ServerSettings, api?: SideDataApi, operatorConsole?: OperatorConsole): Server {
-  return createServer((request, response) => {
+  const server = createServer((request, response) => {
     handle(settings, api, operatorConsole, request, response).catch((error: unknown) => {
       console.error(`${request.method} ${request.url} failed:`, error);
       if (!response.headersSent) send(response, 500, 'text/plain; charset=utf-8', 'Internal error', 'GET');
       else response.destroy();
     });
   });
+  // An idle kept-alive connection stays open longer than a load balancer's (60 s is usual): with
+  // node's 5 s, a caller that reuses one just as the service closes it sees the request reset.
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
+  return server;
 }
 
 export function listen(server: Server, settings: ServerSettings): Promise<void> {

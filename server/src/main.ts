@@ -1,37 +1,118 @@
+import cluster from 'node:cluster';
 import { firebaseTokenVerifier } from './api/tokens.ts';
 import { createSideDataServer, listen } from './app.ts';
 import { createOperatorConsole } from './console/operatorConsole.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import { sideDataStatements } from './db/statements.ts';
-import { loadEnvironmentFile, readServerSettings } from './settings.ts';
+import { loadEnvironmentFile, readServerSettings, SettingsError, type ServerSettings } from './settings.ts';
 
-loadEnvironmentFile();
-const settings = readServerSettings();
-const database = openDatabase();
-try {
-  await database.ensureTables();
-} catch (error) {
-  console.error(`The side-data tables could not be prepared on ${database.name}: ${error instanceof Error ? error.message : String(error)}`);
+/*
+ * The side-data service. With more than one worker (ORVANE_SERVER_WORKERS, one per core by
+ * default) the first process prepares the tables, then forks the workers, which share the port
+ * and each keep their own database pool; the service is stateless, so any worker may answer.
+ */
+
+function fail(message: string): never {
+  console.error(message);
   process.exit(1);
 }
-const server = createSideDataServer(settings, {
-  statements: sideDataStatements(database),
-  verifyToken: firebaseTokenVerifier(settings.firebaseProjectId),
-  logError: (line) => console.error(line),
-}, createOperatorConsole(settings, database));
-try {
+
+function readSettings(): ServerSettings {
+  try {
+    return readServerSettings();
+  } catch (error) {
+    if (error instanceof SettingsError) fail(error.message);
+    throw error;
+  }
+}
+
+/** Creates the tables where missing; a database that cannot be reached ends the start. */
+async function prepareTables(database: ReturnType<typeof openDatabase>): Promise<void> {
+  try {
+    await database.ensureTables();
+  } catch (error) {
+    fail(`The side-data tables could not be prepared on ${database.name}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function listenFailure(settings: ServerSettings, error: unknown): string {
+  return (error as NodeJS.ErrnoException).code === 'EADDRINUSE'
+    ? `Port ${settings.port} is already in use: stop what listens there or set ORVANE_SERVER_PORT.`
+    : `The side-data service could not start: ${String(error)}`;
+}
+
+/** One process answering the API; resolves once it listens. */
+async function serve(settings: ServerSettings, { prepare }: { prepare: boolean }): Promise<string> {
+  const database = openDatabase();
+  if (prepare) await prepareTables(database);
+  const server = createSideDataServer(settings, {
+    statements: sideDataStatements(database),
+    verifyToken: firebaseTokenVerifier(settings.firebaseProjectId),
+    logError: (line) => console.error(line),
+  }, createOperatorConsole(settings, database));
   await listen(server, settings);
-  console.log(`Side-data service on http://${settings.host}:${settings.port}, data in ${database.name}`);
-} catch (error) {
-  const code = (error as NodeJS.ErrnoException).code;
-  console.error(
-    code === 'EADDRINUSE'
-      ? `Port ${settings.port} is already in use: stop what listens there or set ORVANE_SERVER_PORT.`
-      : `The side-data service could not start: ${String(error)}`,
-  );
-  process.exit(1);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => server.close(() => void database.close().finally(() => process.exit(0))));
+  }
+  return database.name;
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => server.close(() => void database.close().finally(() => process.exit(0))));
+type WorkerReport = { listening: string } | { failed: string };
+
+async function runPrimary(settings: ServerSettings): Promise<void> {
+  const setup = openDatabase();
+  await prepareTables(setup);
+  await setup.close();
+  let stopping = false;
+  let started = 0;
+  cluster.on('message', (_worker, report: WorkerReport) => {
+    if ('failed' in report) {
+      stopping = true;
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
+      fail(report.failed);
+    }
+    started += 1;
+    if (started === settings.workers) console.log(`Side-data service on http://${settings.host}:${settings.port} (${settings.workers} workers), data in ${report.listening}`);
+  });
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) return;
+    // A worker that ends on its own is replaced; one that never listened ended the start above.
+    console.error(`Side-data worker ${worker.process.pid} ended (${signal ?? `code ${code}`}); starting another.`);
+    cluster.fork();
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      stopping = true;
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
+      cluster.on('exit', () => {
+        if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      });
+    });
+  }
+  for (let i = 0; i < settings.workers; i += 1) cluster.fork();
+}
+
+async function runWorker(settings: ServerSettings): Promise<void> {
+  try {
+    process.send?.({ listening: await serve(settings, { prepare: false }) } satisfies WorkerReport);
+  } catch (error) {
+    process.send?.({ failed: listenFailure(settings, error) } satisfies WorkerReport);
+    process.exit(1);
+  }
+}
+
+// Workers inherit the environment, with server/.env loaded, from the first process.
+if (cluster.isPrimary) loadEnvironmentFile();
+const settings = readSettings();
+if (cluster.isWorker) {
+  await runWorker(settings);
+} else if (settings.workers > 1) {
+  await runPrimary(settings);
+} else {
+  try {
+    const databaseName = await serve(settings, { prepare: true });
+    console.log(`Side-data service on http://${settings.host}:${settings.port}, data in ${databaseName}`);
+  } catch (error) {
+    fail(listenFailure(settings, error));
+  }
 }

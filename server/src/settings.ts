@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { embeddedProjectId } from './embeddedStack.ts';
 
@@ -26,14 +27,42 @@ export interface ServerSettings {
   firebaseProjectId: string;
   /** Where the account-action page sends people to open the app; the site's home when unset. */
   appUrl: string | undefined;
+  /** Processes that share the port, each with its own database pool: one per core unless set. */
+  workers: number;
 }
 
+/** Settings that cannot work (as given or together); the message says what to change. */
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+function workerCount(text: string | undefined): number {
+  if (text === undefined || text === '') return availableParallelism();
+  if (!/^[1-9]\d{0,2}$/.test(text)) throw new SettingsError(`ORVANE_SERVER_WORKERS must be a whole number from 1 to 999, not "${text}".`);
+  return Number(text);
+}
+
+/**
+ * The service's settings. With FIREBASE_AUTH_EMULATOR_HOST set, firebase-admin accepts unsigned
+ * tokens, which anybody can write; that is refused for any project id but a `demo-` one, which
+ * Firebase keeps for emulators and which no real project can have.
+ */
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
-  return {
+  const settings = {
     host: env.ORVANE_SERVER_HOST || '127.0.0.1',
     port: Number(env.ORVANE_SERVER_PORT || 8790),
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
     firebaseProjectId: env.ORVANE_FIREBASE_PROJECT_ID || embeddedProjectId,
     appUrl: env.ORVANE_APP_URL || undefined,
+    workers: workerCount(env.ORVANE_SERVER_WORKERS),
   };
+  if (settings.authEmulatorHost !== undefined && !settings.firebaseProjectId.startsWith('demo-')) {
+    throw new SettingsError(
+      `FIREBASE_AUTH_EMULATOR_HOST is set, so unsigned emulator tokens would be accepted, but the project "${settings.firebaseProjectId}" is not a demo- project: unset FIREBASE_AUTH_EMULATOR_HOST for a real project.`,
+    );
+  }
+  return settings;
 }

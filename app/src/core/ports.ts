@@ -233,6 +233,13 @@ export type AppVersionSource = () => Promise<string>;
 /** One result row of the side data, its values by column name, as the service sent it. */
 export type SideDataRow = { readonly [column: string]: unknown };
 
+/**
+ * The answer to a read that may be conditional: the rows with the validator that names them
+ * (none when the service gave none), or `changed: false` when the validator sent still names
+ * the service's answer, which then sends no rows at all.
+ */
+export type ConditionalRows = { changed: true; rows: SideDataRow[]; validator: string | undefined } | { changed: false };
+
 /** A request the side-data service did not answer with a result; `status` is 0 when it was not reached. */
 export class SideDataError extends Error {
   constructor(
@@ -258,12 +265,15 @@ export interface SideDataService {
   listReports(): Promise<SideDataRow[]>;
   /** Deletes one of the signed-in user's reports; the affected-row count (0 for a missing or foreign one). */
   deleteReport(id: number): Promise<number>;
-  /** The signed-in user's notifications, with `id`, `user_id`, `title`, `message`, `timestamp`, `read`. */
-  listNotifications(): Promise<SideDataRow[]>;
+  /**
+   * The signed-in user's notifications, with `id`, `user_id`, `title`, `message`, `timestamp`,
+   * `read`; with the validator of an earlier answer, nothing when they are still the same.
+   */
+  listNotifications(validator?: string): Promise<ConditionalRows>;
   /** Sets `read` to "true" on one of the signed-in user's notifications. */
   markNotificationRead(id: number): Promise<void>;
-  /** Every announcement, with `id`, `message`, `title`. */
-  listAnnouncements(): Promise<SideDataRow[]>;
+  /** Every announcement, with `id`, `message`, `title`; with an earlier validator, nothing when still the same. */
+  listAnnouncements(validator?: string): Promise<ConditionalRows>;
 }
 
 /** The debug log: one line per failure a user cannot cause, with its context. */

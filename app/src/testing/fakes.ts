@@ -6,6 +6,7 @@ import {
   SideDataError,
   type AuthPort,
   type AuthUser,
+  type ConditionalRows,
   type DocumentStore,
   type LocalNotifications,
   type Log,
@@ -227,18 +228,29 @@ export class FakeSideData implements SideDataService {
     this.reports = this.reports.filter((row) => !(row.id === id && row.userEmail === email));
     return before - this.reports.length;
   });
-  readonly listNotifications = jest.fn(async (): Promise<SideDataRow[]> => {
+  readonly listNotifications = jest.fn(async (validator?: string): Promise<ConditionalRows> => {
     const { uid } = this.caller();
-    return this.notifications.filter((row) => row.user_id === uid);
+    return conditionally(this.notifications.filter((row) => row.user_id === uid), validator);
   });
   readonly markNotificationRead = jest.fn(async (id: number): Promise<void> => {
     const { uid } = this.caller();
     this.notifications = this.notifications.map((row) => (row.id === id && row.user_id === uid ? { ...row, read: 'true' } : row));
   });
-  readonly listAnnouncements = jest.fn(async (): Promise<SideDataRow[]> => {
+  readonly listAnnouncements = jest.fn(async (validator?: string): Promise<ConditionalRows> => {
     this.caller();
-    return this.announcements;
+    return conditionally(this.announcements, validator);
   });
+}
+
+/** The service's conditional answer: its validator names the exact rows. */
+function conditionally(rows: SideDataRow[], validator: string | undefined): ConditionalRows {
+  const current = `"${JSON.stringify(rows)}"`;
+  return validator === current ? { changed: false } : rowsAnswer(rows, current);
+}
+
+/** A full answer to a conditional read, as a slow fake resolves it. */
+export function rowsAnswer(rows: SideDataRow[], validator?: string): ConditionalRows {
+  return { changed: true, rows, validator };
 }
 
 /** A notifications row as the service sends it. */

@@ -12,9 +12,10 @@ import { readServerSettings } from '../settings.ts';
 import type { Caller, TokenVerifier } from './tokens.ts';
 
 const callers: Record<string, Caller> = {
-  'token-a': { uid: 'uid-a', email: 'a@gmail.com' },
-  'token-b': { uid: 'uid-b', email: 'b@gmail.com' },
-  'token-no-email': { uid: 'uid-c', email: null },
+  'token-a': { uid: 'uid-a', email: 'a@gmail.com', emailVerified: true },
+  'token-b': { uid: 'uid-b', email: 'b@gmail.com', emailVerified: true },
+  'token-unverified': { uid: 'uid-u', email: 'u@gmail.com', emailVerified: false },
+  'token-no-email': { uid: 'uid-c', email: null, emailVerified: false },
 };
 const verifyToken: TokenVerifier = async (token) => {
   const caller = callers[token];
@@ -28,11 +29,14 @@ async function start(driver: SqlDriver, logError: (line: string) => void = () =>
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }
 
-function call(url: string, method: string, path: string, { token, body }: { token?: string; body?: unknown } = {}) {
+type CallOptions = { token?: string; body?: unknown; type?: string; headers?: Record<string, string> };
+
+/** A request as the app sends it: JSON bodies as application/json unless `type` says otherwise; bytes and strings go as they are. */
+function call(url: string, method: string, path: string, { token, body, type = 'application/json', headers = {} }: CallOptions = {}) {
   return fetch(`${url}${path}`, {
     method,
-    headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}) },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...(body !== undefined ? { 'Content-Type': type } : {}), ...headers },
+    body: body === undefined ? undefined : typeof body === 'string' || body instanceof Uint8Array ? body : JSON.stringify(body),
   });
 }
 
@@ -97,10 +101,17 @@ for (const database of testDatabases()) {
       assert.deepEqual((await json(await call(url, 'GET', '/api/reports', { token: 'token-b' }))).rows, []);
     });
 
-    it('files a report with a NULL address for an account without one', async () => {
-      assert.equal((await call(url, 'POST', '/api/reports', { token: 'token-no-email', body: goodReport })).status, 200);
-      assert.deepEqual((await driver.run('SELECT userEmail FROM users_reports', [])).rows.map((row) => row.userEmail), [null]);
-      assert.deepEqual((await json(await call(url, 'GET', '/api/reports', { token: 'token-no-email' }))).rows, []);
+    it('refuses every endpoint with 403 to an account whose address is not verified, or that has none, and touches nothing', async () => {
+      const note = await seedNotification(driver, { user_id: 'uid-u', title: 't', message: 'm', timestamp: '2024-05-01 10:00:00', read: 'false' });
+      for (const [method, path] of [...endpoints, ['POST', `/api/notifications/${note}/read`] as [string, string]]) {
+        for (const token of ['token-unverified', 'token-no-email']) {
+          const response = await call(url, method, path, { token, body: method === 'POST' ? goodReport : undefined });
+          assert.equal(response.status, 403, `${method} ${path} with ${token}`);
+          assert.match((await json(response)).error ?? '', /not verified/);
+        }
+      }
+      assert.equal(await countRows(driver, 'users_reports'), 0);
+      assert.deepEqual((await driver.run('SELECT `read` FROM notifications', [])).rows.map((row) => row.read), ['false']);
     });
 
     it('never lets A delete B’s report or read or mark B’s notifications', async () => {
@@ -149,6 +160,10 @@ for (const database of testDatabases()) {
         { request: ['DELETE', '/api/reports/99999999999'], message: /id must be a positive integer/ },
         { request: ['POST', `/api/notifications/${note}%20OR%201=1/read`], message: /id must be a positive integer/ },
         { request: ['POST', '/api/notifications/-1/read'], message: /id must be a positive integer/ },
+        // A lone surrogate has no UTF-8 form, and bytes that are not UTF-8 no text form: either would be stored altered.
+        { request: ['POST', '/api/reports', `{"details":"lone \\ud83d half","complaint_title":"Other","created_at":"2024-05-01 03:15 PM"}`], message: /details must be well-formed/ },
+        { request: ['POST', '/api/reports', JSON.stringify({ ...goodReport, complaint_title: 'Other \udc00' })], message: /complaint_title must be well-formed/ },
+        { request: ['POST', '/api/reports', Buffer.from([...Buffer.from('{"details":"caf'), 0xe9, ...Buffer.from('","complaint_title":"Other","created_at":"2024-05-01 03:15 PM"}')])], message: /not valid UTF-8/ },
       ];
       for (const { request, message } of cases) {
         const [method, path, body] = request;
@@ -161,6 +176,52 @@ for (const database of testDatabases()) {
 
       assert.equal(await countRows(driver, 'users_reports'), 1);
       assert.deepEqual((await driver.run('SELECT `read` FROM notifications', [])).rows.map((row) => row.read), ['false']);
+    });
+
+    it('takes a report body only as application/json (415 otherwise), with or without a charset', async () => {
+      for (const type of ['text/plain', 'application/x-www-form-urlencoded', 'application/jsonp', 'multipart/form-data; boundary=x']) {
+        const response = await call(url, 'POST', '/api/reports', { token: 'token-a', body: JSON.stringify(goodReport), type });
+        assert.equal(response.status, 415, type);
+        assert.match((await json(response)).error ?? '', /application\/json/);
+      }
+      const untyped = await fetch(`${url}/api/reports`, { method: 'POST', headers: { Authorization: 'Bearer token-a', 'Content-Type': '' }, body: JSON.stringify(goodReport) });
+      assert.equal(untyped.status, 415);
+      assert.equal(await countRows(driver, 'users_reports'), 0);
+
+      for (const type of ['application/json; charset=utf-8', 'Application/JSON']) {
+        assert.equal((await call(url, 'POST', '/api/reports', { token: 'token-a', body: goodReport, type })).status, 200, type);
+      }
+      assert.equal(await countRows(driver, 'users_reports'), 2);
+    });
+
+    it('answers a poll of an unchanged list with 304 and no body, and a changed one with its rows and a new validator', async () => {
+      await seedNotification(driver, { user_id: 'uid-a', title: 'First', message: 'm', timestamp: '2024-05-01 10:00:00', read: 'false' });
+      await driver.run('INSERT INTO inAppNoti (message, title) VALUES (?, ?)', ['Body', 'Title']);
+      for (const path of ['/api/notifications', '/api/announcements']) {
+        const first = await call(url, 'GET', path, { token: 'token-a' });
+        const etag = first.headers.get('etag');
+        assert.match(etag ?? '', /^"[\w-]+"$/, path);
+        assert.equal((await json(first)).rows?.length, 1);
+        for (const ifNoneMatch of [etag!, `W/${etag}`, `"other", ${etag}`]) {
+          const again = await call(url, 'GET', path, { token: 'token-a', headers: { 'If-None-Match': ifNoneMatch } });
+          assert.equal(again.status, 304, `${path} with ${ifNoneMatch}`);
+          assert.equal(again.headers.get('etag'), etag);
+          assert.equal(await again.text(), '');
+        }
+        // Without a valid token the validator is never looked at.
+        assert.equal((await call(url, 'GET', path, { headers: { 'If-None-Match': etag! } })).status, 401);
+      }
+
+      const notifications = async (token: string, ifNoneMatch: string) => call(url, 'GET', '/api/notifications', { token, headers: { 'If-None-Match': ifNoneMatch } });
+      const seen = (await call(url, 'GET', '/api/notifications', { token: 'token-a' })).headers.get('etag')!;
+      // Another user's list never matches this user's validator.
+      assert.equal((await notifications('token-b', seen)).status, 200);
+      const [row] = (await driver.run('SELECT id FROM notifications', [])).rows;
+      await call(url, 'POST', `/api/notifications/${row.id}/read`, { token: 'token-a' });
+      const afterRead = await notifications('token-a', seen);
+      assert.equal(afterRead.status, 200);
+      assert.notEqual(afterRead.headers.get('etag'), seen);
+      assert.deepEqual((await json(afterRead)).rows?.map((entry) => entry.read), ['true']);
     });
   });
 }

@@ -27,6 +27,8 @@ export function text(body: Record<string, unknown>, field: string, max: number):
   if (typeof value !== 'string') throw new BadRequest(`${field} must be a string`);
   if (value.trim() === '') throw new BadRequest(`${field} must not be empty`);
   if (value.length > max) throw new BadRequest(`${field} must be at most ${max} characters`);
+  // A lone surrogate has no UTF-8 form: the database would store something else than was sent.
+  if (!value.isWellFormed()) throw new BadRequest(`${field} must be well-formed Unicode text (it holds a lone surrogate)`);
   return value;
 }
 

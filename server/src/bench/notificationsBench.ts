@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { Mysql } from '../db/mysql.ts';
 import { createMysqlDriver, type ConnectionStrategy } from '../db/mysqlDriver.ts';
 import { loadEnvironmentFile } from '../settings.ts';
-import { BENCH_TOKEN, BENCH_UID } from './benchShared.ts';
+import { BENCH_TOKEN, BENCH_UID, percentile } from './benchShared.ts';
 
 /*
  * Benchmark (not a test): the notifications statement through the API on MySQL/MariaDB, with
@@ -55,10 +55,6 @@ function call(url: string): Promise<void> {
       });
     }).on('error', reject);
   });
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
 async function measure(strategy: ConnectionStrategy): Promise<{ perSecond: number; p50: number; p99: number; count: number }> {

@@ -57,9 +57,14 @@ export class Mysql {
     return mysql.createConnection(Mysql.connectionOptions());
   }
 
-  /** Connections with the same settings, kept open between statements; made on first use. */
+  /**
+   * Connections with the same settings, kept open between statements; made on first use. Each
+   * worker of the service has its own, of ORVANE_DB_POOL_SIZE connections (10 unless set), so
+   * workers times that must stay below the server's max_connections.
+   */
   static pool(): mysql.Pool {
-    return (Mysql.sharedPool ??= mysql.createPool({ ...Mysql.connectionOptions(), connectionLimit: 10, waitForConnections: true, queueLimit: 0 }));
+    const connectionLimit = Number(process.env.ORVANE_DB_POOL_SIZE) > 0 ? Math.floor(Number(process.env.ORVANE_DB_POOL_SIZE)) : 10;
+    return (Mysql.sharedPool ??= mysql.createPool({ ...Mysql.connectionOptions(), connectionLimit, waitForConnections: true, queueLimit: 0 }));
   }
 
   static async closePool(): Promise<void> {

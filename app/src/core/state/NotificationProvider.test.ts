@@ -1,4 +1,5 @@
-import { authUser, deferred, FakeAuth, FakeSideData, fakeLog, flushPromises, notificationRow } from '../../testing/fakes';
+import type { ConditionalRows } from '../ports';
+import { authUser, deferred, FakeAuth, FakeSideData, fakeLog, flushPromises, notificationRow, rowsAnswer } from '../../testing/fakes';
 import type { NotificationModel } from '../models/NotificationModel';
 import { NotificationProvider } from './NotificationProvider';
 
@@ -55,13 +56,13 @@ describe('NotificationProvider', () => {
     });
 
     it('never adds an id twice when a slow tick overlaps the next', async () => {
-      const slow = deferred<Record<string, unknown>[]>();
+      const slow = deferred<ConditionalRows>();
       sideData.listNotifications.mockImplementationOnce(() => slow.promise);
       sideData.notifications = [notificationRow(1), notificationRow(2)];
       provider.fetchNotifications();
       await tick(10_000);
       await tick(10_000);
-      slow.resolve([notificationRow(2), notificationRow(1), notificationRow(2)]);
+      slow.resolve(rowsAnswer([notificationRow(2), notificationRow(1), notificationRow(2)]));
       await flushPromises();
       expect(provider.userNotifications.map((entry) => entry.id)).toEqual([1, 2]);
     });
@@ -80,12 +81,12 @@ describe('NotificationProvider', () => {
     });
 
     it('drops an answer that arrives after the user changed', async () => {
-      const slow = deferred<Record<string, unknown>[]>();
+      const slow = deferred<ConditionalRows>();
       sideData.listNotifications.mockImplementationOnce(() => slow.promise);
       provider.fetchNotifications();
       await tick(10_000);
       auth.emit(authUser({ uid: 'uid-2' }));
-      slow.resolve([notificationRow(1)]);
+      slow.resolve(rowsAnswer([notificationRow(1)]));
       await flushPromises();
       expect(provider.userNotifications).toEqual([]);
     });
@@ -115,6 +116,31 @@ describe('NotificationProvider', () => {
       sideData.notifications = [notificationRow(1)];
       await tick(10_000);
       expect(provider.userNotifications.map((entry) => entry.id)).toEqual([1]);
+    });
+
+    it('asks with the validator of the list it holds, keeps that list on an unchanged answer, and asks in full once the list was emptied', async () => {
+      sideData.notifications = [notificationRow(1), notificationRow(2)];
+      provider.fetchNotifications();
+      await tick(10_000);
+      const held = provider.userNotifications;
+      expect(sideData.listNotifications).toHaveBeenLastCalledWith(undefined);
+
+      await tick(10_000);
+      const validator = sideData.listNotifications.mock.calls[1][0];
+      expect(validator).toEqual(expect.any(String));
+      expect(await sideData.listNotifications.mock.results[1].value).toEqual({ changed: false });
+      expect(provider.userNotifications).toBe(held);
+      expect(log.debug).toHaveBeenLastCalledWith('Notifications loaded: 2');
+
+      sideData.notifications = [...sideData.notifications, notificationRow(3)];
+      await tick(10_000);
+      expect(sideData.listNotifications).toHaveBeenLastCalledWith(validator);
+      expect(provider.userNotifications.map((entry) => entry.id)).toEqual([1, 2, 3]);
+
+      provider.clearNotifications();
+      await tick(10_000);
+      expect(sideData.listNotifications).toHaveBeenLastCalledWith(undefined);
+      expect(provider.userNotifications.map((entry) => entry.id)).toEqual([1, 2, 3]);
     });
 
     it('empties the list on sign-out', async () => {
@@ -226,6 +252,21 @@ describe('NotificationProvider', () => {
       provider.showInAppNotifications();
       await tick(60_000);
       expect(shown).toEqual([]);
+    });
+
+    it('keeps the list it holds when a reload finds the announcements unchanged', async () => {
+      sideData.announcements = three;
+      await provider.loadNotifications();
+      const held = provider.inAppNotifications;
+      listener.mockClear();
+      await provider.loadNotifications();
+      expect(sideData.listAnnouncements).toHaveBeenLastCalledWith(expect.any(String));
+      expect(provider.inAppNotifications).toBe(held);
+      expect(listener).toHaveBeenCalledTimes(1);
+
+      sideData.announcements = three.slice(1);
+      await provider.loadNotifications();
+      expect(provider.inAppNotifications.map((a) => a.id)).toEqual([2, 3]);
     });
 
     it('keeps the list when a load fails', async () => {

@@ -1,6 +1,7 @@
 import { NotificationModel } from '../models/NotificationModel';
 import { NotificationModelPush } from '../models/NotificationModelPush';
 import type { AuthPort, Log, SideDataService } from '../ports';
+import { ListValidator } from './ListValidator';
 import { Observable } from './Observable';
 
 export const POLL_MS = 10_000;
@@ -19,6 +20,9 @@ export type AnnouncementPresenter = (announcement: NotificationModel) => void;
 export class NotificationProvider extends Observable {
   private notificationsList: readonly NotificationModelPush[] = [];
   private announcements: readonly NotificationModel[] = [];
+  // The polls ask conditionally: an unchanged answer costs no body, no parsing and no merge.
+  private readonly notificationsValidator = new ListValidator<readonly NotificationModelPush[]>();
+  private readonly announcementsValidator = new ListValidator<readonly NotificationModel[]>();
   private index = 0;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private bannerTimer: ReturnType<typeof setInterval> | undefined;
@@ -71,8 +75,8 @@ export class NotificationProvider extends Observable {
   private async pollTick(uid: string): Promise<void> {
     if (this.auth.currentUser()?.uid !== uid) return;
     try {
-      const rows = await this.sideData.listNotifications();
-      const arrived = rows.map(NotificationModelPush.fromMap);
+      const answer = await this.sideData.listNotifications(this.notificationsValidator.for(this.notificationsList));
+      const arrived = answer.changed ? answer.rows.map(NotificationModelPush.fromMap) : [];
       // A sign-out or another sign-in while the answer was on its way: it is not this user's list any more.
       if (this.auth.currentUser()?.uid !== uid) return;
       // The duplicate test and the append run without a wait between them, so overlapping ticks never add an id twice.
@@ -83,6 +87,7 @@ export class NotificationProvider extends Observable {
         return true;
       });
       if (added.length > 0) this.notificationsList = [...this.notificationsList, ...added];
+      if (answer.changed) this.notificationsValidator.remember(this.notificationsList, answer.validator);
       this.log.debug(`Notifications loaded: ${this.notificationsList.length}`);
       this.notify();
     } catch (error) {
@@ -90,11 +95,14 @@ export class NotificationProvider extends Observable {
     }
   }
 
-  /** Reads every announcement, replacing the list; a failed read leaves it as it was. */
+  /** Reads every announcement, replacing the list unless it is unchanged; a failed read leaves it as it was. */
   async loadNotifications(): Promise<void> {
     try {
-      const rows = await this.sideData.listAnnouncements();
-      this.announcements = rows.map(NotificationModel.fromMap);
+      const answer = await this.sideData.listAnnouncements(this.announcementsValidator.for(this.announcements));
+      if (answer.changed) {
+        this.announcements = answer.rows.map(NotificationModel.fromMap);
+        this.announcementsValidator.remember(this.announcements, answer.validator);
+      }
       this.notify();
     } catch (error) {
       this.log.error('Error loading announcements: ', error);

@@ -2,8 +2,9 @@ import { SideDataError } from '../../core/ports';
 import { authUser, FakeAuth } from '../../testing/fakes';
 import { createHttpSideData } from './httpSideData';
 
-function answer(status: number, body: unknown): Response {
-  return { ok: status >= 200 && status < 300, status, json: async () => body } as Response;
+function answer(status: number, body: unknown, headers: Record<string, string> = {}): Response {
+  const text = jest.fn(async () => (body === undefined ? '' : JSON.stringify(body)));
+  return { ok: status >= 200 && status < 300, status, headers: new Headers(headers), text } as unknown as Response;
 }
 
 describe('the side-data client', () => {
@@ -22,12 +23,51 @@ describe('the side-data client', () => {
   it.each([
     ['appVersion', () => client().appVersion(), 'GET', '/api/app-version'],
     ['listReports', () => client().listReports(), 'GET', '/api/reports'],
-    ['listNotifications', () => client().listNotifications(), 'GET', '/api/notifications'],
-    ['listAnnouncements', () => client().listAnnouncements(), 'GET', '/api/announcements'],
   ] as const)('%s sends the token and hands back every row', async (_name, run, method, path) => {
     fetchMock.mockResolvedValueOnce(answer(200, { rows: [{ id: 1 }, { id: 2 }] }));
     await expect(run()).resolves.toEqual([{ id: 1 }, { id: 2 }]);
     expect(fetchMock).toHaveBeenCalledWith(`http://side.example${path}`, expect.objectContaining({ method, headers: { Authorization: 'Bearer token-of-uid-7' } }));
+  });
+
+  it.each([
+    ['listNotifications', (validator?: string) => client().listNotifications(validator), '/api/notifications'],
+    ['listAnnouncements', (validator?: string) => client().listAnnouncements(validator), '/api/announcements'],
+  ] as const)('%s asks conditionally with a validator, and an unchanged answer is neither read nor parsed', async (_name, run, path) => {
+    fetchMock.mockResolvedValueOnce(answer(200, { rows: [{ id: 1 }] }, { ETag: '"v1"' }));
+    await expect(run()).resolves.toEqual({ changed: true, rows: [{ id: 1 }], validator: '"v1"' });
+    expect(fetchMock).toHaveBeenLastCalledWith(`http://side.example${path}`, expect.objectContaining({ method: 'GET', headers: { Authorization: 'Bearer token-of-uid-7' } }));
+
+    const unchanged = answer(304, undefined, { ETag: '"v1"' });
+    fetchMock.mockResolvedValueOnce(unchanged);
+    await expect(run('"v1"')).resolves.toEqual({ changed: false });
+    expect(fetchMock).toHaveBeenLastCalledWith(`http://side.example${path}`, expect.objectContaining({ headers: { Authorization: 'Bearer token-of-uid-7', 'If-None-Match': '"v1"' } }));
+    expect(unchanged.text).not.toHaveBeenCalled();
+
+    fetchMock.mockResolvedValueOnce(answer(200, { rows: [] }));
+    await expect(run('"v1"')).resolves.toEqual({ changed: true, rows: [], validator: undefined });
+  });
+
+  it('gives up after 30 seconds also when the headers came and the body stalls', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementationOnce(async (_url, init) => {
+        const stalled = answer(200, {});
+        // The body arrives only when the request is aborted, as a real stream then fails.
+        (stalled.text as jest.Mock).mockImplementation(
+          () => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('The operation was aborted.')))),
+        );
+        return stalled;
+      });
+      const failure = client().listNotifications();
+      const settled = jest.fn();
+      failure.catch(settled);
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(failure).rejects.toMatchObject({ status: 0, message: expect.stringContaining('answer did not arrive: The operation was aborted.') });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('files a report with its three fields only, and hands back the affected rows', async () => {
@@ -52,6 +92,7 @@ describe('the side-data client', () => {
     ['a refusal', () => fetchMock.mockResolvedValueOnce(answer(503, { error: 'the side data is not available right now' })), 503, 'the side data is not available right now'],
     ['an unreachable service', () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed')), 0, 'could not be reached: Network request failed'],
     ['an answer without rows', () => fetchMock.mockResolvedValueOnce(answer(200, {})), 502, 'sent no rows'],
+    ['a refusal that is not JSON', () => fetchMock.mockResolvedValueOnce({ ...answer(502, undefined), text: async () => '<html>Bad gateway</html>' } as unknown as Response), 502, 'answered 502'],
   ])('fails with SideDataError on %s', async (_label, arrange, status, message) => {
     arrange();
     const failure = client().listNotifications();

@@ -1,46 +1,68 @@
-import { SideDataError, type AuthPort, type SideDataRow, type SideDataService } from '../../core/ports';
+import { SideDataError, type AuthPort, type ConditionalRows, type SideDataRow, type SideDataService } from '../../core/ports';
 
-/** The longest the app waits for the service, as it once waited for the database. */
+/** The longest the app waits for the service, the whole answer included, as it once waited for the database. */
 const TIMEOUT_MS = 30_000;
 
 type Answer = { rows?: unknown; affectedRows?: unknown; error?: unknown };
+type Reply = { status: number; answer: Answer; etag: string | undefined };
 
 /**
  * The side-data service over HTTP: every request carries the signed-in user's Firebase ID
- * token, from which the service takes the uid and address it binds.
+ * token, from which the service takes the uid and address it binds. The polled lists are asked
+ * for conditionally: an unchanged one comes back as 304, with no body to read or parse.
  */
 export function createHttpSideData(baseUrl: string, auth: AuthPort): SideDataService {
-  async function request(method: string, path: string, body?: unknown): Promise<Answer> {
+  async function request(method: string, path: string, { body, validator }: { body?: unknown; validator?: string } = {}): Promise<Reply> {
     const token = await auth.idToken();
     if (token === null) throw new SideDataError(401, 'nobody is signed in');
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
-    let response: Response;
     try {
-      response = await fetch(`${baseUrl}${path}`, {
-        method,
-        headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: controller.signal,
-      });
-    } catch (error) {
-      throw new SideDataError(0, `the side-data service could not be reached: ${error instanceof Error ? error.message : String(error)}`);
+      let response: Response;
+      try {
+        response = await fetch(`${baseUrl}${path}`, {
+          method,
+          headers: {
+            Authorization: `Bearer ${token}`,
+            ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+            ...(validator === undefined ? {} : { 'If-None-Match': validator }),
+          },
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal: controller.signal,
+        });
+      } catch (error) {
+        throw new SideDataError(0, `the side-data service could not be reached: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      const etag = response.headers.get('ETag') ?? undefined;
+      if (response.status === 304) return { status: 304, answer: {}, etag };
+      let text: string;
+      try {
+        // Still under the time limit: a service that sends its headers and then stalls is given up on too.
+        text = await response.text();
+      } catch (error) {
+        throw new SideDataError(0, `the side-data service's answer did not arrive: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      const answer = parseAnswer(text);
+      if (!response.ok) throw new SideDataError(response.status, typeof answer.error === 'string' ? answer.error : `the side-data service answered ${response.status}`);
+      return { status: response.status, answer, etag };
     } finally {
       clearTimeout(timer);
     }
-    const answer = (await response.json().catch(() => ({}))) as Answer;
-    if (!response.ok) throw new SideDataError(response.status, typeof answer.error === 'string' ? answer.error : `the side-data service answered ${response.status}`);
-    return answer;
   }
 
   async function rows(path: string): Promise<SideDataRow[]> {
-    const answer = await request('GET', path);
-    if (!Array.isArray(answer.rows)) throw new SideDataError(502, 'the side-data service sent no rows');
-    return answer.rows as SideDataRow[];
+    const { answer } = await request('GET', path);
+    return rowsOf(answer);
+  }
+
+  async function conditionalRows(path: string, validator: string | undefined): Promise<ConditionalRows> {
+    const reply = await request('GET', path, { validator });
+    if (reply.status === 304) return { changed: false };
+    return { changed: true, rows: rowsOf(reply.answer), validator: reply.etag };
   }
 
   async function affected(method: string, path: string, body?: unknown): Promise<number> {
-    const answer = await request(method, path, body);
+    const { answer } = await request(method, path, { body });
     if (typeof answer.affectedRows !== 'number') throw new SideDataError(502, 'the side-data service sent no row count');
     return answer.affectedRows;
   }
@@ -51,10 +73,24 @@ export function createHttpSideData(baseUrl: string, auth: AuthPort): SideDataSer
       affected('POST', '/api/reports', { details: report.details, complaint_title: report.complaintTitle, created_at: report.createdAt }),
     listReports: () => rows('/api/reports'),
     deleteReport: (id) => affected('DELETE', `/api/reports/${encodeURIComponent(String(id))}`),
-    listNotifications: () => rows('/api/notifications'),
+    listNotifications: (validator) => conditionalRows('/api/notifications', validator),
     markNotificationRead: async (id) => {
       await affected('POST', `/api/notifications/${encodeURIComponent(String(id))}/read`);
     },
-    listAnnouncements: () => rows('/api/announcements'),
+    listAnnouncements: (validator) => conditionalRows('/api/announcements', validator),
   };
+}
+
+function parseAnswer(text: string): Answer {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Answer) : {};
+  } catch {
+    return {};
+  }
+}
+
+function rowsOf(answer: Answer): SideDataRow[] {
+  if (!Array.isArray(answer.rows)) throw new SideDataError(502, 'the side-data service sent no rows');
+  return answer.rows as SideDataRow[];
 }

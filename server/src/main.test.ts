@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+const main = fileURLToPath(new URL('./main.ts', import.meta.url));
+const tsx = createRequire(import.meta.url).resolve('tsx');
+
+/** A port nothing listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function startService(env: NodeJS.ProcessEnv): ChildProcess {
+  const clean = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('DB_') && key !== 'FIREBASE_AUTH_EMULATOR_HOST'));
+  return spawn(process.execPath, ['--import', tsx, main], {
+    env: { ...clean, METADATA_SERVER_DETECTION: 'none', ORVANE_SQLITE_FILE: join(mkdtempSync(join(tmpdir(), 'orvane-main-')), 'side.sqlite'), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+function exited(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+}
+
+/** The first line of the stream that matches (the service first reports a missing server/.env). */
+function lineMatching(child: ChildProcess, stream: 'stdout' | 'stderr', pattern: RegExp): Promise<string> {
+  return new Promise((resolve) => {
+    const lines = createInterface({ input: child[stream]! });
+    lines.on('line', (line) => {
+      if (pattern.test(line)) {
+        lines.close();
+        resolve(line);
+      }
+    });
+  });
+}
+
+describe('the service’s start', () => {
+  it('refuses to start in emulator mode for a project that is not a demo- one', async () => {
+    const child = startService({ FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9', ORVANE_FIREBASE_PROJECT_ID: 'orvane-prod', ORVANE_SERVER_PORT: String(await freePort()) });
+    const [line, code] = await Promise.all([lineMatching(child, 'stderr', /FIREBASE_AUTH_EMULATOR_HOST/), exited(child)]);
+    assert.equal(code, 1);
+    assert.match(line, /"orvane-prod" is not a demo- project/);
+  });
+
+  it('runs the workers it is told to on one port, and stops them all on SIGTERM', async () => {
+    const port = await freePort();
+    const child = startService({ ORVANE_SERVER_WORKERS: '3', ORVANE_SERVER_PORT: String(port) });
+    const ended = exited(child);
+    assert.match(await lineMatching(child, 'stdout', /^Side-data service/), new RegExp(`^Side-data service on http://127\\.0\\.0\\.1:${port} \\(3 workers\\), data in SQLite`));
+    const workers = execFileSync('ps', ['-o', 'pid=', '--ppid', String(child.pid)], { encoding: 'utf8' }).trim().split(/\s+/).map(Number);
+    assert.equal(workers.length, 3);
+    const answers = await Promise.all(Array.from({ length: 6 }, () => fetch(`http://127.0.0.1:${port}/probe`)));
+    assert.deepEqual(answers.map((answer) => answer.status), [200, 200, 200, 200, 200, 200]);
+
+    child.kill('SIGTERM');
+    assert.equal(await ended, 0);
+    const alive = workers.filter((pid) => {
+      try {
+        process.kill(pid, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    assert.deepEqual(alive, []);
+  });
+});
