@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { APP_BAR_HEIGHT } from './BackAppBar';
 import { bannerLayer } from './bannerLayer';
 
 /** Wraps the whole app; the current banner slides in at the top above any screen. */
@@ -17,16 +18,42 @@ export function BannerLayer({ children }: { children: ReactNode }) {
   );
 }
 
+/** A swipe of this many points, or any tap, sends the banner away. */
+const SWIPE_AWAY = 40;
+
+/**
+ * The banner slides in just below where the screens' app bars end, so it never covers their
+ * back arrows; outside the card every tap goes through to the screen. A tap on the card or a
+ * swipe sends it away.
+ */
 function SlidingBanner({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
-  const offset = useRef(new Animated.Value(-200)).current;
+  const slide = useRef(new Animated.Value(-200)).current;
+  const drag = useRef(new Animated.ValueXY()).current;
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 300, useNativeDriver: false }).start();
-  }, [offset]);
+    Animated.timing(slide, { toValue: 0, duration: 300, useNativeDriver: false }).start();
+  }, [slide]);
+  const responder = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderMove: Animated.event([null, { dx: drag.x, dy: drag.y }], { useNativeDriver: false }),
+      onPanResponderRelease: () => bannerLayer.hide(),
+      onPanResponderTerminate: (_event, gesture) => {
+        if (Math.abs(gesture.dx) > SWIPE_AWAY || gesture.dy < -SWIPE_AWAY) bannerLayer.hide();
+        else drag.setValue({ x: 0, y: 0 });
+      },
+    }),
+  ).current;
   return (
     <Animated.View
-      pointerEvents="box-none"
-      style={[styles.banner, { top: insets.top + 8, transform: [{ translateY: offset }] }]}
+      testID="banner"
+      accessibilityRole="button"
+      accessibilityHint="Dismisses the announcement"
+      {...responder.panHandlers}
+      style={[
+        styles.banner,
+        { top: insets.top + APP_BAR_HEIGHT + 8, transform: [{ translateY: slide }, { translateX: drag.x }, { translateY: drag.y }] },
+      ]}
     >
       {children}
     </Animated.View>

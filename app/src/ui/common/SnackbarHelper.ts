@@ -1,4 +1,5 @@
 import { AppTheme } from '../theme/AppTheme';
+import { palette } from '../theme/palette';
 import { DEFAULT_SNACKBAR_MS, snackbarMessenger, type SnackbarMessenger } from './snackbarMessenger';
 
 /** A snack bar without a screen: it replaces the bar shown at present rather than waiting behind it. */
@@ -10,8 +11,8 @@ export const SnackbarHelper = {
       message,
       durationMs: DEFAULT_SNACKBAR_MS,
       look: () => ({
-        text: { color: 'white', fontWeight: '700', fontSize: AppTheme.smallSize },
-        bar: { backgroundColor: isError ? '#F44336' : '#4CAF50' },
+        text: { color: palette.white, fontWeight: '700', fontSize: AppTheme.smallSize },
+        bar: { backgroundColor: isError ? palette.errorBackground : palette.successBackground },
       }),
     });
     return snackbarMessenger;

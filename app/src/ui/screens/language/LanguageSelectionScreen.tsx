@@ -7,7 +7,7 @@ import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 
 export function LanguageItem({ language, isSelected, onTap }: { language: string; isSelected: boolean; onTap: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ selected: isSelected }} onPress={onTap} style={styles.item}>
+    <Pressable accessibilityRole="radio" aria-checked={isSelected} onPress={onTap} style={styles.item}>
       <Text style={[styles.language, { fontSize: AppTheme.subtitleSize }]}>{language}</Text>
       {isSelected && <MaterialCommunityIcons testID="language-selected" name="check" size={24} color="white" />}
     </Pressable>

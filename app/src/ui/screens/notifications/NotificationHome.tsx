@@ -24,7 +24,9 @@ function Entry({ entry, dark, onPress }: { entry: NotificationModelPush; dark: b
   return (
     <Pressable
       testID={`notification-${entry.id}`}
-      accessibilityState={{ checked: !unread }}
+      // Read entries are the checked ones: a tap marks an entry as read.
+      accessibilityRole="checkbox"
+      aria-checked={!unread}
       onPress={onPress}
       style={[styles.entry, { backgroundColor: unread ? 'white' : dark ? 'rgba(0, 0, 0, 0.26)' : '#E0E0E0' }]}
     >

@@ -17,12 +17,12 @@ import { LoadingScreen } from '../../common/LoadingScreen';
 import { useReadShared, useWatchShared } from '../../state/sharedState';
 import { useServices } from '../../state/services';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { palette } from '../../theme/palette';
 import { MiningIndicator } from '../mining/MiningIndicator';
 import { InvitationScreen } from './InvitationScreen';
 import { ReferralMember } from './ReferralMember';
 import { useShown } from '../../common/useShown';
 
-const grey = '#9CA5AB';
 
 function _shareLink(code: string): void {
   shareText(invitationShareText(code, `${productSettings.siteUrl}/`))
@@ -63,10 +63,17 @@ function FilterDropdown({ value, onChange }: { value: MemberFilter; onChange: (v
   );
 }
 
+/** The members' grey reads on the dark page only; on the orange only white does. */
+export function mutedOnReferralPage(theme: AppColorTheme): string {
+  return theme.dark ? palette.memberGrey : theme.colors.mutedOnPage;
+}
+
 /** The content over the background, rebuilt whenever the mining state notifies. */
 function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; onGenerate: () => void }) {
   const members = useWatchShared(MemberProvider);
   const userData = useReadShared(UserData);
+  const theme = useTheme<AppColorTheme>();
+  const muted = { color: mutedOnReferralPage(theme) };
   const [filter, setFilter] = useState<MemberFilter>('All');
   // The code's generation and the entry control need the profile, so both loads come first.
   if (members.isLoading || userData.userModel === undefined) return <LoadingScreen />;
@@ -80,7 +87,7 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
       <View style={styles.header}>
         <View style={styles.flex}>
           <Text style={styles.headerTitle}>Referral Team</Text>
-          <Text style={styles.grey}>
+          <Text style={muted}>
             You have invited <Text testID="referral-invited" style={styles.whiteBold}>{invited}</Text> members. Your referral
             team has <Text testID="referral-active" style={styles.whiteBold}>{active}</Text> active members currently mining.
           </Text>
@@ -89,7 +96,7 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
           <MiningIndicator rate={members.miningRate} />
           <IconButton
             icon="information"
-            iconColor="#2196F3"
+            iconColor={theme.colors.infoIcon}
             accessibilityLabel="Mining rate information"
             onPress={() => AppUtils.showMiningRateInfo(members.miningRate)}
           />
@@ -126,7 +133,7 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
       <View style={styles.gap} />
       {rows.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.noMembers}>No Members Found</Text>
+          <Text style={[styles.noMembers, muted]}>No Members Found</Text>
         </View>
       ) : (
         <FlatList
@@ -170,11 +177,11 @@ export function ReferralScreen() {
     }
     await members.fetchInvitationCode();
     if (shown.current) setIsGenerating(false);
-    AppUtils.show('Invitation code generated successfully!', '#323232');
+    AppUtils.show('Invitation code generated successfully!', palette.neutralBackground);
     dialog.close();
   };
 
-  const background = darkTheme.isDarkMode ? { backgroundColor: theme.colors.primary } : styles.lightBackground;
+  const background = darkTheme.isDarkMode ? { backgroundColor: theme.colors.page } : styles.lightBackground;
   return (
     <View style={[styles.page, background]}>
       <ReferralContent isGenerating={isGenerating} onGenerate={() => void generate()} />
@@ -185,13 +192,13 @@ export function ReferralScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // The light gradient runs from ARGB FA8F4B02 to FAB96202; its middle stands for it on every platform.
-  lightBackground: { backgroundColor: 'rgba(164, 86, 2, 0.98)' },
+  lightBackground: { backgroundColor: palette.referralLight },
   content: { flex: 1, paddingHorizontal: 16 },
   flex: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: palette.scrim,
     borderColor: 'white',
     borderWidth: 2,
     borderRadius: 8,
@@ -199,7 +206,6 @@ const styles = StyleSheet.create({
   },
   headerTitle: { color: 'white', fontWeight: '700', fontSize: 18, marginBottom: 6 },
   indicator: { alignItems: 'center', marginLeft: 8 },
-  grey: { color: grey },
   white: { color: 'white' },
   whiteBold: { color: 'white', fontWeight: '700' },
   members: { fontSize: 18 },
@@ -219,5 +225,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noMembers: { color: 'grey', fontSize: 18, fontWeight: '700' },
+  noMembers: { fontSize: 18, fontWeight: '700' },
 });

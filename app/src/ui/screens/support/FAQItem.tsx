@@ -13,7 +13,7 @@ export function FAQItem({ entry, look = 'card' }: { entry: FAQEntry; look?: 'car
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       onPress={() => setExpanded((open) => !open)}
       style={look === 'card' ? styles.card : styles.plain}
     >
