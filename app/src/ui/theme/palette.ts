@@ -54,15 +54,25 @@ export const palette = {
   successOnPage: '#B9F6CA',
 } as const;
 
-/** The relative luminance of an opaque `#RRGGBB` colour, as WCAG defines it. */
-function luminance(hex: string): number {
-  const channels = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16) / 255);
-  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+/** The red, green and blue channels (0 to 255) of an opaque `#RRGGBB` or `rgb(r, g, b)` colour. */
+function channels(colour: string): number[] {
+  if (colour.startsWith('#')) return [1, 3, 5].map((start) => parseInt(colour.slice(start, start + 2), 16));
+  const numbers = /^rgba?\((\d+), (\d+), (\d+)/.exec(colour);
+  if (numbers === null) throw new Error(`not an opaque colour: ${colour}`);
+  return numbers.slice(1, 4).map(Number);
 }
 
-/** The WCAG contrast ratio of two opaque `#RRGGBB` colours, from 1 to 21. */
+/** The relative luminance of a colour, as WCAG defines it. */
+function luminance(colour: string): number {
+  const [r, g, b] = channels(colour).map((channel) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+/** The WCAG contrast ratio of two opaque colours, from 1 to 21. */
 export function contrastRatio(first: string, second: string): number {
   const [lighter, darker] = [luminance(first), luminance(second)].sort((a, b) => b - a);
-  return (lighter + 0.05) / (darker + 0.05);
+  return (lighter! + 0.05) / (darker! + 0.05);
 }
