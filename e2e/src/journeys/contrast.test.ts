@@ -16,34 +16,37 @@ async function contrastFailures(page: Page, where: string): Promise<string[]> {
   );
 }
 
-/** A phone page with dark mode chosen before the app loads, as the stored preference holds it. */
-async function darkPage(): Promise<Page> {
+type Theme = 'dark' | 'light';
+
+/** A phone page with the theme chosen before the app loads, as the stored preference holds it. */
+async function themedPage(theme: Theme): Promise<Page> {
   const page = await phonePage(browser());
-  await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
+  await page.addInitScript((dark) => localStorage.setItem('isDarkMode', String(dark)), theme === 'dark');
   return page;
 }
 
-/** The dark theme is drawn: the settings switch (or the root's colour) says so. */
-async function waitForDarkRoot(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
+/** The root is drawn in the theme's background (the dark theme's arrives once the preference is read). */
+async function waitForThemedRoot(page: Page, theme: Theme): Promise<void> {
+  await page.waitForFunction((wanted) => {
     const root = document.querySelector('[data-testid="app-root"]');
-    return root !== null && getComputedStyle(root).backgroundColor === 'rgb(28, 27, 31)';
-  });
+    return root !== null && getComputedStyle(root).backgroundColor === wanted;
+  }, theme === 'dark' ? 'rgb(28, 27, 31)' : 'rgb(180, 96, 2)');
 }
 
-describe('dark mode reads', () => {
+for (const theme of ['dark', 'light'] as const) describe(`the ${theme} theme reads`, () => {
+
   it('has no contrast failure on the login page, the password reset and the no-internet screen', async () => {
-    const page = await darkPage();
+    const page = await themedPage(theme);
     let online = true;
     await page.route('**/probe', (route) => (online ? route.continue() : route.abort('internetdisconnected')));
     await page.goto(new URL('login', appUrl()).href);
     await page.getByText('Sign in to your Account').waitFor();
-    await waitForDarkRoot(page);
+    await waitForThemedRoot(page, theme);
     const failures = await contrastFailures(page, 'login');
 
     await page.goto(new URL('forgotPas', appUrl()).href);
     await page.getByText('Forgot Your Password?').waitFor();
-    await waitForDarkRoot(page);
+    await waitForThemedRoot(page, theme);
     failures.push(...(await contrastFailures(page, 'password reset')));
     await page.getByTestId('reset-email').fill('nobody.here@gmail.com');
     await tap(page, page.getByRole('button', { name: 'Reset Password' }));
@@ -57,14 +60,14 @@ describe('dark mode reads', () => {
   });
 
   it('has no contrast failure on the four pages of the main frame, the start dialog and the settings screen', async () => {
-    const page = await darkPage();
+    const page = await themedPage(theme);
     const email = uniqueEmail('contrast');
     const uid = await createAccount(email, 'secret123', { verified: true });
     await seedUserDocument(uid, { ...completeUserDocument(uid, email), isNew: true });
     await signInAt(page, new URL('login', appUrl()).href, email, 'secret123');
     await page.goto(appUrl());
     await page.getByTestId('home-bell').waitFor();
-    await waitForDarkRoot(page);
+    await waitForThemedRoot(page, theme);
 
     const failures = await contrastFailures(page, 'home');
     await tap(page, page.getByTestId('mining-button'));
@@ -86,7 +89,7 @@ describe('dark mode reads', () => {
 
     await page.goto(new URL('setting', appUrl()).href);
     await page.getByText('General Settings').waitFor();
-    await waitForDarkRoot(page);
+    await waitForThemedRoot(page, theme);
     failures.push(...(await contrastFailures(page, 'settings')));
     assert.deepEqual(failures, []);
   });

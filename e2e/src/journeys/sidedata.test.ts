@@ -174,10 +174,16 @@ describe('side data in the browser', () => {
       await page.waitForURL((url) => url.pathname !== '/about');
       await page.getByText('General Settings').waitFor();
 
+      await about.scrollIntoViewIfNeeded();
+      await tap(page, about);
+      await page.waitForURL((url) => url.pathname === '/about');
       await banner.getByText('New season').waitFor({ timeout: 15_000 });
+      // Slid in, it rests just below where the app bars end.
+      await page.waitForFunction(() => document.querySelector('[data-testid="banner"]')?.getBoundingClientRect().top === 72);
       await tap(page, banner);
-      // Left alone a banner stays 10 seconds; a tap ends it at once.
+      // Left alone a banner stays 10 seconds; a tap ends it at once (and reaches what lies below).
       await banner.waitFor({ state: 'detached', timeout: 3000 });
+      assert.equal(new URL(page.url()).pathname, '/about');
     } finally {
       for (const id of ids) await operator('unannounce', id);
     }

@@ -1,59 +1,57 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type GestureResponderEvent, type LayoutRectangle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_BAR_HEIGHT } from './BackAppBar';
 import { bannerLayer } from './bannerLayer';
 
-/** Wraps the whole app; the current banner slides in at the top above any screen. */
+/**
+ * Wraps the whole app; the current banner slides in near the top above any screen, just below
+ * where the screens' app bars end, so it never hides a back arrow. It takes no tap itself:
+ * every tap goes through to the control below, and a tap where the banner is also sends it away.
+ */
 export function BannerLayer({ children }: { children: ReactNode }) {
   const banner = useSyncExternalStore(
     (onChange) => bannerLayer.addListener(onChange),
     () => bannerLayer.current,
   );
+  const drawnAt = useRef<LayoutRectangle | undefined>(undefined);
+  const onDrawn = useCallback((box: LayoutRectangle | undefined) => {
+    drawnAt.current = box;
+  }, []);
+  // Looks at each touch on its way down without claiming it, so the control below still gets it.
+  const dismissOnTouch = (event: GestureResponderEvent): boolean => {
+    const box = drawnAt.current;
+    const { pageX, pageY } = event.nativeEvent;
+    if (box !== undefined && pageX >= box.x && pageX <= box.x + box.width && pageY >= box.y && pageY <= box.y + box.height) {
+      bannerLayer.hide();
+    }
+    return false;
+  };
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} onStartShouldSetResponderCapture={banner === undefined ? undefined : dismissOnTouch}>
       {children}
-      {banner === undefined ? null : <SlidingBanner key={banner.id}>{banner.content}</SlidingBanner>}
+      {banner === undefined ? null : (
+        <SlidingBanner key={banner.id} onDrawn={onDrawn}>
+          {banner.content}
+        </SlidingBanner>
+      )}
     </View>
   );
 }
 
-/** A swipe of this many points, or any tap, sends the banner away. */
-const SWIPE_AWAY = 40;
-
-/**
- * The banner slides in just below where the screens' app bars end, so it never covers their
- * back arrows; outside the card every tap goes through to the screen. A tap on the card or a
- * swipe sends it away.
- */
-function SlidingBanner({ children }: { children: ReactNode }) {
+function SlidingBanner({ children, onDrawn }: { children: ReactNode; onDrawn: (box: LayoutRectangle | undefined) => void }) {
   const insets = useSafeAreaInsets();
   const slide = useRef(new Animated.Value(-200)).current;
-  const drag = useRef(new Animated.ValueXY()).current;
   useEffect(() => {
     Animated.timing(slide, { toValue: 0, duration: 300, useNativeDriver: false }).start();
   }, [slide]);
-  const responder = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onPanResponderMove: Animated.event([null, { dx: drag.x, dy: drag.y }], { useNativeDriver: false }),
-      onPanResponderRelease: () => bannerLayer.hide(),
-      onPanResponderTerminate: (_event, gesture) => {
-        if (Math.abs(gesture.dx) > SWIPE_AWAY || gesture.dy < -SWIPE_AWAY) bannerLayer.hide();
-        else drag.setValue({ x: 0, y: 0 });
-      },
-    }),
-  ).current;
+  useEffect(() => () => onDrawn(undefined), [onDrawn]);
   return (
     <Animated.View
       testID="banner"
-      accessibilityRole="button"
-      accessibilityHint="Dismisses the announcement"
-      {...responder.panHandlers}
-      style={[
-        styles.banner,
-        { top: insets.top + APP_BAR_HEIGHT + 8, transform: [{ translateY: slide }, { translateX: drag.x }, { translateY: drag.y }] },
-      ]}
+      pointerEvents="none"
+      onLayout={(event) => onDrawn(event.nativeEvent.layout)}
+      style={[styles.banner, { top: insets.top + APP_BAR_HEIGHT + 8, transform: [{ translateY: slide }] }]}
     >
       {children}
     </Animated.View>

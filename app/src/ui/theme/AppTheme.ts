@@ -160,6 +160,11 @@ const base = {
   },
 };
 
+/** The members' grey (#9CA5AB) where it reads, on the dark page; on the orange only white does. */
+export function greyOnPage(theme: AppColorTheme): string {
+  return theme.dark ? palette.memberGrey : theme.colors.mutedOnPage;
+}
+
 function getters<T>(table: Record<string, T>, read: (value: T) => unknown): PropertyDescriptorMap {
   return Object.fromEntries(Object.entries(table).map(([name, value]) => [name, { get: () => read(value), enumerable: true }]));
 }

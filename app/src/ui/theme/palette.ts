@@ -35,6 +35,14 @@ export const palette = {
   scrim: 'rgba(0, 0, 0, 0.3)',
   /** Information icons and links on a dark surface. */
   infoBlue: '#2196F3',
+  /** The rate indicator's translucent grey disc. */
+  indicatorDisc: 'rgba(158, 158, 158, 0.2)',
+  /** The algorithms' colours: the home label, the drop-down's border. Each reads on a dark backing. */
+  algorithmOrange: '#FF9800',
+  algorithmBlue: '#2196F3',
+  algorithmGreen: '#4CAF50',
+  /** The notification count and the "New" badge, under white text. */
+  badgeRed: '#C62828',
 
   /** The rate's strength labels (weak, medium, strong), under white text. */
   strengthRed: '#C62828',

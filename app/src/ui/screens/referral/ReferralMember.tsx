@@ -1,14 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import type { AppColorTheme } from '../../theme/AppTheme';
+import { greyOnPage, type AppColorTheme } from '../../theme/AppTheme';
 import { palette } from '../../theme/palette';
-import { mutedOnReferralPage } from './ReferralScreen';
 
 /** One row of the referral list: the member's name and whether they are mining. */
 export function ReferralMember({ name, isActive }: { name: string; isActive: boolean }) {
   const theme = useTheme<AppColorTheme>();
-  const grey = mutedOnReferralPage(theme);
+  const grey = greyOnPage(theme);
   return (
     <View testID="referral-member" style={[styles.box, { borderColor: grey }]}>
       <MaterialCommunityIcons name="account" size={24} color={isActive ? palette.activeGreen : grey} />

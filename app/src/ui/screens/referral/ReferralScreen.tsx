@@ -16,7 +16,7 @@ import { showWaitingDialog } from '../../common/AppUtilsDialog';
 import { LoadingScreen } from '../../common/LoadingScreen';
 import { useReadShared, useWatchShared } from '../../state/sharedState';
 import { useServices } from '../../state/services';
-import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { AppTheme, greyOnPage, type AppColorTheme } from '../../theme/AppTheme';
 import { palette } from '../../theme/palette';
 import { MiningIndicator } from '../mining/MiningIndicator';
 import { InvitationScreen } from './InvitationScreen';
@@ -63,17 +63,12 @@ function FilterDropdown({ value, onChange }: { value: MemberFilter; onChange: (v
   );
 }
 
-/** The members' grey reads on the dark page only; on the orange only white does. */
-export function mutedOnReferralPage(theme: AppColorTheme): string {
-  return theme.dark ? palette.memberGrey : theme.colors.mutedOnPage;
-}
-
 /** The content over the background, rebuilt whenever the mining state notifies. */
 function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; onGenerate: () => void }) {
   const members = useWatchShared(MemberProvider);
   const userData = useReadShared(UserData);
   const theme = useTheme<AppColorTheme>();
-  const muted = { color: mutedOnReferralPage(theme) };
+  const muted = { color: greyOnPage(theme) };
   const [filter, setFilter] = useState<MemberFilter>('All');
   // The code's generation and the entry control need the profile, so both loads come first.
   if (members.isLoading || userData.userModel === undefined) return <LoadingScreen />;
