@@ -52,6 +52,20 @@ describe('colours that do not follow the theme', () => {
     ['', palette.activeGreen, palette.darkPage, LARGE_TEXT_OR_OUTLINE],
     ['', palette.inactiveOrange, palette.darkPage, LARGE_TEXT_OR_OUTLINE],
     ['black button labels on the orange', palette.black, palette.brandOrange, TEXT],
+    ['unread notifications', palette.unreadRed, palette.white, TEXT],
+    ['', palette.white, palette.unreadRed, TEXT],
+    ['', palette.linkOnLight, palette.white, TEXT],
+    ['', palette.lessOnLight, palette.white, TEXT],
+    ['read notifications, light', palette.readInkLight, palette.readEntryLight, TEXT],
+    ['', palette.linkOnLight, palette.readEntryLight, TEXT],
+    ['read notifications, dark', palette.readInkDark, palette.darkPage, TEXT],
+    ['', palette.linkOnDark, palette.darkPage, TEXT],
+    ['', palette.lessOnDark, palette.darkPage, TEXT],
+    ['the loading screen', palette.white, palette.loadingBackground, TEXT],
+    ['the algorithm label', palette.algorithmOrange, palette.darkPage, TEXT],
+    ['', palette.algorithmBlue, palette.darkPage, TEXT],
+    ['', palette.algorithmGreen, palette.darkPage, TEXT],
+    ['the algorithm dialog\'s large "Close"', palette.paleBlue, palette.brandOrange, LARGE_TEXT_OR_OUTLINE],
   ])('reads: %s', (_role, foreground, background, minimum) => {
     expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(minimum);
   });

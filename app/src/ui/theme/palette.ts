@@ -19,6 +19,8 @@ export const palette = {
   onSlateBlue: '#322942',
 
   white: '#FFFFFF',
+  /** White at 80%: a quieter line on a dark dialog. */
+  fadedWhite: 'rgba(255, 255, 255, 0.8)',
   black: '#000000',
   /** Secondary text and unselected tabs on a dark page. */
   mutedOnDark: '#D3D3D3',
@@ -33,8 +35,17 @@ export const palette = {
   dialogSurface: '#303030',
   /** Translucent black behind white text on an orange page (the referral header, field messages). */
   scrim: 'rgba(0, 0, 0, 0.3)',
+  /** A lighter scrim, under cards of white text. */
+  cardScrim: 'rgba(0, 0, 0, 0.2)',
   /** Information icons and links on a dark surface. */
   infoBlue: '#2196F3',
+  /** Links, blue headings and progress texts on a translucent black strip, card or dimmed page. */
+  lightBlue: '#90CAF9',
+  paleBlue: '#BBDEFB',
+  /** The highlighted item of a bar on a dark page; on the orange the scrim highlights. */
+  highlightOnDark: 'rgba(255, 255, 255, 0.15)',
+  /** The translucent black strip under the terms sentence. */
+  strip: 'rgba(0, 0, 0, 0.54)',
   /** The rate indicator's translucent grey disc. */
   indicatorDisc: 'rgba(158, 158, 158, 0.2)',
   /** The algorithms' colours: the home label, the drop-down's border. Each reads on a dark backing. */
@@ -55,6 +66,23 @@ export const palette = {
   /** The toasts' red accent, at the shade where white reads on it. */
   errorAccentBackground: '#D50000',
   neutralBackground: '#323232',
+  /** The notifications list: unread entries are white cards, read ones grey (light) or dark. */
+  unreadRed: '#C62828',
+  readInkLight: '#455A64',
+  readEntryLight: '#E0E0E0',
+  readInkDark: '#90A4AE',
+  readEntryDark: 'rgba(0, 0, 0, 0.26)',
+  /** Links and the "Show more" / "Show less" toggles in an entry, on a light card or a dark one. */
+  linkOnLight: '#0000FF',
+  lessOnLight: '#C62828',
+  linkOnDark: '#82B1FF',
+  lessOnDark: '#FF8A80',
+  loadingBackground: '#263238',
+  textShadow: 'rgba(0, 0, 0, 0.87)',
+  /** The glow around the language choice and the web page's progress ring. */
+  languageGlow: '#64B5F6',
+  progressTrack: '#D3D3D3',
+  progressFill: '#448AFF',
   /** The sign-in failure's bar, under black text. */
   signInErrorBackground: '#FFAB40',
   /** Result lines drawn straight on a page: red and green that read on both pages' colours. */

@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper';
 import { AppUtils } from '../../common/AppUtils';
 import { BackAppBar } from '../../common/BackAppBar';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { palette } from '../../theme/palette';
 
 export function LanguageItem({ language, isSelected, onTap }: { language: string; isSelected: boolean; onTap: () => void }) {
   return (
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: 'white',
     borderRadius: 8,
-    shadowColor: '#64B5F6',
+    shadowColor: palette.languageGlow,
     shadowOpacity: 0.5,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

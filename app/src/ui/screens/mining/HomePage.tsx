@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 1.5,
     fontFamily: Platform.OS === 'android' ? 'Roboto' : undefined,
-    textShadowColor: 'rgba(0, 0, 0, 0.87)',
+    textShadowColor: palette.textShadow,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 3,
     // The algorithm's colour reads on a dark backing of its own, on the orange page too.

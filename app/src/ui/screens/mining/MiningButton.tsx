@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   layerText: {
     color: 'white',
     fontWeight: '700',
-    textShadowColor: 'rgba(0, 0, 0, 0.9)',
+    textShadowColor: palette.textShadow,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 6,
   },
