@@ -93,4 +93,36 @@ for (const theme of ['dark', 'light'] as const) describe(`the ${theme} theme rea
     failures.push(...(await contrastFailures(page, 'settings')));
     assert.deepEqual(failures, []);
   });
+
+  it('has no contrast failure on the registration page and the screens the menu opens', async () => {
+    const page = await themedPage(theme);
+    await page.goto(new URL('register', appUrl()).href);
+    await page.getByText('I have an account?').waitFor();
+    await waitForThemedRoot(page, theme);
+    const failures = await contrastFailures(page, 'register');
+    const email = uniqueEmail('contrast-menu');
+    const uid = await createAccount(email, 'secret123', { verified: true });
+    await seedUserDocument(uid, completeUserDocument(uid, email));
+    await signInAt(page, new URL('login', appUrl()).href, email, 'secret123');
+    for (const [path, shown] of [
+      ['language', 'Select Your Preferred Language'],
+      ['security-settings', 'Device Management'],
+      ['profile', 'Account Created At'],
+      ['password', 'Confirm New Password'],
+      ['mining-algorithm', 'Welcome to the future of mining!'],
+      ['support', 'Reliable and Responsive Customer Support'],
+      ['cloud-mining-faqs', 'What Is a Cloud Mining Contract?'],
+      ['contact', 'Contact Orvane Support'],
+      ['about', 'Check for Updates'],
+      ['security-faq', 'Is my mining activity monitored?'],
+      ['device-management', "You're Currently Using:"],
+      ['notifications', 'No notifications'],
+    ] as const) {
+      await page.goto(new URL(path, appUrl()).href);
+      await page.getByText(shown, { exact: true }).first().waitFor();
+      await waitForThemedRoot(page, theme);
+      failures.push(...(await contrastFailures(page, path)));
+    }
+    assert.deepEqual(failures, []);
+  });
 });
