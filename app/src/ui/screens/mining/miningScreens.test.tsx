@@ -82,6 +82,7 @@ describe('MiningScreen', () => {
 
     expect(await screen.findByText('Duvoveraz')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-0')).toBeSelected();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props['aria-selected'])).toEqual([true, false, false, false]);
     fireEvent.press(screen.getByTestId('tab-2'));
     expect(await screen.findByText('Referral Team')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-2')).toBeSelected();
