@@ -82,7 +82,9 @@ describe('MiningScreen', () => {
 
     expect(await screen.findByText('Duvoveraz')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-0')).toBeSelected();
-    expect(screen.getAllByRole('tab').map((tab) => tab.props['aria-selected'])).toEqual([true, false, false, false]);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(4);
+    tabs.slice(1).forEach((tab) => expect(tab).not.toBeSelected());
     fireEvent.press(screen.getByTestId('tab-2'));
     expect(await screen.findByText('Referral Team')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-2')).toBeSelected();
