@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { appUrl, createAccount, phonePage, sharedBrowser, signInAt, uniqueEmail } from '../support.ts';
 import { tap } from '../tapping.ts';
-import { completeUserDocument, seedUserDocument } from '../userDocuments.ts';
+import { completeUserDocument, seedUserDocument, signedInOnMainFrame } from '../userDocuments.ts';
 
 const browser = sharedBrowser();
 
@@ -61,12 +61,7 @@ for (const theme of ['dark', 'light'] as const) describe(`the ${theme} theme rea
 
   it('has no contrast failure on the four pages of the main frame, the start dialog and the settings screen', async () => {
     const page = await themedPage(theme);
-    const email = uniqueEmail('contrast');
-    const uid = await createAccount(email, 'secret123', { verified: true });
-    await seedUserDocument(uid, { ...completeUserDocument(uid, email), isNew: true });
-    await signInAt(page, new URL('login', appUrl()).href, email, 'secret123');
-    await page.goto(appUrl());
-    await page.getByTestId('home-bell').waitFor();
+    await signedInOnMainFrame(page, { isNew: true });
     await waitForThemedRoot(page, theme);
 
     const failures = await contrastFailures(page, 'home');

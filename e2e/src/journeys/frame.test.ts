@@ -1,21 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, createAccount, phonePage, sharedBrowser, signInAt, uniqueEmail } from '../support.ts';
+import { phonePage, sharedBrowser } from '../support.ts';
 import { tap } from '../tapping.ts';
-import { completeUserDocument, seedUserDocument } from '../userDocuments.ts';
+import { signedInOnMainFrame } from '../userDocuments.ts';
 
 const browser = sharedBrowser();
 
 /** A verified user who has joined no circle yet (the referral page offers the invitation field), on the main frame. */
 async function onMainFrame(): Promise<Page> {
   const page = await phonePage(browser());
-  const email = uniqueEmail('frame');
-  const uid = await createAccount(email, 'secret123', { verified: true });
-  await seedUserDocument(uid, { ...completeUserDocument(uid, email), isNew: true });
-  await signInAt(page, new URL('login', appUrl()).href, email, 'secret123');
-  await page.goto(appUrl());
-  await page.getByTestId('home-bell').waitFor();
+  await signedInOnMainFrame(page, { isNew: true });
   return page;
 }
 
