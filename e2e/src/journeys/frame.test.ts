@@ -51,6 +51,11 @@ describe('the main frame', () => {
       await assertFrameInPlace(page, 'Referral Team');
       assert.equal(await page.getByTestId('tab-2').getAttribute('aria-selected'), 'true');
 
+      // The focus moving on with the keyboard, through controls of the pages not shown, moves nothing either.
+      for (let step = 0; step < 12; step += 1) await page.keyboard.press('Tab');
+      await page.waitForFunction(() => ![...document.querySelectorAll('[data-testid="mining-screen"] *')].some((box) => box.scrollLeft !== 0 && getComputedStyle(box).overflowX === 'hidden'));
+      await assertFrameInPlace(page, 'Referral Team');
+
       // Shown again, the page leaves the focus where the user put it.
       await tap(page, page.getByTestId('tab-3'));
       await page.getByText('General Settings').waitFor();
