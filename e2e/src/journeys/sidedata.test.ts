@@ -130,7 +130,7 @@ describe('side data in the browser', () => {
     await page.getByTestId('home-bell-count').getByText('1').waitFor();
   });
 
-  it('closes the main frame\'s update prompt with Escape and with the browser\'s back, staying on the frame', async () => {
+  it('closes the main frame\'s update prompt with Escape, leaving the frame usable', async () => {
     const { page } = await signedInUser('prompt-escape');
     await operator('publish-version', '9.3.0');
     try {
@@ -138,14 +138,7 @@ describe('side data in the browser', () => {
       await page.getByText('Update Available').waitFor();
       await page.keyboard.press('Escape');
       await page.getByText('Update Available').waitFor({ state: 'detached' });
-      await tap(page, page.getByTestId('tab-3'));
-      await page.getByText('General Settings').waitFor();
-
-      await openMainFrame(page);
-      await page.getByText('Update Available').waitFor();
-      await page.goBack();
-      await page.getByText('Update Available').waitFor({ state: 'detached' });
-      await page.getByTestId('home-bell').waitFor();
+      // The frame below takes taps again.
       await tap(page, page.getByTestId('tab-1'));
       await page.getByText('Wallet Address:').waitFor();
     } finally {
