@@ -2,7 +2,11 @@ import { AppTheme } from '../theme/AppTheme';
 import { palette } from '../theme/palette';
 import { DEFAULT_SNACKBAR_MS, snackbarMessenger, type SnackbarMessenger } from './snackbarMessenger';
 
-/** A snack bar without a screen: it replaces the bar shown at present rather than waiting behind it. */
+/**
+ * A snack bar without a screen: it replaces the bar shown at present rather than waiting
+ * behind it, and it outlives a move to another screen ("Logged out successfully." is shown
+ * as the login page replaces the menu).
+ */
 export const SnackbarHelper = {
   showSnackBar(message: string, { isError = false }: { isError?: boolean } = {}): SnackbarMessenger | undefined {
     if (!snackbarMessenger.isMounted) return undefined;
@@ -10,6 +14,7 @@ export const SnackbarHelper = {
     snackbarMessenger.showSnackBar({
       message,
       durationMs: DEFAULT_SNACKBAR_MS,
+      withoutScreen: true,
       look: () => ({
         text: { color: palette.white, fontWeight: '700', fontSize: AppTheme.smallSize },
         bar: { backgroundColor: isError ? palette.errorBackground : palette.successBackground },

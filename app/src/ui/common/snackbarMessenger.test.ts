@@ -136,6 +136,15 @@ describe('SnackbarMessenger', () => {
       expect(currentMessage(messenger)).toBe('Logged out successfully.');
     });
 
+    it('leaves a bar shown without a screen to its time', () => {
+      messenger.showSnackBar({ ...bar('Logged out successfully.'), withoutScreen: true });
+      screen = 'login';
+      messenger.screenChanged();
+      screen = 'register';
+      messenger.screenChanged();
+      expect(currentMessage(messenger)).toBe('Logged out successfully.');
+    });
+
     it('keeps the waiting bar of the new screen when the old screen\'s bar ends', () => {
       messenger.showSnackBar(bar('from the old screen'));
       screen = 'new';

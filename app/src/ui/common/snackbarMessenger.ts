@@ -16,12 +16,14 @@ export interface SnackBar {
   readonly message: string;
   readonly durationMs: number;
   readonly look: (theme: AppColorTheme) => SnackBarLook;
+  /** A bar shown without a screen (after a move to another one, say) ends only by its time. */
+  readonly withoutScreen?: boolean;
 }
 
 interface QueuedBar {
   id: number;
   bar: SnackBar;
-  /** The screen it was shown on; it ends when that screen is no longer the one shown. */
+  /** The screen it was shown on, if any; it ends when that screen is no longer the one shown. */
   screen: string | undefined;
 }
 
@@ -63,7 +65,7 @@ export class SnackbarMessenger extends Observable {
   /** Ends the bars, shown or waiting, of every screen other than the one shown now. */
   screenChanged(): void {
     const now = this.screenShown();
-    const stale = (entry: QueuedBar) => entry.screen !== now;
+    const stale = (entry: QueuedBar) => !entry.bar.withoutScreen && entry.screen !== now;
     for (let index = this.queue.length - 1; index >= 0; index -= 1) {
       if (stale(this.queue[index]!)) this.queue.splice(index, 1);
     }
