@@ -13,6 +13,7 @@ import { DialogHost } from './ui/common/DialogHost';
 import { InvalidRoute } from './ui/common/InvalidRoute';
 import { NoInternetScreen } from './ui/common/NoInternetScreen';
 import { SnackbarHost } from './ui/common/SnackbarHost';
+import { snackbarMessenger } from './ui/common/snackbarMessenger';
 import { ToastHost } from './ui/common/ToastHost';
 import { NavigationHelper, navigatorKey } from './ui/navigation/NavigationHelper';
 import { directScreenNames, linking, routeNames, Routes, type StackParamList } from './ui/navigation/routes';
@@ -49,6 +50,7 @@ function AppProper({ rebuilt }: { rebuilt: boolean }) {
         initialState={initialState}
         theme={darkTheme.isDarkMode ? DarkTheme : DefaultTheme}
         documentTitle={{ formatter: () => 'Orvane' }}
+        onStateChange={() => snackbarMessenger.screenChanged()}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="root" component={RootScreen} />
@@ -94,6 +96,14 @@ function ThemedApp() {
   );
 }
 
+/** Names the screen shown now: the navigator's top route and, on the root route, whom it shows. */
+function screenShown(user: AuthUser | null | undefined): string {
+  const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+  const top = state?.routes[state.index];
+  const root = top?.name === 'root' ? `${user?.uid ?? ''}:${String(user?.emailVerified ?? '')}` : '';
+  return `${top?.key ?? ''}|${root}`;
+}
+
 /** The app root: follows the authentication state for the life of the process. */
 export function MyApp() {
   const { auth, log } = useServices();
@@ -101,6 +111,11 @@ export function MyApp() {
   const [user, setUser] = useState<AuthUser | null | undefined>(undefined);
   const { width, height } = useWindowDimensions();
   AppTheme.init(width, height);
+  // Snack bars end with the screen that showed them, and the root screen changes with its user.
+  const shownUser = useRef(user);
+  shownUser.current = user;
+  useEffect(() => snackbarMessenger.followScreens(() => screenShown(shownUser.current)), []);
+  useEffect(() => snackbarMessenger.screenChanged(), [user]);
 
   useEffect(() => {
     let mounted = true;

@@ -43,3 +43,17 @@ export async function signedInOnMorePage(page: Page, extraFields: Record<string,
   await page.getByText('General Settings').waitFor();
   return { uid, email };
 }
+
+/**
+ * A verified user with a complete document (extra fields written over it), signed in through
+ * the login page, with the main frame open at the app's root.
+ */
+export async function signedInOnMainFrame(page: Page, extraFields: Record<string, unknown> = {}): Promise<{ uid: string; email: string }> {
+  const email = uniqueEmail('frame');
+  const uid = await createAccount(email, 'secret123', { verified: true });
+  await seedUserDocument(uid, { ...completeUserDocument(uid, email), ...extraFields });
+  await signInAt(page, new URL('login', appUrl()).href, email, 'secret123');
+  await page.goto(appUrl());
+  await page.getByTestId('home-bell').waitFor();
+  return { uid, email };
+}

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { phonePage, serverUrl, sharedBrowser } from '../support.ts';
 import { operator } from '../sideDataSupport.ts';
+import { tap } from '../tapping.ts';
 import { readUserDocument, signedInOnMorePage } from '../userDocuments.ts';
 
 const browser = sharedBrowser();
@@ -160,6 +161,29 @@ describe('the More page', () => {
     await page.getByRole('button', { name: 'Report Change Device' }).click();
     await onReportFormWith(page, 'Report Change Device');
     await backTo(page, '/device-management');
+  });
+});
+
+describe('dialogs in the browser', () => {
+  it('closes a dialog that the system back closes with the browser\'s back and with Escape, staying on its screen', async () => {
+    const page = await phonePage(browser());
+    await signedInOnMorePage(page);
+    await tap(page, page.getByTestId('setting-Security'));
+    await tap(page, page.getByTestId('security-Device Management'));
+    await page.waitForURL((url) => url.pathname === '/device-management');
+    const details = page.getByText('Device Details', { exact: true });
+
+    for (const close of [() => page.goBack(), () => page.keyboard.press('Escape')]) {
+      await tap(page, page.getByRole('button', { name: 'Device Details' }));
+      await details.waitFor();
+      await close();
+      await details.waitFor({ state: 'detached' });
+      // After a back the browser is sent forward again, to the same address.
+      await page.waitForURL((url) => url.pathname === '/device-management');
+      await page.getByText("You're Currently Using:").waitFor();
+    }
+    // The screens below are where they were: the back arrow still leads to the security menu.
+    await backTo(page, '/security-settings');
   });
 });
 

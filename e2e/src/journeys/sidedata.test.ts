@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { appUrl, createAccount, readUserDocument, seedProfile, serverUrl, sharedBrowser, uniqueEmail } from '../support.ts';
 import { idTokenOf, operator, signedInUser } from '../sideDataSupport.ts';
+import { tap } from '../tapping.ts';
 
 const browser = sharedBrowser();
 const password = 'secret123';
@@ -118,6 +119,58 @@ describe('side data in the browser', () => {
     await page.waitForFunction(() => document.body.innerText.split('Unread').length === 2);
     await page.getByTestId('back-arrow').click();
     await page.getByTestId('home-bell-count').getByText('1').waitFor();
+  });
+
+  it('closes the main frame\'s update prompt with Escape, leaving the frame usable', async () => {
+    const { page } = await signedInUser(browser(), 'prompt-escape');
+    await operator('publish-version', '9.3.0');
+    try {
+      await openMainFrame(page);
+      await page.getByText('Update Available').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByText('Update Available').waitFor({ state: 'detached' });
+      // The frame below takes taps again.
+      await tap(page, page.getByTestId('tab-1'));
+      await page.getByText('Wallet Address:').waitFor();
+    } finally {
+      await operator('publish-version', '1.0.0');
+    }
+  });
+
+  it('lets a tap on the back arrow through while an announcement shows, and sends a banner away when it is tapped', async () => {
+    const ids = [];
+    for (const title of ['Maintenance tonight', 'New season']) {
+      ids.push(/announcement (\d+)/.exec(await operator('announce', title, 'The app stays open.'))?.[1] ?? '');
+    }
+    try {
+      const { page } = await signedInUser(browser(), 'banner');
+      await operator('publish-version', '1.0.0');
+      await openMainFrame(page);
+      await tap(page, page.getByTestId('tab-3'));
+      // The last entry of the menu: scrolled up into view as a finger would.
+      const about = page.getByTestId('setting-About');
+      await about.scrollIntoViewIfNeeded();
+      await tap(page, about);
+      await page.waitForURL((url) => url.pathname === '/about');
+      const banner = page.getByTestId('banner');
+      await banner.getByText('Maintenance tonight').waitFor({ timeout: 60_000 });
+      await tap(page, page.getByTestId('back-arrow').locator('visible=true'));
+      await page.waitForURL((url) => url.pathname !== '/about');
+      await page.getByText('General Settings').waitFor();
+
+      await about.scrollIntoViewIfNeeded();
+      await tap(page, about);
+      await page.waitForURL((url) => url.pathname === '/about');
+      await banner.getByText('New season').waitFor({ timeout: 15_000 });
+      // Slid in, it rests just below where the app bars end.
+      await page.waitForFunction(() => document.querySelector('[data-testid="banner"]')?.getBoundingClientRect().top === 72);
+      await tap(page, banner);
+      // Left alone a banner stays 10 seconds; a tap ends it at once (and reaches what lies below).
+      await banner.waitFor({ state: 'detached', timeout: 3000 });
+      assert.equal(new URL(page.url()).pathname, '/about');
+    } finally {
+      for (const id of ids) await operator('unannounce', id);
+    }
   });
 
   it('prompts for the newer version when the main frame starts', async () => {

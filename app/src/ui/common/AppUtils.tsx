@@ -2,12 +2,12 @@ import { StyleSheet, Text } from 'react-native';
 import { validateEmail, validateName, validatePassword } from '../../core/rules/validators';
 import { links } from '../../services/platform/links';
 import { AppTheme } from '../theme/AppTheme';
+import { palette } from '../theme/palette';
 import { showInfoDialog } from './infoDialog';
 import { DEFAULT_SNACKBAR_MS, snackbarMessenger } from './snackbarMessenger';
 import { toaster } from './toaster';
 
-const redAccent = '#FF5252';
-const green = '#4CAF50';
+const MESSAGE_BOTTOM = 96;
 
 /** Toasts, the two floating snack bars, the mining-rate dialog, opening links, and the field rules. */
 export const AppUtils = {
@@ -16,11 +16,11 @@ export const AppUtils = {
   },
 
   showToastError(message: string): void {
-    toaster.show(message, redAccent);
+    toaster.show(message, palette.errorAccentBackground);
   },
 
   showSuccess(message: string): void {
-    toaster.show(message, green);
+    toaster.show(message, palette.successBackground);
   },
 
   /** A red bar floating about the middle of the screen. */
@@ -29,14 +29,17 @@ export const AppUtils = {
       message,
       durationMs: DEFAULT_SNACKBAR_MS,
       look: () => ({
-        text: { color: 'white', fontSize: 16, fontWeight: '700' },
-        bar: { backgroundColor: 'rgba(244, 67, 54, 0.8)', borderRadius: 10, padding: 16 },
+        text: { color: palette.white, fontSize: 16, fontWeight: '700' },
+        bar: { backgroundColor: palette.errorBackground, borderRadius: 10, padding: 16 },
         floating: { left: 20, right: 20, top: 0, bottom: AppTheme.responsiveHeight(50) },
       }),
     });
   },
 
-  /** A plain bar on the card colour, in the theme's primary colour, for two seconds. */
+  /**
+   * A plain bar on the card colour, in the theme's primary colour, for two seconds, low on the
+   * screen (above a bottom bar) where it covers none of the rows whose change it confirms.
+   */
   showMessage(message: string): void {
     snackbarMessenger.showSnackBar({
       message,
@@ -44,7 +47,7 @@ export const AppUtils = {
       look: (theme) => ({
         text: { color: theme.colors.primary, fontSize: AppTheme.smallSize },
         bar: { backgroundColor: theme.colors.cardBackground },
-        floating: { left: 0, right: 0, top: 0, bottom: 496 },
+        floating: { left: 0, right: 0, top: 0, bottom: MESSAGE_BOTTOM },
       }),
     });
   },
@@ -72,6 +75,6 @@ export const AppUtils = {
 };
 
 const styles = StyleSheet.create({
-  white: { color: 'white' },
+  white: { color: palette.white },
   bold: { fontWeight: '700' },
 });

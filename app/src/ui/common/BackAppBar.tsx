@@ -4,6 +4,9 @@ import { Appbar, useTheme } from 'react-native-paper';
 import type { StackParamList } from '../navigation/routes';
 import { AppTheme, type AppColorTheme } from '../theme/AppTheme';
 
+/** The height of the screens' app bars (a centred Material 3 app bar), below the status bar. */
+export const APP_BAR_HEIGHT = 64;
+
 /** The app bar of a pushed screen: a back arrow that closes it and the title, centred. */
 export function BackAppBar({ title, transparent = false }: { title: string; transparent?: boolean }) {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();

@@ -1,32 +1,57 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type GestureResponderEvent, type LayoutRectangle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { APP_BAR_HEIGHT } from './BackAppBar';
 import { bannerLayer } from './bannerLayer';
 
-/** Wraps the whole app; the current banner slides in at the top above any screen. */
+/**
+ * Wraps the whole app; the current banner slides in near the top above any screen, just below
+ * where the screens' app bars end, so it never hides a back arrow. It takes no tap itself:
+ * every tap goes through to the control below, and a tap where the banner is also sends it away.
+ */
 export function BannerLayer({ children }: { children: ReactNode }) {
   const banner = useSyncExternalStore(
     (onChange) => bannerLayer.addListener(onChange),
     () => bannerLayer.current,
   );
+  const drawnAt = useRef<LayoutRectangle | undefined>(undefined);
+  const onDrawn = useCallback((box: LayoutRectangle | undefined) => {
+    drawnAt.current = box;
+  }, []);
+  // Looks at each touch on its way down without claiming it, so the control below still gets it.
+  const dismissOnTouch = (event: GestureResponderEvent): boolean => {
+    const box = drawnAt.current;
+    const { pageX, pageY } = event.nativeEvent;
+    if (box !== undefined && pageX >= box.x && pageX <= box.x + box.width && pageY >= box.y && pageY <= box.y + box.height) {
+      bannerLayer.hide();
+    }
+    return false;
+  };
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} onStartShouldSetResponderCapture={banner === undefined ? undefined : dismissOnTouch}>
       {children}
-      {banner === undefined ? null : <SlidingBanner key={banner.id}>{banner.content}</SlidingBanner>}
+      {banner === undefined ? null : (
+        <SlidingBanner key={banner.id} onDrawn={onDrawn}>
+          {banner.content}
+        </SlidingBanner>
+      )}
     </View>
   );
 }
 
-function SlidingBanner({ children }: { children: ReactNode }) {
+function SlidingBanner({ children, onDrawn }: { children: ReactNode; onDrawn: (box: LayoutRectangle | undefined) => void }) {
   const insets = useSafeAreaInsets();
-  const offset = useRef(new Animated.Value(-200)).current;
+  const slide = useRef(new Animated.Value(-200)).current;
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 300, useNativeDriver: false }).start();
-  }, [offset]);
+    Animated.timing(slide, { toValue: 0, duration: 300, useNativeDriver: false }).start();
+  }, [slide]);
+  useEffect(() => () => onDrawn(undefined), [onDrawn]);
   return (
     <Animated.View
-      pointerEvents="box-none"
-      style={[styles.banner, { top: insets.top + 8, transform: [{ translateY: offset }] }]}
+      testID="banner"
+      pointerEvents="none"
+      onLayout={(event) => onDrawn(event.nativeEvent.layout)}
+      style={[styles.banner, { top: insets.top + APP_BAR_HEIGHT + 8, transform: [{ translateY: slide }] }]}
     >
       {children}
     </Animated.View>

@@ -4,6 +4,7 @@ import type { Log } from '../../core/ports';
 import { useServices } from '../state/services';
 import { AppTheme } from '../theme/AppTheme';
 import { AppUtils } from './AppUtils';
+import { palette } from '../theme/palette';
 
 /** Opens a page of the product site outside the app, without waiting for it. */
 function openSitePage(path: string, log: Log): void {
@@ -30,7 +31,7 @@ export function ClickableTextWithLinks() {
 }
 
 const styles = StyleSheet.create({
-  strip: { width: '100%', backgroundColor: 'rgba(0, 0, 0, 0.54)', padding: 10, marginVertical: 12 },
-  text: { color: 'white' },
-  link: { color: '#2196F3', fontWeight: '700', textDecorationLine: 'underline' },
+  strip: { width: '100%', backgroundColor: palette.strip, padding: 10, marginVertical: 12 },
+  text: { color: palette.white },
+  link: { color: palette.lightBlue, fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { AppTheme } from '../theme/AppTheme';
+import { palette } from '../theme/palette';
 
 interface Props {
   value: string;
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
   input: { backgroundColor: 'transparent' },
   label: { color: 'white' },
   underline: { height: 3 },
-  error: { color: 'red', fontStyle: 'italic', backgroundColor: 'rgba(0, 0, 0, 0.54)', paddingHorizontal: 6, paddingVertical: 2 },
+  error: { color: palette.errorOnPage, fontStyle: 'italic', backgroundColor: palette.strip, paddingHorizontal: 6, paddingVertical: 2 },
 });

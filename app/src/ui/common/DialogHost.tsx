@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
+import { closeDialogsLikeSystemBack } from './browserBack';
 import { dialogStack } from './dialogs';
 
 /**
@@ -7,11 +8,19 @@ import { dialogStack } from './dialogs';
  * it when the no-internet screen takes over.
  */
 export function DialogHost() {
-  useEffect(() => () => dialogStack.closeAll(), []);
+  useEffect(() => {
+    const stopFollowingBack = closeDialogsLikeSystemBack(dialogStack);
+    return () => {
+      stopFollowingBack();
+      dialogStack.closeAll();
+    };
+  }, []);
   const dialogs = useSyncExternalStore(
     (onChange) => dialogStack.addListener(onChange),
     () => dialogStack.dialogs,
   );
+  // An empty portal would still lay a transparent layer over the whole app.
+  if (dialogs.length === 0) return null;
   return (
     <Portal>
       {dialogs.map((dialog) => (

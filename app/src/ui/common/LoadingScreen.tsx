@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../theme/palette';
 
 export function LoadingScreen() {
   return (
@@ -11,7 +12,7 @@ export function LoadingScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#263238' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.loadingBackground },
   gap: { height: 20 },
   text: { color: 'white', fontSize: 18, fontWeight: '700' },
 });

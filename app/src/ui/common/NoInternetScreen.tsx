@@ -1,17 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 import { ConnectivityProvider } from '../../core/state/ConnectivityProvider';
 import { useReadShared } from '../state/sharedState';
-import { AppTheme, brandOrange } from '../theme/AppTheme';
+import { AppTheme, brandOrange, type AppColorTheme } from '../theme/AppTheme';
 
 /** Stands in for the whole app while the probe fails; it leaves by itself when a probe succeeds. */
 export function NoInternetScreen() {
   const connectivity = useReadShared(ConnectivityProvider);
+  const theme = useTheme<AppColorTheme>();
   return (
     <View style={styles.screen}>
       <Text style={AppTheme.textStyle}>No internet connection</Text>
       <View style={styles.gap} />
-      <Button mode="elevated" onPress={() => void connectivity.checkAndUpdateConnectionStatus()}>
+      <Button mode="elevated" textColor={theme.colors.buttonLabel} onPress={() => void connectivity.checkAndUpdateConnectionStatus()}>
         Check Again
       </Button>
     </View>

@@ -1,4 +1,5 @@
 import { AppTheme } from '../theme/AppTheme';
+import { palette } from '../theme/palette';
 import { SnackbarHelper } from './SnackbarHelper';
 import { DEFAULT_SNACKBAR_MS, snackbarMessenger } from './snackbarMessenger';
 
@@ -55,12 +56,13 @@ describe('SnackbarHelper', () => {
     });
 
     it.each([
-      [false, '#4CAF50'],
-      [true, '#F44336'],
-    ])('draws isError = %s on %s', (isError, color) => {
+      [false, palette.successBackground],
+      [true, palette.errorBackground],
+    ])('draws isError = %s on %s, under white text', (isError, color) => {
       SnackbarHelper.showSnackBar('Done', { isError });
       const look = snackbarMessenger.current?.bar.look(AppTheme.getTheme(false));
       expect(look?.bar.backgroundColor).toBe(color);
+      expect(look?.text.color).toBe(palette.white);
     });
   });
 });

@@ -1,7 +1,12 @@
 import { AppTheme } from '../theme/AppTheme';
+import { palette } from '../theme/palette';
 import { DEFAULT_SNACKBAR_MS, snackbarMessenger, type SnackbarMessenger } from './snackbarMessenger';
 
-/** A snack bar without a screen: it replaces the bar shown at present rather than waiting behind it. */
+/**
+ * A snack bar without a screen: it replaces the bar shown at present rather than waiting
+ * behind it, and it outlives a move to another screen ("Logged out successfully." is shown
+ * as the login page replaces the menu).
+ */
 export const SnackbarHelper = {
   showSnackBar(message: string, { isError = false }: { isError?: boolean } = {}): SnackbarMessenger | undefined {
     if (!snackbarMessenger.isMounted) return undefined;
@@ -9,9 +14,10 @@ export const SnackbarHelper = {
     snackbarMessenger.showSnackBar({
       message,
       durationMs: DEFAULT_SNACKBAR_MS,
+      withoutScreen: true,
       look: () => ({
-        text: { color: 'white', fontWeight: '700', fontSize: AppTheme.smallSize },
-        bar: { backgroundColor: isError ? '#F44336' : '#4CAF50' },
+        text: { color: palette.white, fontWeight: '700', fontSize: AppTheme.smallSize },
+        bar: { backgroundColor: isError ? palette.errorBackground : palette.successBackground },
       }),
     });
     return snackbarMessenger;

@@ -18,7 +18,8 @@ export function SnackbarHost() {
     ? { left: look.floating.left, right: look.floating.right, bottom: look.floating.bottom }
     : { left: 0, right: 0, bottom: 0 };
   return (
-    <View pointerEvents="box-none" style={[styles.layer, position]}>
+    // A bar has nothing to tap: taps go through it to the controls below.
+    <View pointerEvents="none" style={[styles.layer, position]}>
       <View accessibilityRole="alert" testID="snackbar" style={[styles.bar, look.bar]}>
         <Text style={look.text}>{current.bar.message}</Text>
       </View>

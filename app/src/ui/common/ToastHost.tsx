@@ -1,8 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../theme/palette';
 import { toaster } from './toaster';
 
-/** Shows the current toast centred over everything; mounted once at the very root. */
+/**
+ * Shows the current toast centred across the app, low on the screen so that it hides none of
+ * the texts it speaks of; it lets every tap through. Mounted once at the very root.
+ */
 export function ToastHost() {
   const toast = useSyncExternalStore(
     (onChange) => toaster.addListener(onChange),
@@ -19,7 +23,7 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 120 },
   toast: { maxWidth: '85%', borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10 },
-  text: { color: 'white', fontSize: 16, textAlign: 'center' },
+  text: { color: palette.white, fontSize: 16, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Observable } from '../../core/state/Observable';
+import { palette } from '../theme/palette';
 
 export interface OpenDialog {
   readonly id: number;
@@ -18,7 +19,7 @@ export interface DialogHandle {
 }
 
 /** The dialogs open over the app proper, newest last. */
-class DialogStack extends Observable {
+export class DialogStack extends Observable {
   private open: readonly OpenDialog[] = [];
   private nextId = 1;
 
@@ -54,4 +55,4 @@ class DialogStack extends Observable {
 export const dialogStack = new DialogStack();
 
 /** A dark surface for dialogs whose texts are white, so they read in both themes. */
-export const whiteTextDialogStyle: ViewStyle = { backgroundColor: '#303030' };
+export const whiteTextDialogStyle: ViewStyle = { backgroundColor: palette.dialogSurface };

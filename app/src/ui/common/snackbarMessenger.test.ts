@@ -110,4 +110,47 @@ describe('SnackbarMessenger', () => {
     expect(messenger.current).toBeUndefined();
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  describe('bars and their screens', () => {
+    let screen: string;
+    beforeEach(() => {
+      screen = 'login';
+      messenger.followScreens(() => screen);
+    });
+
+    it('ends the bar shown and the bars waiting when the screen that showed them goes', () => {
+      messenger.showSnackBar(bar('Wrong password provided'));
+      messenger.showSnackBar(bar('User not found'));
+      screen = 'main frame';
+      messenger.screenChanged();
+      expect(messenger.current).toBeUndefined();
+
+      jest.advanceTimersByTime(DEFAULT_SNACKBAR_MS);
+      expect(messenger.current).toBeUndefined();
+    });
+
+    it('keeps a bar shown by the screen that is now shown, as after a move that showed it', () => {
+      screen = 'login after logout';
+      messenger.showSnackBar(bar('Logged out successfully.'));
+      messenger.screenChanged();
+      expect(currentMessage(messenger)).toBe('Logged out successfully.');
+    });
+
+    it('leaves a bar shown without a screen to its time', () => {
+      messenger.showSnackBar({ ...bar('Logged out successfully.'), withoutScreen: true });
+      screen = 'login';
+      messenger.screenChanged();
+      screen = 'register';
+      messenger.screenChanged();
+      expect(currentMessage(messenger)).toBe('Logged out successfully.');
+    });
+
+    it('keeps the waiting bar of the new screen when the old screen\'s bar ends', () => {
+      messenger.showSnackBar(bar('from the old screen'));
+      screen = 'new';
+      messenger.showSnackBar(bar('from the new screen'));
+      messenger.screenChanged();
+      expect(currentMessage(messenger)).toBe('from the new screen');
+    });
+  });
 });

@@ -16,19 +16,30 @@ export interface SnackBar {
   readonly message: string;
   readonly durationMs: number;
   readonly look: (theme: AppColorTheme) => SnackBarLook;
+  /** A bar shown without a screen (after a move to another one, say) ends only by its time. */
+  readonly withoutScreen?: boolean;
+}
+
+interface QueuedBar {
+  id: number;
+  bar: SnackBar;
+  /** The screen it was shown on, if any; it ends when that screen is no longer the one shown. */
+  screen: string | undefined;
 }
 
 /**
  * The app's one snack-bar messenger. Bars wait in line behind the one shown; removing the
  * current bar shows the next at once. It only exists while a host displays it: without a
- * host (the no-internet screen is up) there is no messenger to show anything on.
+ * host (the no-internet screen is up) there is no messenger to show anything on. A bar
+ * belongs to the screen it was shown on and ends when that screen goes.
  */
 export class SnackbarMessenger extends Observable {
-  private readonly queue: { id: number; bar: SnackBar }[] = [];
-  private shown: { id: number; bar: SnackBar } | undefined;
+  private readonly queue: QueuedBar[] = [];
+  private shown: QueuedBar | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
   private hosts = 0;
+  private screenShown: () => string | undefined = () => undefined;
 
   get current(): { id: number; bar: SnackBar } | undefined {
     return this.shown;
@@ -46,9 +57,24 @@ export class SnackbarMessenger extends Observable {
     };
   }
 
+  /** Tells the messenger how to name the screen shown now. */
+  followScreens(screenShown: () => string | undefined): void {
+    this.screenShown = screenShown;
+  }
+
+  /** Ends the bars, shown or waiting, of every screen other than the one shown now. */
+  screenChanged(): void {
+    const now = this.screenShown();
+    const stale = (entry: QueuedBar) => !entry.bar.withoutScreen && entry.screen !== now;
+    for (let index = this.queue.length - 1; index >= 0; index -= 1) {
+      if (stale(this.queue[index]!)) this.queue.splice(index, 1);
+    }
+    if (this.shown !== undefined && stale(this.shown)) this.removeCurrentSnackBar();
+  }
+
   showSnackBar(bar: SnackBar): void {
     if (!this.isMounted) return;
-    this.queue.push({ id: this.nextId++, bar });
+    this.queue.push({ id: this.nextId++, bar, screen: this.screenShown() });
     if (this.shown === undefined) this.advance();
   }
 

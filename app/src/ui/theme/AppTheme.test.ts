@@ -63,7 +63,7 @@ describe('AppTheme sizes', () => {
   it('keeps a shared text style as sized at its first use while the named sizes follow a new width', () => {
     const fresh = freshAppTheme();
     fresh.init(400, 800);
-    expect(fresh.textStyle).toEqual({ color: 'white', fontWeight: '700', fontSize: 18 });
+    expect(fresh.textStyle).toEqual({ color: '#FFFFFF', fontWeight: '700', fontSize: 18 });
 
     fresh.init(800, 1600);
 

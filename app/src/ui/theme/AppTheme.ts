@@ -1,13 +1,26 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** The app's brown-orange, ARGB FAB96202. */
-export const brandOrange = 'rgba(185, 98, 2, 0.98)';
-const nearBlack = '#1F1F1F';
-const slateBlue = '#405991';
+import { palette } from './palette';
+
+export const brandOrange = palette.brandOrange;
+
+/** The app's own roles beside Material's: each theme says which colour plays them. */
+interface AppRoles {
+  hint: string;
+  cardBackground: string;
+  /** The main frame's pages (the wallet, the referral page, the tab strip). */
+  page: string;
+  /** Secondary texts and unselected tabs on a page. */
+  mutedOnPage: string;
+  /** The label of a button drawn on the page's own colour. */
+  buttonLabel: string;
+  /** Information icons on a page. */
+  infoIcon: string;
+}
 
 export interface AppColorTheme extends MD3Theme {
-  colors: MD3Theme['colors'] & { hint: string; cardBackground: string };
+  colors: MD3Theme['colors'] & AppRoles;
 }
 
 let screenWidth: number | undefined;
@@ -30,7 +43,7 @@ function firstUse<T>(build: () => T): () => T {
 }
 
 const whiteBold = (percentOfWidth: number): TextStyle => ({
-  color: 'white',
+  color: palette.white,
   fontWeight: '700',
   fontSize: base.responsiveWidth(percentOfWidth),
 });
@@ -61,39 +74,49 @@ const sharedStyles = {
 type NamedSizes = { readonly [name in keyof typeof sizePercents]: number };
 type SharedStyles = { readonly [name in keyof typeof sharedStyles]: TextStyle };
 
-// Both themes draw every text in white (onSurface / onBackground).
+// Both themes draw every text in white (onSurface / onBackground). On the orange only white
+// reads, so the light theme's muted texts and unselected tabs are white too.
 const lightTheme: AppColorTheme = {
   ...MD3LightTheme,
   dark: false,
   colors: {
     ...MD3LightTheme.colors,
     primary: brandOrange,
-    onPrimary: 'black',
-    secondary: slateBlue,
-    onSecondary: '#322942',
-    error: '#FF5252',
-    onError: 'white',
+    onPrimary: palette.black,
+    secondary: palette.slateBlue,
+    onSecondary: palette.onSlateBlue,
+    error: palette.errorAccentBackground,
+    onError: palette.white,
     surface: brandOrange,
-    onSurface: 'white',
-    onSurfaceVariant: 'white',
-    onBackground: 'white',
+    onSurface: palette.white,
+    onSurfaceVariant: palette.white,
+    onBackground: palette.white,
     background: brandOrange,
-    hint: slateBlue,
-    cardBackground: '#FFFFFF',
+    hint: palette.slateBlue,
+    cardBackground: palette.lightCard,
+    page: brandOrange,
+    mutedOnPage: palette.white,
+    buttonLabel: palette.black,
+    infoIcon: palette.white,
   },
 };
 
+// The dark pages are near-black (ARGB FF1F1F1F); Material's own dark primary stays the
+// scheme's accent, so buttons and their labels keep their contrast on those pages.
 const darkTheme: AppColorTheme = {
   ...MD3DarkTheme,
   dark: true,
   colors: {
     ...MD3DarkTheme.colors,
-    primary: nearBlack,
-    onSurface: 'white',
-    onSurfaceVariant: 'white',
-    onBackground: 'white',
-    hint: '#2D2D2D',
-    cardBackground: '#424242',
+    onSurface: palette.white,
+    onSurfaceVariant: palette.white,
+    onBackground: palette.white,
+    hint: palette.darkHint,
+    cardBackground: palette.darkCard,
+    page: palette.darkPage,
+    mutedOnPage: palette.mutedOnDark,
+    buttonLabel: palette.white,
+    infoIcon: palette.infoBlue,
   },
 };
 
@@ -130,12 +153,17 @@ const base = {
       minHeight: base.responsiveHeight(6),
       borderRadius: 10,
       borderWidth: 1,
-      borderColor: 'white',
+      borderColor: palette.white,
       justifyContent: 'center',
       alignItems: 'center',
     };
   },
 };
+
+/** The members' grey (#9CA5AB) where it reads, on the dark page; on the orange only white does. */
+export function greyOnPage(theme: AppColorTheme): string {
+  return theme.dark ? palette.memberGrey : theme.colors.mutedOnPage;
+}
 
 function getters<T>(table: Record<string, T>, read: (value: T) => unknown): PropertyDescriptorMap {
   return Object.fromEntries(Object.entries(table).map(([name, value]) => [name, { get: () => read(value), enumerable: true }]));

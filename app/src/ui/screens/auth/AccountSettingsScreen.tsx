@@ -21,12 +21,13 @@ import { useSharedState } from '../../state/sharedState';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { pendingSetup } from './pendingSetup';
 import { useShown } from '../../common/useShown';
+import { palette } from '../../theme/palette';
 
 function showSetupComplete(): void {
   snackbarMessenger.showSnackBar({
     message: 'Account setup complete',
     durationMs: 2000,
-    look: () => ({ text: { color: 'white', fontSize: AppTheme.subtitleSize }, bar: { backgroundColor: '#4CAF50' } }),
+    look: () => ({ text: { color: palette.white, fontSize: AppTheme.subtitleSize }, bar: { backgroundColor: palette.successBackground } }),
   });
 }
 
@@ -157,8 +158,8 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 20 },
   white: { color: 'white' },
   grey: { color: 'grey' },
-  green: { color: '#4CAF50' },
+  green: { color: palette.successOnPage },
   bold: { fontWeight: '700' },
   centred: { textAlign: 'center' },
-  congratulations: { backgroundColor: 'rgba(0, 0, 0, 0.54)', borderRadius: 10, padding: 16 },
+  congratulations: { backgroundColor: palette.strip, borderRadius: 10, padding: 16 },
 });

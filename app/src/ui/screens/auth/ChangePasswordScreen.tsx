@@ -9,8 +9,10 @@ import { NavigationHelper } from '../../navigation/NavigationHelper';
 import { useServices } from '../../state/services';
 import { type AppColorTheme } from '../../theme/AppTheme';
 import { PasswordField } from './PasswordField';
+import { palette } from '../../theme/palette';
 
-const blue = '#2196F3';
+// The progress text stands over the dimmed page: a light blue reads there in both themes.
+const blue = palette.lightBlue;
 
 /** Changes the signed-in user's password after re-authenticating with the old one. */
 export function ChangePasswordScreen() {

@@ -8,6 +8,7 @@ import { CustomEmailFormField } from '../../common/CustomEmailFormField';
 import { useForm } from '../../common/useForm';
 import { useServices } from '../../state/services';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { palette } from '../../theme/palette';
 import { useShown } from '../../common/useShown';
 
 const resetRules = { email: validateEmail };
@@ -54,11 +55,11 @@ export function ForgotPasswordScreen() {
         </Text>
         <CustomEmailFormField testID="reset-email" label="Email" obscure={false} {...form.field('email')} />
         <Button mode="contained" disabled={isLoading} onPress={() => void resetPassword()} style={styles.button}>
-          {isLoading ? <ActivityIndicator color="white" /> : 'Reset Password'}
+          {isLoading ? <ActivityIndicator color={palette.white} /> : 'Reset Password'}
         </Button>
         <View style={styles.line} />
-        {errorMessage !== '' ? <Text style={[styles.bold, styles.error]}>{errorMessage}</Text> : null}
-        {successMessage !== '' ? <Text style={[styles.bold, styles.success]}>{successMessage}</Text> : null}
+        {errorMessage !== '' ? <Text style={[styles.bold, styles.result, styles.error]}>{errorMessage}</Text> : null}
+        {successMessage !== '' ? <Text style={[styles.bold, styles.result, styles.success]}>{successMessage}</Text> : null}
       </ScrollView>
     </View>
   );
@@ -69,8 +70,10 @@ const styles = StyleSheet.create({
   column: { padding: 20, gap: 12, alignItems: 'stretch' },
   heading: { fontWeight: '700' },
   button: { marginTop: 12 },
-  line: { height: 1, backgroundColor: 'black', marginVertical: 8 },
+  line: { height: 1, backgroundColor: palette.black, marginVertical: 8 },
   bold: { fontWeight: '700' },
-  error: { color: 'red' },
-  success: { color: 'green' },
+  // The result lines sit on a dark backing of their own, where their red and green read in both themes.
+  result: { backgroundColor: palette.darkPage, borderRadius: 8, padding: 10, overflow: 'hidden' },
+  error: { color: palette.errorOnPage },
+  success: { color: palette.successOnPage },
 });

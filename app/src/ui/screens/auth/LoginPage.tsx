@@ -14,6 +14,7 @@ import { NavigationHelper } from '../../navigation/NavigationHelper';
 import type { StackParamList } from '../../navigation/routes';
 import { useServices } from '../../state/services';
 import { AppTheme } from '../../theme/AppTheme';
+import { palette } from '../../theme/palette';
 import { authStyles } from './authStyles';
 import { useShown } from '../../common/useShown';
 
@@ -31,7 +32,7 @@ function showSignInError(code: string): void {
   snackbarMessenger.showSnackBar({
     message: signInMessages[code] ?? 'An error occurred',
     durationMs: DEFAULT_SNACKBAR_MS,
-    look: () => ({ text: { color: 'black', fontSize: 18 }, bar: { backgroundColor: '#FFAB40' } }),
+    look: () => ({ text: { color: palette.black, fontSize: 18 }, bar: { backgroundColor: palette.signInErrorBackground } }),
   });
 }
 

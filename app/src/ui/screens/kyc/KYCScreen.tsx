@@ -85,7 +85,7 @@ export function KYCScreen() {
       <BackAppBar title="KYC Verification" />
       <View style={styles.column}>
         <Text style={[styles.white, styles.centred, styles.bold, { fontSize: AppTheme.smallSize }]}>Complete Your KYC Verification</Text>
-        <Text style={[styles.grey, styles.centred, text]}>To proceed with mining, you need to complete the KYC verification process.</Text>
+        <Text style={[{ color: theme.colors.mutedOnPage }, styles.centred, text]}>To proceed with mining, you need to complete the KYC verification process.</Text>
         <Button mode="outlined" textColor="white" style={styles.button} onPress={verifyNow}>
           Verify Now
         </Button>
@@ -99,7 +99,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flex: 1, justifyContent: 'center', gap: 20, paddingHorizontal: 16 },
   white: { color: 'white' },
-  grey: { color: '#BDBDBD' },
   bold: { fontWeight: '700' },
   centred: { textAlign: 'center' },
   button: { alignSelf: 'stretch', borderColor: 'white' },

@@ -4,10 +4,11 @@ import { useTheme } from 'react-native-paper';
 import { AppUtils } from '../../common/AppUtils';
 import { BackAppBar } from '../../common/BackAppBar';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { palette } from '../../theme/palette';
 
 export function LanguageItem({ language, isSelected, onTap }: { language: string; isSelected: boolean; onTap: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ selected: isSelected }} onPress={onTap} style={styles.item}>
+    <Pressable accessibilityRole="radio" aria-checked={isSelected} onPress={onTap} style={styles.item}>
       <Text style={[styles.language, { fontSize: AppTheme.subtitleSize }]}>{language}</Text>
       {isSelected && <MaterialCommunityIcons testID="language-selected" name="check" size={24} color="white" />}
     </Pressable>
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: 'white',
     borderRadius: 8,
-    shadowColor: '#64B5F6',
+    shadowColor: palette.languageGlow,
     shadowOpacity: 0.5,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { palette } from '../../theme/palette';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -17,25 +18,35 @@ export const mainTabs: readonly { label: string; icon: IconName }[] = [
 
 /** The page background of the frame, which the tab strip shares. */
 export function frameBackground(theme: AppColorTheme): string {
-  return theme.dark ? theme.colors.primary : AppTheme.appGradientDecoration.backgroundColor;
+  return theme.colors.page;
+}
+
+/**
+ * The strip's colour: it eases over 300 ms from the colour shown to the theme's, starting in the
+ * same render that brings the new theme, so the strip never waits for a later redraw.
+ */
+function useEasedColor(target: string): Animated.AnimatedInterpolation<string> {
+  const [colors, setColors] = useState({ from: target, to: target });
+  const progress = useRef(new Animated.Value(1)).current;
+  if (colors.to !== target) setColors({ from: colors.to, to: target });
+  useLayoutEffect(() => {
+    if (colors.from === colors.to) return undefined;
+    progress.setValue(0);
+    const easing = Animated.timing(progress, { toValue: 1, duration: 300, easing: Easing.inOut(Easing.ease), useNativeDriver: false });
+    easing.start();
+    return () => easing.stop();
+  }, [colors, progress]);
+  return progress.interpolate({ inputRange: [0, 1], outputRange: [colors.from, colors.to] });
 }
 
 /** The tab bar on its strip; the strip's colour eases over 300 ms when the theme changes. */
 export function CustomBottomNavigationBar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (index: number) => void }) {
   const theme = useTheme<AppColorTheme>();
-  const target = frameBackground(theme);
-  const colors = useRef({ from: target, to: target });
-  const progress = useRef(new Animated.Value(1)).current;
-  useEffect(() => {
-    if (colors.current.to === target) return;
-    colors.current = { from: colors.current.to, to: target };
-    progress.setValue(0);
-    Animated.timing(progress, { toValue: 1, duration: 300, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
-  }, [target, progress]);
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.current.from, colors.current.to] });
+  const backgroundColor = useEasedColor(frameBackground(theme));
+  const unselected = theme.colors.mutedOnPage;
   const iconSize = AppTheme.responsiveWidth(8);
   return (
-    <Animated.View testID="bottom-navigation" style={[styles.strip, { backgroundColor }]}>
+    <Animated.View testID="bottom-navigation" accessibilityRole="tablist" style={[styles.strip, { backgroundColor }]}>
       {mainTabs.map((tab, index) => {
         const selected = index === selectedIndex;
         return (
@@ -43,12 +54,12 @@ export function CustomBottomNavigationBar({ selectedIndex, onTap }: { selectedIn
             key={tab.label}
             testID={`tab-${index}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTap(index)}
             style={styles.tab}
           >
-            <MaterialCommunityIcons name={tab.icon} size={iconSize} color={selected ? 'white' : 'lightgrey'} />
-            <Text style={selected ? [styles.selected, { fontSize: AppTheme.smallSize }] : styles.unselected}>{tab.label}</Text>
+            <MaterialCommunityIcons name={tab.icon} size={iconSize} color={selected ? palette.white : unselected} />
+            <Text style={selected ? [styles.selected, { fontSize: AppTheme.smallSize }] : { color: unselected }}>{tab.label}</Text>
           </Pressable>
         );
       })}
@@ -62,17 +73,16 @@ const styles = StyleSheet.create({
     borderTopWidth: 0.4,
     borderLeftWidth: 0.4,
     borderRightWidth: 0.4,
-    borderColor: 'white',
+    borderColor: palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingVertical: 6,
   },
   tab: { flex: 1, alignItems: 'center' },
   selected: {
-    color: 'white',
+    color: palette.white,
     fontWeight: '700',
     textDecorationLine: 'underline',
     textDecorationStyle: 'double',
   },
-  unselected: { color: 'lightgrey' },
 });

@@ -14,6 +14,7 @@ import { NavigationHelper } from '../../navigation/NavigationHelper';
 import type { StackParamList } from '../../navigation/routes';
 import { useWatchShared } from '../../state/sharedState';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { palette } from '../../theme/palette';
 import { algorithmLook } from './algorithmLook';
 import { MiningButton } from './MiningButton';
 import { MiningStatus } from './MiningStatus';
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
     color: 'white',
     fontWeight: '700',
     fontSize: 10,
-    backgroundColor: '#F44336',
+    backgroundColor: palette.badgeRed,
     borderRadius: 6,
     paddingHorizontal: 4,
     overflow: 'hidden',
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: 'red',
+    backgroundColor: palette.badgeRed,
     alignItems: 'center',
     justifyContent: 'center',
     transform: [{ translateX: 10 }, { translateY: -10 }],
@@ -162,9 +163,16 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 1.5,
     fontFamily: Platform.OS === 'android' ? 'Roboto' : undefined,
-    textShadowColor: 'rgba(0, 0, 0, 0.87)',
+    textShadowColor: palette.textShadow,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 3,
+    // The algorithm's colour reads on a dark backing of its own, on the orange page too.
+    alignSelf: 'center',
+    backgroundColor: palette.darkPage,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    overflow: 'hidden',
   },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   rate: { color: 'white', fontSize: 20 },

@@ -13,6 +13,7 @@ import { useServices } from '../../state/services';
 import { useWatchShared } from '../../state/sharedState';
 import type { AppColorTheme } from '../../theme/AppTheme';
 import { algorithmLook } from './algorithmLook';
+import { palette } from '../../theme/palette';
 
 /** The drop-down's gate: the stronger algorithms open only from their minimum total. */
 function chooseMiningAlgorithm(members: MemberProvider, value: MiningAlgorithm, log: Log): void {
@@ -34,7 +35,7 @@ function showAlgorithmInfo(theme: AppColorTheme, info: MiningAlgorithmInfo): voi
         <Text style={styles.white}>{info.description}</Text>
         <Text style={styles.dialogHeading}>Requirements:</Text>
         <Text style={styles.white}>{info.requirements}</Text>
-        <Button textColor="#2196F3" labelStyle={styles.closeLabel} onPress={dialog.close} style={styles.end}>
+        <Button textColor={palette.paleBlue} labelStyle={styles.closeLabel} onPress={dialog.close} style={styles.end}>
           Close
         </Button>
       </View>
@@ -149,7 +150,7 @@ export function MiningAlgorithmScreen() {
             testID={`algorithm-info-${info.value}`}
             accessibilityRole="button"
             onPress={() => showAlgorithmInfo(theme, info)}
-            style={[styles.bottomItem, info.value === selected.value ? styles.highlighted : null]}
+            style={[styles.bottomItem, info.value === selected.value ? { backgroundColor: theme.dark ? palette.highlightOnDark : palette.scrim } : null]}
           >
             <MaterialIcons name={algorithmLook[info.value].icon} size={24} color="white" />
             <Text style={[styles.white, info.value === selected.value ? styles.bold : null]}>{info.displayName}</Text>
@@ -186,7 +187,6 @@ const styles = StyleSheet.create({
   divider: { backgroundColor: 'white', marginVertical: 12 },
   bottomBar: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
   bottomItem: { alignItems: 'center', padding: 6, borderRadius: 8 },
-  highlighted: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
   dialog: { paddingHorizontal: 24, paddingTop: 8 },
   dialogTitle: { color: 'white', fontSize: 24, fontWeight: '700', marginBottom: 12 },
   dialogHeading: { color: 'white', fontSize: 18, fontWeight: '700', marginTop: 12 },

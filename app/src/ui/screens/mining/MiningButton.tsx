@@ -9,6 +9,7 @@ import { AppUtils } from '../../common/AppUtils';
 import { dialogStack } from '../../common/dialogs';
 import { FallbackOnError } from '../../common/FallbackOnError';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { palette } from '../../theme/palette';
 import { loadSessionAnimation } from './loadSessionAnimation';
 import { useShown } from '../../common/useShown';
 import { useServices } from '../../state/services';
@@ -18,7 +19,7 @@ const SessionAnimation = lazy(loadSessionAnimation);
 const spinner = <ActivityIndicator color="white" size="large" />;
 
 const SIZE = 250;
-const labelColors = { red: '#F44336', orange: '#FF9800', green: '#4CAF50' } as const;
+const labelColors = { red: palette.strengthRed, orange: palette.strengthOrange, green: palette.strengthGreen } as const;
 
 /**
  * A repeating showing of 2 seconds (in by the half, out from 80%) and a pause of 1 second:
@@ -67,7 +68,7 @@ function ConfirmationContent({ rate, onStart, onClose }: { rate: number; onStart
         ? { borderTopRightRadius: 10, borderBottomRightRadius: 10 }
         : {};
   const dialogText = { fontSize: AppTheme.dialogTextSize };
-  const subtitle = { fontSize: AppTheme.subtitleSize };
+  const subtitle = { fontSize: AppTheme.subtitleSize, color: theme.colors.mutedOnPage };
   return (
     <View style={[styles.confirm, { backgroundColor: theme.colors.surface }]}>
       <View style={styles.confirmTitleRow}>
@@ -90,7 +91,7 @@ function ConfirmationContent({ rate, onStart, onClose }: { rate: number; onStart
       </View>
       <View style={styles.gap20} />
       <Pressable accessibilityRole="button" onPress={onStart} style={AppTheme.getElevatedButtonStyle(theme)}>
-        <Text style={[styles.startLabel, { fontSize: AppTheme.smallSize, color: theme.colors.onPrimary }]}>Start Mining</Text>
+        <Text style={[styles.startLabel, { fontSize: AppTheme.smallSize, color: theme.colors.buttonLabel }]}>Start Mining</Text>
       </Pressable>
     </View>
   );
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
   layerText: {
     color: 'white',
     fontWeight: '700',
-    textShadowColor: 'rgba(0, 0, 0, 0.9)',
+    textShadowColor: palette.textShadow,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 6,
   },
@@ -187,7 +188,7 @@ const styles = StyleSheet.create({
   },
   confirmTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   whiteBold: { color: 'white', fontWeight: '700' },
-  greyBold: { color: 'grey', fontWeight: '700' },
+  greyBold: { fontWeight: '700' },
   gap10: { height: 10 },
   gap20: { height: 20 },
   strengthBox: {

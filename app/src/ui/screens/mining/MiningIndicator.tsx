@@ -1,9 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
-import { AppTheme } from '../../theme/AppTheme';
+import { useTheme } from 'react-native-paper';
+import { AppTheme, greyOnPage, type AppColorTheme } from '../../theme/AppTheme';
+import { palette } from '../../theme/palette';
 
 /** The pulsing disc showing a rate per hour: scale 0.8 to 1.0 in a second and back, for as long as it is shown. */
 export function MiningIndicator({ rate }: { rate: number }) {
+  const theme = useTheme<AppColorTheme>();
   const scale = useRef(new Animated.Value(0.8)).current;
   useEffect(() => {
     const pulse = Animated.loop(
@@ -24,13 +27,12 @@ export function MiningIndicator({ rate }: { rate: number }) {
       <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.rate, { fontSize: AppTheme.responsiveWidth(5) }]}>
         {rate.toFixed(3)}
       </Text>
-      <Text style={[styles.unit, { fontSize: AppTheme.responsiveWidth(3.5) }]}>MH/hr</Text>
+      <Text style={{ color: greyOnPage(theme), fontSize: AppTheme.responsiveWidth(3.5) }}>MH/hr</Text>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  disc: { backgroundColor: 'rgba(158, 158, 158, 0.2)', alignItems: 'center', justifyContent: 'center', padding: 4 },
-  rate: { color: 'white' },
-  unit: { color: '#9CA5AB' },
+  disc: { backgroundColor: palette.indicatorDisc, alignItems: 'center', justifyContent: 'center', padding: 4 },
+  rate: { color: palette.white },
 });

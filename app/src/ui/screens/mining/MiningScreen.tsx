@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -14,6 +14,7 @@ import { fetchUpdates } from '../appVersion/fetchUpdates';
 import { ReferralScreen } from '../referral/ReferralScreen';
 import { CustomBottomNavigationBar, frameBackground, mainTabs } from './CustomBottomNavigationBar';
 import { HomePage } from './HomePage';
+import { keepFrameInPlace } from './keepFrameInPlace';
 import { MiningWalletScreen } from './MiningWalletScreen';
 import { PageVisibleContext } from './pageVisibility';
 
@@ -44,6 +45,8 @@ export function MiningScreen() {
   const theme = useTheme<AppColorTheme>();
   const layout = useWindowDimensions();
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const frame = useRef<View>(null);
+  useEffect(() => keepFrameInPlace(frame.current), []);
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
     const Page = pages[Number(route.key)];
     return (
@@ -61,7 +64,7 @@ export function MiningScreen() {
   }, [notifications, services]);
 
   return (
-    <View testID="mining-screen" style={[styles.frame, { backgroundColor: frameBackground(theme) }]}>
+    <View ref={frame} testID="mining-screen" style={[styles.frame, { backgroundColor: frameBackground(theme) }]}>
       <TabView
         navigationState={{ index: selectedIndex, routes }}
         renderScene={renderScene}

@@ -43,6 +43,14 @@ function useBreathing(isPaused: boolean): Animated.Value {
   return value;
 }
 
+/**
+ * The lowest opacity at which the white headings keep 4.5:1 on the page: half on the dark page;
+ * none below full on the orange, where white itself only just reaches it.
+ */
+function readableFadeFloor(theme: AppColorTheme): number {
+  return theme.dark ? 0.5 : 1;
+}
+
 /** The wallet address and the total mining, with a gentle animation the user can pause. */
 export function MiningWalletScreen() {
   const user = useWatchShared(UserData);
@@ -52,11 +60,13 @@ export function MiningWalletScreen() {
   const [isPaused, setIsPaused] = useState(false);
   const _animationController = useBreathing(isPaused);
   const scale = _animationController.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1.1] });
+  // The headings fade only as far as they still read on the page.
+  const headingOpacity = _animationController.interpolate({ inputRange: [0, 1], outputRange: [readableFadeFloor(theme), 1] });
   const box = [
     styles.box,
     { paddingHorizontal: AppTheme.responsiveWidth(5), paddingVertical: AppTheme.responsiveHeight(2) },
   ];
-  const background = theme.dark ? theme.colors.primary : AppTheme.appGradientDecoration.backgroundColor;
+  const background = theme.colors.page;
   return (
     <View style={[styles.page, { backgroundColor: background }]}>
       <View style={styles.appBar}>
@@ -73,7 +83,7 @@ export function MiningWalletScreen() {
         </View>
       </View>
       <View style={styles.body}>
-        <Animated.Text style={[styles.bold, styles.heading, { opacity: _animationController }]}>Wallet Address:</Animated.Text>
+        <Animated.Text style={[styles.bold, styles.heading, { opacity: headingOpacity }]}>Wallet Address:</Animated.Text>
         <View style={styles.gap10} />
         <View style={box}>
           <Animated.View style={{ transform: [{ scale }] }}>
@@ -86,7 +96,7 @@ export function MiningWalletScreen() {
         </View>
         <View style={{ height: AppTheme.responsiveHeight(2) }} />
         <View style={styles.row}>
-          <Animated.Text style={[styles.bold, styles.heading, { opacity: _animationController }]}>Total Mining:</Animated.Text>
+          <Animated.Text style={[styles.bold, styles.heading, { opacity: headingOpacity }]}>Total Mining:</Animated.Text>
           {members.isMining ? (
             <IconButton icon="help-circle" iconColor="white" accessibilityLabel="Mining season" onPress={() => showSeasonDialog(theme)} />
           ) : null}

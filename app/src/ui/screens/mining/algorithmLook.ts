@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import type { MaterialIcons } from '@expo/vector-icons';
 import { MiningAlgorithm } from '../../../core/models/MiningAlgorithm';
+import { palette } from '../../theme/palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -9,7 +10,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
  * the home label's colour and the drop-down's border.
  */
 export const algorithmLook: Record<MiningAlgorithm, { icon: IconName; menuIcon: string; labelColor: string; borderColor: string }> = {
-  [MiningAlgorithm.Scrypt]: { icon: 'security', menuIcon: 'security', labelColor: '#FF9800', borderColor: '#4CAF50' },
-  [MiningAlgorithm.SHA_256]: { icon: 'lock', menuIcon: 'lock', labelColor: '#2196F3', borderColor: '#2196F3' },
-  [MiningAlgorithm.Blake2b]: { icon: 'flash-on', menuIcon: 'flash', labelColor: '#4CAF50', borderColor: '#FF9800' },
+  [MiningAlgorithm.Scrypt]: { icon: 'security', menuIcon: 'security', labelColor: palette.algorithmOrange, borderColor: palette.algorithmGreen },
+  [MiningAlgorithm.SHA_256]: { icon: 'lock', menuIcon: 'lock', labelColor: palette.algorithmBlue, borderColor: palette.algorithmBlue },
+  [MiningAlgorithm.Blake2b]: { icon: 'flash-on', menuIcon: 'flash', labelColor: palette.algorithmGreen, borderColor: palette.algorithmOrange },
 };

@@ -84,6 +84,9 @@ describe('MiningScreen', () => {
 
     expect(await screen.findByText('Duvoveraz')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-0')).toBeSelected();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(4);
+    tabs.slice(1).forEach((tab) => expect(tab).not.toBeSelected());
     fireEvent.press(screen.getByTestId('tab-2'));
     expect(await screen.findByText('Referral Team')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-2')).toBeSelected();

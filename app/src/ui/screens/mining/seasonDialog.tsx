@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { dialogStack } from '../../common/dialogs';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { palette } from '../../theme/palette';
 
 /** "Mining Season Update": why the total grows only once the session is over; a tap outside closes it. */
 export function showSeasonDialog(theme: AppColorTheme): void {
@@ -14,7 +15,8 @@ export function showSeasonDialog(theme: AppColorTheme): void {
           Current season minings will be updated when the mining season ends. Get ready for a new cycle of mining adventures!
         </Text>
         <View style={styles.gap20} />
-        <Text style={[styles.faded, { fontSize: AppTheme.smallSize }]}>
+        {/* White at 80% still reads on the dark dialog; on the orange only full white does. */}
+        <Text style={{ color: theme.dark ? palette.fadedWhite : palette.white, fontSize: AppTheme.smallSize }}>
           New season, new opportunities! Stay tuned for exciting updates and rewards.
         </Text>
         <View style={styles.actions}>
@@ -32,7 +34,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 8 },
   title: { color: 'white', fontWeight: '700' },
   white: { color: 'white' },
-  faded: { color: 'rgba(255, 255, 255, 0.8)' },
   gap10: { height: 10 },
   gap20: { height: 20 },
   actions: { alignItems: 'flex-end', marginTop: 8 },

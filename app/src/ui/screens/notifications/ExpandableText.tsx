@@ -6,6 +6,7 @@ import { AppUtils } from '../../common/AppUtils';
 import { useReadShared } from '../../state/sharedState';
 import { useServices } from '../../state/services';
 import { AppTheme } from '../../theme/AppTheme';
+import { palette } from '../../theme/palette';
 
 const linkify = new LinkifyIt();
 
@@ -29,7 +30,8 @@ function pieces(text: string): Piece[] {
  * tappable. Tapping the text marks the notification read and flips the expansion; "Read More"
  * and "Read Less" flip it only.
  */
-export function ExpandableText({ text, trimLength, color, id }: { text: string; trimLength: number; color: string; id: number }) {
+export function ExpandableText({ text, trimLength, color, onDark = false, id }: { text: string; trimLength: number; color: string; onDark?: boolean; id: number }) {
+  const link = { color: onDark ? palette.linkOnDark : palette.linkOnLight };
   const notifications = useReadShared(NotificationProvider);
   const { log } = useServices();
   const [isExpanded, setIsExpanded] = useState(false);
@@ -54,14 +56,14 @@ export function ExpandableText({ text, trimLength, color, id }: { text: string; 
           piece.url === undefined ? (
             piece.text
           ) : (
-            <Text key={i} accessibilityRole="link" style={styles.link} onPress={() => open(piece.url as string)}>
+            <Text key={i} accessibilityRole="link" style={[styles.link, link]} onPress={() => open(piece.url as string)}>
               {piece.text}
             </Text>
           ),
         )}
       </Text>
       {long ? (
-        <Text style={[styles.toggle, { color: isExpanded ? 'red' : 'blue' }]} onPress={() => setIsExpanded((expanded) => !expanded)}>
+        <Text style={[styles.toggle, { color: isExpanded ? (onDark ? palette.lessOnDark : palette.lessOnLight) : link.color }]} onPress={() => setIsExpanded((expanded) => !expanded)}>
           {isExpanded ? 'Read Less' : 'Read More'}
         </Text>
       ) : null}
@@ -70,6 +72,6 @@ export function ExpandableText({ text, trimLength, color, id }: { text: string; 
 }
 
 const styles = StyleSheet.create({
-  link: { color: 'blue', textDecorationLine: 'underline' },
+  link: { textDecorationLine: 'underline' },
   toggle: { fontSize: 14, marginTop: 4 },
 });

@@ -7,11 +7,9 @@ import { BackAppBar } from '../../common/BackAppBar';
 import { useWatchShared } from '../../state/sharedState';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { ExpandableText } from './ExpandableText';
+import { palette } from '../../theme/palette';
 
 const TRIM_LENGTH = 90;
-const blueGrey = '#607D8B';
-const red = '#F44336';
-const redAccent = '#FF5252';
 
 /** Greatest `timestamp` first, comparing the stored texts code unit by code unit. */
 export function newestFirst(entries: readonly NotificationModelPush[]): NotificationModelPush[] {
@@ -20,18 +18,22 @@ export function newestFirst(entries: readonly NotificationModelPush[]): Notifica
 
 function Entry({ entry, dark, onPress }: { entry: NotificationModelPush; dark: boolean; onPress: () => void }) {
   const unread = NotificationModelPush.isUnread(entry);
-  const ink = unread ? 'black' : blueGrey;
+  const readInk = dark ? palette.readInkDark : palette.readInkLight;
+  const ink = unread ? palette.black : readInk;
+  const onDarkEntry = !unread && dark;
   return (
     <Pressable
       testID={`notification-${entry.id}`}
-      accessibilityState={{ checked: !unread }}
+      // Read entries are the checked ones: a tap marks an entry as read.
+      accessibilityRole="checkbox"
+      aria-checked={!unread}
       onPress={onPress}
-      style={[styles.entry, { backgroundColor: unread ? 'white' : dark ? 'rgba(0, 0, 0, 0.26)' : '#E0E0E0' }]}
+      style={[styles.entry, { backgroundColor: unread ? palette.white : dark ? palette.readEntryDark : palette.readEntryLight }]}
     >
       <View style={styles.body}>
-        <Text style={[styles.title, { color: unread ? red : blueGrey, fontSize: AppTheme.responsiveWidth(4.5) }]}>{entry.title}</Text>
+        <Text style={[styles.title, { color: unread ? palette.unreadRed : readInk, fontSize: AppTheme.responsiveWidth(4.5) }]}>{entry.title}</Text>
         <Divider style={styles.divider} />
-        <ExpandableText text={entry.message} trimLength={TRIM_LENGTH} color={ink} id={entry.id} />
+        <ExpandableText text={entry.message} trimLength={TRIM_LENGTH} color={ink} onDark={onDarkEntry} id={entry.id} />
         <Divider style={styles.divider} />
         <Text style={[styles.timestamp, { color: ink }]}>{entry.timestamp}</Text>
       </View>
@@ -82,6 +84,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700' },
   divider: { height: 2, marginVertical: 4 },
   timestamp: { fontSize: 11, textAlign: 'right' },
-  badge: { backgroundColor: redAccent, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4, marginLeft: 8 },
+  badge: { backgroundColor: palette.unreadRed, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4, marginLeft: 8 },
   badgeText: { color: 'white', fontWeight: '700' },
 });

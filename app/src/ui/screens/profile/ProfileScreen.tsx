@@ -31,8 +31,7 @@ function buildProfileItem({ icon, label, value, action, hideAction }: ProfileIte
         ) : (
           <Text
             style={{
-              color: theme.colors.onSurface,
-              opacity: 0.7,
+              color: theme.colors.mutedOnPage,
               fontSize: label === 'Address' ? AppTheme.subtitleSize : AppTheme.smallSize,
             }}
           >

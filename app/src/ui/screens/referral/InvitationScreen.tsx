@@ -18,11 +18,18 @@ export function InvitationScreen() {
   // The keyboard's Enter submits too, and may come again before the progress indicator is drawn.
   const submitting = useRef(false);
   const shown = useShown();
-  // The field takes the focus when it is shown, and on a page of the main frame only once that page is.
+  // The field takes the focus once, when it is first shown: on a page of the main frame, once
+  // that page is, and after the frame has moved to it, so that nothing has to scroll into view.
   const field = useRef<NativeTextInput>(null);
   const visible = useContext(PageVisibleContext);
+  const focusTaken = useRef(false);
   useEffect(() => {
-    if (visible) field.current?.focus();
+    if (!visible || focusTaken.current) return undefined;
+    const later = setTimeout(() => {
+      focusTaken.current = true;
+      field.current?.focus();
+    }, 0);
+    return () => clearTimeout(later);
   }, [visible]);
 
   const submit = async (): Promise<void> => {

@@ -1,22 +1,22 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import type { AppColorTheme } from '../../theme/AppTheme';
-
-const grey = '#9CA5AB';
+import { greyOnPage, type AppColorTheme } from '../../theme/AppTheme';
+import { palette } from '../../theme/palette';
 
 /** One row of the referral list: the member's name and whether they are mining. */
 export function ReferralMember({ name, isActive }: { name: string; isActive: boolean }) {
   const theme = useTheme<AppColorTheme>();
+  const grey = greyOnPage(theme);
   return (
-    <View testID="referral-member" style={styles.box}>
-      <MaterialCommunityIcons name="account" size={24} color={isActive ? '#6ED18D' : grey} />
-      <Text style={[styles.name, { color: isActive ? 'white' : grey }]}>{name}</Text>
+    <View testID="referral-member" style={[styles.box, { borderColor: grey }]}>
+      <MaterialCommunityIcons name="account" size={24} color={isActive ? palette.activeGreen : grey} />
+      <Text style={[styles.name, { color: isActive ? palette.white : grey }]}>{name}</Text>
       <View style={styles.flex} />
       <MaterialCommunityIcons
         name={isActive ? 'check-circle-outline' : 'close-circle-outline'}
         size={20}
-        color={isActive ? 'white' : '#F79456'}
+        color={isActive ? palette.white : theme.dark ? palette.inactiveOrange : grey}
       />
       <Text style={[styles.status, { color: isActive ? theme.colors.onSurface : grey }]}>{isActive ? 'Active' : 'Inactive'}</Text>
     </View>
@@ -28,7 +28,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: grey,
     borderRadius: 10,
     padding: 12,
     marginBottom: 8,

@@ -16,7 +16,8 @@ import { showWaitingDialog } from '../../common/AppUtilsDialog';
 import { LoadingScreen } from '../../common/LoadingScreen';
 import { useReadShared, useWatchShared } from '../../state/sharedState';
 import { useServices } from '../../state/services';
-import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { AppTheme, greyOnPage, type AppColorTheme } from '../../theme/AppTheme';
+import { palette } from '../../theme/palette';
 import { MiningIndicator } from '../mining/MiningIndicator';
 import { InvitationScreen } from './InvitationScreen';
 import { ReferralMember } from './ReferralMember';
@@ -25,7 +26,6 @@ import { useScreenContext } from '../../navigation/screenContext';
 
 export const GENERATION_FAILED_MESSAGE = 'Error generating invitation code. Please try again.';
 
-const grey = '#9CA5AB';
 
 function _shareLink(code: string): void {
   shareText(invitationShareText(code, `${productSettings.siteUrl}/`))
@@ -70,6 +70,8 @@ function FilterDropdown({ value, onChange }: { value: MemberFilter; onChange: (v
 function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; onGenerate: () => void }) {
   const members = useWatchShared(MemberProvider);
   const userData = useReadShared(UserData);
+  const theme = useTheme<AppColorTheme>();
+  const muted = { color: greyOnPage(theme) };
   const [filter, setFilter] = useState<MemberFilter>('All');
   // The code's generation and the entry control need the profile, so both loads come first.
   if (members.isLoading || userData.userModel === undefined) return <LoadingScreen />;
@@ -83,7 +85,7 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
       <View style={styles.header}>
         <View style={styles.flex}>
           <Text style={styles.headerTitle}>Referral Team</Text>
-          <Text style={styles.grey}>
+          <Text style={muted}>
             You have invited <Text testID="referral-invited" style={styles.whiteBold}>{invited}</Text> members. Your referral
             team has <Text testID="referral-active" style={styles.whiteBold}>{active}</Text> active members currently mining.
           </Text>
@@ -92,7 +94,7 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
           <MiningIndicator rate={members.miningRate} />
           <IconButton
             icon="information"
-            iconColor="#2196F3"
+            iconColor={theme.colors.infoIcon}
             accessibilityLabel="Mining rate information"
             onPress={() => AppUtils.showMiningRateInfo(members.miningRate)}
           />
@@ -129,7 +131,7 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
       <View style={styles.gap} />
       {rows.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.noMembers}>No Members Found</Text>
+          <Text style={[styles.noMembers, muted]}>No Members Found</Text>
         </View>
       ) : (
         <FlatList
@@ -178,12 +180,12 @@ export function ReferralScreen() {
     }
     await members.fetchInvitationCode();
     if (shown.current) setIsGenerating(false);
-    if (generated) AppUtils.show('Invitation code generated successfully!', '#323232');
+    if (generated) AppUtils.show('Invitation code generated successfully!', palette.neutralBackground);
     else AppUtils.showToastError(GENERATION_FAILED_MESSAGE);
     dialog.close();
   };
 
-  const background = darkTheme.isDarkMode ? { backgroundColor: theme.colors.primary } : styles.lightBackground;
+  const background = darkTheme.isDarkMode ? { backgroundColor: theme.colors.page } : styles.lightBackground;
   return (
     <View style={[styles.page, background]}>
       <ReferralContent isGenerating={isGenerating} onGenerate={() => void generate()} />
@@ -194,13 +196,13 @@ export function ReferralScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // The light gradient runs from ARGB FA8F4B02 to FAB96202; its middle stands for it on every platform.
-  lightBackground: { backgroundColor: 'rgba(164, 86, 2, 0.98)' },
+  lightBackground: { backgroundColor: palette.referralLight },
   content: { flex: 1, paddingHorizontal: 16 },
   flex: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: palette.scrim,
     borderColor: 'white',
     borderWidth: 2,
     borderRadius: 8,
@@ -208,7 +210,6 @@ const styles = StyleSheet.create({
   },
   headerTitle: { color: 'white', fontWeight: '700', fontSize: 18, marginBottom: 6 },
   indicator: { alignItems: 'center', marginLeft: 8 },
-  grey: { color: grey },
   white: { color: 'white' },
   whiteBold: { color: 'white', fontWeight: '700' },
   members: { fontSize: 18 },
@@ -228,5 +229,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noMembers: { color: 'grey', fontSize: 18, fontWeight: '700' },
+  noMembers: { fontSize: 18, fontWeight: '700' },
 });

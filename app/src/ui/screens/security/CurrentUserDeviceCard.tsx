@@ -6,6 +6,7 @@ import type { DeviceDescription } from '../../../core/ports';
 import { dialogStack, whiteTextDialogStyle } from '../../common/dialogs';
 import type { StackParamList } from '../../navigation/routes';
 import { AppTheme } from '../../theme/AppTheme';
+import { palette } from '../../theme/palette';
 
 /**
  * What each field is called. In a browser the fields describe the browser, and the labels
@@ -72,9 +73,9 @@ export function CurrentUserDeviceCard({ device }: { device: DeviceDescription })
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  card: { marginHorizontal: 16, backgroundColor: palette.cardScrim },
   content: { gap: 8 },
-  heading: { color: '#2196F3', fontWeight: '700' },
+  heading: { color: palette.paleBlue, fontWeight: '700' },
   modelRow: { flexDirection: 'row', alignItems: 'center' },
   model: { flex: 1, color: 'white', fontWeight: '700' },
   white: { color: 'white' },

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FAQEntry } from '../../../core/content/faqs';
 import { AppTheme } from '../../theme/AppTheme';
+import { palette } from '../../theme/palette';
 
 /**
  * One question that opens to show its answer and closes again. The cloud-mining FAQ shows it
@@ -13,7 +14,7 @@ export function FAQItem({ entry, look = 'card' }: { entry: FAQEntry; look?: 'car
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       onPress={() => setExpanded((open) => !open)}
       style={look === 'card' ? styles.card : styles.plain}
     >
@@ -32,7 +33,7 @@ export function SecurityFAQItem({ entry }: { entry: FAQEntry }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6, padding: 14, borderRadius: 10, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  card: { marginHorizontal: 12, marginVertical: 6, padding: 14, borderRadius: 10, backgroundColor: palette.cardScrim },
   plain: { paddingHorizontal: 16, paddingVertical: 14 },
   questionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   question: { flex: 1, color: 'white', fontWeight: '700' },

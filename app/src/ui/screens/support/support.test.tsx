@@ -98,12 +98,17 @@ describe('CloudMiningFAQsScreen', () => {
     expect(shownQuestions()).toEqual(questionsOf([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]));
   });
 
-  it('opens an entry to its answer and closes it again', async () => {
+  it('opens an entry to its answer and closes it again, telling assistive technology which it is', async () => {
     renderRoute({ name: 'cloudMiningFAQs' });
     const eleventh = cloudMiningFAQs[10];
-    fireEvent.press(await screen.findByText(eleventh.question));
+    const entry = () => screen.getByRole('button', { name: new RegExp(eleventh.question.replace(/\?/g, '\\?')) });
+    expect(await screen.findByText(eleventh.question)).toBeOnTheScreen();
+    expect(entry()).toBeCollapsed();
+    fireEvent.press(screen.getByText(eleventh.question));
     expect(screen.getByText(eleventh.answer)).toBeOnTheScreen();
+    expect(entry()).toBeExpanded();
     fireEvent.press(screen.getByText(eleventh.question));
     expect(screen.queryByText(eleventh.answer)).not.toBeOnTheScreen();
+    expect(entry()).toBeCollapsed();
   });
 });

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
+import { palette } from '../../theme/palette';
 
 const size = 64;
 const thickness = 6;
-const track = '#D3D3D3';
-const fill = '#448AFF';
+const track = palette.progressTrack;
+const fill = palette.progressFill;
 
 /**
  * A circular indicator filled clockwise from the top to `percent`. Each half of the ring is a
