@@ -1,8 +1,10 @@
+import { initializeApp } from 'firebase-admin/app';
+import { firestoreCircle } from './api/firestoreCircle.ts';
 import { firebaseTokenVerifier } from './api/tokens.ts';
 import { createSideDataServer, listen } from './app.ts';
 import { createOperatorConsole } from './console/operatorConsole.ts';
 import { openDatabase } from './db/openDatabase.ts';
-import { sideDataStatements } from './db/statements.ts';
+import { memberPingStatements, sideDataStatements } from './db/statements.ts';
 import { loadEnvironmentFile, readServerSettings } from './settings.ts';
 
 loadEnvironmentFile();
@@ -17,6 +19,11 @@ try {
 const server = createSideDataServer(settings, {
   statements: sideDataStatements(database),
   verifyToken: firebaseTokenVerifier(settings.firebaseProjectId),
+  pings: {
+    statements: memberPingStatements(database),
+    circle: firestoreCircle(initializeApp({ projectId: settings.firebaseProjectId }, 'side-data-circle')),
+    now: () => new Date(),
+  },
   logError: (line) => console.error(line),
 }, createOperatorConsole(settings, database));
 try {

@@ -6,6 +6,8 @@ export interface Caller {
   uid: string;
   /** The account's address; null for an account without one. */
   email: string | null;
+  /** Whether the account's address is verified; absent counts as not verified. */
+  emailVerified?: boolean;
 }
 
 /** Resolves to the caller of a verified token; rejects any other token. */
@@ -19,6 +21,10 @@ export function firebaseTokenVerifier(projectId: string): TokenVerifier {
   const auth = getAuth(initializeApp({ projectId }, 'side-data-tokens'));
   return async (idToken) => {
     const decoded = await auth.verifyIdToken(idToken);
-    return { uid: decoded.uid, email: typeof decoded.email === 'string' && decoded.email !== '' ? decoded.email : null };
+    return {
+      uid: decoded.uid,
+      email: typeof decoded.email === 'string' && decoded.email !== '' ? decoded.email : null,
+      emailVerified: decoded.email_verified === true,
+    };
   };
 }
