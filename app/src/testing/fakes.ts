@@ -9,6 +9,7 @@ import {
   type DocumentStore,
   type LocalNotifications,
   type Log,
+  type PingAnswer,
   type Preferences,
   type SideDataRow,
   type SideDataService,
@@ -238,6 +239,19 @@ export class FakeSideData implements SideDataService {
   readonly listAnnouncements = jest.fn(async (): Promise<SideDataRow[]> => {
     this.caller();
     return this.announcements;
+  });
+  /** The seconds until the next ping of each address, as the service would count them. */
+  pingWaits = new Map<string, number>();
+  readonly pingMember = jest.fn(async (email: string): Promise<PingAnswer> => {
+    this.caller();
+    const waiting = this.pingWaits.get(email);
+    if (waiting !== undefined) return { sent: false, retryAfterSeconds: waiting };
+    this.pingWaits.set(email, 86_400);
+    return { sent: true, retryAfterSeconds: 86_400 };
+  });
+  readonly listPings = jest.fn(async (): Promise<{ email: string; retryAfterSeconds: number }[]> => {
+    this.caller();
+    return [...this.pingWaits].map(([email, retryAfterSeconds]) => ({ email, retryAfterSeconds }));
   });
 }
 

@@ -3,14 +3,20 @@ import { SideDataError, type AuthPort, type SideDataRow, type SideDataService } 
 /** The longest the app waits for the service, as it once waited for the database. */
 const TIMEOUT_MS = 30_000;
 
-type Answer = { rows?: unknown; affectedRows?: unknown; error?: unknown };
+type Answer = { rows?: unknown; affectedRows?: unknown; error?: unknown; retryAfterSeconds?: unknown; pings?: unknown };
+
+function secondsIn(answer: { retryAfterSeconds?: unknown }): number {
+  if (typeof answer.retryAfterSeconds !== 'number') throw new SideDataError(502, 'the side-data service sent no waiting time');
+  return answer.retryAfterSeconds;
+}
 
 /**
  * The side-data service over HTTP: every request carries the signed-in user's Firebase ID
  * token, from which the service takes the uid and address it binds.
  */
 export function createHttpSideData(baseUrl: string, auth: AuthPort): SideDataService {
-  async function request(method: string, path: string, body?: unknown): Promise<Answer> {
+  /** The service's answer; a refusal rejects, unless its status is one that `accepted` lists. */
+  async function request(method: string, path: string, body?: unknown, accepted: number[] = []): Promise<Answer> {
     const token = await auth.idToken();
     if (token === null) throw new SideDataError(401, 'nobody is signed in');
     const controller = new AbortController();
@@ -29,7 +35,7 @@ export function createHttpSideData(baseUrl: string, auth: AuthPort): SideDataSer
       clearTimeout(timer);
     }
     const answer = (await response.json().catch(() => ({}))) as Answer;
-    if (!response.ok) throw new SideDataError(response.status, typeof answer.error === 'string' ? answer.error : `the side-data service answered ${response.status}`);
+    if (!response.ok && !accepted.includes(response.status)) throw new SideDataError(response.status, typeof answer.error === 'string' ? answer.error : `the side-data service answered ${response.status}`);
     return answer;
   }
 
@@ -56,5 +62,15 @@ export function createHttpSideData(baseUrl: string, auth: AuthPort): SideDataSer
       await affected('POST', `/api/notifications/${encodeURIComponent(String(id))}/read`);
     },
     listAnnouncements: () => rows('/api/announcements'),
+    pingMember: async (email) => {
+      // 429: pinged too recently; the answer says how long until the next ping.
+      const answer = await request('POST', '/api/pings', { email }, [429]);
+      return { sent: answer.error === undefined, retryAfterSeconds: secondsIn(answer) };
+    },
+    listPings: async () => {
+      const answer = await request('GET', '/api/pings');
+      if (!Array.isArray(answer.pings)) throw new SideDataError(502, 'the side-data service sent no pings');
+      return (answer.pings as { email?: unknown; retryAfterSeconds?: unknown }[]).map((ping) => ({ email: String(ping.email), retryAfterSeconds: secondsIn(ping) }));
+    },
   };
 }

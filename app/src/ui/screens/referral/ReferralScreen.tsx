@@ -20,6 +20,7 @@ import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { MiningIndicator } from '../mining/MiningIndicator';
 import { InvitationScreen } from './InvitationScreen';
 import { ReferralMember } from './ReferralMember';
+import { useMemberPings } from './useMemberPings';
 import { useShown } from '../../common/useShown';
 
 const grey = '#9CA5AB';
@@ -68,6 +69,7 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
   const members = useWatchShared(MemberProvider);
   const userData = useReadShared(UserData);
   const [filter, setFilter] = useState<MemberFilter>('All');
+  const pings = useMemberPings(userData.userModel?.uid ?? '');
   // The code's generation and the entry control need the profile, so both loads come first.
   if (members.isLoading || userData.userModel === undefined) return <LoadingScreen />;
   const invited = members.members.length;
@@ -133,7 +135,15 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
           style={styles.flex}
           data={rows}
           keyExtractor={(member) => member.email}
-          renderItem={({ item }) => <ReferralMember name={item.name} isActive={item.isActive} />}
+          // The rows also show the pings' state, which lives outside `data`.
+          extraData={pings}
+          renderItem={({ item }) => (
+            <ReferralMember
+              name={item.name}
+              isActive={item.isActive}
+              ping={{ waitLabel: pings.waitLabel(item), sending: pings.isSending(item), onPing: () => pings.ping(item) }}
+            />
+          )}
         />
       )}
     </View>
