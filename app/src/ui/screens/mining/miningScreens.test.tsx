@@ -220,6 +220,16 @@ describe('ReferralScreen', () => {
       expect(within(zed).getByLabelText('Ping')).toBeDisabled();
     });
 
+    it('holds the action back without a "sent" message when another device pinged first', async () => {
+      const { sideData, zed } = await shown();
+      sideData.pingWaits.set('z@gmail.com', 5 * 60 * 60);
+      fireEvent.press(within(zed).getByLabelText('Ping'));
+
+      expect(await within(zed).findByText('Ping again in 5 h')).toBeOnTheScreen();
+      expect(within(zed).getByLabelText('Ping')).toBeDisabled();
+      expect(screen.queryByText('Ping sent to Zed')).not.toBeOnTheScreen();
+    });
+
     it('says when the ping failed and leaves the action as it was', async () => {
       const { sideData, zed } = await shown((fake) => fake.pingMember.mockRejectedValueOnce(new SideDataError(503, 'the side data is not available right now')));
       fireEvent.press(within(zed).getByLabelText('Ping'));
