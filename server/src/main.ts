@@ -1,9 +1,11 @@
 import cluster from 'node:cluster';
+import { initializeApp } from 'firebase-admin/app';
+import { firestoreCircle } from './api/firestoreCircle.ts';
 import { firebaseTokenVerifier } from './api/tokens.ts';
 import { createSideDataServer, listen } from './app.ts';
 import { createOperatorConsole } from './console/operatorConsole.ts';
 import { openDatabase } from './db/openDatabase.ts';
-import { sideDataStatements } from './db/statements.ts';
+import { memberPingStatements, sideDataStatements } from './db/statements.ts';
 import { loadEnvironmentFile, readServerSettings, SettingsError, type ServerSettings } from './settings.ts';
 
 /*
@@ -48,6 +50,11 @@ async function serve(settings: ServerSettings, { prepare }: { prepare: boolean }
   const server = createSideDataServer(settings, {
     statements: sideDataStatements(database),
     verifyToken: firebaseTokenVerifier(settings.firebaseProjectId),
+    pings: {
+      statements: memberPingStatements(database),
+      circle: firestoreCircle(initializeApp({ projectId: settings.firebaseProjectId }, 'side-data-circle')),
+      now: () => new Date(),
+    },
     logError: (line) => console.error(line),
   }, createOperatorConsole(settings, database));
   await listen(server, settings);

@@ -274,6 +274,18 @@ export interface SideDataService {
   markNotificationRead(id: number): Promise<void>;
   /** Every announcement, with `id`, `message`, `title`; with an earlier validator, nothing when still the same. */
   listAnnouncements(validator?: string): Promise<ConditionalRows>;
+  /**
+   * Pings the member of the signed-in user's circle with this address. `sent` is false when the
+   * user pinged them too recently; either way, the seconds until the next ping is allowed.
+   */
+  pingMember(email: string): Promise<PingAnswer>;
+  /** The members the signed-in user may not ping yet, each with the seconds until they may. */
+  listPings(): Promise<{ email: string; retryAfterSeconds: number }[]>;
+}
+
+export interface PingAnswer {
+  sent: boolean;
+  retryAfterSeconds: number;
 }
 
 /** The debug log: one line per failure a user cannot cause, with its context. */

@@ -10,6 +10,7 @@ import {
   type DocumentStore,
   type LocalNotifications,
   type Log,
+  type PingAnswer,
   type Preferences,
   type SideDataRow,
   type SideDataService,
@@ -239,6 +240,19 @@ export class FakeSideData implements SideDataService {
   readonly listAnnouncements = jest.fn(async (validator?: string): Promise<ConditionalRows> => {
     this.caller();
     return conditionally(this.announcements, validator);
+  });
+  /** The seconds until the next ping of each address, as the service would count them. */
+  pingWaits = new Map<string, number>();
+  readonly pingMember = jest.fn(async (email: string): Promise<PingAnswer> => {
+    this.caller();
+    const waiting = this.pingWaits.get(email);
+    if (waiting !== undefined) return { sent: false, retryAfterSeconds: waiting };
+    this.pingWaits.set(email, 86_400);
+    return { sent: true, retryAfterSeconds: 86_400 };
+  });
+  readonly listPings = jest.fn(async (): Promise<{ email: string; retryAfterSeconds: number }[]> => {
+    this.caller();
+    return [...this.pingWaits].map(([email, retryAfterSeconds]) => ({ email, retryAfterSeconds }));
   });
 }
 

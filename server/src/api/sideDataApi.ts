@@ -1,12 +1,15 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SideDataStatements } from '../db/statements.ts';
+import { listPings, pingMember, type MemberPings } from './memberPings.ts';
 import type { Caller, TokenVerifier } from './tokens.ts';
 import { BadRequest, parseId, parseReport } from './validation.ts';
 
 export interface SideDataApi {
   statements: SideDataStatements;
   verifyToken: TokenVerifier;
+  /** The circle pings; a service that cannot reach Firebase's Admin SDK offers none. */
+  pings?: MemberPings;
   /** Where a failed statement is reported, once, with its context. */
   logError: (line: string) => void;
 }
@@ -142,7 +145,22 @@ const routes: Route[] = [
     conditional: true,
     handle: async (api) => ({ rows: await api.statements.listAnnouncements() }),
   },
+  {
+    method: 'POST',
+    pattern: /^\/api\/pings$/,
+    statement: 'sendPing',
+    handle: async (api, caller, request) => {
+      const pings = pingsFor(api);
+      return pingMember(pings, caller, await readJson(request));
+    },
+  },
+  { method: 'GET', pattern: /^\/api\/pings$/, statement: 'listPings', handle: async (api, caller) => listPings(pingsFor(api), caller) },
 ];
+
+function pingsFor(api: SideDataApi): MemberPings {
+  if (api.pings === undefined) throw new BadRequest('no such endpoint', 404);
+  return api.pings;
+}
 
 function describeError(error: unknown): string {
   if (error instanceof Error) {
@@ -189,7 +207,7 @@ export async function handleApi(api: SideDataApi, request: IncomingMessage, resp
     else reply(response, 200, answer);
   } catch (error) {
     if (error instanceof BadRequest) {
-      reply(response, error.status, { error: error.message });
+      reply(response, error.status, { error: error.message, ...error.details });
     } else {
       api.logError(`Side data: statement ${route.statement} failed (${method} ${path}, uid ${caller.uid}): ${describeError(error)}`);
       reply(response, 503, { error: 'the side data is not available right now' });

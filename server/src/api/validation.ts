@@ -1,10 +1,11 @@
 import { limits } from '../db/schema.ts';
 
-/** A request the service refuses before touching any table; `message` tells the caller why. */
+/** A request the service refuses, changing nothing; `message` tells the caller why, `details` what else they need to know. */
 export class BadRequest extends Error {
   constructor(
     message: string,
     readonly status = 400,
+    readonly details: Record<string, unknown> = {},
   ) {
     super(message);
     this.name = 'BadRequest';

@@ -15,10 +15,24 @@ export interface SqlResult {
  * One way into the side-data tables. Each call runs exactly one statement with its values
  * bound to "?" placeholders; values are never written into the statement text.
  */
-export interface SqlDriver {
-  readonly name: string;
+export interface SqlRunner {
   run(sql: string, values: readonly SqlValue[]): Promise<SqlResult>;
-  /** Creates the four tables where they are missing. */
+}
+
+export interface SqlDriver extends SqlRunner {
+  readonly name: string;
+  /**
+   * Runs `work` in one transaction: committed when it resolves, rolled back when it rejects.
+   * Statements run through `work`'s runner belong to the transaction; nobody else's do.
+   */
+  transaction<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T>;
+  /** Creates the side-data tables where they are missing. */
   ensureTables(): Promise<void>;
   close(): Promise<void>;
+}
+
+/** Whether a statement failed because a unique key already holds its row (SQLite or MySQL/MariaDB). */
+export function isDuplicateKey(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'ER_DUP_ENTRY' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }

@@ -1,5 +1,5 @@
 import type mysql from 'mysql2/promise';
-import type { Row, SqlDriver, SqlResult, SqlValue } from './driver.ts';
+import type { Row, SqlDriver, SqlResult, SqlRunner, SqlValue } from './driver.ts';
 import { DB_TIMEOUT_MS, Mysql } from './mysql.ts';
 import { mysqlTables } from './schema.ts';
 
@@ -32,10 +32,37 @@ async function onFreshConnection<T>(work: (connection: mysql.Connection) => Prom
   }
 }
 
+async function onPooledConnection<T>(work: (connection: mysql.PoolConnection) => Promise<T>): Promise<T> {
+  const connection = await Mysql.pool().getConnection();
+  try {
+    return await work(connection);
+  } finally {
+    connection.release();
+  }
+}
+
+async function inTransaction<T>(connection: mysql.Connection, work: (tx: SqlRunner) => Promise<T>): Promise<T> {
+  // Under READ COMMITTED a search that finds no row takes no gap lock, so two transactions that
+  // insert the same new key queue on that key (the second then meets the first's row) instead
+  // of deadlocking on each other's gap locks. It applies to the next transaction only.
+  await connection.query({ sql: 'SET TRANSACTION ISOLATION LEVEL READ COMMITTED', timeout: DB_TIMEOUT_MS });
+  await connection.beginTransaction();
+  try {
+    const result = await work({ run: (sql, values) => runOn(connection, sql, values) });
+    await connection.commit();
+    return result;
+  } catch (error) {
+    await connection.rollback().catch(() => undefined);
+    throw error;
+  }
+}
+
 export function createMysqlDriver(strategy: ConnectionStrategy = 'pool'): SqlDriver {
+  const onConnection = strategy === 'pool' ? onPooledConnection : onFreshConnection;
   return {
     name: `MySQL (${strategy === 'pool' ? 'pooled connections' : 'one connection per statement'})`,
     run: (sql, values) => (strategy === 'pool' ? runOn(Mysql.pool(), sql, values) : onFreshConnection((c) => runOn(c, sql, values))),
+    transaction: (work) => onConnection((connection) => inTransaction(connection, work)),
     async ensureTables() {
       await onFreshConnection(async (connection) => {
         for (const statement of mysqlTables) await connection.query(statement);

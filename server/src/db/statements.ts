@@ -1,4 +1,4 @@
-import type { Row, SqlDriver } from './driver.ts';
+import { isDuplicateKey, type Row, type SqlDriver, type SqlRunner } from './driver.ts';
 
 /** The seven statements of the side data, the complete set the service runs for the app. */
 export const sql = {
@@ -37,3 +37,65 @@ export function sideDataStatements(driver: SqlDriver) {
 }
 
 export type SideDataStatements = ReturnType<typeof sideDataStatements>;
+
+/**
+ * The statements of circle pings: the owner's last ping of each member in `member_pings`, and
+ * the notification a ping delivers. They run only inside the service, never for the app.
+ */
+export const pingSql = {
+  renewPing: 'UPDATE member_pings SET pinged_at = ?, member_email = ? WHERE owner_uid = ? AND member_uid = ? AND pinged_at <= ?',
+  insertPing: 'INSERT INTO member_pings (owner_uid, member_uid, member_email, pinged_at) VALUES (?, ?, ?, ?)',
+  lastPing: 'SELECT pinged_at FROM member_pings WHERE owner_uid = ? AND member_uid = ?',
+  listPings: 'SELECT member_email, pinged_at FROM member_pings WHERE owner_uid = ? AND pinged_at > ?',
+  insertNotification: 'INSERT INTO notifications (user_id, title, message, timestamp, `read`) VALUES (?, ?, ?, ?, ?)',
+} as const;
+
+export interface NewPing {
+  ownerUid: string;
+  memberUid: string;
+  memberEmail: string;
+  /** The moment of the ping, in milliseconds since the epoch. */
+  at: number;
+  notification: { title: string; message: string; timestamp: string };
+}
+
+/** Sent, or refused because the owner pinged the member at `lastPingAt`, less than an interval ago. */
+export type PingOutcome = { sent: true } | { sent: false; lastPingAt: number };
+
+/** Takes the owner's one ping of the member for this interval; false when an earlier one still holds it. */
+async function claimPing(tx: SqlRunner, ping: NewPing, intervalMs: number): Promise<boolean> {
+  const renewed = await tx.run(pingSql.renewPing, [ping.at, ping.memberEmail, ping.ownerUid, ping.memberUid, ping.at - intervalMs]);
+  if (renewed.affectedRows > 0) return true;
+  try {
+    await tx.run(pingSql.insertPing, [ping.ownerUid, ping.memberUid, ping.memberEmail, ping.at]);
+    return true;
+  } catch (error) {
+    // The pair's row exists and is recent, or a simultaneous ping has just written it.
+    if (isDuplicateKey(error)) return false;
+    throw error;
+  }
+}
+
+export function memberPingStatements(driver: SqlDriver) {
+  return {
+    /**
+     * At most one ping per owner and member per `intervalMs`: the claim and the member's
+     * notification are one transaction, so a ping is either recorded and delivered or neither.
+     */
+    sendPing: (ping: NewPing, intervalMs: number): Promise<PingOutcome> =>
+      driver.transaction(async (tx) => {
+        if (!(await claimPing(tx, ping, intervalMs))) {
+          const { rows } = await tx.run(pingSql.lastPing, [ping.ownerUid, ping.memberUid]);
+          return { sent: false, lastPingAt: Number(rows[0]?.pinged_at ?? ping.at) };
+        }
+        const { title, message, timestamp } = ping.notification;
+        await tx.run(pingSql.insertNotification, [ping.memberUid, title, message, timestamp, 'false']);
+        return { sent: true };
+      }),
+    /** The owner's pings later than `since` (milliseconds since the epoch). */
+    listPings: async (ownerUid: string, since: number): Promise<{ email: string; pingedAt: number }[]> =>
+      (await driver.run(pingSql.listPings, [ownerUid, since])).rows.map((row) => ({ email: String(row.member_email), pingedAt: Number(row.pinged_at) })),
+  };
+}
+
+export type MemberPingStatements = ReturnType<typeof memberPingStatements>;

@@ -100,6 +100,20 @@ describe('the side-data client', () => {
     await expect(failure).rejects.toMatchObject({ status, message: expect.stringContaining(message) });
   });
 
+  it('pings by address, telling a sent ping from one refused as too soon, and lists the recent pings', async () => {
+    fetchMock
+      .mockResolvedValueOnce(answer(200, { email: 'bob@gmail.com', retryAfterSeconds: 86_400 }))
+      .mockResolvedValueOnce(answer(429, { error: 'you pinged this member less than 24 hours ago', retryAfterSeconds: 600 }))
+      .mockResolvedValueOnce(answer(200, { pings: [{ email: 'bob@gmail.com', retryAfterSeconds: 600 }] }))
+      .mockResolvedValueOnce(answer(409, { error: 'this member is mining already' }));
+    await expect(client().pingMember('bob@gmail.com')).resolves.toEqual({ sent: true, retryAfterSeconds: 86_400 });
+    await expect(client().pingMember('bob@gmail.com')).resolves.toEqual({ sent: false, retryAfterSeconds: 600 });
+    await expect(client().listPings()).resolves.toEqual([{ email: 'bob@gmail.com', retryAfterSeconds: 600 }]);
+    await expect(client().pingMember('bob@gmail.com')).rejects.toMatchObject({ status: 409, message: 'this member is mining already' });
+    const [url, init] = fetchMock.mock.calls[0];
+    expect([url, init.method, JSON.parse(String(init.body))]).toEqual(['http://side.example/api/pings', 'POST', { email: 'bob@gmail.com' }]);
+  });
+
   it('sends nothing while nobody is signed in', async () => {
     auth.emit(null);
     await expect(client().listReports()).rejects.toMatchObject({ status: 401 });

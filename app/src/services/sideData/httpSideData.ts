@@ -3,8 +3,13 @@ import { SideDataError, type AuthPort, type ConditionalRows, type SideDataRow, t
 /** The longest the app waits for the service, the whole answer included, as it once waited for the database. */
 const TIMEOUT_MS = 30_000;
 
-type Answer = { rows?: unknown; affectedRows?: unknown; error?: unknown };
+type Answer = { rows?: unknown; affectedRows?: unknown; error?: unknown; retryAfterSeconds?: unknown; pings?: unknown };
 type Reply = { status: number; answer: Answer; etag: string | undefined };
+
+function secondsIn(answer: { retryAfterSeconds?: unknown }): number {
+  if (typeof answer.retryAfterSeconds !== 'number') throw new SideDataError(502, 'the side-data service sent no waiting time');
+  return answer.retryAfterSeconds;
+}
 
 /**
  * The side-data service over HTTP: every request carries the signed-in user's Firebase ID
@@ -12,7 +17,12 @@ type Reply = { status: number; answer: Answer; etag: string | undefined };
  * for conditionally: an unchanged one comes back as 304, with no body to read or parse.
  */
 export function createHttpSideData(baseUrl: string, auth: AuthPort): SideDataService {
-  async function request(method: string, path: string, { body, validator }: { body?: unknown; validator?: string } = {}): Promise<Reply> {
+  /** The service's answer; a refusal rejects, unless its status is one that `accepted` lists. */
+  async function request(
+    method: string,
+    path: string,
+    { body, validator, accepted = [] }: { body?: unknown; validator?: string; accepted?: number[] } = {},
+  ): Promise<Reply> {
     const token = await auth.idToken();
     if (token === null) throw new SideDataError(401, 'nobody is signed in');
     const controller = new AbortController();
@@ -43,7 +53,7 @@ export function createHttpSideData(baseUrl: string, auth: AuthPort): SideDataSer
         throw new SideDataError(0, `the side-data service's answer did not arrive: ${error instanceof Error ? error.message : String(error)}`);
       }
       const answer = parseAnswer(text);
-      if (!response.ok) throw new SideDataError(response.status, typeof answer.error === 'string' ? answer.error : `the side-data service answered ${response.status}`);
+      if (!response.ok && !accepted.includes(response.status)) throw new SideDataError(response.status, typeof answer.error === 'string' ? answer.error : `the side-data service answered ${response.status}`);
       return { status: response.status, answer, etag };
     } finally {
       clearTimeout(timer);
@@ -78,6 +88,16 @@ export function createHttpSideData(baseUrl: string, auth: AuthPort): SideDataSer
       await affected('POST', `/api/notifications/${encodeURIComponent(String(id))}/read`);
     },
     listAnnouncements: (validator) => conditionalRows('/api/announcements', validator),
+    pingMember: async (email) => {
+      // 429: pinged too recently; the answer says how long until the next ping.
+      const { answer } = await request('POST', '/api/pings', { body: { email }, accepted: [429] });
+      return { sent: answer.error === undefined, retryAfterSeconds: secondsIn(answer) };
+    },
+    listPings: async () => {
+      const { answer } = await request('GET', '/api/pings');
+      if (!Array.isArray(answer.pings)) throw new SideDataError(502, 'the side-data service sent no pings');
+      return (answer.pings as { email?: unknown; retryAfterSeconds?: unknown }[]).map((ping) => ({ email: String(ping.email), retryAfterSeconds: secondsIn(ping) }));
+    },
   };
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { StoredFields } from '../../../core/ports';
+import { SideDataError, type StoredFields } from '../../../core/ports';
 import { ConnectivityProvider } from '../../../core/state/ConnectivityProvider';
 import { MemberProvider, REFRESH_INTERVAL_MS } from '../../../core/state/MemberProvider';
 import { NotificationProvider } from '../../../core/state/NotificationProvider';
@@ -7,7 +7,7 @@ import type { SharedState } from '../../../core/state/SharedState';
 import { UserData } from '../../../core/state/UserData';
 import { createMemoryDocumentStore } from '../../../services/memory/memoryDocumentStore';
 import { MAX_CODE_ATTEMPTS } from '../../../core/invitationCodes';
-import { authUser, createTestState, deferred, FakeAuth, fakeServices, MemoryPreferences, switchableProbe } from '../../../testing/fakes';
+import { authUser, createTestState, deferred, FakeAuth, FakeSideData, fakeServices, MemoryPreferences, switchableProbe } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
 import { userMessages } from '../../common/userMessages';
 import { GENERATION_FAILED_MESSAGE, ReferralScreen } from '../referral/ReferralScreen';
@@ -230,6 +230,59 @@ describe('ReferralScreen', () => {
     await act(() => jest.advanceTimersByTimeAsync(1000));
 
     expect((await store.loadCircle('inviter')).map((record) => record.fields)).toEqual([{ email: 'jane.doe@gmail.com', name: 'Jane', isActive: false }]);
+  });
+
+  describe('the ping of an inactive member', () => {
+    async function shown(arrange: (sideData: FakeSideData) => void = () => undefined) {
+      const { services, state } = await signedIn({ circle });
+      const sideData = services.sideData as FakeSideData;
+      arrange(sideData);
+      await act(() => state.get(MemberProvider).fetchMembersForCurrentUser());
+      renderScreen(ReferralScreen, { services, state });
+      const rows = await screen.findAllByTestId('referral-member');
+      expect(within(rows[1]).queryByLabelText('Ping')).not.toBeOnTheScreen();
+      return { sideData, zed: rows[0] };
+    }
+
+    it('is offered for inactive members only, and a tap sends it and holds it back for 24 hours', async () => {
+      const { sideData, zed } = await shown();
+      fireEvent.press(within(zed).getByLabelText('Ping'));
+
+      expect(await screen.findByText('Ping sent to Zed')).toBeOnTheScreen();
+      expect(sideData.pingMember).toHaveBeenCalledWith('z@gmail.com');
+      expect(within(zed).getByLabelText('Ping')).toBeDisabled();
+      expect(within(zed).getByText('Ping again in 24 h')).toBeOnTheScreen();
+      // Five hours on, the label follows at its next refresh.
+      jest.setSystemTime(Date.now() + 5 * 60 * 60 * 1000 - 60_000);
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(within(zed).getByText('Ping again in 19 h')).toBeOnTheScreen();
+    });
+
+    it('shows a ping the service remembers as held back with the time left', async () => {
+      const { zed } = await shown((sideData) => sideData.pingWaits.set('z@gmail.com', 5 * 60 * 60));
+      expect(await within(zed).findByText('Ping again in 5 h')).toBeOnTheScreen();
+      expect(within(zed).getByLabelText('Ping')).toBeDisabled();
+    });
+
+    it('holds the action back without a "sent" message when another device pinged first', async () => {
+      const { sideData, zed } = await shown();
+      sideData.pingWaits.set('z@gmail.com', 5 * 60 * 60);
+      fireEvent.press(within(zed).getByLabelText('Ping'));
+
+      expect(await within(zed).findByText('Ping again in 5 h')).toBeOnTheScreen();
+      expect(within(zed).getByLabelText('Ping')).toBeDisabled();
+      expect(screen.queryByText('Ping sent to Zed')).not.toBeOnTheScreen();
+    });
+
+    it('says when the ping failed and leaves the action as it was', async () => {
+      const { sideData, zed } = await shown((fake) => fake.pingMember.mockRejectedValueOnce(new SideDataError(503, 'the side data is not available right now')));
+      fireEvent.press(within(zed).getByLabelText('Ping'));
+
+      expect(await screen.findByText('Could not send the ping. Please try again.')).toBeOnTheScreen();
+      expect(within(zed).getByLabelText('Ping')).toBeEnabled();
+      expect(within(zed).queryByText(/Ping again/)).not.toBeOnTheScreen();
+      expect(sideData.pingMember).toHaveBeenCalledTimes(1);
+    });
   });
 });
 

@@ -1,22 +1,46 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { IconButton, useTheme } from 'react-native-paper';
 import { greyOnPage, type AppColorTheme } from '../../theme/AppTheme';
 import { palette } from '../../theme/palette';
 
-/** One row of the referral list: the member's name and whether they are mining. */
-export function ReferralMember({ name, isActive }: { name: string; isActive: boolean }) {
+/** The row's ping action: offered for an inactive member, held back while a ping is sent or too recent. */
+export interface PingAction {
+  /** "Ping again in 5 h" while the member may not be pinged yet. */
+  waitLabel: string | null;
+  sending: boolean;
+  onPing: () => void;
+}
+
+/** One row of the referral list: the member's name, whether they are mining, and a ping for one who is not. */
+export function ReferralMember({ name, isActive, ping }: { name: string; isActive: boolean; ping?: PingAction }) {
   const theme = useTheme<AppColorTheme>();
   const grey = greyOnPage(theme);
+  const inactiveIcon = theme.dark ? palette.inactiveOrange : grey;
+  const pingAction = isActive ? undefined : ping;
   return (
     <View testID="referral-member" style={[styles.box, { borderColor: grey }]}>
       <MaterialCommunityIcons name="account" size={24} color={isActive ? palette.activeGreen : grey} />
-      <Text style={[styles.name, { color: isActive ? palette.white : grey }]}>{name}</Text>
+      <View style={styles.names}>
+        <Text style={[styles.name, { color: isActive ? palette.white : grey }]}>{name}</Text>
+        {pingAction?.waitLabel ? <Text style={[styles.wait, { color: grey }]}>{pingAction.waitLabel}</Text> : null}
+      </View>
       <View style={styles.flex} />
+      {pingAction ? (
+        <IconButton
+          icon="bell-ring-outline"
+          size={20}
+          iconColor={inactiveIcon}
+          style={styles.ping}
+          accessibilityLabel="Ping"
+          disabled={pingAction.sending || pingAction.waitLabel !== null}
+          onPress={pingAction.onPing}
+        />
+      ) : null}
       <MaterialCommunityIcons
         name={isActive ? 'check-circle-outline' : 'close-circle-outline'}
         size={20}
-        color={isActive ? palette.white : theme.dark ? palette.inactiveOrange : grey}
+        color={isActive ? palette.white : inactiveIcon}
       />
       <Text style={[styles.status, { color: isActive ? theme.colors.onSurface : grey }]}>{isActive ? 'Active' : 'Inactive'}</Text>
     </View>
@@ -32,7 +56,10 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 8,
   },
-  name: { marginLeft: 8, fontSize: 16 },
+  names: { marginLeft: 8, flexShrink: 1 },
+  name: { fontSize: 16 },
+  wait: { fontSize: 12, marginTop: 2 },
   flex: { flex: 1 },
+  ping: { margin: 0, marginRight: 4 },
   status: { marginLeft: 4 },
 });

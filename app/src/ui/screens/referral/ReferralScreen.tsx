@@ -21,6 +21,7 @@ import { palette } from '../../theme/palette';
 import { MiningIndicator } from '../mining/MiningIndicator';
 import { InvitationScreen } from './InvitationScreen';
 import { ReferralMember } from './ReferralMember';
+import { useMemberPings } from './useMemberPings';
 import { useShown } from '../../common/useShown';
 import { useScreenContext } from '../../navigation/screenContext';
 
@@ -73,6 +74,7 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
   const theme = useTheme<AppColorTheme>();
   const muted = { color: greyOnPage(theme) };
   const [filter, setFilter] = useState<MemberFilter>('All');
+  const pings = useMemberPings(userData.userModel?.uid ?? '');
   // The code's generation and the entry control need the profile, so both loads come first.
   if (members.isLoading || userData.userModel === undefined) return <LoadingScreen />;
   const invited = members.members.length;
@@ -138,7 +140,15 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
           style={styles.flex}
           data={rows}
           keyExtractor={(member) => member.email}
-          renderItem={({ item }) => <ReferralMember name={item.name} isActive={item.isActive} />}
+          // The rows also show the pings' state, which lives outside `data`.
+          extraData={pings}
+          renderItem={({ item }) => (
+            <ReferralMember
+              name={item.name}
+              isActive={item.isActive}
+              ping={{ waitLabel: pings.waitLabel(item), sending: pings.isSending(item), onPing: () => pings.ping(item) }}
+            />
+          )}
         />
       )}
     </View>

@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { Member } from '../../../core/models/Member';
+import { pingAgainLabel } from '../../../core/rules/pingWait';
+import { AppUtils } from '../../common/AppUtils';
+import { useShown } from '../../common/useShown';
+import { useServices } from '../../state/services';
+
+/** How often a waiting label is brought up to date. */
+const LABEL_REFRESH_MS = 60_000;
+
+export interface MemberPings {
+  /** "Ping again in 5 h" while the member may not be pinged yet, else null. */
+  waitLabel(member: Member): string | null;
+  isSending(member: Member): boolean;
+  ping(member: Member): void;
+}
+
+/**
+ * The owner's pings of their circle: when each member may be pinged again (as the service
+ * counts it, so it holds across restarts and devices) and the ping itself.
+ */
+export function useMemberPings(ownerUid: string): MemberPings {
+  const { sideData, log } = useServices();
+  const shown = useShown();
+  // The moment, on this device's clock, from which each address may be pinged again.
+  const [nextPingAt, setNextPingAt] = useState<ReadonlyMap<string, number>>(new Map());
+  const [sending, setSending] = useState<ReadonlySet<string>>(new Set());
+  const [now, setNow] = useState(() => Date.now());
+
+  const waitUntil = useCallback((email: string, retryAfterSeconds: number) => {
+    setNextPingAt((previous) => new Map(previous).set(email, Date.now() + retryAfterSeconds * 1000));
+    setNow(Date.now());
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    setNextPingAt(new Map());
+    if (ownerUid === '') return undefined;
+    sideData
+      .listPings()
+      .then((pings) => {
+        if (current) for (const { email, retryAfterSeconds } of pings) waitUntil(email, retryAfterSeconds);
+      })
+      .catch((error: unknown) => log.error('Error loading the circle pings: ', error));
+    return () => {
+      current = false;
+    };
+  }, [ownerUid, sideData, log, waitUntil]);
+
+  const waiting = [...nextPingAt.values()].some((at) => at > now);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const timer = setInterval(() => setNow(Date.now()), LABEL_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [waiting]);
+
+  const ping = (member: Member): void => {
+    setSending((previous) => new Set(previous).add(member.email));
+    sideData
+      .pingMember(member.email)
+      .then(({ sent, retryAfterSeconds }) => {
+        if (!shown.current) return;
+        waitUntil(member.email, retryAfterSeconds);
+        if (sent) AppUtils.showSuccess(`Ping sent to ${member.name}`);
+      })
+      .catch((error: unknown) => {
+        log.error(`Error pinging ${member.email}: `, error);
+        if (shown.current) AppUtils.showError('Could not send the ping. Please try again.');
+      })
+      .finally(() => {
+        if (!shown.current) return;
+        setSending((previous) => {
+          const next = new Set(previous);
+          next.delete(member.email);
+          return next;
+        });
+      });
+  };
+
+  return {
+    waitLabel: (member) => {
+      const at = nextPingAt.get(member.email);
+      return at !== undefined && at > now ? pingAgainLabel(at - now) : null;
+    },
+    isSending: (member) => sending.has(member.email),
+    ping,
+  };
+}

@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { notificationTimestamp } from '../admin.ts';
+import { createSideDataServer } from '../app.ts';
+import type { SqlDriver } from '../db/driver.ts';
+import { memberPingStatements, sideDataStatements } from '../db/statements.ts';
+import { countRows, sideDataTables, testDatabases } from '../db/testDatabases.ts';
+import { readServerSettings } from '../settings.ts';
+import { PING_INTERVAL_MS, type CircleDirectory, type CircleMember } from './memberPings.ts';
+import type { Caller, TokenVerifier } from './tokens.ts';
+
+const callers: Record<string, Caller> = {
+  'token-ann': { uid: 'uid-ann', email: 'ann@gmail.com', emailVerified: true },
+  'token-cid': { uid: 'uid-cid', email: 'cid@gmail.com', emailVerified: true },
+  'token-unverified': { uid: 'uid-ann', email: 'ann@gmail.com', emailVerified: false },
+};
+const verifyToken: TokenVerifier = async (token) => {
+  const caller = callers[token];
+  if (caller === undefined) throw new Error('invalid token');
+  return caller;
+};
+
+const start = new Date('2026-03-01T10:00:00Z');
+const hour = 60 * 60 * 1000;
+let now = start;
+
+/** Ann's circle: Bob idle, Meg in a running session, Sam with `isMining` left over from a session that has ended. */
+const circles: Record<string, Record<string, CircleMember>> = {
+  'uid-ann': {
+    'bob@gmail.com': { uid: 'uid-bob', isMining: false, sessionEnd: start },
+    'meg@gmail.com': { uid: 'uid-meg', isMining: true, sessionEnd: new Date(start.getTime() + 6 * hour) },
+    'sam@gmail.com': { uid: 'uid-sam', isMining: true, sessionEnd: new Date(start.getTime() - hour) },
+  },
+  'uid-cid': {},
+};
+const circle: CircleDirectory = {
+  findMember: async (ownerUid, email) => circles[ownerUid]?.[email] ?? null,
+  profileName: async (uid) => (uid === 'uid-ann' ? 'Ann' : null),
+};
+
+function call(url: string, method: string, { token = 'token-ann', body }: { token?: string; body?: unknown } = {}) {
+  return fetch(`${url}/api/pings`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}) },
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+const ping = (url: string, email: string, token?: string) => call(url, 'POST', { token, body: { email } });
+
+for (const database of testDatabases()) {
+  describe(`pinging a circle member on ${database.name}`, () => {
+    let driver: SqlDriver;
+    let server: Server;
+    let url: string;
+
+    before(async () => {
+      driver = await database.open();
+      const pings = { statements: memberPingStatements(driver), circle, now: () => now };
+      server = createSideDataServer({ ...readServerSettings({}), port: 0 }, { statements: sideDataStatements(driver), verifyToken, pings, logError: () => undefined });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    });
+    beforeEach(async () => {
+      now = start;
+      for (const table of sideDataTables) await driver.run(`DELETE FROM ${table}`, []);
+    });
+    after(async () => {
+      await new Promise((resolve) => server.close(resolve));
+      await driver.close();
+    });
+
+    it('delivers the notification to the member and tells the owner when they may ping again', async () => {
+      const response = await ping(url, 'bob@gmail.com');
+      assert.equal(response.status, 200);
+      assert.deepEqual(await response.json(), { email: 'bob@gmail.com', retryAfterSeconds: 86_400 });
+
+      const { rows } = await driver.run('SELECT user_id, title, message, timestamp, `read` FROM notifications', []);
+      assert.deepEqual(rows.map((row) => ({ ...row })), [
+        {
+          user_id: 'uid-bob',
+          title: 'Your circle is waiting',
+          message: "Ann asked you to start mining: your session raises the whole circle's rate.",
+          timestamp: notificationTimestamp(start),
+          read: 'false',
+        },
+      ]);
+      now = new Date(start.getTime() + 5 * hour);
+      assert.deepEqual(await (await call(url, 'GET')).json(), { pings: [{ email: 'bob@gmail.com', retryAfterSeconds: 19 * 3600 }] });
+      assert.deepEqual(await (await call(url, 'GET', { token: 'token-cid' })).json(), { pings: [] });
+    });
+
+    it('refuses a second ping within 24 hours with the time left, and takes one after them', async () => {
+      assert.equal((await ping(url, 'bob@gmail.com')).status, 200);
+      now = new Date(start.getTime() + PING_INTERVAL_MS - 1000);
+      const early = await ping(url, 'bob@gmail.com');
+      assert.equal(early.status, 429);
+      assert.deepEqual(await early.json(), { error: 'you pinged this member less than 24 hours ago', retryAfterSeconds: 1 });
+      assert.equal(await countRows(driver, 'notifications'), 1);
+
+      now = new Date(start.getTime() + PING_INTERVAL_MS);
+      assert.equal((await ping(url, 'bob@gmail.com')).status, 200);
+      assert.equal(await countRows(driver, 'notifications'), 2);
+      assert.equal(await countRows(driver, 'member_pings'), 1);
+      // The window runs per member: Ann may still ping Sam, whose session has ended.
+      assert.equal((await ping(url, 'sam@gmail.com')).status, 200);
+      assert.deepEqual(await (await call(url, 'GET')).json(), {
+        pings: [
+          { email: 'bob@gmail.com', retryAfterSeconds: 86_400 },
+          { email: 'sam@gmail.com', retryAfterSeconds: 86_400 },
+        ],
+      });
+    });
+
+    it('answers every refused ping with its status and changes nothing', async () => {
+      const cases: { token?: string; body: unknown; status: number; error: RegExp }[] = [
+        { token: 'token-unverified', body: { email: 'bob@gmail.com' }, status: 403, error: /verify your e-mail address/ },
+        { body: 'not json', status: 400, error: /not valid JSON/ },
+        { body: ['bob@gmail.com'], status: 400, error: /JSON object/ },
+        { body: {}, status: 400, error: /email must be a string/ },
+        { body: { email: 'bob' }, status: 400, error: /email must be an e-mail address/ },
+        { body: { email: `${'b'.repeat(320)}@gmail.com` }, status: 400, error: /at most 320/ },
+        { body: { email: 'Ann@gmail.com' }, status: 400, error: /cannot ping yourself/ },
+        { body: { email: 'zoe@gmail.com' }, status: 404, error: /no member of your circle/ },
+        { token: 'token-cid', body: { email: 'bob@gmail.com' }, status: 404, error: /no member of your circle/ },
+        { body: { email: 'meg@gmail.com' }, status: 409, error: /mining already/ },
+      ];
+      for (const { token, body, status, error } of cases) {
+        const response = await call(url, 'POST', { token, body });
+        assert.equal(response.status, status, JSON.stringify({ token, body }));
+        assert.match(((await response.json()) as { error: string }).error, error);
+      }
+      assert.equal((await call(url, 'GET', { token: 'token-unverified' })).status, 403);
+      assert.equal(await countRows(driver, 'notifications'), 0);
+      assert.equal(await countRows(driver, 'member_pings'), 0);
+    });
+
+    it('lets one of several simultaneous pings through, the first and after the window alike', async () => {
+      for (const at of [start, new Date(start.getTime() + PING_INTERVAL_MS)]) {
+        now = at;
+        const statuses = await Promise.all(Array.from({ length: 6 }, () => ping(url, 'bob@gmail.com').then((response) => response.status)));
+        assert.deepEqual(statuses.sort(), [200, 429, 429, 429, 429, 429], at.toISOString());
+      }
+      assert.equal(await countRows(driver, 'notifications'), 2);
+      assert.equal(await countRows(driver, 'member_pings'), 1);
+    });
+
+    it('records no ping when the notification cannot be written', async () => {
+      await driver.run('ALTER TABLE notifications RENAME TO notifications_away', []);
+      try {
+        assert.equal((await ping(url, 'bob@gmail.com')).status, 503);
+      } finally {
+        await driver.run('ALTER TABLE notifications_away RENAME TO notifications', []);
+      }
+      assert.equal(await countRows(driver, 'member_pings'), 0);
+      assert.equal((await ping(url, 'bob@gmail.com')).status, 200);
+    });
+  });
+}

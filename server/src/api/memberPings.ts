@@ -1,0 +1,88 @@
+import { notificationTimestamp } from '../admin.ts';
+import { limits } from '../db/schema.ts';
+import type { MemberPingStatements } from '../db/statements.ts';
+import type { Caller } from './tokens.ts';
+import { BadRequest, text } from './validation.ts';
+
+/** An owner pings each member at most once in this long. */
+export const PING_INTERVAL_MS = 24 * 60 * 60 * 1000;
+
+export const pingTitle = 'Your circle is waiting';
+
+export function pingMessage(ownerName: string): string {
+  return `${ownerName} asked you to start mining: your session raises the whole circle's rate.`;
+}
+
+/** A member of a circle as the Admin SDK finds them: their account and their profile's mining state. */
+export interface CircleMember {
+  uid: string;
+  isMining: boolean;
+  sessionEnd: Date | null;
+}
+
+/** What the service reads from Firebase to check a ping; with the Admin SDK, past the store's rules. */
+export interface CircleDirectory {
+  /** The member whose record in the owner's circle has this address, or null when the circle has none or no account has it. */
+  findMember(ownerUid: string, email: string): Promise<CircleMember | null>;
+  /** The name on a user's profile, or null when the profile has none. */
+  profileName(uid: string): Promise<string | null>;
+}
+
+export interface MemberPings {
+  statements: MemberPingStatements;
+  circle: CircleDirectory;
+  now: () => Date;
+}
+
+/** A ping wakes a member who is not mining; a session still running counts, a stale `isMining` after its end does not. */
+export function isMiningAt(member: CircleMember, now: Date): boolean {
+  return member.isMining && member.sessionEnd !== null && member.sessionEnd.getTime() > now.getTime();
+}
+
+function secondsUntilNextPing(lastPingAt: number, now: Date): number {
+  return Math.max(0, Math.ceil((lastPingAt + PING_INTERVAL_MS - now.getTime()) / 1000));
+}
+
+const addressPattern = /^[^\s@]+@[^\s@]+$/;
+
+export function parsePingTarget(body: unknown): string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new BadRequest('the body must be a JSON object');
+  const email = text(body as Record<string, unknown>, 'email', limits.email);
+  if (!addressPattern.test(email)) throw new BadRequest('email must be an e-mail address');
+  return email;
+}
+
+/**
+ * The caller pings the member of their own circle with this address: a notification in the
+ * member's feed, at most once per owner and member per interval.
+ */
+export async function pingMember(pings: MemberPings, caller: Caller, body: unknown): Promise<{ email: string; retryAfterSeconds: number }> {
+  const email = parsePingTarget(body);
+  if (caller.email !== null && email.toLowerCase() === caller.email.toLowerCase()) throw new BadRequest('you cannot ping yourself');
+  const member = await pings.circle.findMember(caller.uid, email);
+  if (member === null) throw new BadRequest('no member of your circle has that address', 404);
+  const now = pings.now();
+  if (isMiningAt(member, now)) throw new BadRequest('this member is mining already', 409);
+  const ownerName = (await pings.circle.profileName(caller.uid)) ?? 'Your inviter';
+  const outcome = await pings.statements.sendPing(
+    {
+      ownerUid: caller.uid,
+      memberUid: member.uid,
+      memberEmail: email,
+      at: now.getTime(),
+      notification: { title: pingTitle, message: pingMessage(ownerName), timestamp: notificationTimestamp(now) },
+    },
+    PING_INTERVAL_MS,
+  );
+  if (!outcome.sent) {
+    throw new BadRequest('you pinged this member less than 24 hours ago', 429, { retryAfterSeconds: secondsUntilNextPing(outcome.lastPingAt, now) });
+  }
+  return { email, retryAfterSeconds: PING_INTERVAL_MS / 1000 };
+}
+
+/** The members the caller may not ping yet, each with the seconds until they may. */
+export async function listPings(pings: MemberPings, caller: Caller): Promise<{ pings: { email: string; retryAfterSeconds: number }[] }> {
+  const now = pings.now();
+  const recent = await pings.statements.listPings(caller.uid, now.getTime() - PING_INTERVAL_MS);
+  return { pings: recent.map(({ email, pingedAt }) => ({ email, retryAfterSeconds: secondsUntilNextPing(pingedAt, now) })) };
+}
