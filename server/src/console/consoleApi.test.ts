@@ -160,9 +160,12 @@ for (const database of testDatabases()) {
       assert.match(page.headers.get('content-security-policy') ?? '', /script-src 'self';.*connect-src 'self' http:\/\/127\.0\.0\.1:9099;.*frame-ancestors 'none'/);
       const html = await page.text();
       for (const script of ['/console/vendor/chart.umd.min.js', '/console/console.js']) assert.ok(html.includes(script));
-      const auth = await (await fetch(`${url}/console/vendor/firebase-auth.js`)).text();
-      assert.ok(auth.includes('/console/vendor/firebase-app.js') && !auth.includes('gstatic.com'));
-      for (const file of ['charts.js', 'console.css', 'vendor/chart.umd.min.js', 'vendor/firebase-app.js']) assert.equal((await fetch(`${url}/console/${file}`)).status, 200, file);
+      const script = await (await fetch(`${url}/console/console.js`)).text();
+      for (const sdk of ['/sdk/firebase-app.js', '/sdk/firebase-auth.js']) {
+        assert.ok(script.includes(`from '${sdk}'`), sdk);
+        assert.equal((await fetch(`${url}${sdk}`)).status, 200, sdk);
+      }
+      for (const file of ['charts.js', 'console.css', 'vendor/chart.umd.min.js']) assert.equal((await fetch(`${url}/console/${file}`)).status, 200, file);
       assert.deepEqual(await (await fetch(`${url}/console/config.json`)).json(), consoleOn(driver, [], []).pageConfig);
       assert.equal((await fetch(`${url}/console/nothing-here.js`)).status, 404);
     });
