@@ -25,9 +25,10 @@ export function lastDays(now: Date, count: number): Day[] {
 
 /**
  * What the dashboard asks of the document store and the accounts. Every per-day figure is
- * one aggregation query per day and every other figure one per bucket or total, so its cost
- * follows the days and buckets shown, not the users; only the verified figure looks at each
- * registration of the days shown.
+ * one aggregation query per day and every other figure one per bucket or total, so the number
+ * of queries follows the days and buckets shown, not the users (each still costs a read per
+ * thousand documents it counts); only the verified figure looks at each registration of the
+ * days shown.
  */
 export interface UsageStore {
   /** Accounts whose profile was created on each day (`createdAt`). */
