@@ -4,6 +4,7 @@ import { handleApi, type SideDataApi } from './api/sideDataApi.ts';
 import { handleConsole } from './console/handleConsole.ts';
 import type { OperatorConsole } from './console/operatorConsole.ts';
 import { handleAuthActionPage } from './authActionPage.ts';
+import { handleFirebaseSdk } from './firebaseBrowserSdk.ts';
 import { fetchEmulatorMails, renderMailbox } from './mailbox.ts';
 import type { ServerSettings } from './settings.ts';
 
@@ -49,6 +50,7 @@ async function handle(settings: ServerSettings, api: SideDataApi | undefined, op
   }
 
   if (await handleAuthActionPage(settings, path, response, method)) return;
+  if (await handleFirebaseSdk(path, response, method)) return;
 
   const page = siteFiles[path];
   if (page === undefined) {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { authActionConfig, readSdkFile } from './authActionPage.ts';
+import { authActionConfig } from './authActionPage.ts';
 import { readServerSettings } from './settings.ts';
 import { actionFailureMessage, newPasswordProblem, readActionLink } from './site/authActionRules.js';
 
@@ -29,12 +29,6 @@ describe('the account-action page', () => {
     assert.match(actionFailureMessage('resetPassword', 'auth/expired-action-code') ?? '', /^This link has expired\. .*Forgot Password\?/);
     assert.match(actionFailureMessage('verifyEmail', 'auth/invalid-action-code') ?? '', /^This link has already been used or is not valid\. .*verification e-mail/);
     assert.equal(actionFailureMessage('resetPassword', 'auth/internal-error'), undefined);
-  });
-
-  it('serves the SDK with the auth build importing the app build beside it, not from a CDN', async () => {
-    const auth = await readSdkFile('firebase-auth.js');
-    assert.match(auth, /from"\.\/firebase-app\.js"/);
-    assert.doesNotMatch(auth, /from"https:/);
   });
 
   it('points the page at the emulator and the app only where the settings say so', () => {

@@ -1,37 +1,18 @@
 import { readFile } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 import type { ServerSettings } from './settings.ts';
 
 /*
  * The account-action page: where the links of the verification and password-reset e-mails
- * lead. It runs the Firebase JS SDK in the browser; the SDK's browser build is served from the
- * installed package, never from a CDN.
+ * lead. It runs the Firebase JS SDK in the browser, from this service's /sdk/ (never a CDN).
  */
 
-const require = createRequire(import.meta.url);
-const firebaseDir = dirname(require.resolve('firebase/package.json'));
-const firebaseVersion = (require('firebase/package.json') as { version: string }).version;
-/** The auth build imports the app build from Google's CDN by its full address. */
-const cdnAppBuild = `https://www.gstatic.com/firebasejs/${firebaseVersion}/firebase-app.js`;
-
 const javascript = 'text/javascript; charset=utf-8';
-
-/** The SDK's browser builds, with the auth build's CDN import pointed at the app build served beside it. */
-export async function readSdkFile(name: 'firebase-app.js' | 'firebase-auth.js'): Promise<string> {
-  const source = await readFile(join(firebaseDir, name), 'utf8');
-  if (name === 'firebase-app.js') return source;
-  if (!source.includes(cdnAppBuild)) throw new Error(`firebase-auth.js no longer imports ${cdnAppBuild}`);
-  return source.replaceAll(cdnAppBuild, './firebase-app.js');
-}
 
 const pageFiles: Record<string, { read: () => Promise<string>; type: string }> = {
   '/auth-action.html': { read: () => readFile(new URL('./site/auth-action.html', import.meta.url), 'utf8'), type: 'text/html; charset=utf-8' },
   '/auth-action.js': { read: () => readFile(new URL('./site/auth-action.js', import.meta.url), 'utf8'), type: javascript },
   '/authActionRules.js': { read: () => readFile(new URL('./site/authActionRules.js', import.meta.url), 'utf8'), type: javascript },
-  '/sdk/firebase-app.js': { read: () => readSdkFile('firebase-app.js'), type: javascript },
-  '/sdk/firebase-auth.js': { read: () => readSdkFile('firebase-auth.js'), type: javascript },
 };
 
 /** What the page needs to know about this deployment. */

@@ -62,7 +62,7 @@ function drawnCharts(page: Page): Promise<Record<string, { labels: unknown[]; da
 /**
  * Seeds a known set of accounts, sessions and circle members around `now`: two accounts two
  * days ago (one verified), one today; a session started yesterday and one running; a circle
- * of three members with one active. Returns the change each figure must show.
+ * of three members with one mining. Returns the change each figure must show.
  */
 async function seedEconomy(now: number, days: string[]) {
   const dayIndex = (time: number) => days.indexOf(new Date(time).toISOString().slice(0, 10));
@@ -84,9 +84,13 @@ async function seedEconomy(now: number, days: string[]) {
   for (const [index, session] of [ended, running].entries()) {
     await writeDocument(`users/${owners[0]}/mininglist/seeded-${index}`, { added: false, minings: session.minings, verified: false, sessionEnd: new Date(session.start + 12 * HOUR) });
   }
-  for (const [index, isActive] of [true, false, false].entries()) {
-    await writeDocument(`users/${owners[1]}/members/seeded-${index}`, { email: `member${index}@gmail.com`, name: `Member ${index}`, isActive });
+  // The circle's lookup documents, as three joins and a start by one of the members leave them.
+  await writeDocument(`circleSizes/${owners[1]}`, { members: 3 });
+  for (const [index, isMining] of [true, false, false].entries()) {
+    await writeDocument(`memberActivity/${owners[1]}-member-${index}`, { isMining, sessionEnd: new Date(isMining ? now + HOUR : now - HOUR), circle: owners[1] });
   }
+  // A user who joined no circle is nobody's member, mining or not.
+  await writeDocument(`memberActivity/${owners[2]}`, { isMining: true, sessionEnd: new Date(now + HOUR), circle: '' });
   const change = (values: [number, number][]) => {
     const perDay = days.map(() => 0);
     for (const [time, amount] of values) perDay[dayIndex(time)] += amount;

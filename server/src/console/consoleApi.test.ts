@@ -25,7 +25,7 @@ const withProfile = new Set(['uid-ann']);
 const now = new Date(Date.UTC(2024, 4, 31, 15, 0, 0));
 const at = (day: number, hour = 10) => new Date(Date.UTC(2024, 4, day, hour));
 
-/** The store as a list of profiles, sessions and member records, answering as the aggregations do. */
+/** The store as lists of profiles, sessions and lookup documents, answering as the aggregations do. */
 const profiles = [
   { uid: 'p1', createdAt: at(30), verified: true, totalMh: 10 },
   { uid: 'p2', createdAt: at(30, 23), verified: false, totalMh: 12.5 },
@@ -37,10 +37,17 @@ const sessionsStarted = [
   { start: at(30, 22), minings: 0.25 },
   { start: at(31, 12), minings: 1 },
 ];
-const members = [
-  ...Array.from({ length: 3 }, (_, index) => ({ owner: 'p1', isActive: index === 0 })),
-  { owner: 'p2', isActive: true },
-  ...Array.from({ length: 21 }, () => ({ owner: 'p3', isActive: false })),
+/** The lookup documents: each circle's member count (none for p4), and each member's activity copy. */
+const circleSizes = [
+  { owner: 'p1', members: 3 },
+  { owner: 'p2', members: 1 },
+  { owner: 'p3', members: 21 },
+];
+const memberActivity = [
+  ...circleSizes.flatMap(({ owner, members }) => Array.from({ length: members }, (_, index) => ({ circle: owner, isMining: owner !== 'p3' && index === 0 }))),
+  // Users who joined no circle count as no circle's members, mining or not.
+  { circle: '', isMining: true },
+  { circle: '', isMining: false },
 ];
 const within = (time: Date, day: Day) => time >= day.start && time < day.end;
 const usage: UsageStore = {
@@ -53,12 +60,11 @@ const usage: UsageStore = {
     }),
   sessionsRunning: async (time) => sessionsStarted.filter((session) => session.start.getTime() + SESSION_MS > time.getTime()).length,
   userTotals: async () => ({ users: profiles.length, totalMh: profiles.reduce((sum, p) => sum + p.totalMh, 0) }),
-  memberActivity: async () => ({ members: members.length, active: members.filter((member) => member.isActive).length }),
-  circleSizes: async () => {
-    const sizes = new Map<string, number>();
-    for (const { owner } of members) sizes.set(owner, (sizes.get(owner) ?? 0) + 1);
-    return [...sizes.values()];
+  memberActivity: async () => {
+    const joined = memberActivity.filter((copy) => copy.circle !== '');
+    return { members: joined.length, active: joined.filter((copy) => copy.isMining).length };
   },
+  circlesOfSizes: async (ranges) => ranges.map(({ min, max }) => circleSizes.filter(({ members }) => members >= min && members <= max).length),
 };
 
 function consoleOn(database: SqlDriver, granted: string[], logged: string[]): OperatorConsole {
@@ -160,9 +166,12 @@ for (const database of testDatabases()) {
       assert.match(page.headers.get('content-security-policy') ?? '', /script-src 'self';.*connect-src 'self' http:\/\/127\.0\.0\.1:9099;.*frame-ancestors 'none'/);
       const html = await page.text();
       for (const script of ['/console/vendor/chart.umd.min.js', '/console/console.js']) assert.ok(html.includes(script));
-      const auth = await (await fetch(`${url}/console/vendor/firebase-auth.js`)).text();
-      assert.ok(auth.includes('/console/vendor/firebase-app.js') && !auth.includes('gstatic.com'));
-      for (const file of ['charts.js', 'console.css', 'vendor/chart.umd.min.js', 'vendor/firebase-app.js']) assert.equal((await fetch(`${url}/console/${file}`)).status, 200, file);
+      const script = await (await fetch(`${url}/console/console.js`)).text();
+      for (const sdk of ['/sdk/firebase-app.js', '/sdk/firebase-auth.js']) {
+        assert.ok(script.includes(`from '${sdk}'`), sdk);
+        assert.equal((await fetch(`${url}${sdk}`)).status, 200, sdk);
+      }
+      for (const file of ['charts.js', 'console.css', 'vendor/chart.umd.min.js']) assert.equal((await fetch(`${url}/console/${file}`)).status, 200, file);
       assert.deepEqual(await (await fetch(`${url}/console/config.json`)).json(), consoleOn(driver, [], []).pageConfig);
       assert.equal((await fetch(`${url}/console/nothing-here.js`)).status, 404);
     });

@@ -7,22 +7,10 @@ import type { ConsolePageConfig } from './operatorConsole.ts';
 const require = createRequire(import.meta.url);
 const pageDir = fileURLToPath(new URL('./page/', import.meta.url));
 const chartDist = dirname(require.resolve('chart.js'));
-const firebaseDir = dirname(require.resolve('firebase/package.json'));
 
-type ConsoleFile = { path: string; type: string; rewrite?: (body: string) => string };
+type ConsoleFile = { path: string; type: string };
 
 const javascript = 'text/javascript; charset=utf-8';
-
-/**
- * The Firebase SDK's browser build of Auth imports the App module from Google's CDN by its
- * full address; served from here it imports the copy beside it, so the page needs no network
- * beyond this service and the authentication service.
- */
-function localFirebaseApp(body: string): string {
-  const rewritten = body.replace(/https:\/\/www\.gstatic\.com\/firebasejs\/[\d.]+\/firebase-app\.js/g, '/console/vendor/firebase-app.js');
-  if (rewritten.includes('gstatic.com')) throw new Error('firebase-auth.js still imports from the CDN');
-  return rewritten;
-}
 
 const files: Record<string, ConsoleFile> = {
   '/console': { path: join(pageDir, 'index.html'), type: 'text/html; charset=utf-8' },
@@ -31,8 +19,6 @@ const files: Record<string, ConsoleFile> = {
   '/console/charts.js': { path: join(pageDir, 'charts.js'), type: javascript },
   '/console/console.css': { path: join(pageDir, 'console.css'), type: 'text/css; charset=utf-8' },
   '/console/vendor/chart.umd.min.js': { path: join(chartDist, 'chart.umd.min.js'), type: javascript },
-  '/console/vendor/firebase-app.js': { path: join(firebaseDir, 'firebase-app.js'), type: javascript },
-  '/console/vendor/firebase-auth.js': { path: join(firebaseDir, 'firebase-auth.js'), type: javascript, rewrite: localFirebaseApp },
 };
 
 const loaded = new Map<string, Promise<string>>();
@@ -40,7 +26,7 @@ const loaded = new Map<string, Promise<string>>();
 function contents(file: ConsoleFile): Promise<string> {
   let body = loaded.get(file.path);
   if (body === undefined) {
-    body = readFile(file.path, 'utf8').then((text) => (file.rewrite ? file.rewrite(text) : text));
+    body = readFile(file.path, 'utf8');
     loaded.set(file.path, body);
   }
   return body;

@@ -25,7 +25,10 @@ export function lastDays(now: Date, count: number): Day[] {
 
 /**
  * What the dashboard asks of the document store and the accounts. Every per-day figure is
- * one aggregation query per day, so its cost follows the days shown, not the users.
+ * one aggregation query per day and every other figure one per bucket or total, so the number
+ * of queries follows the days and buckets shown, not the users (each still costs a read per
+ * thousand documents it counts); only the verified figure looks at each registration of the
+ * days shown.
  */
 export interface UsageStore {
   /** Accounts whose profile was created on each day (`createdAt`). */
@@ -38,25 +41,32 @@ export interface UsageStore {
   sessionsRunning(now: Date): Promise<number>;
   /** All profiles and the sum of their `totalMh`. */
   userTotals(): Promise<{ users: number; totalMh: number }>;
-  /** All member records of all circles, and those marked active. */
+  /** The users who joined a circle, and those of them mining. */
   memberActivity(): Promise<{ members: number; active: number }>;
-  /** The member count of every circle that has at least one member. */
-  circleSizes(): Promise<number[]>;
+  /** For each range of member counts (all from 1 up), how many circles have a member count in it. */
+  circlesOfSizes(ranges: readonly SizeRange[]): Promise<number[]>;
 }
 
-export const circleBuckets = [
-  { label: '0', min: 0, max: 0 },
+/** Member counts from `min` to `max`, both included; `max` may be Infinity. */
+export interface SizeRange {
+  min: number;
+  max: number;
+}
+
+/** The histogram's buckets after the first, '0', which holds every user nobody joined. */
+export const memberBuckets = [
   { label: '1', min: 1, max: 1 },
   { label: '2-5', min: 2, max: 5 },
   { label: '6-20', min: 6, max: 20 },
   { label: 'more than 20', min: 21, max: Infinity },
 ] as const;
 
-/** How many circles fall in each bucket; every user without members owns a circle of 0. */
-export function circleHistogram(users: number, sizes: number[]): number[] {
-  const counts = circleBuckets.map(({ min, max }) => sizes.filter((size) => size >= min && size <= max).length);
-  counts[0] = Math.max(0, users - sizes.length);
-  return counts;
+export const circleLabels = ['0', ...memberBuckets.map((bucket) => bucket.label)];
+
+/** The circles in each bucket, '0' first: the users whose circle falls in no other bucket. */
+export function circleHistogram(users: number, withMembers: number[]): number[] {
+  const joined = withMembers.reduce((sum, count) => sum + count, 0);
+  return [Math.max(0, users - joined), ...withMembers];
 }
 
 export interface DashboardFigures {
@@ -78,14 +88,14 @@ export interface DashboardFigures {
 /** Every figure of the dashboard for the last `dayCount` days; the queries run side by side. */
 export async function dashboardFigures(usage: UsageStore, database: SqlDriver, now: Date, dayCount: number): Promise<DashboardFigures> {
   const days = lastDays(now, dayCount);
-  const [registrations, verified, sessions, miningNow, totals, activity, sizes, reports, versions] = await Promise.all([
+  const [registrations, verified, sessions, miningNow, totals, activity, withMembers, reports, versions] = await Promise.all([
     usage.registrationsPerDay(days),
     usage.verifiedPerDay(days),
     usage.sessionsPerDay(days),
     usage.sessionsRunning(now),
     usage.userTotals(),
     usage.memberActivity(),
-    usage.circleSizes(),
+    usage.circlesOfSizes(memberBuckets),
     reportsPerDay(database, days),
     sideDataStatements(database).appVersion(),
   ]);
@@ -101,7 +111,7 @@ export async function dashboardFigures(usage: UsageStore, database: SqlDriver, n
     totalMh: totals.totalMh,
     members: activity.members,
     activeMembers: activity.active,
-    circles: { labels: circleBuckets.map((bucket) => bucket.label), counts: circleHistogram(totals.users, sizes) },
+    circles: { labels: circleLabels, counts: circleHistogram(totals.users, withMembers) },
     versions: versions.map((row) => String(row.version)),
   };
 }

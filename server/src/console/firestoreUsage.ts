@@ -12,19 +12,21 @@ async function count(query: Query): Promise<number> {
 
 /**
  * The dashboard's figures from Cloud Firestore and Firebase Authentication. Firestore bills an
- * aggregation one read per 1,000 index entries it matches (at least one), so the per-day
- * figures cost one read per day until a day has more than 1,000 entries. Two figures cannot be
- * aggregated from the stored layout and read documents instead: a profile does not record
- * whether its address is verified (only the authentication service knows), so that figure reads
- * the profiles created in the window; and Firestore cannot group member records by circle, so
- * the histogram reads the path of every member record.
+ * aggregation one read per 1,000 index entries it matches (at least one), so each figure costs
+ * one read until it counts more than 1,000 documents. The circles come from the lookup
+ * documents: `circleSizes` (one per circle with members, counted per bucket) and
+ * `memberActivity` (one per user, naming the circle joined). One figure cannot be aggregated
+ * from the stored layout: a profile does not record whether its address is verified (only the
+ * authentication service knows), so that figure reads the profiles created in the days shown
+ * and looks their accounts up, a hundred at a time.
  */
 export function firestoreUsage(app: App): UsageStore {
   const db = getFirestore(app);
   const auth = getAuth(app);
   const users = db.collection('users');
   const sessions = db.collectionGroup('mininglist');
-  const members = db.collectionGroup('members');
+  const circleSizes = db.collection('circleSizes');
+  const joined = db.collection('memberActivity').where('circle', '!=', '');
   const createdOn = (day: Day) => users.where('createdAt', '>=', day.start).where('createdAt', '<', day.end);
 
   return {
@@ -63,19 +65,16 @@ export function firestoreUsage(app: App): UsageStore {
     },
 
     async memberActivity() {
-      const [all, active] = await Promise.all([count(members), count(members.where('isActive', '==', true))]);
-      return { members: all, active };
+      const [members, active] = await Promise.all([count(joined), count(joined.where('isMining', '==', true))]);
+      return { members, active };
     },
 
-    async circleSizes() {
-      // No fields: only each record's path, which names the circle's owner.
-      const records = await members.select().get();
-      const sizes = new Map<string, number>();
-      for (const record of records.docs) {
-        const owner = record.ref.parent.parent?.id;
-        if (owner !== undefined) sizes.set(owner, (sizes.get(owner) ?? 0) + 1);
-      }
-      return [...sizes.values()];
-    },
+    circlesOfSizes: (ranges) =>
+      Promise.all(
+        ranges.map(({ min, max }) => {
+          const atLeast = circleSizes.where('members', '>=', min);
+          return count(Number.isFinite(max) ? atLeast.where('members', '<=', max) : atLeast);
+        }),
+      ),
   };
 }

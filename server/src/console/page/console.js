@@ -1,6 +1,6 @@
 // The operators' console in the browser. Every text from the stores is put on the page as
 // text (textContent), never as markup, so a report or a name cannot add elements or scripts.
-import { initializeApp } from '/console/vendor/firebase-app.js';
+import { initializeApp } from '/sdk/firebase-app.js';
 import {
   browserLocalPersistence,
   connectAuthEmulator,
@@ -9,7 +9,7 @@ import {
   onAuthStateChanged,
   signInWithEmailAndPassword,
   signOut,
-} from '/console/vendor/firebase-auth.js';
+} from '/sdk/firebase-auth.js';
 import { drawDashboard } from '/console/charts.js';
 
 const $ = (id) => document.getElementById(id);
