@@ -16,6 +16,7 @@ import { readAppVersion } from './platform/appVersion';
 import { readDeviceInfo } from './platform/deviceInfo';
 import { localNotifications } from './platform/localNotifications';
 import { log } from './platform/log';
+import { pbkdf2Sha256 } from './platform/pbkdf2';
 import { preferences } from './platform/preferences';
 import { createReachabilityProbe } from './platform/reachabilityProbe';
 import { createHttpSideData } from './sideData/httpSideData';
@@ -29,6 +30,7 @@ export function createServices(): { services: AppServices; state: SharedState } 
     store: createFirestoreStore(db),
     log,
     deviceInfo: readDeviceInfo,
+    pbkdf2: pbkdf2Sha256,
     localNotifications,
     sideData: createHttpSideData(productSettings.sideDataUrl, authPort),
     appVersion: readAppVersion,

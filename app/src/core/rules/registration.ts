@@ -1,5 +1,5 @@
 import { UserModel } from '../models/UserModel';
-import type { AuthPort, DeviceInfoSource, Log, ProfileStore, RegistrationFields } from '../ports';
+import type { AuthPort, DeviceInfoSource, Log, Pbkdf2Sha256, ProfileStore, RegistrationFields } from '../ports';
 import { passwordDigest } from './passwordDigest';
 import { generateWalletAddress } from './walletAddress';
 
@@ -31,6 +31,7 @@ export interface RegistrationPorts {
   auth: AuthPort;
   store: ProfileStore;
   deviceInfo: DeviceInfoSource;
+  pbkdf2: Pbkdf2Sha256;
   log: Log;
   now?: () => Date;
 }
@@ -41,11 +42,11 @@ export interface RegistrationPorts {
  * account created here stays created and signed in.
  */
 export async function registerAccount(
-  { auth, store, deviceInfo, log, now = () => new Date() }: RegistrationPorts,
+  { auth, store, deviceInfo, pbkdf2, log, now = () => new Date() }: RegistrationPorts,
   { name, email, password }: { name: string; email: string; password: string },
 ): Promise<UserModel> {
   const user = await auth.createUserWithEmailAndPassword(email, password);
-  const digest = await passwordDigest(password, user.uid);
+  const digest = await passwordDigest(password, user.uid, pbkdf2);
   const device = await getDeviceInformation(deviceInfo, log);
   const profile = new UserModel({
     uid: user.uid,
