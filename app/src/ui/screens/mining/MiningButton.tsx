@@ -11,6 +11,7 @@ import { FallbackOnError } from '../../common/FallbackOnError';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { loadSessionAnimation } from './loadSessionAnimation';
 import { useShown } from '../../common/useShown';
+import { useAnimationsRunning } from './useAnimationsRunning';
 import { useServices } from '../../state/services';
 
 // The player and its animation are loaded when the button first shows, not with the first screen.
@@ -22,17 +23,21 @@ const labelColors = { red: '#F44336', orange: '#FF9800', green: '#4CAF50' } as c
 
 /**
  * A repeating showing of 2 seconds (in by the half, out from 80%) and a pause of 1 second:
- * the value runs 0 → 1 → 1 → 0, then rests at 0.
+ * the value runs 0 → 1 → 1 → 0, then rests at 0. It runs only while it can be seen, and
+ * starts again from the beginning when it comes back into view.
  */
 function useShowing(): Animated.Value {
   const value = useRef(new Animated.Value(0)).current;
+  const running = useAnimationsRunning();
   useEffect(() => {
+    if (!running) return undefined;
+    value.setValue(0);
     const timing = (toValue: number, duration: number) =>
       Animated.timing(value, { toValue, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: true });
     const loop = Animated.loop(Animated.sequence([timing(1, 1000), Animated.delay(600), timing(0, 400), Animated.delay(1000)]));
     loop.start();
     return () => loop.stop();
-  }, [value]);
+  }, [running, value]);
   return value;
 }
 
@@ -99,6 +104,7 @@ function ConfirmationContent({ rate, onStart, onClose }: { rate: number; onStart
 /** The big button: the session animation with the idle or running text over it, and the start dialog. */
 export function MiningButton({ members }: { members: MemberProvider }) {
   const { log } = useServices();
+  const animationsRunning = useAnimationsRunning();
   const [isStarting, setIsStarting] = useState(false);
   const shown = useShown();
   const isMining = members.isMining;
@@ -139,7 +145,7 @@ export function MiningButton({ members }: { members: MemberProvider }) {
         {/* On the web the player is fetched when first shown; a spinner stands in while it comes, and for good if it cannot. */}
         <FallbackOnError fallback={spinner} onError={(error) => log.error('Error loading the session animation: ', error)}>
           <Suspense fallback={spinner}>
-            <SessionAnimation playing={isMining} />
+            <SessionAnimation playing={isMining && animationsRunning} />
           </Suspense>
         </FallbackOnError>
       </View>
