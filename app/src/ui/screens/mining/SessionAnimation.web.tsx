@@ -20,6 +20,8 @@ export default function SessionAnimation({ playing }: { playing: boolean }) {
       animationData: animation,
       rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
     });
+    // Drawn at the animation's own frame rate, not at every display refresh in between.
+    item.setSubframe(false);
     player.current = item;
     return () => {
       player.current = null;

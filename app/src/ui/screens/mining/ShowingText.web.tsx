@@ -1,0 +1,31 @@
+import { StyleSheet, Text, type TextStyle } from 'react-native';
+import type { ShowingTextProps } from './ShowingText';
+import { useAnimationsRunning } from './useAnimationsRunning';
+
+// The showing of ShowingText.tsx as a CSS animation, which the browser runs off the page's
+// main thread (a script-driven one costs script work on every frame): 3 seconds, in over the
+// first second, held 0.6 s, out over 0.4 s, then resting for a second.
+const keyframes = (from: TextStyle, to: TextStyle) => [
+  { '0%': from, '33.333%': to, '53.333%': to, '66.667%': from, '100%': from },
+];
+const rhythm = { animationDuration: '3000ms', animationIterationCount: 'infinite', animationTimingFunction: 'ease-in-out' };
+
+const styles = StyleSheet.create({
+  still: { opacity: 0 },
+  fading: { ...rhythm, animationKeyframes: keyframes({ opacity: 0 }, { opacity: 1 }) } as TextStyle,
+  growing: {
+    ...rhythm,
+    animationKeyframes: keyframes({ opacity: 0, transform: [{ scale: 0.5 }] }, { opacity: 1, transform: [{ scale: 1 }] }),
+  } as TextStyle,
+});
+
+/** A text that fades in and out on the showing's rhythm; out of view it rests, unseen. */
+export function ShowingText({ text, style, grow = false, onPress }: ShowingTextProps) {
+  const running = useAnimationsRunning();
+  const motion = running ? (grow ? styles.growing : styles.fading) : styles.still;
+  return (
+    <Text onPress={onPress} style={[style, motion]}>
+      {text}
+    </Text>
+  );
+}
