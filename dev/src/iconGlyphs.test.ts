@@ -1,0 +1,14 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { iconFamilies, iconsDir, usedGlyphs } from './iconGlyphs.ts';
+
+describe('the app\'s icon subsets', () => {
+  for (const family of iconFamilies) {
+    it(`hold exactly the ${family} glyphs that the app's sources name (else run npm run icons)`, () => {
+      const committed = JSON.parse(readFileSync(join(iconsDir, `${family}.json`), 'utf8')) as Record<string, number>;
+      assert.deepEqual(committed, usedGlyphs(family));
+    });
+  }
+});
