@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
+import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light_canvas';
 import animation from '../../../../assets/Animation - 1713984330878.json';
 
 /**
- * The session animation in a browser, drawn as SVG by lottie-web's light player (no
+ * The session animation in a browser, drawn on a canvas by lottie-web's light player (no
  * expressions, which the animation does not use): playing and repeating while a session runs,
  * else still on its first frame. The player draws only while it plays.
  */
@@ -14,7 +14,7 @@ export default function SessionAnimation({ playing }: { playing: boolean }) {
   useEffect(() => {
     const item = lottie.loadAnimation({
       container: container.current as unknown as HTMLElement,
-      renderer: 'svg',
+      renderer: 'canvas',
       loop: true,
       autoplay: false,
       animationData: animation,
