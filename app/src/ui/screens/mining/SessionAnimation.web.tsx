@@ -6,7 +6,7 @@ import animation from '../../../../assets/Animation - 1713984330878.json';
 /**
  * The session animation in a browser, drawn on a canvas by lottie-web's light player (no
  * expressions, which the animation does not use): playing and repeating while a session runs,
- * else still on its first frame. The player draws only while it plays.
+ * else still on its first frame.
  */
 export default function SessionAnimation({ playing }: { playing: boolean }) {
   const container = useRef<View>(null);
@@ -18,10 +18,9 @@ export default function SessionAnimation({ playing }: { playing: boolean }) {
       loop: true,
       autoplay: false,
       animationData: animation,
-      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+      // Drawn at the screen's pixel density, so that it stays sharp on a phone.
+      rendererSettings: { preserveAspectRatio: 'xMidYMid meet', dpr: window.devicePixelRatio || 1 },
     });
-    // Drawn at the animation's own frame rate, not at every display refresh in between.
-    item.setSubframe(false);
     player.current = item;
     return () => {
       player.current = null;
@@ -29,8 +28,18 @@ export default function SessionAnimation({ playing }: { playing: boolean }) {
     };
   }, []);
   useEffect(() => {
-    if (playing) player.current?.play();
-    else player.current?.goToAndStop(0, true);
+    const item = player.current;
+    if (item === null) return undefined;
+    item.goToAndStop(0, true);
+    if (!playing) return undefined;
+    // Each frame is drawn once, at the animation's own rate (30 a second): the player's own
+    // clock would wake the page at every display refresh, twice as often, to draw the same.
+    const started = performance.now();
+    const timer = setInterval(() => {
+      const frame = Math.floor(((performance.now() - started) / 1000) * item.frameRate) % item.totalFrames;
+      item.goToAndStop(frame, true);
+    }, 1000 / item.frameRate);
+    return () => clearInterval(timer);
   }, [playing]);
   return <View ref={container} style={styles.fill} testID={playing ? 'session-animation-playing' : 'session-animation-still'} />;
 }
