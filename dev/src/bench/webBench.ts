@@ -11,6 +11,7 @@
  * It is a measurement, not a test: nothing here passes or fails.
  */
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
@@ -66,19 +67,60 @@ class TrafficMeter {
     while (Date.now() - this.lastActivity < QUIET_MS) await new Promise((resolve) => setTimeout(resolve, 250));
   }
 
-  /** The main thread's busy time (DevTools "TaskDuration") per minute over `IDLE_MS`. */
-  async busyPerMinute(): Promise<{ task: number; script: number }> {
+  /**
+   * The page's main thread over `IDLE_MS`, per minute: its CPU time (the thread time of its
+   * top-level tasks in a trace, which a busy machine does not inflate) and the wall time of
+   * those tasks (DevTools "TaskDuration", of which "ScriptDuration" ran script).
+   */
+  async busyPerMinute(): Promise<{ cpu: number; task: number; script: number }> {
     const read = async () => {
       const { metrics } = (await this.session.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
       const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
       return { task: value('TaskDuration'), script: value('ScriptDuration'), at: performance.now() };
     };
+    const events: TraceEvent[] = [];
+    const collect = ({ value }: { value: object[] }) => void events.push(...(value as TraceEvent[]));
+    this.session.on('Tracing.dataCollected', collect);
+    await this.session.send('Tracing.start', { categories: 'toplevel,__metadata', transferMode: 'ReportEvents' });
     const before = await read();
     await new Promise((resolve) => setTimeout(resolve, IDLE_MS));
     const after = await read();
+    const complete = new Promise((resolve) => this.session.once('Tracing.tracingComplete', resolve));
+    await this.session.send('Tracing.end');
+    await complete;
+    this.session.off('Tracing.dataCollected', collect);
     const minutes = (after.at - before.at) / 60_000;
-    return { task: (after.task - before.task) / minutes, script: (after.script - before.script) / minutes };
+    return { cpu: mainThreadCpu(events) / 1e6 / minutes, task: (after.task - before.task) / minutes, script: (after.script - before.script) / minutes };
   }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  args?: { name?: string };
+}
+
+/** The thread time, in microseconds, of the top-level tasks of the renderers' main threads (nested ones counted once). */
+function mainThreadCpu(events: TraceEvent[]): number {
+  const mainThreads = new Set(
+    events.filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`),
+  );
+  const tasks = events
+    .filter((event) => event.ph === 'X' && event.tdur !== undefined && mainThreads.has(`${event.pid}:${event.tid}`))
+    .sort((a, b) => a.ts - b.ts);
+  let total = 0;
+  let coveredUntil = -Infinity;
+  for (const task of tasks) {
+    if (task.ts < coveredUntil) continue;
+    total += task.tdur ?? 0;
+    coveredUntil = task.ts + (task.dur ?? 0);
+  }
+  return total;
 }
 
 function mainBundle(): { name: string; raw: number; gzip: number } {
@@ -144,8 +186,9 @@ Web app on the embedded stack, headless Chromium at 412 x 860
   sign-in to the home page adds     ${number(home.bytes - login.bytes)} bytes in ${home.requests - login.requests} requests
   main bundle ${bundle.name}
                                     ${number(bundle.raw)} bytes raw, ${number(bundle.gzip)} gzip
-  main thread busy per minute, home page, no session   ${seconds(idle.task)} (script ${seconds(idle.script)})
-  main thread busy per minute, home page, session      ${seconds(mining.task)} (script ${seconds(mining.script)})`);
+  main thread per minute, home page, no session   CPU ${seconds(idle.cpu)}; tasks ${seconds(idle.task)} wall (script ${seconds(idle.script)})
+  main thread per minute, home page, session      CPU ${seconds(mining.cpu)}; tasks ${seconds(mining.task)} wall (script ${seconds(mining.script)})
+  (${os.loadavg()[0].toFixed(1)} load average on ${os.cpus().length} cores: wall times grow on a busy machine, CPU times do not)`);
 } finally {
   await browser.close();
   await stack.stop();

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light_canvas';
 import animation from '../../../../assets/Animation - 1713984330878.json';
 
@@ -45,5 +45,6 @@ export default function SessionAnimation({ playing }: { playing: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { width: '100%', height: '100%' },
+  // A layer of its own, so that a new frame repaints only the canvas, not what lies around it.
+  fill: { width: '100%', height: '100%', willChange: 'transform' } as ViewStyle,
 });

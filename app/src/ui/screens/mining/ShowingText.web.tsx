@@ -1,22 +1,23 @@
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { ShowingTextProps } from './ShowingText';
 import { useAnimationsRunning } from './useAnimationsRunning';
 
 // The showing of ShowingText.tsx as a CSS animation, which the browser runs off the page's
 // main thread (a script-driven one costs script work on every frame): 3 seconds, in over the
-// first second, held 0.6 s, out over 0.4 s, then resting for a second.
-const keyframes = (from: TextStyle, to: TextStyle) => [
+// first second, held 0.6 s, out over 0.4 s, then resting for a second. It moves a box around
+// the text, not the text itself: a browser animates a text's inline box on the main thread.
+const keyframes = (from: ViewStyle, to: ViewStyle) => [
   { '0%': from, '33.333%': to, '53.333%': to, '66.667%': from, '100%': from },
 ];
 const rhythm = { animationDuration: '3000ms', animationIterationCount: 'infinite', animationTimingFunction: 'ease-in-out' };
 
 const styles = StyleSheet.create({
   still: { opacity: 0 },
-  fading: { ...rhythm, animationKeyframes: keyframes({ opacity: 0 }, { opacity: 1 }) } as TextStyle,
+  fading: { ...rhythm, animationKeyframes: keyframes({ opacity: 0 }, { opacity: 1 }) } as ViewStyle,
   growing: {
     ...rhythm,
     animationKeyframes: keyframes({ opacity: 0, transform: [{ scale: 0.5 }] }, { opacity: 1, transform: [{ scale: 1 }] }),
-  } as TextStyle,
+  } as ViewStyle,
 });
 
 /** A text that fades in and out on the showing's rhythm; out of view it rests, unseen. */
@@ -24,8 +25,10 @@ export function ShowingText({ text, style, grow = false, onPress }: ShowingTextP
   const running = useAnimationsRunning();
   const motion = running ? (grow ? styles.growing : styles.fading) : styles.still;
   return (
-    <Text onPress={onPress} style={[style, motion]}>
-      {text}
-    </Text>
+    <View style={motion}>
+      <Text onPress={onPress} style={style}>
+        {text}
+      </Text>
+    </View>
   );
 }
