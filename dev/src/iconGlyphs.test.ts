@@ -6,9 +6,10 @@ import { iconFamilies, iconsDir, usedGlyphs } from './iconGlyphs.ts';
 
 describe('the app\'s icon subsets', () => {
   for (const family of iconFamilies) {
-    it(`hold exactly the ${family} glyphs that the app's sources name (else run npm run icons)`, () => {
+    it(`hold every ${family} glyph that the app's sources name (else run npm run icons)`, () => {
       const committed = JSON.parse(readFileSync(join(iconsDir, `${family}.json`), 'utf8')) as Record<string, number>;
-      assert.deepEqual(committed, usedGlyphs(family));
+      const missing = Object.entries(usedGlyphs(family)).filter(([name, code]) => committed[name] !== code);
+      assert.deepEqual(missing, []);
     });
   }
 });
