@@ -6,8 +6,9 @@
  *   - the bytes and requests of a cold load of the login screen (empty cache);
  *   - the bytes that signing in adds until the home page has settled;
  *   - the main bundle's size, raw and gzip;
- *   - the main thread's busy time per minute while the home page sits idle, first without a
- *     session and then during one (DevTools Performance metrics over a minute each).
+ *   - the main thread's time per minute while the home page sits idle, first without a session
+ *     and then during one, over a minute each: its CPU time (from a DevTools trace) and the
+ *     wall time of its tasks (DevTools Performance metrics).
  * It is a measurement, not a test: nothing here passes or fails.
  */
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
