@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { paperSettings } from './ui/common/icons';
 import type { AuthUser } from './core/ports';
 import { ConnectivityProvider } from './core/state/ConnectivityProvider';
 import { DarkThemeProvider } from './core/state/DarkThemeProvider';
@@ -88,7 +89,7 @@ function ThemedApp() {
   });
   const theme = AppTheme.getTheme(darkTheme.isDarkMode);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <View testID="app-root" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
         <ConnectivityGate />
       </View>

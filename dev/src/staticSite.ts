@@ -1,7 +1,8 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,23 +17,78 @@ const types: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** Serves the web export; any path that is not a file gets index.html, so deep links open the app. */
+/** Already compressed formats gain nothing from another pass. */
+const precompressed = new Set(['.png', '.jpg']);
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+const encoders: Record<Exclude<Encoding, 'identity'>, (data: Buffer) => Promise<Buffer>> = {
+  // Quality 9 of 11: nearly the smallest output at a fraction of the time of the highest.
+  br: (data) => promisify(brotliCompress)(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }),
+  gzip: (data) => promisify(gzip)(data, { level: 9 }),
+};
+
+/** The best encoding the browser accepts (brotli before gzip); a weight of 0 refuses one. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
+  const accepted = new Set(
+    (acceptEncoding ?? '')
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, weight]) => weight === undefined || !/^q=0(\.0*)?$/.test(weight.trim()))
+      .map(([name]) => name.trim().toLowerCase()),
+  );
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return 'identity';
+}
+
+/** The hashed build files never change under their names; index.html must be asked again each time. */
+function isImmutable(file: string): boolean {
+  return file.includes(`${sep}_expo${sep}`) || file.includes(`${sep}assets${sep}`);
+}
+
+/** The file a request names, with its version (a rebuilt file gets a new one); else index.html. */
+async function resolveFile(root: string, request: IncomingMessage): Promise<{ file: string; version: string }> {
+  const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+  const candidate = normalize(join(root, path));
+  let file = join(root, 'index.html');
+  if (candidate.startsWith(root + sep)) {
+    const info = await stat(candidate).catch(() => undefined);
+    if (info?.isFile()) file = candidate;
+  }
+  const { mtimeMs, size } = await stat(file);
+  return { file, version: `${mtimeMs}:${size}` };
+}
+
+/**
+ * Serves the web export; any path that is not a file gets index.html, so deep links open the
+ * app. Responses are compressed as the browser asks, each version of a file once per encoding.
+ */
 export function createStaticSite(root: string): Server {
+  const encoded = new Map<string, Promise<Buffer>>();
+  const body = (file: string, version: string, encoding: Encoding): Promise<Buffer> => {
+    const key = `${encoding}:${version}:${file}`;
+    let cached = encoded.get(key);
+    if (cached === undefined) {
+      cached = readFile(file).then((data) => (encoding === 'identity' ? data : encoders[encoding](data)));
+      encoded.set(key, cached);
+      cached.catch(() => encoded.delete(key));
+    }
+    return cached;
+  };
   return createServer((request, response) => {
     void (async () => {
-      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-      const candidate = normalize(join(root, path));
-      let file = join(root, 'index.html');
-      if (candidate.startsWith(root + sep)) {
-        const info = await stat(candidate).catch(() => undefined);
-        if (info?.isFile()) file = candidate;
-      }
-      const immutable = file.includes(`${sep}_expo${sep}`) || file.includes(`${sep}assets${sep}`);
+      const { file, version } = await resolveFile(root, request);
+      const encoding = precompressed.has(extname(file)) ? 'identity' : chooseEncoding(request.headers['accept-encoding']);
+      const content = await body(file, version, encoding);
       response.writeHead(200, {
         'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'Cache-Control': isImmutable(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'Content-Length': content.length,
+        Vary: 'Accept-Encoding',
+        ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
       });
-      createReadStream(file).pipe(response);
+      response.end(request.method === 'HEAD' ? undefined : content);
     })().catch(() => {
       response.writeHead(500).end();
     });

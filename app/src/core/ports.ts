@@ -179,6 +179,12 @@ export interface Preferences {
   setInt(key: string, value: number): Promise<void>;
 }
 
+/**
+ * PBKDF2-HMAC-SHA256: `bytes` bytes derived from a password and a salt, computed by the
+ * platform's own crypto (WebCrypto in a browser, native code on a phone), never by a script loop.
+ */
+export type Pbkdf2Sha256 = (password: Uint8Array, salt: Uint8Array, iterations: number, bytes: number) => Promise<Uint8Array>;
+
 /** Sends a HEAD request to the reachability address and reports the status; rejects on any transport error. */
 export type ReachabilityProbe = () => Promise<number>;
 

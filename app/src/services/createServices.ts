@@ -11,24 +11,27 @@ import { showAnnouncementBanner } from '../ui/common/AnnouncementBanner';
 import type { AppServices } from '../ui/state/services';
 import { createFirebaseAuth } from './firebase/firebaseAuth';
 import { initFirebase } from './firebase/firebaseApp';
-import { createFirestoreStore } from './firebase/firestoreStore';
+import { lazyDocumentStore } from './lazyDocumentStore';
 import { readAppVersion } from './platform/appVersion';
 import { readDeviceInfo } from './platform/deviceInfo';
 import { localNotifications } from './platform/localNotifications';
 import { log } from './platform/log';
+import { pbkdf2Sha256 } from './platform/pbkdf2';
 import { preferences } from './platform/preferences';
 import { createReachabilityProbe } from './platform/reachabilityProbe';
 import { createHttpSideData } from './sideData/httpSideData';
 
 /** The real adapters, and the shared state objects built on them (each made at its first lookup). */
 export function createServices(): { services: AppServices; state: SharedState } {
-  const { auth, db } = initFirebase();
+  const { app, auth } = initFirebase();
   const authPort = createFirebaseAuth(auth);
   const services: AppServices = {
     auth: authPort,
-    store: createFirestoreStore(db),
+    // Firestore comes in a chunk of its own, fetched at the first read after a sign-in.
+    store: lazyDocumentStore(() => import('./firebase/firestoreConnection').then(({ openFirestoreStore }) => openFirestoreStore(app))),
     log,
     deviceInfo: readDeviceInfo,
+    pbkdf2: pbkdf2Sha256,
     localNotifications,
     sideData: createHttpSideData(productSettings.sideDataUrl, authPort),
     appVersion: readAppVersion,

@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { paperSettings } from '../ui/common/icons';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { SharedState } from '../core/state/SharedState';
 import { DialogHost } from '../ui/common/DialogHost';
@@ -18,7 +19,7 @@ export function TestFrame({ services, state, children }: { services: AppServices
     <SafeAreaProvider>
       <ServicesProvider services={services}>
         <SharedStateProvider state={state}>
-          <PaperProvider theme={AppTheme.getTheme(false)}>
+          <PaperProvider theme={AppTheme.getTheme(false)} settings={paperSettings}>
             {children}
             <SnackbarHost />
             <DialogHost />

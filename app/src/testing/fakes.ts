@@ -1,6 +1,8 @@
 /**
  * Fakes of the ports for unit and component tests. Only test files import this module.
  */
+import { pbkdf2 } from 'node:crypto';
+import { promisify } from 'node:util';
 import {
   AuthError,
   SideDataError,
@@ -11,6 +13,7 @@ import {
   type LocalNotifications,
   type Log,
   type PingAnswer,
+  type Pbkdf2Sha256,
   type Preferences,
   type SideDataRow,
   type SideDataService,
@@ -323,6 +326,10 @@ export function createTestFactories({
   };
 }
 
+/** PBKDF2 by Node's crypto, standing in for the platform's where no phone or browser runs. */
+export const nodePbkdf2: Pbkdf2Sha256 = async (password, salt, iterations, bytes) =>
+  new Uint8Array(await promisify(pbkdf2)(password, salt, iterations, bytes, 'sha256'));
+
 /** Every adapter the screens use, as fakes; override what a test drives. */
 export function fakeServices(overrides: Partial<AppServices> = {}): AppServices {
   const auth = overrides.auth ?? new FakeAuth();
@@ -334,6 +341,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     log: fakeLog(),
     deviceInfo: async () => ({ manufacturer: 'Google', model: 'Pixel 8', buildId: 'AP2A.240805.005', release: '14', isPhone: true }),
     localNotifications: fakeLocalNotifications(),
+    pbkdf2: nodePbkdf2,
     ...overrides,
   };
 }

@@ -1,7 +1,6 @@
-import { webcrypto } from 'node:crypto';
 import { AuthError } from '../ports';
 import { createMemoryDocumentStore } from '../../services/memory/memoryDocumentStore';
-import { authUser, FakeAuth, fakeLog } from '../../testing/fakes';
+import { authUser, FakeAuth, fakeLog, nodePbkdf2 } from '../../testing/fakes';
 import { passwordDigest } from './passwordDigest';
 import { getDeviceInformation, registerAccount, validateConfirmPassword } from './registration';
 
@@ -51,7 +50,7 @@ describe('registerAccount', () => {
     });
     const store = createMemoryDocumentStore();
     const deviceInfo = jest.fn(async () => ({ manufacturer: 'Google', model: 'Pixel 8', buildId: 'AP2A', release: '14', isPhone: true }));
-    return { auth, store, deviceInfo, log: fakeLog(), now: () => now };
+    return { auth, store, deviceInfo, pbkdf2: nodePbkdf2, log: fakeLog(), now: () => now };
   }
 
   it('creates the account and the starting document, and returns the profile for set-up', async () => {
@@ -76,7 +75,7 @@ describe('registerAccount', () => {
       walletAddress: expect.stringMatching(/^[A-Z0-9]{4}[a-z0-9]{24}$/),
       useremail: 'jane@gmail.com',
       createdAt: now,
-      userpassword: await passwordDigest('secret123', uid, webcrypto.subtle),
+      userpassword: await passwordDigest('secret123', uid, nodePbkdf2),
       userAddress: '',
       userNumber: '',
       isNew: true,

@@ -1,5 +1,5 @@
 import { UserModel } from '../models/UserModel';
-import type { AuthPort, DeviceInfoSource, Log, ProfileStore, RegistrationFields } from '../ports';
+import type { AuthPort, DeviceInfoSource, Log, Pbkdf2Sha256, ProfileStore, RegistrationFields } from '../ports';
 import { passwordDigest } from './passwordDigest';
 import { generateWalletAddress } from './walletAddress';
 
@@ -31,6 +31,7 @@ export interface RegistrationPorts {
   auth: AuthPort;
   store: ProfileStore;
   deviceInfo: DeviceInfoSource;
+  pbkdf2: Pbkdf2Sha256;
   log: Log;
   now?: () => Date;
 }
@@ -41,17 +42,22 @@ export interface RegistrationPorts {
  * account created here stays created and signed in.
  */
 export async function registerAccount(
-  { auth, store, deviceInfo, log, now = () => new Date() }: RegistrationPorts,
+  { auth, store, deviceInfo, pbkdf2, log, now = () => new Date() }: RegistrationPorts,
   { name, email, password }: { name: string; email: string; password: string },
 ): Promise<UserModel> {
   const user = await auth.createUserWithEmailAndPassword(email, password);
-  const profile = await newProfile(user.uid, { name, email, password }, now());
+  const profile = await newProfile(user.uid, { name, email, password }, now(), pbkdf2);
   const device = await getDeviceInformation(deviceInfo, log);
   await store.writeRegistration(user.uid, registrationFields(device, now()));
   return profile;
 }
 
-async function newProfile(uid: string, { name, email, password }: { name: string; email: string; password: string }, at: Date): Promise<UserModel> {
+async function newProfile(
+  uid: string,
+  { name, email, password }: { name: string; email: string; password: string },
+  at: Date,
+  pbkdf2: Pbkdf2Sha256,
+): Promise<UserModel> {
   return new UserModel({
     uid,
     username: '',
@@ -59,7 +65,7 @@ async function newProfile(uid: string, { name, email, password }: { name: string
     walletAddress: generateWalletAddress(uid),
     useremail: email,
     createdAt: at,
-    userpassword: await passwordDigest(password, uid),
+    userpassword: await passwordDigest(password, uid, pbkdf2),
     userAddress: '',
     userNumber: '',
     isNew: true,
@@ -74,7 +80,7 @@ async function newProfile(uid: string, { name, email, password }: { name: string
  * arrive trimmed.
  */
 export async function resumeRegistration(
-  { auth, store, deviceInfo, log, now = () => new Date() }: RegistrationPorts,
+  { auth, store, deviceInfo, pbkdf2, log, now = () => new Date() }: RegistrationPorts,
   { name, password }: { name: string; password: string },
 ): Promise<UserModel> {
   const user = auth.currentUser();
@@ -83,5 +89,5 @@ export async function resumeRegistration(
   if ((await store.readUser(user.uid)) === null) {
     await store.writeRegistration(user.uid, registrationFields(await getDeviceInformation(deviceInfo, log), now()));
   }
-  return newProfile(user.uid, { name, email: user.email, password }, now());
+  return newProfile(user.uid, { name, email: user.email, password }, now(), pbkdf2);
 }

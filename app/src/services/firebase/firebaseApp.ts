@@ -1,18 +1,18 @@
-import { initializeApp } from 'firebase/app';
+import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 import { firebaseEmulators, firebaseOptions } from '../../config';
 import { authPersistence } from './authPersistence';
 
-/** Initialises the default Firebase app and connects it to the emulators unless told otherwise. */
-export function initFirebase(): { auth: Auth; db: Firestore } {
+/**
+ * Initialises the default Firebase app and its Auth, connected to the emulators unless told
+ * otherwise. Firestore is opened apart (firestoreConnection.ts), once somebody has signed in.
+ */
+export function initFirebase(): { app: FirebaseApp; auth: Auth } {
   const app = initializeApp(firebaseOptions);
   const auth = initializeAuth(app, { persistence: authPersistence });
-  const db = getFirestore(app);
   if (firebaseEmulators !== undefined) {
-    const { host, authPort, firestorePort } = firebaseEmulators;
+    const { host, authPort } = firebaseEmulators;
     connectAuthEmulator(auth, `http://${host}:${authPort}`, { disableWarnings: true });
-    connectFirestoreEmulator(db, host, firestorePort);
   }
-  return { auth, db };
+  return { app, auth };
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AppVersionSource, AuthPort, DeviceInfoSource, DocumentStore, LocalNotifications, Log, SideDataService } from '../../core/ports';
+import type { AppVersionSource, AuthPort, DeviceInfoSource, DocumentStore, LocalNotifications, Log, Pbkdf2Sha256, SideDataService } from '../../core/ports';
 
 /** The adapters that screens use directly. */
 export interface AppServices {
@@ -7,6 +7,7 @@ export interface AppServices {
   store: DocumentStore;
   log: Log;
   deviceInfo: DeviceInfoSource;
+  pbkdf2: Pbkdf2Sha256;
   localNotifications: LocalNotifications;
   sideData: SideDataService;
   appVersion: AppVersionSource;

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '../../common/icons';
+import { lazy, Suspense, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { strengthLabel } from '../../../core/rules/mining';
 import type { MemberProvider } from '../../../core/state/MemberProvider';
@@ -11,7 +11,9 @@ import { FallbackOnError } from '../../common/FallbackOnError';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { palette } from '../../theme/palette';
 import { loadSessionAnimation } from './loadSessionAnimation';
+import { ShowingText } from './ShowingText';
 import { useShown } from '../../common/useShown';
+import { useAnimationsRunning } from './useAnimationsRunning';
 import { useServices } from '../../state/services';
 
 // The player and its animation are loaded when the button first shows, not with the first screen.
@@ -21,41 +23,12 @@ const spinner = <ActivityIndicator color="white" size="large" />;
 const SIZE = 250;
 const labelColors = { red: palette.strengthRed, orange: palette.strengthOrange, green: palette.strengthGreen } as const;
 
-/**
- * A repeating showing of 2 seconds (in by the half, out from 80%) and a pause of 1 second:
- * the value runs 0 → 1 → 1 → 0, then rests at 0.
- */
-function useShowing(): Animated.Value {
-  const value = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const timing = (toValue: number, duration: number) =>
-      Animated.timing(value, { toValue, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: true });
-    const loop = Animated.loop(Animated.sequence([timing(1, 1000), Animated.delay(600), timing(0, 400), Animated.delay(1000)]));
-    loop.start();
-    return () => loop.stop();
-  }, [value]);
-  return value;
-}
-
 function TapToMine({ onPress }: { onPress: () => void }) {
-  const opacity = useShowing();
-  return (
-    <Animated.Text onPress={onPress} style={[styles.layerText, { opacity, fontSize: AppTheme.smallSize }]}>
-      Tap to Mine...
-    </Animated.Text>
-  );
+  return <ShowingText text="Tap to Mine..." onPress={onPress} style={[styles.layerText, { fontSize: AppTheme.smallSize }]} />;
 }
 
 function MiningText() {
-  const showing = useShowing();
-  const scale = showing.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
-  return (
-    <Animated.Text
-      style={[styles.layerText, styles.canterbury, { opacity: showing, transform: [{ scale }], fontSize: AppTheme.smallSize }]}
-    >
-      {'Mining...  '}
-    </Animated.Text>
-  );
+  return <ShowingText text={'Mining...  '} grow style={[styles.layerText, styles.canterbury, { fontSize: AppTheme.smallSize }]} />;
 }
 
 function ConfirmationContent({ rate, onStart, onClose }: { rate: number; onStart: () => void; onClose: () => void }) {
@@ -100,6 +73,7 @@ function ConfirmationContent({ rate, onStart, onClose }: { rate: number; onStart
 /** The big button: the session animation with the idle or running text over it, and the start dialog. */
 export function MiningButton({ members }: { members: MemberProvider }) {
   const { log } = useServices();
+  const animationsRunning = useAnimationsRunning();
   const [isStarting, setIsStarting] = useState(false);
   const shown = useShown();
   const isMining = members.isMining;
@@ -141,7 +115,7 @@ export function MiningButton({ members }: { members: MemberProvider }) {
         {/* On the web the player is fetched when first shown; a spinner stands in while it comes, and for good if it cannot. */}
         <FallbackOnError fallback={spinner} onError={(error) => log.error('Error loading the session animation: ', error)}>
           <Suspense fallback={spinner}>
-            <SessionAnimation playing={isMining} />
+            <SessionAnimation playing={isMining && animationsRunning} />
           </Suspense>
         </FallbackOnError>
       </View>

@@ -3,12 +3,16 @@ import { Animated, Easing, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { AppTheme, greyOnPage, type AppColorTheme } from '../../theme/AppTheme';
 import { palette } from '../../theme/palette';
+import { useAnimationsRunning } from './useAnimationsRunning';
 
 /** The pulsing disc showing a rate per hour: scale 0.8 to 1.0 in a second and back, for as long as it is shown. */
 export function MiningIndicator({ rate }: { rate: number }) {
   const theme = useTheme<AppColorTheme>();
   const scale = useRef(new Animated.Value(0.8)).current;
+  const running = useAnimationsRunning();
   useEffect(() => {
+    if (!running) return undefined;
+    scale.setValue(0.8);
     const pulse = Animated.loop(
       Animated.sequence([
         Animated.timing(scale, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: true }),
@@ -17,7 +21,7 @@ export function MiningIndicator({ rate }: { rate: number }) {
     );
     pulse.start();
     return () => pulse.stop();
-  }, [scale]);
+  }, [running, scale]);
   const size = AppTheme.responsiveWidth(20);
   return (
     <Animated.View

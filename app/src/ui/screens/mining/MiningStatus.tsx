@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../common/icons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { formatSessionEnd } from '../../../core/rules/mining';

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../common/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
@@ -6,6 +6,7 @@ import { DarkThemeProvider } from '../../../core/state/DarkThemeProvider';
 import { MemberProvider } from '../../../core/state/MemberProvider';
 import { UserData } from '../../../core/state/UserData';
 import { useWatchShared } from '../../state/sharedState';
+import { useAnimationsRunning } from './useAnimationsRunning';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { showSeasonDialog } from './seasonDialog';
 
@@ -58,7 +59,9 @@ export function MiningWalletScreen() {
   useWatchShared(DarkThemeProvider);
   const theme = useTheme<AppColorTheme>();
   const [isPaused, setIsPaused] = useState(false);
-  const _animationController = useBreathing(isPaused);
+  const animationsRunning = useAnimationsRunning();
+  // Out of view it holds still, as if paused, and goes on from there when shown again.
+  const _animationController = useBreathing(isPaused || !animationsRunning);
   const scale = _animationController.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1.1] });
   // The headings fade only as far as they still read on the page.
   const headingOpacity = _animationController.interpolate({ inputRange: [0, 1], outputRange: [readableFadeFloor(theme), 1] });

@@ -1,5 +1,4 @@
 import LottieView from 'lottie-react-native';
-import './lottiePlayer';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import animation from '../../../../assets/Animation - 1713984330878.json';

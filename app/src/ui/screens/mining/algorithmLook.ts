@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type { MaterialIcons } from '@expo/vector-icons';
+import type { MaterialIcons } from '../../common/icons';
 import { MiningAlgorithm } from '../../../core/models/MiningAlgorithm';
 import { palette } from '../../theme/palette';
 

@@ -1,2 +1,2 @@
-/** On the web the player (a quarter of the bundle) comes in its own chunk, fetched when first shown. */
+/** On the web the player and the animation come in a chunk of their own, fetched when first shown. */
 export const loadSessionAnimation = () => import('./SessionAnimation');

@@ -1,0 +1,20 @@
+// The bundler's settings: Expo's, with one redirect.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-paper loads a Material Design Icons set of its own for the icons it draws (by
+// either of two names), and with it the family's full glyph map (200 KB of script). The app
+// gives Paper its cut-down set instead, so Paper's own imports are pointed at that set too.
+const paperIconImports = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+const paperIconSet = path.join(__dirname, 'src', 'ui', 'common', 'paperIconSet.ts');
+const paperDir = `${path.sep}react-native-paper${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (paperIconImports.has(moduleName) && context.originModulePath.includes(paperDir)) {
+    return { type: 'sourceFile', filePath: paperIconSet };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
