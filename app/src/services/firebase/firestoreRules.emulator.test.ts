@@ -272,6 +272,7 @@ describe('user names', () => {
   });
 
   it.each([
+    ['by an account whose address is not verified', () => rename(signedIn('bob', false), 'bob', 'Bobby')],
     ['for another user', () => bob().doc(`usernames/${usernameKey('Bobby')}`).set({ uid: 'alice', username: 'Bobby' })],
     ['that the profile does not name', () => bob().doc(`usernames/${usernameKey('Bobby')}`).set({ uid: 'bob', username: 'Bobby' })],
     ['under a key that is not its name', () => {
@@ -375,6 +376,7 @@ describe('sessions', () => {
     ['a new end without a record', () => bob().doc('users/bob').update({ sessionEnd: new Date(Date.now() + 12 * HOUR) })],
     ['a record outside a start', () => bob().doc(`users/bob/mininglist/${new Date(0).getTime()}`).set({ added: false, minings: 1, verified: false, sessionEnd: new Date(0) })],
     ["a start of another user's session", () => start(alice(), 'bob')],
+    ['a start by an account whose address is not verified', () => start(signedIn('bob', false), 'bob')],
     ['a change of a yield', () => alice().doc('users/alice/mininglist/s1').update({ minings: 100 })],
     ['a deletion of a record', () => alice().doc('users/alice/mininglist/s1').delete()],
     ["a read of another's records", () => bob().doc('users/alice/mininglist/s1').get()],
@@ -473,6 +475,7 @@ describe('invitation codes', () => {
 
   it.each([
     ['for someone else', () => reserve(bob(), 'BOB1', 'alice')],
+    ['by an account whose address is not verified', () => reserve(signedIn('bob', false), 'BOB1')],
     ['without setting it as their own', () => bob().doc('invitationCodes/BOB1').set({ uid: 'bob' })],
     ['that another user reserved', () => reserve(bob(), 'ALI123')],
     ['of 33 characters', () => reserve(bob(), long(33))],
