@@ -334,7 +334,7 @@ describe('sessions', () => {
     ['of 13 hours', { end: new Date(Date.now() + 13 * HOUR) }],
     ['that ended already', { end: new Date(Date.now() - HOUR) }],
     ['yielding 1e15', { minings: 1e15 }],
-    ['yielding more than the cap of a user without a circle', { minings: 0.181 }],
+    ['yielding more than the cap of a user without a circle', { minings: 0.0601 }],
     ['yielding an infinite amount', { minings: Infinity }],
     ['yielding NaN', { minings: NaN }],
     ['yielding a negative amount', { minings: -1 }],
@@ -352,12 +352,24 @@ describe('sessions', () => {
     await assertFails(start(bob(), 'bob', options));
   });
 
-  it('caps the yield at the highest base rate plus 0.002 for each member of the circle, times 12', async () => {
-    await assertSucceeds(start(bob(), 'bob', { minings: 0.18 }));
-    await seed({ 'users/dave': profileOf('dave', 'Dave'), 'circleSizes/dave': { members: 2 }, 'memberActivity/dave': { isMining: false, sessionEnd: new Date(0), circle: '' } });
-    await assertFails(start(signedIn('dave'), 'dave', { minings: 0.2281 }));
-    await assertSucceeds(start(signedIn('dave'), 'dave', { minings: (0.015 + 2 * 0.002) * 12 }));
-  });
+  it.each([
+    ['below 100, which allows only Scrypt', 99.99, 0, 0.005 * 12],
+    ['of 100, which allows SHA-256', 100, 0, 0.009 * 12],
+    ['of 1000, which allows Blake2b', 1000, 0, 0.015 * 12],
+    ['below 100, with two in the circle', 10, 2, (0.005 + 2 * 0.002) * 12],
+    ['of 1000, with two in the circle', 1000, 2, (0.015 + 2 * 0.002) * 12],
+  ])(
+    'caps the yield of a total %s at the highest base rate that total allows plus 0.002 for each member of the circle, times 12',
+    async (_what, totalMh, members, cap) => {
+      await seed({
+        'users/dave': profileOf('dave', 'Dave', { totalMh }),
+        'memberActivity/dave': { isMining: false, sessionEnd: new Date(0), circle: '' },
+        ...(members > 0 ? { 'circleSizes/dave': { members } } : {}),
+      });
+      await assertFails(start(signedIn('dave'), 'dave', { minings: cap + 0.0001 }));
+      await assertSucceeds(start(signedIn('dave'), 'dave', { minings: cap }));
+    },
+  );
 
   it('refuses a second start while a session runs, also after the user marked it over early', async () => {
     const end = new Date(Date.now() + 12 * HOUR);
@@ -450,6 +462,10 @@ describe('crediting', () => {
     ['a record over the cap, stored before the cap was there', async () => {
       await seed({ 'users/alice/mininglist/s2': { added: false, minings: 1e15, verified: false, sessionEnd: dueEnd } });
       await credit(alice(), 'alice', 's2', { raise: increment(1e15) });
+    }],
+    ['a record over the cap of the total, which allows only Scrypt', async () => {
+      await seed({ 'users/alice/mininglist/s2': { added: false, minings: 0.18, verified: false, sessionEnd: dueEnd } });
+      await credit(alice(), 'alice', 's2', { raise: increment(0.18) });
     }],
     ['a record named by a path', () => credit(alice(), 'alice', 's1', { named: 's1/../s1' })],
     ["another user's record", () => credit(bob(), 'alice', 's1')],
