@@ -467,6 +467,14 @@ describe('crediting', () => {
       await seed({ 'users/alice/mininglist/s2': { added: false, minings: 0.18, verified: false, sessionEnd: dueEnd } });
       await credit(alice(), 'alice', 's2', { raise: increment(0.18) });
     }],
+    ['two rises for one record in one commit', () => {
+      const db = alice();
+      const batch = db.batch();
+      batch.update(db.doc('users/alice'), { totalMh: increment(0.036), creditedSession: 's1' });
+      batch.update(db.doc('users/alice'), { totalMh: increment(0.036), creditedSession: 's1' });
+      batch.update(db.doc('users/alice/mininglist/s1'), { added: true });
+      return batch.commit();
+    }],
     ['a record named by a path', () => credit(alice(), 'alice', 's1', { named: 's1/../s1' })],
     ["another user's record", () => credit(bob(), 'alice', 's1')],
   ])('refuses %s', async (_what, write) => {
@@ -506,13 +514,14 @@ describe('joining a circle', () => {
   /** The join as the app writes it: the member record, the record of the circle joined and the end of isNew. */
   function join(
     db: Db,
-    { uid = 'bob', owner = 'alice', code = 'ALI123', recordId = uid, record = {}, joinRecord = {}, withMember = true, withJoin = true, endsNew = true, count = increment(1) as unknown }:
-    { uid?: string; owner?: string; code?: string; recordId?: string; record?: object; joinRecord?: object; withMember?: boolean; withJoin?: boolean; endsNew?: boolean; count?: unknown } = {},
+    { uid = 'bob', owner = 'alice', code = 'ALI123', recordId = uid, record = {}, joinRecord = {}, withMember = true, withJoin = true, endsNew = true, count = increment(1) as unknown, countWrites = 1 }:
+    { uid?: string; owner?: string; code?: string; recordId?: string; record?: object; joinRecord?: object; withMember?: boolean; withJoin?: boolean; endsNew?: boolean; count?: unknown; countWrites?: number } = {},
   ) {
     const batch = db.batch();
     if (withMember) batch.set(db.doc(`users/${owner}/members/${recordId}`), member(record));
     if (withJoin) batch.set(db.doc(`circleJoins/${uid}`), { inviter: owner, code, ...joinRecord });
-    if (count !== null) batch.set(db.doc(`circleSizes/${owner}`), { members: count }, { merge: true });
+    // Each write of a commit is judged against the documents as they were before it.
+    if (count !== null) for (let write = 0; write < countWrites; write += 1) batch.set(db.doc(`circleSizes/${owner}`), { members: count }, { merge: true });
     if (endsNew) batch.update(db.doc(`users/${uid}`), { isNew: false });
     return batch.commit();
   }
@@ -559,6 +568,7 @@ describe('joining a circle', () => {
     ['for another user', () => join(alice(), { uid: 'bob' })],
     ["without counting itself in the circle's size", () => join(bob(), { count: null })],
     ["counting itself twice in the circle's size", () => join(bob(), { count: increment(2) })],
+    ["counting itself twice in the circle's size by two writes in one commit", () => join(bob(), { countWrites: 2 })],
   ])('refuses a join %s', async (_what, write) => {
     await assertFails(write());
   });
