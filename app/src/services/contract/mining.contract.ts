@@ -133,7 +133,8 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
       });
 
       it('credits each of many due sessions exactly once across 10 runs at the same moment, as two phones and repeated loads do', async () => {
-        await s.seed(userPath(), profile(s));
+        // A total that allows every algorithm, so that each yield is one that honest play can give.
+        await s.seed(userPath(), profile(s, { totalMh: 1000 }));
         const yields = [0.036, 0.06, 0.108, 0.12, 0.15, 0.18];
         await Promise.all(
           yields.map((minings, i) => seedSession(`due-${i}`, { added: false, minings, verified: false, sessionEnd: past() })),
@@ -143,7 +144,7 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
         const counts = await Promise.all(Array.from({ length: 10 }, (_, i) => creditAll(i % 2 === 0 ? s : { ...s, store: phone }, new Date())));
 
         expect(counts.reduce((a, b) => a + b, 0)).toBe(yields.length);
-        expect((await s.peek(userPath()))?.totalMh).toBeCloseTo(10 + yields.reduce((a, b) => a + b, 0), 9);
+        expect((await s.peek(userPath()))?.totalMh).toBeCloseTo(1000 + yields.reduce((a, b) => a + b, 0), 9);
         for (const i of yields.keys()) expect((await s.peek(`${userPath()}/mininglist/due-${i}`))?.added).toBe(true);
       }, 60_000);
     });

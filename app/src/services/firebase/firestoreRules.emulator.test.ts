@@ -272,6 +272,7 @@ describe('user names', () => {
   });
 
   it.each([
+    ['by an account whose address is not verified', () => rename(signedIn('bob', false), 'bob', 'Bobby')],
     ['for another user', () => bob().doc(`usernames/${usernameKey('Bobby')}`).set({ uid: 'alice', username: 'Bobby' })],
     ['that the profile does not name', () => bob().doc(`usernames/${usernameKey('Bobby')}`).set({ uid: 'bob', username: 'Bobby' })],
     ['under a key that is not its name', () => {
@@ -333,7 +334,7 @@ describe('sessions', () => {
     ['of 13 hours', { end: new Date(Date.now() + 13 * HOUR) }],
     ['that ended already', { end: new Date(Date.now() - HOUR) }],
     ['yielding 1e15', { minings: 1e15 }],
-    ['yielding more than the cap of a user without a circle', { minings: 0.181 }],
+    ['yielding more than the cap of a user without a circle', { minings: 0.0601 }],
     ['yielding an infinite amount', { minings: Infinity }],
     ['yielding NaN', { minings: NaN }],
     ['yielding a negative amount', { minings: -1 }],
@@ -351,12 +352,24 @@ describe('sessions', () => {
     await assertFails(start(bob(), 'bob', options));
   });
 
-  it('caps the yield at the highest base rate plus 0.002 for each member of the circle, times 12', async () => {
-    await assertSucceeds(start(bob(), 'bob', { minings: 0.18 }));
-    await seed({ 'users/dave': profileOf('dave', 'Dave'), 'circleSizes/dave': { members: 2 }, 'memberActivity/dave': { isMining: false, sessionEnd: new Date(0), circle: '' } });
-    await assertFails(start(signedIn('dave'), 'dave', { minings: 0.2281 }));
-    await assertSucceeds(start(signedIn('dave'), 'dave', { minings: (0.015 + 2 * 0.002) * 12 }));
-  });
+  it.each([
+    ['below 100, which allows only Scrypt', 99.99, 0, 0.005 * 12],
+    ['of 100, which allows SHA-256', 100, 0, 0.009 * 12],
+    ['of 1000, which allows Blake2b', 1000, 0, 0.015 * 12],
+    ['below 100, with two in the circle', 10, 2, (0.005 + 2 * 0.002) * 12],
+    ['of 1000, with two in the circle', 1000, 2, (0.015 + 2 * 0.002) * 12],
+  ])(
+    'caps the yield of a total %s at the highest base rate that total allows plus 0.002 for each member of the circle, times 12',
+    async (_what, totalMh, members, cap) => {
+      await seed({
+        'users/dave': profileOf('dave', 'Dave', { totalMh }),
+        'memberActivity/dave': { isMining: false, sessionEnd: new Date(0), circle: '' },
+        ...(members > 0 ? { 'circleSizes/dave': { members } } : {}),
+      });
+      await assertFails(start(signedIn('dave'), 'dave', { minings: cap + 0.0001 }));
+      await assertSucceeds(start(signedIn('dave'), 'dave', { minings: cap }));
+    },
+  );
 
   it('refuses a second start while a session runs, also after the user marked it over early', async () => {
     const end = new Date(Date.now() + 12 * HOUR);
@@ -375,6 +388,7 @@ describe('sessions', () => {
     ['a new end without a record', () => bob().doc('users/bob').update({ sessionEnd: new Date(Date.now() + 12 * HOUR) })],
     ['a record outside a start', () => bob().doc(`users/bob/mininglist/${new Date(0).getTime()}`).set({ added: false, minings: 1, verified: false, sessionEnd: new Date(0) })],
     ["a start of another user's session", () => start(alice(), 'bob')],
+    ['a start by an account whose address is not verified', () => start(signedIn('bob', false), 'bob')],
     ['a change of a yield', () => alice().doc('users/alice/mininglist/s1').update({ minings: 100 })],
     ['a deletion of a record', () => alice().doc('users/alice/mininglist/s1').delete()],
     ["a read of another's records", () => bob().doc('users/alice/mininglist/s1').get()],
@@ -449,6 +463,18 @@ describe('crediting', () => {
       await seed({ 'users/alice/mininglist/s2': { added: false, minings: 1e15, verified: false, sessionEnd: dueEnd } });
       await credit(alice(), 'alice', 's2', { raise: increment(1e15) });
     }],
+    ['a record over the cap of the total, which allows only Scrypt', async () => {
+      await seed({ 'users/alice/mininglist/s2': { added: false, minings: 0.18, verified: false, sessionEnd: dueEnd } });
+      await credit(alice(), 'alice', 's2', { raise: increment(0.18) });
+    }],
+    ['two rises for one record in one commit', () => {
+      const db = alice();
+      const batch = db.batch();
+      batch.update(db.doc('users/alice'), { totalMh: increment(0.036), creditedSession: 's1' });
+      batch.update(db.doc('users/alice'), { totalMh: increment(0.036), creditedSession: 's1' });
+      batch.update(db.doc('users/alice/mininglist/s1'), { added: true });
+      return batch.commit();
+    }],
     ['a record named by a path', () => credit(alice(), 'alice', 's1', { named: 's1/../s1' })],
     ["another user's record", () => credit(bob(), 'alice', 's1')],
   ])('refuses %s', async (_what, write) => {
@@ -473,6 +499,7 @@ describe('invitation codes', () => {
 
   it.each([
     ['for someone else', () => reserve(bob(), 'BOB1', 'alice')],
+    ['by an account whose address is not verified', () => reserve(signedIn('bob', false), 'BOB1')],
     ['without setting it as their own', () => bob().doc('invitationCodes/BOB1').set({ uid: 'bob' })],
     ['that another user reserved', () => reserve(bob(), 'ALI123')],
     ['of 33 characters', () => reserve(bob(), long(33))],
@@ -487,13 +514,14 @@ describe('joining a circle', () => {
   /** The join as the app writes it: the member record, the record of the circle joined and the end of isNew. */
   function join(
     db: Db,
-    { uid = 'bob', owner = 'alice', code = 'ALI123', recordId = uid, record = {}, joinRecord = {}, withMember = true, withJoin = true, endsNew = true, count = increment(1) as unknown }:
-    { uid?: string; owner?: string; code?: string; recordId?: string; record?: object; joinRecord?: object; withMember?: boolean; withJoin?: boolean; endsNew?: boolean; count?: unknown } = {},
+    { uid = 'bob', owner = 'alice', code = 'ALI123', recordId = uid, record = {}, joinRecord = {}, withMember = true, withJoin = true, endsNew = true, count = increment(1) as unknown, countWrites = 1 }:
+    { uid?: string; owner?: string; code?: string; recordId?: string; record?: object; joinRecord?: object; withMember?: boolean; withJoin?: boolean; endsNew?: boolean; count?: unknown; countWrites?: number } = {},
   ) {
     const batch = db.batch();
     if (withMember) batch.set(db.doc(`users/${owner}/members/${recordId}`), member(record));
     if (withJoin) batch.set(db.doc(`circleJoins/${uid}`), { inviter: owner, code, ...joinRecord });
-    if (count !== null) batch.set(db.doc(`circleSizes/${owner}`), { members: count }, { merge: true });
+    // Each write of a commit is judged against the documents as they were before it.
+    if (count !== null) for (let write = 0; write < countWrites; write += 1) batch.set(db.doc(`circleSizes/${owner}`), { members: count }, { merge: true });
     if (endsNew) batch.update(db.doc(`users/${uid}`), { isNew: false });
     return batch.commit();
   }
@@ -540,6 +568,7 @@ describe('joining a circle', () => {
     ['for another user', () => join(alice(), { uid: 'bob' })],
     ["without counting itself in the circle's size", () => join(bob(), { count: null })],
     ["counting itself twice in the circle's size", () => join(bob(), { count: increment(2) })],
+    ["counting itself twice in the circle's size by two writes in one commit", () => join(bob(), { countWrites: 2 })],
   ])('refuses a join %s', async (_what, write) => {
     await assertFails(write());
   });
