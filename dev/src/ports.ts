@@ -11,13 +11,11 @@ export interface StackPorts {
  * `npm start`: the ports the app's built-in defaults point at. ORVANE_DEV_PORT_OFFSET moves
  * them, for a second copy of the stack beside the first.
  */
-const devPortOffset = Number(process.env.ORVANE_DEV_PORT_OFFSET || 0);
-export const devPorts: StackPorts = {
-  auth: 9099 + devPortOffset,
-  firestore: 8080 + devPortOffset,
-  server: 8790 + devPortOffset,
-  web: 8081 + devPortOffset,
-};
+export const devPortOffset = Number(process.env.ORVANE_DEV_PORT_OFFSET || 0);
+export function devPortsAt(offset: number): StackPorts {
+  return { auth: 9099 + offset, firestore: 8080 + offset, server: 8790 + offset, web: 8081 + offset };
+}
+export const devPorts = devPortsAt(devPortOffset);
 /**
  * The test run: other ports, so a running `npm start` does not get in its way. ORVANE_TEST_PORT_OFFSET
  * moves them all, so that several test runs can share one machine.
