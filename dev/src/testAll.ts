@@ -66,7 +66,9 @@ async function jest(project: 'unit' | 'emulator', env: NodeJS.ProcessEnv): Promi
   console.log(`\n=== jest: ${project}`);
   const report = join(resultsDir, `jest-${project}.json`);
   rmSync(report, { force: true });
-  await run(process.execPath, [bin('jest', 'bin/jest.js'), '--ci', '--json', '--outputFile', report], {
+  // Four workers at most: more, on a machine that other work keeps busy, only make each test
+  // slower, and the emulator suites' workers all load the same emulators.
+  await run(process.execPath, [bin('jest', 'bin/jest.js'), '--ci', '--maxWorkers=4', '--json', '--outputFile', report], {
     cwd: appDir,
     env: { ...env, ORVANE_JEST_PROJECT: project },
   });
