@@ -27,7 +27,9 @@ const steps = new Set<Step>(requested.length > 0 ? requested : allSteps);
 const runName = testPortOffset === 0 ? 'test' : `test-${testPortOffset}`;
 const resultsDir = join(repoRoot, '.test-results', runName);
 const testData = join(dataRoot, runName);
+// Test runs side by side in one checkout build into folders of their own.
 const webBuildDir = testPortOffset === 0 ? 'dist-test' : `dist-test-${testPortOffset}`;
+const androidBuildDir = testPortOffset === 0 ? 'dist-android' : `dist-android-${testPortOffset}`;
 const require = createRequire(import.meta.url);
 const tally = { passed: 0, failed: 0, skipped: 0 };
 /** What failed, by name, repeated at the end so that a long log's tail says which tests to look at. */
@@ -139,7 +141,7 @@ if (steps.has('checks')) {
   for (const workspace of ['app', 'server', 'dev', 'e2e']) {
     await check(`types of ${workspace}`, process.execPath, [bin('typescript', 'bin/tsc'), '--noEmit', '-p', workspace]);
   }
-  await check('Android bundle', process.execPath, [expoCli, 'export', '-p', 'android', '--output-dir', 'dist-android'], {
+  await check('Android bundle', process.execPath, [expoCli, 'export', '-p', 'android', '--output-dir', androidBuildDir], {
     cwd: appDir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });

@@ -368,6 +368,15 @@ export class MemberProvider extends Observable {
     }
   }
 
+  /**
+   * The code just reserved for the user. A read of the profile right after the reservation may
+   * not carry it yet: the store can answer from a listener that has not seen the change.
+   */
+  setGeneratedInvitationCode(code: string): void {
+    this.code = code;
+    this.notify();
+  }
+
   async fetchInvitationCode(): Promise<void> {
     const user = this.ports.auth.currentUser();
     if (user !== null) {

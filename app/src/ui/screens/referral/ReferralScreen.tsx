@@ -165,10 +165,11 @@ export function ReferralScreen() {
     try {
       const code = await generateInvitationCode(store, user.uid, user.name);
       log.debug(`Generated invitation code ${code}`);
+      members.setGeneratedInvitationCode(code);
     } catch (error) {
       log.error('Error generating the invitation code: ', error);
+      await members.fetchInvitationCode();
     }
-    await members.fetchInvitationCode();
     if (shown.current) setIsGenerating(false);
     AppUtils.show('Invitation code generated successfully!', '#323232');
     dialog.close();
