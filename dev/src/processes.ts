@@ -10,6 +10,8 @@ export interface Ending {
 export interface Service {
   name: string;
   child: ChildProcess;
+  /** The end of its output, for waits on what it prints. */
+  recentOutput: string;
   /** Set once the child has ended. */
   ending?: Ending;
   ended: Promise<Ending>;
@@ -39,11 +41,13 @@ export function startService(
       log.write(chunk);
       if (options.echo) process.stdout.write(`[${name}] ${chunk.toString()}`);
       options.onOutput?.(chunk.toString());
+      service.recentOutput = (service.recentOutput + chunk.toString()).slice(-4096);
     });
   }
   const service: Service = {
     name,
     child,
+    recentOutput: '',
     ended: new Promise<Ending>((resolve) => {
       child.once('exit', (code, signal) => {
         service.ending = { code, signal };
@@ -90,5 +94,15 @@ export async function waitForHttp(url: string, what: string, limitMs: number, se
       if (Date.now() > deadline) throw new Error(`${what} did not answer at ${url} within ${limitMs / 1000} s`);
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
+  }
+}
+
+/** Polls the service's output until it prints `text`, or fails when it ends or after the time limit. */
+export async function waitForOutput(service: Service, text: string, what: string, limitMs: number): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!service.recentOutput.includes(text)) {
+    if (service.ending !== undefined) throw new Error(`${what} ${describeEnding(service.ending)} before it was ready`);
+    if (Date.now() > deadline) throw new Error(`${what} did not say they were ready within ${limitMs / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }

@@ -6,7 +6,7 @@ import { keepSaving, lastGoodCopy } from './emulatorData.ts';
 import { prepareFirestoreLauncher } from './firestoreJar.ts';
 import { dataRoot, repoRoot } from './paths.ts';
 import { assertPortsFree, emulatorHelperPorts, type StackPorts } from './ports.ts';
-import { describeEnding, startService, stopService, waitForHttp, type Service } from './processes.ts';
+import { describeEnding, startService, stopService, waitForHttp, waitForOutput, type Service } from './processes.ts';
 import { createStaticSite } from './staticSite.ts';
 
 export const projectId = 'demo-orvane';
@@ -172,8 +172,8 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     services.push(server);
     await listenStatic(site, options.ports.web);
     await Promise.all([
-      waitForHttp(`http://127.0.0.1:${options.ports.auth}/`, 'The Auth emulator', 90_000, emulators),
-      waitForHttp(`http://127.0.0.1:${options.ports.firestore}/`, 'The Firestore emulator', 90_000, emulators),
+      // The emulators answer before they have imported their data: ready is when they say so.
+      waitForOutput(emulators, 'All emulators ready', 'The Firebase emulators', 90_000),
       waitForHttp(`http://127.0.0.1:${options.ports.server}/probe`, 'The side-data service', 30_000, server),
     ]);
   } catch (error) {
