@@ -25,5 +25,10 @@ const emulator = {
 
 const selected = process.env.ORVANE_JEST_PROJECT;
 module.exports = {
+  // One time limit for every test of both projects, above the waits a test holds: the Testing
+  // Library's waits give up after 10 s (jest.setup.ts), the emulator suites sign up scores of
+  // users or run ten transactions at once, and the first test of a file also pays for
+  // transforming the modules it loads first, which takes seconds on a busy machine.
+  testTimeout: 30_000,
   projects: selected === 'emulator' ? [emulator] : selected === 'unit' ? [unit] : [unit, emulator],
 };

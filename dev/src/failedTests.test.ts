@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { jestFailures, jestRetried, tapFailures, type JestReport } from './failedTests.ts';
 
 describe('tapFailures', () => {
-  it('names the innermost failed tests, not the suites they fail', () => {
+  it('names the innermost failed tests, not the suites they fail, each with the first line of its error', () => {
     const tap = [
       'TAP version 13',
       '# Subtest: the More page',
@@ -12,18 +12,43 @@ describe('tapFailures', () => {
       '    # Subtest: logs out',
       '    not ok 2 - logs out',
       '      ---',
-      '      error: timed out',
+      '      duration_ms: 30012.5',
+      "      error: 'locator.waitFor: Timeout 30000ms exceeded.'",
+      '      code: ERR_TEST_FAILURE',
       '      ...',
-      '    ok 3 - shows the device card',
+      '    # Subtest: shows the device card',
+      '    not ok 3 - shows the device card',
+      '      ---',
+      '      error: |-',
+      '        Expected values to be strictly equal:',
+      '        ',
+      '        1 !== 2',
+      '      stack: |-',
+      '        at a.test.ts:3',
+      '      ...',
+      '    # Subtest: reads the version',
+      '    not ok 4 - reads the version',
+      '      ---',
+      `      error: "it's 'broken'"`,
+      '      ...',
+      '    ok 5 - shows the terms',
       'not ok 1 - the More page',
+      '  ---',
+      "  error: '3 subtests failed'",
+      '  ...',
       '# Subtest: a failing top-level test',
       'not ok 2 - a failing top-level test',
       '# Subtest: the shell',
       '    ok 1 - shows the not-found page',
       'ok 3 - the shell',
-      '# tests 5',
+      '# tests 7',
     ].join('\n');
-    assert.deepEqual(tapFailures(tap), ['logs out', 'a failing top-level test']);
+    assert.deepEqual(tapFailures(tap), [
+      'logs out: locator.waitFor: Timeout 30000ms exceeded.',
+      'shows the device card: Expected values to be strictly equal:',
+      "reads the version: it's 'broken'",
+      'a failing top-level test',
+    ]);
   });
 });
 

@@ -46,20 +46,42 @@ export function jestRetried(report: JestReport, rootDir: string): string[] {
 const testLine = /^( *)(not ok|ok) \d+ - (.*)$/;
 
 /**
- * The failed tests of a TAP report. A failed subtest fails its parents too, and TAP prints the
- * subtests, indented deeper, before their parent: a parent is left out when a failed line
- * deeper than it comes between it and the previous line of its own depth.
+ * The first line of the `error:` of the YAML block under a TAP test line: a block scalar
+ * (`|-`) gives its first line, a quoted one its text.
+ */
+function tapError(lines: string[], from: number, depth: number): string {
+  const indent = ' '.repeat(depth + 2);
+  for (let index = from + 1; index < lines.length && lines[index].startsWith(indent); index += 1) {
+    const line = lines[index].slice(indent.length);
+    if (line === '...') break;
+    if (!line.startsWith('error: ')) continue;
+    const value = line.slice('error: '.length);
+    if (/^[|>][-+]?$/.test(value)) return lines.slice(index + 1).find((next) => next.trim() !== '')?.trim() ?? '';
+    if (value.startsWith("'")) return value.slice(1, -1).replaceAll("''", "'");
+    if (value.startsWith('"')) return (JSON.parse(value) as string).split('\n')[0];
+    return value;
+  }
+  return '';
+}
+
+/**
+ * The failed tests of a TAP report, each with the first line of its error. A failed subtest
+ * fails its parents too, and TAP prints the subtests, indented deeper, before their parent: a
+ * parent is left out when a failed line deeper than it comes between it and the previous line
+ * of its own depth.
  */
 export function tapFailures(tap: string): string[] {
-  const tests = tap.split('\n').flatMap((line) => {
+  const lines = tap.split('\n');
+  const tests = lines.flatMap((line, index) => {
     const match = testLine.exec(line);
-    return match ? [{ depth: match[1].length, failed: match[2] === 'not ok', name: match[3] }] : [];
+    return match ? [{ depth: match[1].length, failed: match[2] === 'not ok', name: match[3], index }] : [];
   });
-  return tests.flatMap((test, index) => {
+  return tests.flatMap((test, position) => {
     if (!test.failed) return [];
-    for (let before = index - 1; before >= 0 && tests[before].depth > test.depth; before -= 1) {
+    for (let before = position - 1; before >= 0 && tests[before].depth > test.depth; before -= 1) {
       if (tests[before].failed) return [];
     }
-    return [test.name];
+    const error = tapError(lines, test.index, test.depth);
+    return [error === '' ? test.name : `${test.name}: ${error}`];
   });
 }

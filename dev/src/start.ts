@@ -1,42 +1,51 @@
 import { join } from 'node:path';
 import { devPortOffset } from '../../server/src/embeddedStack.ts';
-import { appDir, devDataDir } from './paths.ts';
+import { devDataDir } from './paths.ts';
 import { assertPortsFree, devPorts, PortInUseError } from './ports.ts';
-import { startStack } from './stack.ts';
+import { startStack, type RunningStack } from './stack.ts';
 import { appEnvFor, exportWeb } from './webBuild.ts';
 
-// `npm start`: builds the web app and runs the embedded stack until Ctrl-C.
+// `npm start`: builds the web app and runs the embedded stack until Ctrl-C, or until a part of
+// it ends, which it names before it stops the rest and exits with status 1.
+const dataDir = devDataDir(devPortOffset());
+let stack: RunningStack | undefined;
+let starting = false;
+let stopAsked = false;
+let stopping = false;
+
+/** Stops the stack once. Nothing runs yet during the build; while the stack starts, it stops as soon as it runs. */
+function shutdown(why: string, status: number): void {
+  if (stack === undefined) {
+    if (!starting) process.exit(130);
+    stopAsked = true;
+    return;
+  }
+  if (stopping) return;
+  stopping = true;
+  console.log(`\n${why}Stopping (saving the emulators' data)...`);
+  void stack.stop().then(() => process.exit(status));
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => shutdown('', 0));
+
 try {
   // Before the build, so that a second start never touches the running one's files.
   await assertPortsFree(devPorts);
   console.log('Building the web app...');
-  await exportWeb('dist', appEnvFor(devPorts));
-  console.log('Starting the Firebase emulators and the side-data service (about 15 s)...');
-  const stack = await startStack({
-    ports: devPorts,
-    dataDir: devDataDir(devPortOffset()),
-    persist: true,
-    webDir: join(appDir, 'dist'),
-    echo: false,
-    singleProject: true,
-  });
+  const webDir = join(dataDir, 'web');
+  const built = Date.now();
+  await exportWeb(webDir, appEnvFor(devPorts));
+  console.log(`Built in ${((Date.now() - built) / 1000).toFixed(1)} s. Starting the Firebase emulators and the side-data service (about 15 s)...`);
+  starting = true;
+  stack = await startStack({ ports: devPorts, dataDir, persist: true, webDir, echo: false, singleProject: true });
   console.log(`
 Orvane is running on 127.0.0.1:
   App      ${stack.urls.app}
   Mailbox  ${stack.urls.mailbox}   (verification and password-reset e-mails)
   Site     ${stack.urls.site}
   Console  ${stack.urls.site}console   (for operators: npm run admin -- grant-operator <address>)
-Logs are in ${devDataDir(devPortOffset())}. Press Ctrl-C to stop; accounts and documents are kept.`);
-
-  let stopping = false;
-  const shutdown = () => {
-    if (stopping) return;
-    stopping = true;
-    console.log('\nStopping (saving the emulators\' data)...');
-    void stack.stop().then(() => process.exit(0));
-  };
-  process.on('SIGINT', shutdown);
-  process.on('SIGTERM', shutdown);
+Logs are in ${dataDir}. Press Ctrl-C to stop; accounts and documents are kept.`);
+  if (stopAsked) shutdown('', 0);
+  void stack.partEnded.then((message) => shutdown(`${message}. `, 1));
 } catch (error) {
   console.error(error instanceof PortInUseError ? error.message : `Could not start: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);

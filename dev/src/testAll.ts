@@ -15,18 +15,21 @@ import { jestFailures, jestRetried, tapFailures, type JestReport } from './faile
  *              the reading of test reports
  *   emulator   jest: adapter contract and security rules on the Firebase emulators
  *   e2e        the user journeys in Chromium against the embedded stack
+ *   launcher   `npm start` itself: copies side by side, Ctrl-C, kills, a part that dies
  * `npm test -- unit e2e` runs only the named steps. The last line sums them all.
  */
 
-type Step = 'checks' | 'unit' | 'emulator' | 'e2e';
-const allSteps: Step[] = ['checks', 'unit', 'emulator', 'e2e'];
+type Step = 'checks' | 'unit' | 'emulator' | 'e2e' | 'launcher';
+const allSteps: Step[] = ['checks', 'unit', 'emulator', 'e2e', 'launcher'];
 const requested = process.argv.slice(2).filter((arg): arg is Step => (allSteps as string[]).includes(arg));
 const steps = new Set<Step>(requested.length > 0 ? requested : allSteps);
 
 const runName = testPortOffset === 0 ? 'test' : `test-${testPortOffset}`;
 const resultsDir = join(repoRoot, '.test-results', runName);
 const testData = join(dataRoot, runName);
+// Test runs side by side in one checkout build into folders of their own.
 const webBuildDir = testPortOffset === 0 ? 'dist-test' : `dist-test-${testPortOffset}`;
+const androidBuildDir = testPortOffset === 0 ? 'dist-android' : `dist-android-${testPortOffset}`;
 const require = createRequire(import.meta.url);
 const tally = { passed: 0, failed: 0, skipped: 0 };
 /** What failed, by name, repeated at the end so that a long log's tail says which tests to look at. */
@@ -65,7 +68,9 @@ async function jest(project: 'unit' | 'emulator', env: NodeJS.ProcessEnv): Promi
   console.log(`\n=== jest: ${project}`);
   const report = join(resultsDir, `jest-${project}.json`);
   rmSync(report, { force: true });
-  await run(process.execPath, [bin('jest', 'bin/jest.js'), '--ci', '--json', '--outputFile', report], {
+  // Four workers at most: more, on a machine that other work keeps busy, only make each test
+  // slower, and the emulator suites' workers all load the same emulators.
+  await run(process.execPath, [bin('jest', 'bin/jest.js'), '--ci', '--maxWorkers=4', '--json', '--outputFile', report], {
     cwd: appDir,
     env: { ...env, ORVANE_JEST_PROJECT: project },
   });
@@ -125,6 +130,9 @@ async function nodeTests(
   }
 }
 
+/** The launcher's own suite starts several stacks: a step of its own, at the end. */
+const startsStacks = (file: string) => file === 'launcher.test.ts';
+
 mkdirSync(resultsDir, { recursive: true });
 const expoCli = bin('expo', 'bin/cli');
 
@@ -133,7 +141,7 @@ if (steps.has('checks')) {
   for (const workspace of ['app', 'server', 'dev', 'e2e']) {
     await check(`types of ${workspace}`, process.execPath, [bin('typescript', 'bin/tsc'), '--noEmit', '-p', workspace]);
   }
-  await check('Android bundle', process.execPath, [expoCli, 'export', '-p', 'android', '--output-dir', 'dist-android'], {
+  await check('Android bundle', process.execPath, [expoCli, 'export', '-p', 'android', '--output-dir', androidBuildDir], {
     cwd: appDir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
@@ -146,7 +154,7 @@ if (steps.has('unit')) {
   // ORVANE_TEST_MYSQL_HOST names a server (the CI script starts one); they share its database.
   if (!process.env.ORVANE_TEST_MYSQL_HOST) console.log('\nORVANE_TEST_MYSQL_HOST is not set: the service\'s database suites run on SQLite only');
   await nodeTests('server: unit', 'server/src', process.env, { serial: true });
-  await nodeTests('dev: the test runner\'s reports', 'dev/src', process.env);
+  await nodeTests('dev: the test runner\'s reports', 'dev/src', process.env, { only: (file) => !startsStacks(file) });
 }
 
 if (steps.has('emulator') || steps.has('e2e')) {
@@ -155,10 +163,15 @@ if (steps.has('emulator') || steps.has('e2e')) {
   try {
     if (steps.has('e2e')) {
       console.log('\n=== building the web app for the test stack');
-      await exportWeb(webBuildDir, appEnvFor(testPorts), join(testData, 'tmp'));
+      await exportWeb(webBuildDir, appEnvFor(testPorts));
     }
     console.log('\n=== starting the embedded stack on the test ports');
     stack = await startStack({ ports: testPorts, dataDir: testData, persist: false, webDir: join(appDir, webBuildDir), echo: false, singleProject: false });
+    void stack.partEnded.then((message) => {
+      tally.failed += 1;
+      failures.push(`the test stack: ${message}`);
+      console.error(`${message} while the tests ran (logs in ${testData})`);
+    });
     if (steps.has('emulator')) await jest('emulator', firebaseEnv(testPorts));
     if (steps.has('e2e')) {
       const e2eEnv = {
@@ -183,6 +196,10 @@ if (steps.has('emulator') || steps.has('e2e')) {
   } finally {
     await stack?.stop();
   }
+}
+
+if (steps.has('launcher')) {
+  await nodeTests('launcher: npm start beside other copies, stopped and killed', 'dev/src', process.env, { only: startsStacks });
 }
 
 if (retried.length > 0) console.log(`\nPassed when run again:\n${retried.map((test) => `  ${test}`).join('\n')}`);

@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
-import { copyFileSync, lstatSync, mkdirSync, readdirSync, realpathSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, lstatSync, mkdirSync, readdirSync, readFileSync, realpathSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
-import { appDir } from './paths.ts';
+import { join, resolve } from 'node:path';
+import { appDir, dataRoot } from './paths.ts';
 import type { StackPorts } from './ports.ts';
 
 /** The EXPO_PUBLIC_* settings that point a web build at a stack on these ports. */
@@ -16,29 +17,41 @@ export function appEnvFor(ports: StackPorts): Record<string, string> {
 }
 
 /**
- * Runs `expo export` for the web into `outDir` (relative to app/). The settings are inlined
- * at build time and the dev and test builds differ in them, so the bundler's cache is
- * cleared first: a cached module must never carry the other build's ports.
+ * The bundler's cache folder for one set of settings. Expo inlines the EXPO_PUBLIC_* values
+ * (from the environment and app/.env files) into the modules it caches, so builds with other
+ * values, e.g. for other ports, each get a folder of their own and never reuse each other's.
  */
-export function exportWeb(outDir: string, env: Record<string, string>, tmpDir?: string): Promise<void> {
+function cacheDirFor(env: Record<string, string>): string {
+  const hash = createHash('sha256');
+  const settings = { ...process.env, ...env };
+  for (const name of Object.keys(settings).filter((key) => key.startsWith('EXPO_PUBLIC_')).sort()) hash.update(`${name}=${settings[name]}\0`);
+  for (const file of readdirSync(appDir).filter((name) => name.startsWith('.env')).sort()) hash.update(`${file}\0`).update(readFileSync(join(appDir, file))).update('\0');
+  return join(dataRoot, 'web-cache', hash.digest('hex').slice(0, 16));
+}
+
+/**
+ * Runs `expo export` for the web into `outDir` (relative to app/, or absolute) with these
+ * settings, reusing the bundler's cache of earlier builds with the same settings.
+ */
+export function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
   const require = createRequire(import.meta.url);
   const expoCli = join(require.resolve('expo/package.json'), '..', 'bin', 'cli');
-  const args = [expoCli, 'export', '-p', 'web', '--output-dir', outDir, '--clear'];
-  if (tmpDir) mkdirSync(tmpDir, { recursive: true });
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
+  const out = resolve(appDir, outDir);
+  // The bundler keeps its cache in the temporary folder.
+  const cacheDir = cacheDirFor(env);
+  mkdirSync(cacheDir, { recursive: true });
+  return new Promise((done, reject) => {
+    const child = spawn(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', out], {
       cwd: appDir,
-      // The bundler keeps its cache in the temporary folder; a folder of its own keeps
-      // builds that run side by side from clearing each other's cache.
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', ...(tmpDir ? { TMPDIR: tmpDir } : {}) },
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     child.stdout.resume();
     child.once('error', reject);
     child.once('exit', (code) => {
       if (code !== 0) return reject(new Error(`expo export -p web exited with code ${code}`));
-      copyLinkedFiles(join(appDir, outDir));
-      resolve();
+      copyLinkedFiles(out);
+      done();
     });
   });
 }

@@ -138,7 +138,7 @@ const seconds = (value: number) => `${value.toFixed(2)} s`;
 rmSync(webDir, { recursive: true, force: true });
 console.log('Building the web app...');
 let started = performance.now();
-await exportWeb(join('..', '.data', `bench-web-${offset}`, 'dist'), appEnvFor(ports), join(benchDir, 'tmp'));
+await exportWeb(join('..', '.data', `bench-web-${offset}`, 'dist'), appEnvFor(ports));
 console.log(`  built in ${((performance.now() - started) / 1000).toFixed(0)} s`);
 const bundle = mainBundle();
 

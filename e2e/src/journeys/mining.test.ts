@@ -49,6 +49,8 @@ describe('mining in a referral circle', () => {
     // A generates a code and is offered to share it.
     await signIn(pageA, alice.email);
     await pageA.getByTestId('tab-2').click();
+    // Generating needs A's profile: tap once the page shows the circle it loaded with it.
+    await pageA.getByTestId('referral-invited').waitFor();
     await pageA.getByText('Generate', { exact: true }).click();
     await pageA.getByText('Invite', { exact: true }).waitFor();
     const code = (await readUserDocument(alice.uid))?.invitationCode;

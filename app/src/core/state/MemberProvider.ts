@@ -500,6 +500,17 @@ export class MemberProvider extends Observable {
     this.notify();
   }
 
+  /**
+   * The code just reserved for the user. A read of the profile right after the reservation may
+   * not carry it yet: the store can answer from a listener that has not seen the change.
+   */
+  setGeneratedInvitationCode(uid: string, code: string): void {
+    // A generation that ends after its user has signed out is nobody's to show.
+    if (this.uid !== uid) return;
+    this.code = code;
+    this.notify();
+  }
+
   async fetchInvitationCode(): Promise<void> {
     const user = this.ports.auth.currentUser();
     const generation = this.userGeneration;
@@ -511,7 +522,9 @@ export class MemberProvider extends Observable {
         if (fields !== null) {
           const code = field(fields, 'invitationCode');
           if (code === null) return;
-          this.code = typed(code, isString, 'invitationCode');
+          const stored = typed(code, isString, 'invitationCode');
+          // A code is set once; a read that does not carry it yet (see above) keeps the one known.
+          if (stored !== '' || this.code === '') this.code = stored;
         }
       } catch (error) {
         this.ports.log.error('Error loading the invitation code: ', error);

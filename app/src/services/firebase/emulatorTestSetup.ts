@@ -12,10 +12,6 @@ onLog(
   { level: 'error' },
 );
 
-// Several cases sign up a score of users or run ten transactions at once, which takes a few
-// seconds on a busy machine.
-jest.setTimeout(20_000);
-
 jest.retryTimes(1, { logErrorsBeforeRetry: true });
 
 beforeEach(() => {

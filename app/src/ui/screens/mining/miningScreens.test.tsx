@@ -218,6 +218,18 @@ describe('ReferralScreen', () => {
     expect(store.database.get(`users/${UID}`)?.invitationCode).toBe('');
   });
 
+  it('offers "Invite" once it generated a code, also when the profile read right after does not carry it yet', async () => {
+    const { services, state, store } = await signedIn({ fields: { invitationCode: '' } });
+    // Firestore can answer a read right after a transaction from a listener that has not seen it.
+    jest.spyOn(store, 'readUser').mockResolvedValue(profile({ invitationCode: '' }));
+    renderScreen(ReferralScreen, { services, state });
+
+    fireEvent.press(await screen.findByText('Generate'));
+
+    expect(await screen.findByText('Invite')).toBeOnTheScreen();
+    expect(await store.findInviter(state.get(MemberProvider).invitationCode)).toBe(UID);
+  });
+
   it('joins once when the keyboard submits the code again while the join runs', async () => {
     const { services, state, store } = await signedIn({ fields: { isNew: true, invitationCode: '' } });
     store.seed('users/inviter', profile({ uid: 'inviter', invitationCode: 'INV123', useremail: 'ann@gmail.com', name: 'Ann' }));

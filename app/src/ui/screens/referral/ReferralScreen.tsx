@@ -184,11 +184,12 @@ export function ReferralScreen() {
       if (user === undefined) throw new Error('the profile could not be loaded');
       const code = await generateInvitationCode(store, user.uid, user.name);
       log.debug(`Generated invitation code ${code}`);
+      members.setGeneratedInvitationCode(user.uid, code);
       generated = true;
     } catch (error) {
       log.error('Error generating the invitation code: ', error);
+      await members.fetchInvitationCode();
     }
-    await members.fetchInvitationCode();
     if (shown.current) setIsGenerating(false);
     if (generated) AppUtils.show('Invitation code generated successfully!', palette.neutralBackground);
     else AppUtils.showToastError(GENERATION_FAILED_MESSAGE);
