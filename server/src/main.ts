@@ -1,3 +1,4 @@
+import { createAccountDeletionApi } from './api/accountDeletionApi.ts';
 import { firebaseTokenVerifier } from './api/tokens.ts';
 import { createSideDataServer, listen } from './app.ts';
 import { createOperatorConsole } from './console/operatorConsole.ts';
@@ -14,11 +15,12 @@ try {
   console.error(`The side-data tables could not be prepared on ${database.name}: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
+const operatorConsole = createOperatorConsole(settings, database);
 const server = createSideDataServer(settings, {
   statements: sideDataStatements(database),
   verifyToken: firebaseTokenVerifier(settings.firebaseProjectId),
   logError: (line) => console.error(line),
-}, createOperatorConsole(settings, database));
+}, operatorConsole, createAccountDeletionApi(settings, database, operatorConsole.pageConfig));
 try {
   await listen(server, settings);
   console.log(`Side-data service on http://${settings.host}:${settings.port}, data in ${database.name}`);

@@ -12,7 +12,7 @@ export interface SideDataApi {
 
 const MAX_BODY_BYTES = 16 * 1024;
 
-const corsHeaders = {
+export const corsHeaders = {
   // The web app is served from another origin; callers prove who they are with a bearer token, not cookies.
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type',
@@ -20,7 +20,7 @@ const corsHeaders = {
   'Access-Control-Max-Age': '600',
 };
 
-function reply(response: ServerResponse, status: number, body: unknown): void {
+export function reply(response: ServerResponse, status: number, body: unknown): void {
   response.writeHead(status, { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
   response.end(JSON.stringify(body));
 }
@@ -40,7 +40,8 @@ export async function readJson(request: IncomingMessage): Promise<unknown> {
   }
 }
 
-async function authenticate(request: IncomingMessage, verify: TokenVerifier): Promise<Caller | undefined> {
+/** The caller of the request's bearer token, as `verify` reads it; undefined without a token it accepts. */
+export async function authenticate<C = Caller>(request: IncomingMessage, verify: (idToken: string) => Promise<C>): Promise<C | undefined> {
   const match = /^Bearer ([^\s]+)$/.exec(request.headers.authorization ?? '');
   if (match === null) return undefined;
   try {
@@ -91,7 +92,7 @@ const routes: Route[] = [
   { method: 'GET', pattern: /^\/api\/announcements$/, statement: 'listAnnouncements', handle: async (api) => ({ rows: await api.statements.listAnnouncements() }) },
 ];
 
-function describeError(error: unknown): string {
+export function describeError(error: unknown): string {
   if (error instanceof Error) {
     const code = (error as { code?: unknown }).code;
     return `${typeof code === 'string' ? `${code}: ` : ''}${error.message}`;
