@@ -264,6 +264,12 @@ export interface SideDataService {
   markNotificationRead(id: number): Promise<void>;
   /** Every announcement, with `id`, `message`, `title`. */
   listAnnouncements(): Promise<SideDataRow[]>;
+  /**
+   * Deletes the signed-in user's account with all its data, documents and side data, the
+   * sign-in account last. The service refuses a sign-in older than five minutes (403), so
+   * re-authenticate first. A failed deletion completes on the next call.
+   */
+  deleteAccount(): Promise<void>;
 }
 
 /** The debug log: one line per failure a user cannot cause, with its context. */

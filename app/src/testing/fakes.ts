@@ -239,6 +239,14 @@ export class FakeSideData implements SideDataService {
     this.caller();
     return this.announcements;
   });
+  /** Uids whose accounts were deleted, in order. */
+  deletedAccounts: string[] = [];
+  readonly deleteAccount = jest.fn(async (): Promise<void> => {
+    const { uid, email } = this.caller();
+    this.deletedAccounts.push(uid);
+    this.reports = this.reports.filter((row) => row.userEmail !== email);
+    this.notifications = this.notifications.filter((row) => row.user_id !== uid);
+  });
 }
 
 /** A notifications row as the service sends it. */

@@ -56,5 +56,8 @@ export function createHttpSideData(baseUrl: string, auth: AuthPort): SideDataSer
       await affected('POST', `/api/notifications/${encodeURIComponent(String(id))}/read`);
     },
     listAnnouncements: () => rows('/api/announcements'),
+    deleteAccount: async () => {
+      await request('DELETE', '/api/account');
+    },
   };
 }
