@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
+import { accountPagePolicy } from './authActionPage.ts';
 import type { ConsolePageConfig } from './console/operatorConsole.ts';
 
 /*
@@ -15,12 +16,6 @@ const pageFiles: Record<string, { file: string; type: string }> = {
   '/delete-account.js': { file: 'delete-account.js', type: javascript },
   '/deleteAccountRules.js': { file: 'deleteAccountRules.js', type: javascript },
 };
-
-/** Only this site's own files, and only this service and the Auth service (or its emulator) to talk to. */
-function contentSecurityPolicy(config: ConsolePageConfig): string {
-  const auth = config.authEmulatorUrl ?? 'https://identitytoolkit.googleapis.com https://securetoken.googleapis.com';
-  return `default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self' ${auth}; form-action 'none'; frame-ancestors 'none'; base-uri 'none'`;
-}
 
 /** Serves the page, its script and its sign-in settings (the console's, none of them secret); false for any other path. */
 export async function handleDeleteAccountPage(config: ConsolePageConfig, path: string, response: ServerResponse, method: string): Promise<boolean> {
@@ -40,7 +35,7 @@ export async function handleDeleteAccountPage(config: ConsolePageConfig, path: s
     'Cache-Control': 'no-store',
     'Referrer-Policy': 'no-referrer',
     'X-Content-Type-Options': 'nosniff',
-    ...(path === '/delete-account.html' ? { 'Content-Security-Policy': contentSecurityPolicy(config) } : {}),
+    ...(path === '/delete-account.html' ? { 'Content-Security-Policy': accountPagePolicy(config.authEmulatorUrl) } : {}),
   });
   response.end(method === 'HEAD' ? undefined : body);
   return true;

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 import { ACCOUNT_DELETED, accountDeletionFailure, accountDeletionRules, DELETION_CONFIRMATION, DELETION_FAILED, deleteOwnAccount } from '../../../core/rules/accountDeletion';
 import { forgetSignedInUser } from '../../../core/startup';
 import { MemberProvider } from '../../../core/state/MemberProvider';
@@ -69,36 +69,11 @@ export function DeleteAccountScreen() {
         <Text style={styles.text}>Nothing of yours. The people who joined your circle keep their own accounts. Announcements to everyone stay.</Text>
         <Text style={[styles.text, styles.gap]}>Enter your password and type {DELETION_CONFIRMATION} to confirm.</Text>
         <PasswordField testID="delete-password" label="Password" {...form.field('password')} />
-        <DeleteConfirmationField {...form.field('confirmation')} />
+        <PasswordField testID="delete-confirmation" label={`Type ${DELETION_CONFIRMATION}`} secret={false} {...form.field('confirmation')} />
         <Button testID="delete-account-submit" mode="elevated" onPress={() => void onDeletePressed()} textColor="white" style={styles.button}>
           Delete Account
         </Button>
       </ScrollView>
-    </View>
-  );
-}
-
-function DeleteConfirmationField({ value, onChangeText, error }: { value: string; onChangeText: (text: string) => void; error?: string }) {
-  const invalid = error !== undefined;
-  return (
-    <View style={styles.field}>
-      <TextInput
-        testID="delete-confirmation"
-        mode="outlined"
-        label={`Type ${DELETION_CONFIRMATION}`}
-        value={value}
-        onChangeText={onChangeText}
-        autoCapitalize="characters"
-        autoCorrect={false}
-        textColor="white"
-        outlineColor={invalid ? 'red' : 'white'}
-        activeOutlineColor={invalid ? 'red' : 'white'}
-        outlineStyle={styles.outline}
-        theme={{ colors: { onSurfaceVariant: 'white', background: 'transparent' } }}
-        style={styles.input}
-        error={invalid}
-      />
-      {invalid && error !== '' ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
 }
@@ -109,9 +84,5 @@ const styles = StyleSheet.create({
   text: { color: 'white', fontSize: 15 },
   bold: { fontWeight: '700' },
   gap: { marginTop: 12 },
-  field: { marginVertical: 8 },
-  input: { backgroundColor: 'transparent' },
-  outline: { borderRadius: 12, borderWidth: 2 },
-  error: { color: 'red', backgroundColor: 'white', paddingHorizontal: 6, paddingVertical: 2, marginTop: 2 },
   button: { alignSelf: 'center', marginTop: 16, borderRadius: 12, backgroundColor: '#B3261E' },
 });
