@@ -47,6 +47,9 @@ export function createHttpSideData(baseUrl: string, auth: AuthPort): SideDataSer
 
   return {
     appVersion: () => rows('/api/app-version'),
+    deleteAccount: async () => {
+      await request('DELETE', '/api/account');
+    },
     insertReport: (report) =>
       affected('POST', '/api/reports', { details: report.details, complaint_title: report.complaintTitle, created_at: report.createdAt }),
     listReports: () => rows('/api/reports'),
@@ -56,8 +59,5 @@ export function createHttpSideData(baseUrl: string, auth: AuthPort): SideDataSer
       await affected('POST', `/api/notifications/${encodeURIComponent(String(id))}/read`);
     },
     listAnnouncements: () => rows('/api/announcements'),
-    deleteAccount: async () => {
-      await request('DELETE', '/api/account');
-    },
   };
 }
