@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { handleAccountApi, type AccountDeletionApi } from './api/accountDeletionApi.ts';
+import { handleAccountApi } from './api/accountDeletionApi.ts';
 import { handleApi, type SideDataApi } from './api/sideDataApi.ts';
 import { handleConsole } from './console/handleConsole.ts';
 import type { OperatorConsole } from './console/operatorConsole.ts';
@@ -22,16 +22,10 @@ function send(response: ServerResponse, status: number, type: string, body: stri
   response.end(method === 'HEAD' ? undefined : body);
 }
 
-async function handle(
-  settings: ServerSettings,
-  api: SideDataApi | undefined,
-  operatorConsole: OperatorConsole | undefined,
-  accounts: AccountDeletionApi | undefined,
-  request: IncomingMessage,
-  response: ServerResponse,
-): Promise<void> {
+async function handle(settings: ServerSettings, api: SideDataApi | undefined, operatorConsole: OperatorConsole | undefined, request: IncomingMessage, response: ServerResponse): Promise<void> {
   const method = request.method ?? 'GET';
   const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+  const accounts = api?.accounts;
   if (accounts !== undefined && (await handleAccountApi(accounts, request, response, path))) return;
   if (api !== undefined && (await handleApi(api, request, response, path))) return;
   if (operatorConsole !== undefined && (await handleConsole(operatorConsole, request, response, path))) return;
@@ -73,11 +67,11 @@ async function handle(
 /**
  * The side-data service: its API and the operators' console (when given), the product site,
  * the reachability probe and, on the embedded stack, the mailbox; the account-action page that
- * the e-mails' links open; the deletion of the caller's account and its web page.
+ * the e-mails' links open; the page that deletes an account through the API.
  */
-export function createSideDataServer(settings: ServerSettings, api?: SideDataApi, operatorConsole?: OperatorConsole, accounts?: AccountDeletionApi): Server {
+export function createSideDataServer(settings: ServerSettings, api?: SideDataApi, operatorConsole?: OperatorConsole): Server {
   return createServer((request, response) => {
-    handle(settings, api, operatorConsole, accounts, request, response).catch((error: unknown) => {
+    handle(settings, api, operatorConsole, request, response).catch((error: unknown) => {
       console.error(`${request.method} ${request.url} failed:`, error);
       if (!response.headersSent) send(response, 500, 'text/plain; charset=utf-8', 'Internal error', 'GET');
       else response.destroy();

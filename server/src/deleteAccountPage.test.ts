@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
 import { createSideDataServer } from './app.ts';
 import type { AccountDeletionApi } from './api/accountDeletionApi.ts';
+import { createSqliteDriver } from './db/sqliteDriver.ts';
+import { sideDataStatements } from './db/statements.ts';
 import { readServerSettings } from './settings.ts';
 import { deleteFormProblem, deletionFailureMessage } from './site/deleteAccountRules.js';
 
@@ -25,8 +27,10 @@ describe('the account-deletion page', () => {
 
   it('is served with its sign-in settings, running only its own scripts', async () => {
     const pageConfig = { firebase: { apiKey: 'demo-key', authDomain: 'demo.firebaseapp.com', projectId: 'demo-x' }, authEmulatorUrl: 'http://127.0.0.1:9099' };
-    const accounts = { pageConfig } as AccountDeletionApi;
-    const server = createSideDataServer({ ...readServerSettings({}), port: 0 }, undefined, undefined, accounts);
+    const driver = createSqliteDriver(':memory:');
+    const verifyToken = () => Promise.reject(new Error('no token here'));
+    const accounts: AccountDeletionApi = { verifyToken, steps: [], now: () => new Date(), logError: () => undefined, pageConfig };
+    const server = createSideDataServer({ ...readServerSettings({}), port: 0 }, { statements: sideDataStatements(driver), verifyToken, logError: () => undefined, accounts });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     try {
@@ -38,6 +42,7 @@ describe('the account-deletion page', () => {
       for (const path of ['/delete-account.js', '/deleteAccountRules.js', '/sdk/firebase-auth.js']) assert.equal((await fetch(`${url}${path}`)).status, 200, path);
     } finally {
       await new Promise((resolve) => server.close(resolve));
+      await driver.close();
     }
   });
 });

@@ -20,7 +20,8 @@ const server = createSideDataServer(settings, {
   statements: sideDataStatements(database),
   verifyToken: firebaseTokenVerifier(settings.firebaseProjectId),
   logError: (line) => console.error(line),
-}, operatorConsole, createAccountDeletionApi(settings, database, operatorConsole.pageConfig));
+  accounts: createAccountDeletionApi(settings, database, operatorConsole.pageConfig),
+}, operatorConsole);
 try {
   await listen(server, settings);
   console.log(`Side-data service on http://${settings.host}:${settings.port}, data in ${database.name}`);

@@ -9,6 +9,7 @@ import { accountDeletionSteps, type DeletionStep } from '../accounts/accountDele
 import { createSideDataServer } from '../app.ts';
 import { accountStatements } from '../db/accountStatements.ts';
 import type { SqlDriver } from '../db/driver.ts';
+import { sideDataStatements } from '../db/statements.ts';
 import { countRows, seedNotification, testDatabases } from '../db/testDatabases.ts';
 import { usernameKey } from '../lookupBackfill.ts';
 import { readServerSettings } from '../settings.ts';
@@ -121,7 +122,9 @@ for (const database of testDatabases()) {
         logError: (line) => logged.push(line),
         pageConfig: { firebase: { apiKey: 'demo-api-key', authDomain: 'localhost', projectId }, authEmulatorUrl: null },
       };
-      server = createSideDataServer({ ...readServerSettings({}), port: 0 }, undefined, undefined, api);
+      const statements = sideDataStatements(driver);
+      const verifyToken = () => Promise.reject(new Error('only the account endpoint is called here'));
+      server = createSideDataServer({ ...readServerSettings({}), port: 0 }, { statements, verifyToken, logError: (line) => logged.push(line), accounts: api });
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
       url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     });

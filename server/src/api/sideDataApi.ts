@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SideDataStatements } from '../db/statements.ts';
+import type { AccountDeletionApi } from './accountDeletionApi.ts';
 import type { Caller, TokenVerifier } from './tokens.ts';
 import { BadRequest, parseId, parseReport } from './validation.ts';
 
@@ -8,6 +9,8 @@ export interface SideDataApi {
   verifyToken: TokenVerifier;
   /** Where a failed statement is reported, once, with its context. */
   logError: (line: string) => void;
+  /** DELETE /api/account and its web page, where the service can reach Firebase to delete accounts. */
+  accounts?: AccountDeletionApi;
 }
 
 const MAX_BODY_BYTES = 16 * 1024;
