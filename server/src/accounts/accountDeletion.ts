@@ -48,6 +48,7 @@ export function accountDeletionSteps(app: App, statements: AccountStatements): D
       // Reports filed without an address name nobody, so they are nobody's to delete.
       run: async ({ email }) => void (email === null ? 0 : await statements.deleteReports(email)),
     },
+    { name: 'delete the pings', run: async ({ uid }) => void (await statements.deletePings(uid)) },
     {
       name: 'delete the Firebase account',
       run: async ({ uid }) => {

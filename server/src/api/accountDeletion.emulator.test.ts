@@ -146,26 +146,32 @@ for (const database of testDatabases()) {
         await seedNotification(driver, { user_id: who.uid, title: `For ${who.uid}`, message: 'm', timestamp: '2024-05-01 10:00:00', read: 'false' });
         await driver.run('INSERT INTO users_reports (userEmail, details, complaint_title, created_at) VALUES (?, ?, ?, ?)', [who.email, 'd', 'Other', '2024-05-01 03:15 PM']);
       }
+      // A pinged B and E; B pinged C.
+      for (const [owner, member] of [[a, b], [a, e], [b, c]]) {
+        await driver.run('INSERT INTO member_pings (owner_uid, member_uid, member_email, pinged_at) VALUES (?, ?, ?, ?)', [owner.uid, member.uid, member.email, Date.now()]);
+      }
       return { a, b, c, e };
     }
 
-    async function sideRows(who: Person): Promise<[number, number]> {
+    /** The person's notifications, reports, and pings sent or received. */
+    async function sideRows(who: Person): Promise<[number, number, number]> {
       const notes = await driver.run('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?', [who.uid]);
       const reports = await driver.run('SELECT COUNT(*) AS n FROM users_reports WHERE userEmail = ?', [who.email]);
-      return [Number(notes.rows[0].n), Number(reports.rows[0].n)];
+      const pings = await driver.run('SELECT COUNT(*) AS n FROM member_pings WHERE owner_uid = ? OR member_uid = ?', [who.uid, who.uid]);
+      return [Number(notes.rows[0].n), Number(reports.rows[0].n), Number(pings.rows[0].n)];
     }
 
     async function assertGone(b: Person): Promise<void> {
       const found = await documentsOf(b);
       assert.deepEqual(found, everywhere(false)(found));
-      assert.deepEqual(await sideRows(b), [0, 0]);
+      assert.deepEqual(await sideRows(b), [0, 0, 0]);
       assert.equal(await accountExists(b), false);
     }
 
     it('empties every store of the user and only of the user, and the circle it joined no longer lists it', async () => {
       const { a, b, c, e } = await world();
       const othersBefore = { a: await documentsOf(a), c: await documentsOf(c), e: await documentsOf(e) };
-      const rowsBefore = [await countRows(driver, 'notifications'), await countRows(driver, 'users_reports')];
+      const rowsBefore = [await countRows(driver, 'notifications'), await countRows(driver, 'users_reports'), await countRows(driver, 'member_pings')];
 
       const response = await remove(await freshToken(b));
       assert.equal(response.status, 200);
@@ -178,8 +184,12 @@ for (const database of testDatabases()) {
       // The others keep all theirs: C still records that it joined B's circle, which the rules allow once.
       assert.deepEqual({ a: await documentsOf(a), c: await documentsOf(c), e: await documentsOf(e) }, othersBefore);
       assert.deepEqual((await db.doc(`circleJoins/${c.uid}`).get()).data(), { inviter: b.uid, code: b.code });
-      assert.deepEqual(await sideRows(a), [1, 1]);
-      assert.deepEqual([await countRows(driver, 'notifications'), await countRows(driver, 'users_reports')], [rowsBefore[0] - 1, rowsBefore[1] - 1]);
+      assert.deepEqual(await sideRows(a), [1, 1, 1]);
+      assert.deepEqual(await sideRows(e), [0, 0, 1]);
+      assert.deepEqual(
+        [await countRows(driver, 'notifications'), await countRows(driver, 'users_reports'), await countRows(driver, 'member_pings')],
+        [rowsBefore[0] - 1, rowsBefore[1] - 1, rowsBefore[2] - 2],
+      );
       assert.equal(await accountExists(a), true);
       assert.equal(logged.length, 0);
     });
@@ -200,11 +210,11 @@ for (const database of testDatabases()) {
         clockShift = 0;
       }
       assert.deepEqual(await documentsOf(b), before);
-      assert.deepEqual(await sideRows(b), [1, 1]);
+      assert.deepEqual(await sideRows(b), [1, 1, 2]);
       assert.equal(await accountExists(b), true);
     });
 
-    for (const failing of ['release the reservations', 'delete the notifications', 'delete the Firebase account']) {
+    for (const failing of ['release the reservations', 'delete the notifications', 'delete the pings', 'delete the Firebase account']) {
       it(`completes on the next try after "${failing}" failed`, async () => {
         const { a, b } = await world();
         const real = steps;
@@ -226,7 +236,7 @@ for (const database of testDatabases()) {
         assert.equal(again.status, 200);
         await assertGone(b);
         assert.equal((await db.doc(`circleSizes/${a.uid}`).get()).get('members'), 1, 'the circle counted one member less, once');
-        assert.deepEqual(await sideRows(a), [1, 1]);
+        assert.deepEqual(await sideRows(a), [1, 1, 1]);
       });
     }
   });

@@ -1,5 +1,6 @@
 /*
- * The four side-data tables. Every text is a character column, so each driver hands it back
+ * The four side-data tables, and `member_pings`, the service's own record of the last time
+ * each circle owner pinged each member. Every text is a character column, so each driver hands it back
  * as a string, and `read` may be NULL: a row the operators wrote without it is delivered as
  * such, and the app's poll refuses it.
  */
@@ -43,6 +44,14 @@ export const mysqlTables = [
     message VARCHAR(${limits.message}) NOT NULL,
     title VARCHAR(${limits.title}) NOT NULL
   ) CHARACTER SET utf8mb4 COLLATE utf8mb4_general_ci`,
+  // One row per owner and member: the key lets only one of two simultaneous first pings in.
+  `CREATE TABLE IF NOT EXISTS member_pings (
+    owner_uid VARCHAR(${limits.userId}) NOT NULL,
+    member_uid VARCHAR(${limits.userId}) NOT NULL,
+    member_email VARCHAR(${limits.email}) NOT NULL,
+    pinged_at BIGINT NOT NULL,
+    PRIMARY KEY (owner_uid, member_uid)
+  ) CHARACTER SET utf8mb4 COLLATE utf8mb4_general_ci`,
 ];
 
 /** SQLite keys a table by `INTEGER PRIMARY KEY`; AUTOINCREMENT keeps a deleted report's id from coming back. */
@@ -69,5 +78,12 @@ export const sqliteTables = [
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     message TEXT NOT NULL,
     title TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS member_pings (
+    owner_uid TEXT NOT NULL,
+    member_uid TEXT NOT NULL,
+    member_email TEXT NOT NULL,
+    pinged_at INTEGER NOT NULL,
+    PRIMARY KEY (owner_uid, member_uid)
   )`,
 ];

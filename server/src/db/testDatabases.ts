@@ -12,11 +12,11 @@ export interface TestDatabase {
   open(): Promise<SqlDriver>;
 }
 
-const tables = ['app_version', 'users_reports', 'notifications', 'inAppNoti'];
+export const sideDataTables = ['app_version', 'users_reports', 'notifications', 'inAppNoti', 'member_pings'];
 
 async function emptied(driver: SqlDriver): Promise<SqlDriver> {
   await driver.ensureTables();
-  for (const table of tables) await driver.run(`DELETE FROM ${table}`, []);
+  for (const table of sideDataTables) await driver.run(`DELETE FROM ${table}`, []);
   return driver;
 }
 
