@@ -4,8 +4,8 @@ import { handleAccountApi } from './api/accountDeletionApi.ts';
 import { handleApi, type SideDataApi } from './api/sideDataApi.ts';
 import { handleConsole } from './console/handleConsole.ts';
 import type { OperatorConsole } from './console/operatorConsole.ts';
-import { handleAuthActionPage } from './authActionPage.ts';
 import { handleDeleteAccountPage } from './deleteAccountPage.ts';
+import { handleAuthActionPage } from './authActionPage.ts';
 import { fetchEmulatorMails, renderMailbox } from './mailbox.ts';
 import type { ServerSettings } from './settings.ts';
 
@@ -52,8 +52,8 @@ async function handle(settings: ServerSettings, api: SideDataApi | undefined, op
     return;
   }
 
-  if (await handleAuthActionPage(settings, path, response, method)) return;
   if (accounts !== undefined && (await handleDeleteAccountPage(accounts.pageConfig, path, response, method))) return;
+  if (await handleAuthActionPage(settings, path, response, method)) return;
 
   const page = siteFiles[path];
   if (page === undefined) {

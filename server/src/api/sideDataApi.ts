@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { SideDataStatements } from '../db/statements.ts';
 import type { AccountDeletionApi } from './accountDeletionApi.ts';
+import type { SideDataStatements } from '../db/statements.ts';
 import type { Caller, TokenVerifier } from './tokens.ts';
 import { BadRequest, parseId, parseReport } from './validation.ts';
 
