@@ -95,7 +95,7 @@ const routes: Route[] = [
   { method: 'GET', pattern: /^\/api\/announcements$/, statement: 'listAnnouncements', handle: async (api) => ({ rows: await api.statements.listAnnouncements() }) },
 ];
 
-export function describeError(error: unknown): string {
+function describeError(error: unknown): string {
   if (error instanceof Error) {
     const code = (error as { code?: unknown }).code;
     return `${typeof code === 'string' ? `${code}: ` : ''}${error.message}`;
@@ -140,3 +140,6 @@ export async function handleApi(api: SideDataApi, request: IncomingMessage, resp
   }
   return true;
 }
+
+/** The account deletion reports its failures in the same form. */
+export { describeError };
