@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
   text: { color: 'white', fontSize: 15 },
   bold: { fontWeight: '700' },
   gap: { marginTop: 12 },
-  button: { alignSelf: 'center', marginTop: 16, borderRadius: 12, backgroundColor: '#B3261E' },
+  button: { alignSelf: 'center', marginTop: 16, borderRadius: 12, backgroundColor: '#C62828' },
 });
