@@ -13,7 +13,8 @@ import { jestFailures, jestRetried, tapFailures, type JestReport } from './faile
  *   checks     lint, type checks, the Android bundle and native project
  *   unit       jest: rules, state objects, screens; node's runner: the side-data service and
  *              the reading of test reports
- *   emulator   jest: adapter contract and security rules on the Firebase emulators
+ *   emulator   jest: adapter contract and security rules on the Firebase emulators; node's
+ *              runner: the service's suites that need them (`*.emulator.test.ts`)
  *   e2e        the user journeys in Chromium against the embedded stack
  *   launcher   `npm start` itself: copies side by side, Ctrl-C, kills, a part that dies
  * `npm test -- unit e2e` runs only the named steps. The last line sums them all.
@@ -132,6 +133,8 @@ async function nodeTests(
 
 /** The launcher's own suite starts several stacks: a step of its own, at the end. */
 const startsStacks = (file: string) => file === 'launcher.test.ts';
+/** The service's suites that reach the Firebase emulators, which only the emulator step starts. */
+const isEmulatorSuite = (file: string) => file.endsWith('.emulator.test.ts');
 
 mkdirSync(resultsDir, { recursive: true });
 const expoCli = bin('expo', 'bin/cli');
@@ -153,7 +156,7 @@ if (steps.has('unit')) {
   // The service's database suites run on SQLite, and also on MariaDB/MySQL when
   // ORVANE_TEST_MYSQL_HOST names a server (the CI script starts one); they share its database.
   if (!process.env.ORVANE_TEST_MYSQL_HOST) console.log('\nORVANE_TEST_MYSQL_HOST is not set: the service\'s database suites run on SQLite only');
-  await nodeTests('server: unit', 'server/src', process.env, { serial: true });
+  await nodeTests('server: unit', 'server/src', process.env, { serial: true, only: (file) => !isEmulatorSuite(file) });
   await nodeTests('dev: the test runner\'s reports', 'dev/src', process.env, { only: (file) => !startsStacks(file) });
 }
 
@@ -172,7 +175,10 @@ if (steps.has('emulator') || steps.has('e2e')) {
       failures.push(`the test stack: ${message}`);
       console.error(`${message} while the tests ran (logs in ${testData})`);
     });
-    if (steps.has('emulator')) await jest('emulator', firebaseEnv(testPorts));
+    if (steps.has('emulator')) {
+      await jest('emulator', firebaseEnv(testPorts));
+      await nodeTests('server-emulator: the service on the emulators', 'server/src', firebaseEnv(testPorts), { serial: true, only: isEmulatorSuite });
+    }
     if (steps.has('e2e')) {
       const e2eEnv = {
         ...firebaseEnv(stack.ports),

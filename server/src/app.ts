@@ -1,8 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { handleAccountApi } from './api/accountDeletionApi.ts';
 import { handleApi, type SideDataApi } from './api/sideDataApi.ts';
 import { handleConsole } from './console/handleConsole.ts';
 import type { OperatorConsole } from './console/operatorConsole.ts';
+import { handleDeleteAccountPage } from './deleteAccountPage.ts';
 import { handleAuthActionPage } from './authActionPage.ts';
 import { handleFirebaseSdk } from './firebaseBrowserSdk.ts';
 import { fetchEmulatorMails, renderMailbox } from './mailbox.ts';
@@ -24,6 +26,8 @@ function send(response: ServerResponse, status: number, type: string, body: stri
 async function handle(settings: ServerSettings, api: SideDataApi | undefined, operatorConsole: OperatorConsole | undefined, request: IncomingMessage, response: ServerResponse): Promise<void> {
   const method = request.method ?? 'GET';
   const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+  const accounts = api?.accounts;
+  if (accounts !== undefined && (await handleAccountApi(accounts, request, response, path))) return;
   if (api !== undefined && (await handleApi(api, request, response, path))) return;
   if (operatorConsole !== undefined && (await handleConsole(operatorConsole, request, response, path))) return;
   if (method !== 'GET' && method !== 'HEAD') {
@@ -49,6 +53,7 @@ async function handle(settings: ServerSettings, api: SideDataApi | undefined, op
     return;
   }
 
+  if (accounts !== undefined && (await handleDeleteAccountPage(accounts.pageConfig, path, response, method))) return;
   if (await handleAuthActionPage(settings, path, response, method)) return;
   if (await handleFirebaseSdk(path, response, method)) return;
 
@@ -64,7 +69,7 @@ async function handle(settings: ServerSettings, api: SideDataApi | undefined, op
 /**
  * The side-data service: its API and the operators' console (when given), the product site,
  * the reachability probe and, on the embedded stack, the mailbox; the account-action page that
- * the e-mails' links open.
+ * the e-mails' links open; the page that deletes an account through the API.
  */
 export function createSideDataServer(settings: ServerSettings, api?: SideDataApi, operatorConsole?: OperatorConsole): Server {
   const server = createServer((request, response) => {

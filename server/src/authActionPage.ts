@@ -23,9 +23,9 @@ export function authActionConfig(settings: ServerSettings): { authEmulatorUrl: s
   };
 }
 
-/** Only this site's own files, and only the Auth service (or its emulator) to talk to. */
-function contentSecurityPolicy(settings: ServerSettings): string {
-  const auth = settings.authEmulatorHost === undefined ? 'https://identitytoolkit.googleapis.com https://securetoken.googleapis.com' : `http://${settings.authEmulatorHost}`;
+/** Only this site's own files, and only this service and the Auth service (or its emulator at this address) to talk to. */
+export function accountPagePolicy(authEmulatorUrl: string | null): string {
+  const auth = authEmulatorUrl ?? 'https://identitytoolkit.googleapis.com https://securetoken.googleapis.com';
   return `default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self' ${auth}; form-action 'none'; frame-ancestors 'none'; base-uri 'none'`;
 }
 
@@ -48,7 +48,7 @@ export async function handleAuthActionPage(settings: ServerSettings, path: strin
     // The link's one-time code is in the page's address: no other site may learn it.
     'Referrer-Policy': 'no-referrer',
     'X-Content-Type-Options': 'nosniff',
-    ...(path === '/auth-action.html' ? { 'Content-Security-Policy': contentSecurityPolicy(settings) } : {}),
+    ...(path === '/auth-action.html' ? { 'Content-Security-Policy': accountPagePolicy(authActionConfig(settings).authEmulatorUrl) } : {}),
   });
   response.end(method === 'HEAD' ? undefined : body);
   return true;

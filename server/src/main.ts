@@ -1,6 +1,7 @@
 import cluster from 'node:cluster';
 import { initializeApp } from 'firebase-admin/app';
 import { firestoreCircle } from './api/firestoreCircle.ts';
+import { createAccountDeletionApi } from './api/accountDeletionApi.ts';
 import { firebaseTokenVerifier } from './api/tokens.ts';
 import { createSideDataServer, listen } from './app.ts';
 import { createOperatorConsole } from './console/operatorConsole.ts';
@@ -47,6 +48,7 @@ function listenFailure(settings: ServerSettings, error: unknown): string {
 async function serve(settings: ServerSettings, { prepare }: { prepare: boolean }): Promise<string> {
   const database = openDatabase();
   if (prepare) await prepareTables(database);
+  const operatorConsole = createOperatorConsole(settings, database);
   const server = createSideDataServer(settings, {
     statements: sideDataStatements(database),
     verifyToken: firebaseTokenVerifier(settings.firebaseProjectId),
@@ -55,8 +57,9 @@ async function serve(settings: ServerSettings, { prepare }: { prepare: boolean }
       circle: firestoreCircle(initializeApp({ projectId: settings.firebaseProjectId }, 'side-data-circle')),
       now: () => new Date(),
     },
+    accounts: createAccountDeletionApi(settings, database, operatorConsole.pageConfig),
     logError: (line) => console.error(line),
-  }, createOperatorConsole(settings, database));
+  }, operatorConsole);
   await listen(server, settings);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => server.close(() => void database.close().finally(() => process.exit(0))));

@@ -265,6 +265,12 @@ export class SideDataError extends Error {
 export interface SideDataService {
   /** Every row of `app_version`, each with `version`. */
   appVersion(): Promise<SideDataRow[]>;
+  /**
+   * Deletes the signed-in user's account with all its data, documents and side data, the
+   * sign-in account last. The service refuses a sign-in older than five minutes (403), so
+   * re-authenticate first. A failed deletion completes on the next call.
+   */
+  deleteAccount(): Promise<void>;
   /** Files a report under the signed-in user's address; the affected-row count. */
   insertReport(report: { details: string; complaintTitle: string; createdAt: string }): Promise<number>;
   /** The signed-in user's reports, newest first, with `id`, `userEmail`, `details`, `complaint_title`, `created_at`. */

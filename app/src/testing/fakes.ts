@@ -217,6 +217,14 @@ export class FakeSideData implements SideDataService {
     this.caller();
     return this.versions.map((version) => ({ version }));
   });
+  /** Uids whose accounts were deleted, in order. */
+  deletedAccounts: string[] = [];
+  readonly deleteAccount = jest.fn(async (): Promise<void> => {
+    const { uid, email } = this.caller();
+    this.deletedAccounts.push(uid);
+    this.reports = this.reports.filter((row) => row.userEmail !== email);
+    this.notifications = this.notifications.filter((row) => row.user_id !== uid);
+  });
   readonly insertReport = jest.fn(async (report: { details: string; complaintTitle: string; createdAt: string }): Promise<number> => {
     const { email } = this.caller();
     this.reports.push({ id: this.nextReportId++, userEmail: email, details: report.details, complaint_title: report.complaintTitle, created_at: report.createdAt });

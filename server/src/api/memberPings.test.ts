@@ -116,7 +116,7 @@ for (const database of testDatabases()) {
 
     it('answers every refused ping with its status and changes nothing', async () => {
       const cases: { token?: string; body: unknown; status: number; error: RegExp }[] = [
-        { token: 'token-unverified', body: { email: 'bob@gmail.com' }, status: 403, error: /verify your e-mail address/ },
+        { token: 'token-unverified', body: { email: 'bob@gmail.com' }, status: 403, error: /e-mail address is not verified/ },
         { body: 'not json', status: 400, error: /not valid JSON/ },
         { body: ['bob@gmail.com'], status: 400, error: /JSON object/ },
         { body: {}, status: 400, error: /email must be a string/ },

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AccountDeletionApi } from './accountDeletionApi.ts';
 import type { SideDataStatements } from '../db/statements.ts';
 import { listPings, pingMember, type MemberPings } from './memberPings.ts';
 import type { Caller, TokenVerifier } from './tokens.ts';
@@ -12,11 +13,13 @@ export interface SideDataApi {
   pings?: MemberPings;
   /** Where a failed statement is reported, once, with its context. */
   logError: (line: string) => void;
+  /** DELETE /api/account and its web page, where the service can reach Firebase to delete accounts. */
+  accounts?: AccountDeletionApi;
 }
 
 const MAX_BODY_BYTES = 16 * 1024;
 
-const corsHeaders = {
+export const corsHeaders = {
   // The web app is served from another origin; callers prove who they are with a bearer token, not cookies.
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, If-None-Match',
@@ -25,7 +28,7 @@ const corsHeaders = {
   'Access-Control-Max-Age': '600',
 };
 
-function reply(response: ServerResponse, status: number, body: unknown): void {
+export function reply(response: ServerResponse, status: number, body: unknown): void {
   response.writeHead(status, { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
   response.end(JSON.stringify(body));
 }
@@ -87,7 +90,8 @@ export async function readJson(request: IncomingMessage): Promise<unknown> {
   }
 }
 
-async function authenticate(request: IncomingMessage, verify: TokenVerifier): Promise<Caller | undefined> {
+/** The caller of the request's bearer token, as `verify` reads it; undefined without a token it accepts. */
+export async function authenticate<C = Caller>(request: IncomingMessage, verify: (idToken: string) => Promise<C>): Promise<C | undefined> {
   const match = /^Bearer ([^\s]+)$/.exec(request.headers.authorization ?? '');
   if (match === null) return undefined;
   try {
@@ -215,3 +219,6 @@ export async function handleApi(api: SideDataApi, request: IncomingMessage, resp
   }
   return true;
 }
+
+/** The account deletion reports its failures in the same form. */
+export { describeError };

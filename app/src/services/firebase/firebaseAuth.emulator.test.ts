@@ -36,4 +36,20 @@ describe('the Firebase authentication adapter', () => {
     await expect(auth.reauthenticate('not-the-password')).rejects.toMatchObject({ code: 'wrong-password' });
     await expect(auth.reauthenticate(TEST_PASSWORD)).resolves.toBeUndefined();
   });
+
+  it('renews the ID token with a new sign-in time at re-authentication, as deleting the account requires', async () => {
+    const { auth } = await client();
+    const signedInAt = async () => {
+      const token = (await auth.idToken()) ?? '';
+      return (JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as { auth_time: number }).auth_time;
+    };
+    const first = await signedInAt();
+    // The time is in whole seconds: re-authenticate until one has passed.
+    let latest = first;
+    for (let attempt = 0; attempt < 100 && latest === first; attempt += 1) {
+      await auth.reauthenticate(TEST_PASSWORD);
+      latest = await signedInAt();
+    }
+    expect(latest).toBeGreaterThan(first);
+  });
 });

@@ -88,6 +88,16 @@ describe('the side-data client', () => {
     ]);
   });
 
+  it('deletes the account with DELETE /api/account, and reports an old sign-in as the service refused it', async () => {
+    fetchMock.mockResolvedValueOnce(answer(200, { deleted: true })).mockResolvedValueOnce(answer(403, { error: 'sign in again' }));
+    await expect(client().deleteAccount()).resolves.toBeUndefined();
+    await expect(client().deleteAccount()).rejects.toMatchObject({ status: 403, message: 'sign in again' });
+    expect(fetchMock.mock.calls.map(([url, init]) => [init.method, url])).toEqual([
+      ['DELETE', 'http://side.example/api/account'],
+      ['DELETE', 'http://side.example/api/account'],
+    ]);
+  });
+
   it.each([
     ['a refusal', () => fetchMock.mockResolvedValueOnce(answer(503, { error: 'the side data is not available right now' })), 503, 'the side data is not available right now'],
     ['an unreachable service', () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed')), 0, 'could not be reached: Network request failed'],

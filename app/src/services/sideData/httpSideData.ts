@@ -79,6 +79,9 @@ export function createHttpSideData(baseUrl: string, auth: AuthPort): SideDataSer
 
   return {
     appVersion: () => rows('/api/app-version'),
+    deleteAccount: async () => {
+      await request('DELETE', '/api/account');
+    },
     insertReport: (report) =>
       affected('POST', '/api/reports', { details: report.details, complaint_title: report.complaintTitle, created_at: report.createdAt }),
     listReports: () => rows('/api/reports'),

@@ -3,6 +3,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { InvalidRoute } from '../common/InvalidRoute';
 import { AccountSettingsScreen } from '../screens/auth/AccountSettingsScreen';
 import { ChangePasswordScreen } from '../screens/auth/ChangePasswordScreen';
+import { DeleteAccountScreen } from '../screens/auth/DeleteAccountScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
 import { MiningAlgorithmScreen } from '../screens/mining/MiningAlgorithmScreen';
@@ -81,6 +82,7 @@ export type DirectScreenParams = {
   cloudMiningFAQs: undefined;
   webView: { title: string; url: string };
   language: undefined;
+  deleteAccount: undefined;
 };
 export type DirectScreen = keyof DirectScreenParams;
 
@@ -101,6 +103,7 @@ const directScreens: Record<DirectScreen, { path: string; screen?: ComponentType
   cloudMiningFAQs: { path: 'cloud-mining-faqs', screen: CloudMiningFAQsScreen },
   webView: { path: 'web-view', screen: WebViewStack },
   language: { path: 'language', screen: LanguageSelectionScreen },
+  deleteAccount: { path: 'delete-account', screen: DeleteAccountScreen },
 };
 
 /** The navigator's routes: the root (the screen chosen from the signed-in user), the named ones, the direct ones and the fallback. */

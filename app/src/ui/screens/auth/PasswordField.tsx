@@ -9,10 +9,12 @@ interface Props {
   /** The rule's message from the last submit; an empty message still marks the field invalid. */
   error?: string;
   testID?: string;
+  /** False for a text that is typed in the open, with no show/hide button (a typed confirmation). */
+  secret?: boolean;
 }
 
-/** The outlined password entry of the change-password screen, with its own show/hide button. */
-export function PasswordField({ label, value, onChangeText, error, testID }: Props) {
+/** The outlined password entry of the change-password screen, with its own show/hide button unless the text is not secret. */
+export function PasswordField({ label, value, onChangeText, error, testID, secret = true }: Props) {
   const [obscurePassword, setObscurePassword] = useState(true);
   // The outline is 3 wide while the field has the focus, 2 otherwise.
   const [focused, setFocused] = useState(false);
@@ -25,7 +27,7 @@ export function PasswordField({ label, value, onChangeText, error, testID }: Pro
         label={label}
         value={value}
         onChangeText={onChangeText}
-        secureTextEntry={obscurePassword}
+        secureTextEntry={secret && obscurePassword}
         autoCapitalize="none"
         autoCorrect={false}
         textColor="white"
@@ -38,12 +40,14 @@ export function PasswordField({ label, value, onChangeText, error, testID }: Pro
         style={styles.input}
         error={invalid}
         right={
-          <TextInput.Icon
-            accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
-            icon={obscurePassword ? 'eye-off' : 'eye'}
-            color="white"
-            onPress={() => setObscurePassword((obscure) => !obscure)}
-          />
+          secret ? (
+            <TextInput.Icon
+              accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+              icon={obscurePassword ? 'eye-off' : 'eye'}
+              color="white"
+              onPress={() => setObscurePassword((obscure) => !obscure)}
+            />
+          ) : undefined
         }
       />
       {invalid && error !== '' ? <Text style={styles.error}>{error}</Text> : null}

@@ -20,6 +20,7 @@ const menuTexts = [
   'Password',
   'KYC Verification',
   'Logout',
+  'Delete Account',
   'Mining Algorithm Settings',
   'Mining Algorithm',
   'Help & Support',
@@ -80,6 +81,7 @@ describe('SettingsScreen', () => {
   it.each([
     ['Profile', 'profile'],
     ['Password', 'password'],
+    ['Delete Account', 'deleteAccount'],
     ['Mining Algorithm', 'miningAlgorithm'],
     ['About', 'about'],
   ])('opens %j as %j on top', async (entry, route) => {

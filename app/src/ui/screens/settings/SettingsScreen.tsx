@@ -35,6 +35,7 @@ const entries: readonly Entry[] = [
   { kind: 'row', icon: 'lock-reset', title: 'Password', open: (n) => n.push('password') },
   { kind: 'row', icon: 'card-account-details-outline', title: 'KYC Verification', open: (n) => n.push('kyc') },
   { kind: 'logout' },
+  { kind: 'row', icon: 'delete', title: 'Delete Account', open: (n) => n.push('deleteAccount') },
   { kind: 'divider' },
   { kind: 'heading', text: 'Mining Algorithm Settings' },
   { kind: 'row', icon: 'pickaxe', title: 'Mining Algorithm', open: (n) => n.push('miningAlgorithm') },

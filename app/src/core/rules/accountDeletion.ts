@@ -1,0 +1,35 @@
+import { AuthError, type AuthPort, type SideDataService } from '../ports';
+import { TimeoutError, withTimeout } from '../timeout';
+
+export const REAUTHENTICATION_TIMEOUT_MS = 10_000;
+
+/** The word the user types to confirm, exactly. */
+export const DELETION_CONFIRMATION = 'DELETE';
+
+/** The delete-account form's rules. */
+export const accountDeletionRules = {
+  password: (text: string | undefined) => (!text?.trim() ? 'Please enter your password.' : undefined),
+  confirmation: (text: string | undefined) => ((text ?? '').trim() !== DELETION_CONFIRMATION ? `Type ${DELETION_CONFIRMATION} to confirm.` : undefined),
+};
+
+export const ACCOUNT_DELETED = 'Your account has been deleted.';
+export const DELETION_FAILED = 'Could not delete your account. Please try again.';
+
+/** The message of a failed deletion: a wrong password is said as such, anything else asks for another try. */
+export function accountDeletionFailure(error: unknown): string {
+  if (error instanceof AuthError && error.code === 'wrong-password') return 'The password is incorrect. Please try again.';
+  if (error instanceof TimeoutError) return 'The operation timed out. Please try again.';
+  return DELETION_FAILED;
+}
+
+/**
+ * Signs the user in again with the password (trimmed, as the login sends it), which makes the
+ * sign-in recent as the service requires, then has the service delete the account. False when
+ * nobody is signed in; a failure is thrown, and what the service finished stays finished.
+ */
+export async function deleteOwnAccount(auth: AuthPort, sideData: SideDataService, password: string): Promise<boolean> {
+  if (auth.currentUser() === null) return false;
+  await withTimeout(auth.reauthenticate(password.trim()), REAUTHENTICATION_TIMEOUT_MS);
+  await sideData.deleteAccount();
+  return true;
+}
