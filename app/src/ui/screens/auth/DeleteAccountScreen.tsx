@@ -12,6 +12,7 @@ import { NavigationHelper } from '../../navigation/NavigationHelper';
 import { useSharedState } from '../../state/sharedState';
 import { useServices } from '../../state/services';
 import { type AppColorTheme } from '../../theme/AppTheme';
+import { palette } from '../../theme/palette';
 import { PasswordField } from './PasswordField';
 
 const deleted = [
@@ -34,7 +35,7 @@ export function DeleteAccountScreen() {
 
   const onDeletePressed = async (): Promise<void> => {
     if (!form.validate()) return;
-    const dialog = showProgressDialog('Deleting account...', { color: 'white', layout: 'row' });
+    const dialog = showProgressDialog('Deleting account...', { color: palette.white, layout: 'row' });
     let failure: string | undefined;
     try {
       if (!(await deleteOwnAccount(auth, sideData, form.values.password))) failure = DELETION_FAILED;
@@ -70,7 +71,7 @@ export function DeleteAccountScreen() {
         <Text style={[styles.text, styles.gap]}>Enter your password and type {DELETION_CONFIRMATION} to confirm.</Text>
         <PasswordField testID="delete-password" label="Password" {...form.field('password')} />
         <PasswordField testID="delete-confirmation" label={`Type ${DELETION_CONFIRMATION}`} secret={false} {...form.field('confirmation')} />
-        <Button testID="delete-account-submit" mode="elevated" onPress={() => void onDeletePressed()} textColor="white" style={styles.button}>
+        <Button testID="delete-account-submit" mode="elevated" onPress={() => void onDeletePressed()} textColor={palette.white} style={styles.button}>
           Delete Account
         </Button>
       </ScrollView>
@@ -81,8 +82,8 @@ export function DeleteAccountScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { padding: 20, gap: 4 },
-  text: { color: 'white', fontSize: 15 },
+  text: { color: palette.white, fontSize: 15 },
   bold: { fontWeight: '700' },
   gap: { marginTop: 12 },
-  button: { alignSelf: 'center', marginTop: 16, borderRadius: 12, backgroundColor: '#C62828' },
+  button: { alignSelf: 'center', marginTop: 16, borderRadius: 12, backgroundColor: palette.errorBackground },
 });
