@@ -1,4 +1,4 @@
-import { doc, getDoc, serverTimestamp, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
+import { doc, getDoc, runTransaction, serverTimestamp, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
 import type { ProfileStore } from '../../../core/ports';
 import { fieldsOf, USERNAMES, usernameKey, USERS } from './layout';
 import { transactUntilSettled } from './transactions';
@@ -7,7 +7,10 @@ export function profileOperations(db: Firestore): ProfileStore {
   const user = (uid: string) => doc(db, USERS, uid);
   return {
     async readUser(uid) {
-      const snapshot = await getDoc(user(uid));
+      // Read from the server itself, not through the profile's listener: that listener can still
+      // hold the document from before the user's own last transaction (a code reserved, a circle
+      // joined, a user name taken), which transactions do not apply locally ahead of the server.
+      const snapshot = await runTransaction(db, (transaction) => transaction.get(user(uid)));
       return snapshot.exists() ? fieldsOf(snapshot.data()) : null;
     },
 
