@@ -238,6 +238,22 @@ describe('LoginPage', () => {
     expect(screen.queryByText(LOGIN_HEADING)).not.toBeOnTheScreen();
   });
 
+  it('ends the failed attempt\'s message when the next one signs in and welcomes the user', async () => {
+    const { auth } = await renderLogin();
+    auth.signInWithEmailAndPassword.mockRejectedValueOnce(new AuthError('wrong-password', 'Firebase: (auth/wrong-password).'));
+    fillIn('jane.doe@gmail.com', 'not-mine1');
+    pressLogin();
+    expect(await screen.findByTestId('snackbar')).toHaveTextContent('Wrong password provided');
+    await waitFor(() => expect(screen.queryByText('Logging in...')).not.toBeOnTheScreen());
+
+    auth.signInWithEmailAndPassword.mockResolvedValueOnce(authUser({ emailVerified: true }));
+    fillIn('jane.doe@gmail.com', 'secret1');
+    pressLogin();
+
+    expect(await screen.findByText('Welcome Again to Orvane!')).toBeOnTheScreen();
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+  });
+
   it('shows "Logging in..." while signing in and closes it afterwards', async () => {
     const { auth } = await renderLogin();
     const signIn = deferred<AuthUser>();

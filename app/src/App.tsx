@@ -16,6 +16,7 @@ import { NoInternetScreen } from './ui/common/NoInternetScreen';
 import { SnackbarHost } from './ui/common/SnackbarHost';
 import { snackbarMessenger } from './ui/common/snackbarMessenger';
 import { ToastHost } from './ui/common/ToastHost';
+import { toaster } from './ui/common/toaster';
 import { NavigationHelper, navigatorKey } from './ui/navigation/NavigationHelper';
 import { directScreenNames, linking, routeNames, Routes, type StackParamList } from './ui/navigation/routes';
 import { LoginPage } from './ui/screens/auth/LoginPage';
@@ -51,7 +52,7 @@ function AppProper({ rebuilt }: { rebuilt: boolean }) {
         initialState={initialState}
         theme={darkTheme.isDarkMode ? DarkTheme : DefaultTheme}
         documentTitle={{ formatter: () => 'Orvane' }}
-        onStateChange={() => snackbarMessenger.screenChanged()}
+        onStateChange={screenChanged}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="root" component={RootScreen} />
@@ -97,6 +98,13 @@ function ThemedApp() {
   );
 }
 
+/** The messages that end with the screen that showed them. */
+const screenMessages = [snackbarMessenger, toaster];
+
+function screenChanged(): void {
+  for (const messages of screenMessages) messages.screenChanged();
+}
+
 /** Names the screen shown now: the navigator's top route and, on the root route, whom it shows. */
 function screenShown(user: AuthUser | null | undefined): string {
   const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
@@ -112,11 +120,13 @@ export function MyApp() {
   const [user, setUser] = useState<AuthUser | null | undefined>(undefined);
   const { width, height } = useWindowDimensions();
   AppTheme.init(width, height);
-  // Snack bars end with the screen that showed them, and the root screen changes with its user.
+  // Snack bars and toasts end with the screen that showed them, and the root screen changes with its user.
   const shownUser = useRef(user);
   shownUser.current = user;
-  useEffect(() => snackbarMessenger.followScreens(() => screenShown(shownUser.current)), []);
-  useEffect(() => snackbarMessenger.screenChanged(), [user]);
+  useEffect(() => {
+    for (const messages of screenMessages) messages.followScreens(() => screenShown(shownUser.current));
+  }, []);
+  useEffect(screenChanged, [user]);
 
   useEffect(() => {
     let mounted = true;

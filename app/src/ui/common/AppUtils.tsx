@@ -5,7 +5,7 @@ import { AppTheme } from '../theme/AppTheme';
 import { palette } from '../theme/palette';
 import { showInfoDialog } from './infoDialog';
 import { DEFAULT_SNACKBAR_MS, snackbarMessenger } from './snackbarMessenger';
-import { toaster } from './toaster';
+import { toaster, type ToastOptions } from './toaster';
 
 const MESSAGE_BOTTOM = 96;
 
@@ -19,8 +19,8 @@ export const AppUtils = {
     toaster.show(message, palette.errorAccentBackground);
   },
 
-  showSuccess(message: string): void {
-    toaster.show(message, palette.successBackground);
+  showSuccess(message: string, options?: ToastOptions): void {
+    toaster.show(message, palette.successBackground, options);
   },
 
   /** A red bar floating about the middle of the screen. */

@@ -1,11 +1,16 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { AppTheme } from '../theme/AppTheme';
 import { palette } from '../theme/palette';
 import { toaster } from './toaster';
 
+/** The main frame's tab bar is about 17% of the width tall; a toast sits a little above it. */
+const aboveTabBar = () => AppTheme.responsiveWidth(17) + 24;
+
 /**
- * Shows the current toast centred across the app, low on the screen so that it hides none of
- * the texts it speaks of; it lets every tap through. Mounted once at the very root.
+ * Shows the current toast centred across the app, just above the main frame's tab bar: below
+ * the texts and buttons that screens keep about their middle, so that it hides none of what it
+ * speaks of, on small phones too. It lets every tap through. Mounted once at the very root.
  */
 export function ToastHost() {
   const toast = useSyncExternalStore(
@@ -14,7 +19,7 @@ export function ToastHost() {
   );
   if (toast === undefined) return null;
   return (
-    <View pointerEvents="none" style={styles.layer}>
+    <View pointerEvents="none" style={[styles.layer, { paddingBottom: aboveTabBar() }]}>
       <View testID="toast" style={[styles.toast, { backgroundColor: toast.backgroundColor }]}>
         <Text style={styles.text}>{toast.message}</Text>
       </View>
@@ -23,7 +28,7 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 120 },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end' },
   toast: { maxWidth: '85%', borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10 },
   text: { color: palette.white, fontSize: 16, textAlign: 'center' },
 });

@@ -65,11 +65,21 @@ export class SnackbarMessenger extends Observable {
   /** Ends the bars, shown or waiting, of every screen other than the one shown now. */
   screenChanged(): void {
     const now = this.screenShown();
-    const stale = (entry: QueuedBar) => !entry.bar.withoutScreen && entry.screen !== now;
+    this.endBars((screen) => screen !== now);
+  }
+
+  /** Ends the bars, shown or waiting, of the screen shown now, whose news a later outcome has overtaken. */
+  endScreenBars(): void {
+    const now = this.screenShown();
+    this.endBars((screen) => screen === now);
+  }
+
+  private endBars(ofScreen: (screen: string | undefined) => boolean): void {
+    const ends = (entry: QueuedBar) => !entry.bar.withoutScreen && ofScreen(entry.screen);
     for (let index = this.queue.length - 1; index >= 0; index -= 1) {
-      if (stale(this.queue[index]!)) this.queue.splice(index, 1);
+      if (ends(this.queue[index]!)) this.queue.splice(index, 1);
     }
-    if (this.shown !== undefined && stale(this.shown)) this.removeCurrentSnackBar();
+    if (this.shown !== undefined && ends(this.shown)) this.removeCurrentSnackBar();
   }
 
   showSnackBar(bar: SnackBar): void {

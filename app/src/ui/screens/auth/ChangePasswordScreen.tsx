@@ -26,7 +26,7 @@ export function ChangePasswordScreen() {
     let dialogClosed = false;
     try {
       if (await changePassword(auth, form.values.oldPassword, form.values.newPassword)) {
-        AppUtils.showSuccess('Password successfully changed');
+        AppUtils.showSuccess('Password successfully changed', { announcesClose: true });
         dialog.close();
         dialogClosed = true;
       }

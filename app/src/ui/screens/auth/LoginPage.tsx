@@ -64,6 +64,8 @@ export function LoginPage() {
     try {
       const user = await auth.signInWithEmailAndPassword(form.values.email.trim(), form.values.password.trim());
       if (shown.current) setIsLoading(false);
+      // The messages of the failed attempts before this one are out of date.
+      if (shown.current) snackbarMessenger.endScreenBars();
       if (user.emailVerified) {
         if (shown.current) setIsLoggedIn(true);
       } else if (route.name !== 'root') {

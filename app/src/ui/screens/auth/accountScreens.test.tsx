@@ -8,6 +8,7 @@ import { authUser, deferred, profileFields } from '../../../testing/fakes';
 import { productSettings } from '../../../config';
 import { links } from '../../../services/platform/links';
 import { NavigationHelper } from '../../navigation/NavigationHelper';
+import { TOAST_MS } from '../../common/toaster';
 import { renderRoot, runAppTestsOnFakeTimers } from '../../../testing/renderRoot';
 
 function renderApp(user: AuthUser | null) {
@@ -229,6 +230,23 @@ describe('ChangePasswordScreen', () => {
     expect(auth.updatePassword).toHaveBeenCalledWith('changed 123');
     await waitFor(() => expect(screen.queryByTestId('confirm-new-password')).not.toBeOnTheScreen());
     expect(screen.getByText('Verify Your Email')).toBeOnTheScreen();
+    // The success announces the screen's own close: it stays over the screen below for its time.
+    expect(screen.getByTestId('toast')).toHaveTextContent('Password successfully changed');
+    await act(() => jest.advanceTimersByTimeAsync(TOAST_MS));
+    expect(screen.queryByTestId('toast')).not.toBeOnTheScreen();
+  });
+
+  it('ends a failure\'s toast when the screen that showed it is closed', async () => {
+    const { auth } = await openChange();
+    auth.reauthenticate.mockRejectedValueOnce(new AuthError('wrong-password', 'Firebase: Error (auth/wrong-password).'));
+    attempt('not-mine', 'changed123');
+    expect(await screen.findByTestId('toast')).toHaveTextContent('The old password is incorrect. Please try again.');
+    await waitFor(() => expect(screen.queryByText('Changing password...')).not.toBeOnTheScreen());
+
+    fireEvent.press(screen.getByTestId('back-arrow'));
+
+    await waitFor(() => expect(screen.queryByTestId('confirm-new-password')).not.toBeOnTheScreen());
+    expect(screen.queryByTestId('toast')).not.toBeOnTheScreen();
   });
 
   it('gives up waiting after ten seconds and sends no update', async () => {
