@@ -1,8 +1,7 @@
 /**
  * Fakes of the ports for unit and component tests. Only test files import this module.
  */
-import { pbkdf2 } from 'node:crypto';
-import { promisify } from 'node:util';
+import { pbkdf2Sync } from 'node:crypto';
 import {
   AuthError,
   SideDataError,
@@ -337,8 +336,10 @@ export function createTestFactories({
 }
 
 /** PBKDF2 by Node's crypto, standing in for the platform's where no phone or browser runs. */
+// Synchronous on purpose: screen tests run on fake timers, and a digest computed on Node's thread
+// pool ends in real time, which a busy machine can stretch past a fake-time wait.
 export const nodePbkdf2: Pbkdf2Sha256 = async (password, salt, iterations, bytes) =>
-  new Uint8Array(await promisify(pbkdf2)(password, salt, iterations, bytes, 'sha256'));
+  new Uint8Array(pbkdf2Sync(password, salt, iterations, bytes, 'sha256'));
 
 /** Every adapter the screens use, as fakes; override what a test drives. */
 export function fakeServices(overrides: Partial<AppServices> = {}): AppServices {
