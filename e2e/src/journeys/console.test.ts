@@ -172,6 +172,13 @@ describe('the operators’ console', () => {
     await phone.getByText('From the console').waitFor();
   });
 
+  /** Waits until the clock has left the whole second in which the token's user signed in. */
+  async function untilSecondAfterSignIn(token: string): Promise<void> {
+    const { auth_time: signedInAt } = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { auth_time: number };
+    const wait = (signedInAt + 1) * 1000 - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  }
+
   it('refuses an account without the operator claim, and an operator whose right was revoked', async () => {
     const email = uniqueEmail('not-operator');
     await createAccount(email, password, { verified: true });
@@ -185,6 +192,8 @@ describe('the operators’ console', () => {
     const revoked = await grantedOperator();
     const token = await idTokenOf(revoked, password);
     assert.equal((await consoleCall('me', token)).status, 200);
+    // Revocation counts in whole seconds: a token signed in the second of the revocation still passes.
+    await untilSecondAfterSignIn(token);
     assert.match(await operator('revoke-operator', revoked), /no longer an operator/);
     assert.equal((await consoleCall('me', token)).status, 401);
     assert.equal((await consoleCall('me', await idTokenOf(revoked, password))).status, 403);
