@@ -7,6 +7,9 @@ import { useServices } from '../../state/services';
 
 /** How often a waiting label is brought up to date. */
 const LABEL_REFRESH_MS = 60_000;
+/** How often, and how long apart, the owner's pings are asked for when the service cannot answer. */
+const PINGS_LOAD_ATTEMPTS = 5;
+const PINGS_RETRY_MS = 5_000;
 
 export interface MemberPings {
   /** "Ping again in 5 h" while the member may not be pinged yet, else null. */
@@ -34,16 +37,26 @@ export function useMemberPings(ownerUid: string): MemberPings {
 
   useEffect(() => {
     let current = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
     setNextPingAt(new Map());
     if (ownerUid === '') return undefined;
-    sideData
-      .listPings()
-      .then((pings) => {
-        if (current) for (const { email, retryAfterSeconds } of pings) waitUntil(email, retryAfterSeconds);
-      })
-      .catch((error: unknown) => log.error('Error loading the circle pings: ', error));
+    // A load that fails (no connection, a busy service) is tried again a few times, so that a
+    // member pinged an hour ago is not offered as pingable for the rest of the session.
+    const load = (attemptsLeft: number) => {
+      sideData
+        .listPings()
+        .then((pings) => {
+          if (current) for (const { email, retryAfterSeconds } of pings) waitUntil(email, retryAfterSeconds);
+        })
+        .catch((error: unknown) => {
+          log.error('Error loading the circle pings: ', error);
+          if (current && attemptsLeft > 1) retry = setTimeout(() => load(attemptsLeft - 1), PINGS_RETRY_MS);
+        });
+    };
+    load(PINGS_LOAD_ATTEMPTS);
     return () => {
       current = false;
+      if (retry !== undefined) clearTimeout(retry);
     };
   }, [ownerUid, sideData, log, waitUntil]);
 
