@@ -1,3 +1,6 @@
+// eslint-disable-next-line no-restricted-imports -- for the deprecated configured rule below, until AppUtils stops re-exporting it
+import { productSettings } from '../../config';
+
 /** A form field's rule: undefined when the text is valid, else the message to show under the field. */
 export type FieldValidator = (text: string | undefined) => string | undefined;
 
@@ -18,6 +21,9 @@ export function makeEmailValidator(domain: string): FieldValidator {
     return undefined;
   };
 }
+
+/** @deprecated The forms take the configured rule from ui/common/emailRule; only AppUtils still re-exports this one. */
+export const validateEmail: FieldValidator = makeEmailValidator(productSettings.mailDomain);
 
 /** Not trimmed. Six characters pass, although the message speaks of eight: registered accounts rely on six. */
 export const validatePassword: FieldValidator = (text) => {
