@@ -1,8 +1,6 @@
-import { makeEmailValidator, validateName, validatePassword } from './validators';
+import { makeEmailValidator, validateEmail, validateName, validatePassword } from './validators';
 
-describe('makeEmailValidator', () => {
-  const validateEmail = makeEmailValidator('gmail.com');
-
+describe('validateEmail', () => {
   it.each([
     [undefined, 'Please enter your email address.'],
     ['', 'Please enter your email address.'],
@@ -18,7 +16,7 @@ describe('makeEmailValidator', () => {
     expect(validateEmail(text)).toBe(message);
   });
 
-  it('accepts only the domain it is given', () => {
+  it('accepts only the configured domain', () => {
     const validate = makeEmailValidator('example.org');
     expect(validate('jane@example.org')).toBeUndefined();
     expect(validate('jane@gmail.com')).toBe('Please enter a valid Gmail address.');

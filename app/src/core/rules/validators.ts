@@ -1,4 +1,3 @@
-// eslint-disable-next-line no-restricted-imports -- for the deprecated configured rule below, until AppUtils stops re-exporting it
 import { productSettings } from '../../config';
 
 /** A form field's rule: undefined when the text is valid, else the message to show under the field. */
@@ -22,7 +21,6 @@ export function makeEmailValidator(domain: string): FieldValidator {
   };
 }
 
-/** @deprecated The forms take the configured rule from ui/common/emailRule; only AppUtils still re-exports this one. */
 export const validateEmail: FieldValidator = makeEmailValidator(productSettings.mailDomain);
 
 /** Not trimmed. Six characters pass, although the message speaks of eight: registered accounts rely on six. */

@@ -1,4 +1,6 @@
-import type { SharedBy } from '../../core/ports';
+import type { SharedBy } from './shareSheet.native';
+
+export type { SharedBy };
 
 /**
  * In a browser: its share sheet where it has one; elsewhere (most desktop browsers) the text is

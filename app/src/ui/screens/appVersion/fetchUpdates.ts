@@ -1,7 +1,7 @@
 import { compareVersion } from '../../../core/rules/compareVersion';
 import type { AppServices } from '../../state/services';
 import { newestVersion } from './newestVersion';
-import { showUpdatePrompt } from './versionDialogs';
+import { showUpdatePrompt } from './updateDialogs';
 
 /**
  * The check for a newer release, which the main frame runs a second after its first frame
