@@ -133,7 +133,9 @@ describe('the operators’ console', () => {
     await page.waitForFunction(() => document.querySelectorAll('canvas').length === 5 && document.getElementById('tile-users')?.textContent !== '–');
     const charts = await drawnCharts(page);
     assert.deepEqual(charts['chart-registrations'].data, [after.registrations, after.verified]);
-    assert.deepEqual(charts['chart-sessions'].data, [after.sessions, after.coins]);
+    // The page loads the figures itself; a sum of coins may come back summed in another order.
+    const rounded = (series: unknown[][]) => series.map((values) => values.map((value) => Math.round(Number(value) * 1e6) / 1e6));
+    assert.deepEqual(rounded(charts['chart-sessions'].data), rounded([after.sessions, after.coins]));
     assert.deepEqual(charts['chart-circles'], { labels: ['0', '1', '2-5', '6-20', 'more than 20'], data: [after.circles.counts] });
     assert.deepEqual(charts['chart-active'].data, [[after.activeMembers, after.members - after.activeMembers]]);
     assert.deepEqual(charts['chart-reports'].data, [after.reports]);
