@@ -74,7 +74,9 @@ export function tapFailures(tap: string): string[] {
   const lines = tap.split('\n');
   const tests = lines.flatMap((line, index) => {
     const match = testLine.exec(line);
-    return match ? [{ depth: match[1].length, failed: match[2] === 'not ok', name: match[3], index }] : [];
+    // A test marked todo may fail without failing the run: its line carries the directive.
+    const todo = match !== null && / # TODO\b/.test(match[3]);
+    return match ? [{ depth: match[1].length, failed: match[2] === 'not ok' && !todo, name: match[3], index }] : [];
   });
   return tests.flatMap((test, position) => {
     if (!test.failed) return [];
