@@ -1,6 +1,19 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+/*
+ * The app's layers: core (rules, models, state objects, ports) knows no platform, framework or
+ * configuration, and is handed what it needs; services (the adapters) know no screens. A wrong
+ * import fails the lint step. Only the wiring at the top of app/src joins them.
+ */
+const platformPackages = {
+  regex: '^(react|react-native|expo|firebase|react-navigation)($|/)|^react-native-|^expo-|^@(expo|firebase|react-native|react-native-[^/]+|react-navigation)/',
+  message: 'core is plain TypeScript: platform and framework packages are reached through the ports in core/ports.ts.',
+};
+const intoUi = { regex: '(^|/)ui(/|$)', message: 'Only screens know about screens: hand core and services what they need instead.' };
+const intoServices = { regex: '(^|/)services(/|$)', message: 'core reaches the adapters through its ports; the wiring hands them in.' };
+const intoConfig = { regex: '(^|/)config$', message: 'core is handed its settings (as parameters) instead of reading the configuration.' };
+
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', '**/dist/**', '**/dist-android/**', '**/dist-test/**', '**/dist-test-*/**', '**/.expo/**', '.data/**', '**/*.config.js'],
@@ -13,6 +26,20 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
     },
+  },
+  {
+    files: ['app/src/core/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformPackages, intoUi, intoServices, intoConfig] }] },
+  },
+  {
+    // Tests of core may run it on the in-memory adapters.
+    files: ['app/src/core/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformPackages, intoUi, intoConfig] }] },
+  },
+  {
+    files: ['app/src/services/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [intoUi] }] },
   },
   {
     rules: {

@@ -20,7 +20,7 @@ import { toaster } from './ui/common/toaster';
 import { NavigationHelper, navigatorKey } from './ui/navigation/NavigationHelper';
 import { directScreenNames, linking, routeNames, Routes, type StackParamList } from './ui/navigation/routes';
 import { LoginPage } from './ui/screens/auth/LoginPage';
-import { useReadShared, useSharedState, useWatchShared } from './ui/state/sharedState';
+import { useReadShared, useSharedState, useWatchShared } from './ui/state/sharedStateContext';
 import { useServices } from './ui/state/services';
 import { AppTheme } from './ui/theme/AppTheme';
 

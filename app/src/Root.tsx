@@ -1,7 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MyApp } from './App';
 import type { SharedState } from './core/state/SharedState';
-import { SharedStateProvider } from './ui/state/sharedState';
+import { SharedStateProvider } from './ui/state/sharedStateContext';
 import { ServicesProvider, type AppServices } from './ui/state/services';
 
 /** The providers above the root: the adapters and the registry of shared state objects. */

@@ -1,5 +1,6 @@
 import { createServer } from 'node:net';
 import { devPortOffset, stackPorts, type StackPorts } from '../../server/src/embeddedStack.ts';
+import { portOffsetSetting } from '../../server/src/settingValues.ts';
 
 export type { StackPorts };
 
@@ -12,7 +13,7 @@ export const devPorts: StackPorts = stackPorts(devPortOffset());
  * The test run: other ports (10000 above), so a running `npm start` does not get in its way.
  * ORVANE_TEST_PORT_OFFSET moves them all, so that several test runs can share one machine.
  */
-export const testPortOffset = Number(process.env.ORVANE_TEST_PORT_OFFSET || 0);
+export const testPortOffset = portOffsetSetting('ORVANE_TEST_PORT_OFFSET', process.env.ORVANE_TEST_PORT_OFFSET);
 export const testPorts: StackPorts = stackPorts(10_000 + testPortOffset);
 
 export const portLabels: Record<keyof StackPorts, string> = {

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { portOffsetSetting } from './settingValues.ts';
 
 /*
  * Where the embedded stack of `npm start` runs: its Firebase project, ports and data folder.
@@ -23,7 +24,7 @@ export function stackPorts(offset: number): StackPorts {
 
 /** ORVANE_DEV_PORT_OFFSET: moves all the ports of `npm start`, for a second copy beside the first. */
 export function devPortOffset(env: NodeJS.ProcessEnv = process.env): number {
-  return Number(env.ORVANE_DEV_PORT_OFFSET || 0);
+  return portOffsetSetting('ORVANE_DEV_PORT_OFFSET', env.ORVANE_DEV_PORT_OFFSET);
 }
 
 /** Local state of the embedded stacks; git ignores it. */

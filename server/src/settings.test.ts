@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it, mock } from 'node:test';
 import { availableParallelism } from 'node:os';
-import { loadEnvironmentFile, readServerSettings } from './settings.ts';
+import { devPortOffset } from './embeddedStack.ts';
+import { defaultSqliteFile, loadEnvironmentFile, readDatabaseSettings, readServerSettings } from './settings.ts';
 
 describe('loadEnvironmentFile', () => {
   it('loads the keys of the file into the environment', () => {
@@ -48,5 +49,37 @@ describe('readServerSettings', () => {
     for (const text of ['0', '-2', '1.5', 'all', '1000']) {
       assert.throws(() => readServerSettings({ ORVANE_SERVER_WORKERS: text }), /ORVANE_SERVER_WORKERS must be a whole number from 1 to 999/, text);
     }
+  });
+
+  it('listens on ORVANE_SERVER_PORT, and stops at start on one that is not a port number', () => {
+    assert.equal(readServerSettings({}).port, 8790);
+    assert.equal(readServerSettings({ ORVANE_SERVER_PORT: '' }).port, 8790);
+    assert.equal(readServerSettings({ ORVANE_SERVER_PORT: '18790' }).port, 18790);
+    assert.equal(readServerSettings({ ORVANE_SERVER_PORT: '0' }).port, 0);
+    for (const text of ['http', '87 90', '-1', '8790.5', '65536', '0x1F']) {
+      assert.throws(() => readServerSettings({ ORVANE_SERVER_PORT: text }), new RegExp(`^SettingsError: ORVANE_SERVER_PORT must be a port number from 0 to 65535, not "${text}"`), text);
+    }
+  });
+});
+
+describe('the port offsets of the launcher', () => {
+  it('moves the ports by ORVANE_DEV_PORT_OFFSET, and names it when it is no number of ports', () => {
+    assert.equal(devPortOffset({}), 0);
+    assert.equal(devPortOffset({ ORVANE_DEV_PORT_OFFSET: '8500' }), 8500);
+    for (const text of ['ten', '-10', '70000']) {
+      assert.throws(() => devPortOffset({ ORVANE_DEV_PORT_OFFSET: text }), new RegExp(`ORVANE_DEV_PORT_OFFSET must be a whole number of ports from 0 to 65535, not "${text}"`), text);
+    }
+  });
+});
+
+describe('readDatabaseSettings', () => {
+  it('gives the SQLite file, the connection mode and the pool size, with their defaults', () => {
+    assert.deepEqual(readDatabaseSettings({}), { sqliteFile: defaultSqliteFile, connections: 'pool', poolSize: 10 });
+    assert.deepEqual(readDatabaseSettings({ ORVANE_SQLITE_FILE: 'side.sqlite', ORVANE_DB_CONNECTIONS: 'fresh', ORVANE_DB_POOL_SIZE: '4' }), {
+      sqliteFile: 'side.sqlite',
+      connections: 'fresh',
+      poolSize: 4,
+    });
+    for (const text of ['0', '-3', 'many']) assert.equal(readDatabaseSettings({ ORVANE_DB_POOL_SIZE: text }).poolSize, 10, text);
   });
 });

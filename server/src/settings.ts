@@ -1,6 +1,16 @@
 import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { embeddedProjectId } from './embeddedStack.ts';
+import { dataRoot, embeddedProjectId } from './embeddedStack.ts';
+import { portSetting, SettingsError } from './settingValues.ts';
+
+export { SettingsError };
+
+/*
+ * The service reads its settings here and nowhere else, except the four MySQL keys
+ * (DB_HOSTORVANE, DB_USERNAMEORVANE, DB_PASSWORDORVANE, DB_DATABASENAMEDORVANE), which `Mysql`
+ * reads at their first use.
+ */
 
 /** Where the service's own `.env` lives: beside its package, never inside the app. */
 export const envFilePath = fileURLToPath(new URL('../.env', import.meta.url));
@@ -31,14 +41,6 @@ export interface ServerSettings {
   workers: number;
 }
 
-/** Settings that cannot work (as given or together); the message says what to change. */
-export class SettingsError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SettingsError';
-  }
-}
-
 function workerCount(text: string | undefined): number {
   if (text === undefined || text === '') return availableParallelism();
   if (!/^[1-9]\d{0,2}$/.test(text)) throw new SettingsError(`ORVANE_SERVER_WORKERS must be a whole number from 1 to 999, not "${text}".`);
@@ -53,7 +55,7 @@ function workerCount(text: string | undefined): number {
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const settings = {
     host: env.ORVANE_SERVER_HOST || '127.0.0.1',
-    port: Number(env.ORVANE_SERVER_PORT || 8790),
+    port: portSetting('ORVANE_SERVER_PORT', env.ORVANE_SERVER_PORT, 8790),
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
     firebaseProjectId: env.ORVANE_FIREBASE_PROJECT_ID || embeddedProjectId,
     appUrl: env.ORVANE_APP_URL || undefined,
@@ -65,4 +67,26 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     );
   }
   return settings;
+}
+
+/** The embedded default: a file in the repository's local data folder. */
+export const defaultSqliteFile = join(dataRoot, 'sidedata.sqlite');
+
+export interface DatabaseSettings {
+  /** The SQLite file, used while DB_HOSTORVANE names no MySQL host. */
+  sqliteFile: string;
+  /** `fresh` opens one MySQL connection per statement; `pool` keeps a pool per process. */
+  connections: 'pool' | 'fresh';
+  /** MySQL connections in each process's pool. */
+  poolSize: number;
+}
+
+/** ORVANE_SQLITE_FILE, ORVANE_DB_CONNECTIONS and ORVANE_DB_POOL_SIZE (10 unless a positive number). */
+export function readDatabaseSettings(env: NodeJS.ProcessEnv = process.env): DatabaseSettings {
+  const poolSize = Number(env.ORVANE_DB_POOL_SIZE);
+  return {
+    sqliteFile: env.ORVANE_SQLITE_FILE || defaultSqliteFile,
+    connections: env.ORVANE_DB_CONNECTIONS === 'fresh' ? 'fresh' : 'pool',
+    poolSize: poolSize > 0 ? Math.floor(poolSize) : 10,
+  };
 }

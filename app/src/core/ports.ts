@@ -194,6 +194,12 @@ export interface LinkOpener {
   openURL(url: string): Promise<void>;
 }
 
+/** How a text was handed on: through the platform's share sheet, or copied for the user to paste. */
+export type SharedBy = 'sheet' | 'clipboard';
+
+/** Hands one text to the platform's share sheet, or to the clipboard where there is none. */
+export type ShareText = (message: string) => Promise<SharedBy>;
+
 /** What the platform reports about the device the app runs on. */
 export interface DeviceDescription {
   /** The maker, e.g. "Google"; on the web, the browser's vendor. */

@@ -11,7 +11,7 @@ import { DialogHost } from '../ui/common/DialogHost';
 import { SnackbarHost } from '../ui/common/SnackbarHost';
 import { ToastHost } from '../ui/common/ToastHost';
 import { ServicesProvider, type AppServices } from '../ui/state/services';
-import { SharedStateProvider } from '../ui/state/sharedState';
+import { SharedStateProvider } from '../ui/state/sharedStateContext';
 import { AppTheme } from '../ui/theme/AppTheme';
 
 export function TestFrame({ services, state, children }: { services: AppServices; state: SharedState; children: ReactNode }) {

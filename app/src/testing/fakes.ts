@@ -27,6 +27,8 @@ import { NotificationProvider } from '../core/state/NotificationProvider';
 import { SharedState, type SharedStateFactories } from '../core/state/SharedState';
 import { UserData, type ScreenContext } from '../core/state/UserData';
 import { createMemoryDocumentStore } from '../services/memory/memoryDocumentStore';
+import { links } from '../services/platform/links';
+import { shareText } from '../services/platform/shareSheet';
 import type { AppServices } from '../ui/state/services';
 
 export interface Deferred<T> {
@@ -351,6 +353,9 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     deviceInfo: async () => ({ manufacturer: 'Google', model: 'Pixel 8', buildId: 'AP2A.240805.005', release: '14', isPhone: true }),
     localNotifications: fakeLocalNotifications(),
     pbkdf2: nodePbkdf2,
+    // The real adapters: under jest they reach react-native's mocked Linking and Share, which tests spy on.
+    links,
+    shareText,
     ...overrides,
   };
 }

@@ -19,6 +19,7 @@ import { MemberProvider, REFRESH_INTERVAL_MS } from '../../../app/src/core/state
 import { createFirestoreStore } from '../../../app/src/services/firebase/firestoreStore.ts';
 import { dataRoot } from '../paths.ts';
 import { projectId, startStack } from '../stack.ts';
+import { portOffsetSetting } from '../../../server/src/settingValues.ts';
 
 // The app's modules load the SDK as CommonJS; its instances must come from that same copy.
 const require = createRequire(import.meta.url);
@@ -28,7 +29,7 @@ const { collection, connectFirestoreEmulator, documentId, getDocs, getFirestore,
 
 const CIRCLE = 300;
 const IDLE_MS = 60_000;
-const offset = Number(process.env.ORVANE_BENCH_PORT_OFFSET || 30_000);
+const offset = portOffsetSetting('ORVANE_BENCH_PORT_OFFSET', process.env.ORVANE_BENCH_PORT_OFFSET, 30_000);
 const ports = { auth: 9099 + offset, firestore: 8080 + offset, server: 8790 + offset, web: 8081 + offset };
 const firestoreUrl = `http://127.0.0.1:${ports.firestore}/v1/projects/${projectId}/databases/(default)/documents`;
 

@@ -1,4 +1,5 @@
 import mysql from 'mysql2/promise';
+import { readDatabaseSettings } from '../settings.ts';
 
 /** Each wait on the database (socket, handshake and log-in, every statement) ends after this long. */
 export const DB_TIMEOUT_MS = 30_000;
@@ -63,7 +64,7 @@ export class Mysql {
    * workers times that must stay below the server's max_connections.
    */
   static pool(): mysql.Pool {
-    const connectionLimit = Number(process.env.ORVANE_DB_POOL_SIZE) > 0 ? Math.floor(Number(process.env.ORVANE_DB_POOL_SIZE)) : 10;
+    const connectionLimit = readDatabaseSettings().poolSize;
     return (Mysql.sharedPool ??= mysql.createPool({ ...Mysql.connectionOptions(), connectionLimit, waitForConnections: true, queueLimit: 0 }));
   }
 

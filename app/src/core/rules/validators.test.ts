@@ -1,6 +1,8 @@
-import { makeEmailValidator, validateEmail, validateName, validatePassword } from './validators';
+import { makeEmailValidator, validateName, validatePassword } from './validators';
 
-describe('validateEmail', () => {
+describe('makeEmailValidator', () => {
+  const validateEmail = makeEmailValidator('gmail.com');
+
   it.each([
     [undefined, 'Please enter your email address.'],
     ['', 'Please enter your email address.'],
@@ -16,7 +18,7 @@ describe('validateEmail', () => {
     expect(validateEmail(text)).toBe(message);
   });
 
-  it('accepts only the configured domain', () => {
+  it('accepts only the domain it is given', () => {
     const validate = makeEmailValidator('example.org');
     expect(validate('jane@example.org')).toBeUndefined();
     expect(validate('jane@gmail.com')).toBe('Please enter a valid Gmail address.');

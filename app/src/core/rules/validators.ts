@@ -1,5 +1,3 @@
-import { productSettings } from '../../config';
-
 /** A form field's rule: undefined when the text is valid, else the message to show under the field. */
 export type FieldValidator = (text: string | undefined) => string | undefined;
 
@@ -20,8 +18,6 @@ export function makeEmailValidator(domain: string): FieldValidator {
     return undefined;
   };
 }
-
-export const validateEmail: FieldValidator = makeEmailValidator(productSettings.mailDomain);
 
 /** Not trimmed. Six characters pass, although the message speaks of eight: registered accounts rely on six. */
 export const validatePassword: FieldValidator = (text) => {

@@ -1,4 +1,4 @@
-import { generateInvitationCode } from '../../core/invitationCodes';
+import { generateInvitationCode } from '../../core/invitationCodeReservation';
 import type { StoredFields } from '../../core/ports';
 import type { ContractSubject, ContractUser } from './documentStore.contract';
 

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Avatar, Card } from 'react-native-paper';
 import type { NotificationModel } from '../../core/models/NotificationModel';
 import { DarkThemeProvider } from '../../core/state/DarkThemeProvider';
-import { useWatchShared } from '../state/sharedState';
+import { useWatchShared } from '../state/sharedStateContext';
 import { AppTheme } from '../theme/AppTheme';
-import { bannerLayer } from './bannerLayer';
+import { bannerStore } from './bannerStore';
 
 /** One announcement as a card: its id in a round avatar, the title above the message, both bold. */
 export function AnnouncementBanner({ announcement }: { announcement: NotificationModel }) {
@@ -25,7 +25,7 @@ export function AnnouncementBanner({ announcement }: { announcement: Notificatio
 
 /** Slides the announcement in over the whole app, replacing a banner still shown. */
 export function showAnnouncementBanner(announcement: NotificationModel): void {
-  bannerLayer.show(<AnnouncementBanner announcement={announcement} />);
+  bannerStore.show(<AnnouncementBanner announcement={announcement} />);
 }
 
 const styles = StyleSheet.create({

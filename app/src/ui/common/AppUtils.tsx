@@ -1,8 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
-import { validateEmail, validateName, validatePassword } from '../../core/rules/validators';
+import { validateName, validatePassword } from '../../core/rules/validators';
 import { links } from '../../services/platform/links';
 import { AppTheme } from '../theme/AppTheme';
 import { palette } from '../theme/palette';
+import { validateEmail } from './emailRule';
 import { showInfoDialog } from './infoDialog';
 import { DEFAULT_SNACKBAR_MS, snackbarMessenger } from './snackbarMessenger';
 import { toaster, type ToastOptions } from './toaster';

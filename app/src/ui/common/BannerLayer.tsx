@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } 
 import { Animated, StyleSheet, View, type GestureResponderEvent, type LayoutRectangle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_BAR_HEIGHT } from './BackAppBar';
-import { bannerLayer } from './bannerLayer';
+import { bannerStore } from './bannerStore';
 
 /**
  * Wraps the whole app; the current banner slides in near the top above any screen, just below
@@ -11,8 +11,8 @@ import { bannerLayer } from './bannerLayer';
  */
 export function BannerLayer({ children }: { children: ReactNode }) {
   const banner = useSyncExternalStore(
-    (onChange) => bannerLayer.addListener(onChange),
-    () => bannerLayer.current,
+    (onChange) => bannerStore.addListener(onChange),
+    () => bannerStore.current,
   );
   const drawnAt = useRef<LayoutRectangle | undefined>(undefined);
   const onDrawn = useCallback((box: LayoutRectangle | undefined) => {
@@ -23,7 +23,7 @@ export function BannerLayer({ children }: { children: ReactNode }) {
     const box = drawnAt.current;
     const { pageX, pageY } = event.nativeEvent;
     if (box !== undefined && pageX >= box.x && pageX <= box.x + box.width && pageY >= box.y && pageY <= box.y + box.height) {
-      bannerLayer.hide();
+      bannerStore.hide();
     }
     return false;
   };

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { ConnectivityProvider } from '../../core/state/ConnectivityProvider';
-import { useReadShared } from '../state/sharedState';
+import { useReadShared } from '../state/sharedStateContext';
 import { AppTheme, brandOrange, type AppColorTheme } from '../theme/AppTheme';
 
 /** Stands in for the whole app while the probe fails; it leaves by itself when a probe succeeds. */

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import type { LinkingOptions } from '@react-navigation/native';
-import { InvalidRoute } from '../common/InvalidRoute';
 import { AccountSettingsScreen } from '../screens/auth/AccountSettingsScreen';
 import { ChangePasswordScreen } from '../screens/auth/ChangePasswordScreen';
 import { DeleteAccountScreen } from '../screens/auth/DeleteAccountScreen';
@@ -45,11 +44,8 @@ export const routeNames = [
 
 export type RouteName = (typeof routeNames)[number];
 
-/**
- * The screen of each named route. A name whose screen is not part of the app yet shows
- * `InvalidRoute`, exactly as an unknown name does.
- */
-const routeScreens: Partial<Record<RouteName, ComponentType>> = {
+/** The screen of each named route; an unknown name shows the fallback page instead. */
+const routeScreens: Record<RouteName, ComponentType> = {
   login: LoginPage,
   home: MiningScreen,
   wallet: MiningWalletScreen,
@@ -86,9 +82,9 @@ export type DirectScreenParams = {
 };
 export type DirectScreen = keyof DirectScreenParams;
 
-/** Each direct page's web path and screen; a page whose screen is not part of the app yet shows `InvalidRoute`. */
+/** Each direct page's web path and screen. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own parameters from its route
-const directScreens: Record<DirectScreen, { path: string; screen?: ComponentType<any> }> = {
+const directScreens: Record<DirectScreen, { path: string; screen: ComponentType<any> }> = {
   verifyEmail: { path: 'verify-email', screen: VerifyEmailScreen },
   accountSettings: { path: 'account-setup', screen: AccountSettingsScreen },
   miningAlgorithm: { path: 'mining-algorithm', screen: MiningAlgorithmScreen },
@@ -123,7 +119,7 @@ export const Routes = {
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see directScreens
   screenOf(name: RouteName | DirectScreen): ComponentType<any> {
-    return (isRouteName(name) ? routeScreens[name] : directScreens[name].screen) ?? InvalidRoute;
+    return isRouteName(name) ? routeScreens[name] : directScreens[name].screen;
   },
 };
 

@@ -8,7 +8,7 @@ import { BackAppBar } from '../../common/BackAppBar';
 import { useServices } from '../../state/services';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { newestVersion } from './newestVersion';
-import { showAboutUpdateDialog, showNoUpdateDialog } from './updateDialogs';
+import { showAboutUpdateDialog, showNoUpdateDialog } from './versionDialogs';
 import { useShown } from '../../common/useShown';
 
 const FAILED = 'Failed to check for updates';

@@ -1,7 +1,7 @@
 import { compareVersion } from '../../../core/rules/compareVersion';
 import type { AppServices } from '../../state/services';
 import { newestVersion } from './newestVersion';
-import { showUpdatePrompt } from './updateDialogs';
+import { showUpdatePrompt } from './versionDialogs';
 
 /**
  * The check for a newer release, which the main frame runs a second after its first frame

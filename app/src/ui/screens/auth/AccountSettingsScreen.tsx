@@ -17,7 +17,7 @@ import { snackbarMessenger } from '../../common/snackbarMessenger';
 import type { StackParamList } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/screenContext';
 import { useServices } from '../../state/services';
-import { useSharedState } from '../../state/sharedState';
+import { useSharedState } from '../../state/sharedStateContext';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { pendingSetup } from './pendingSetup';
 import { useShown } from '../../common/useShown';

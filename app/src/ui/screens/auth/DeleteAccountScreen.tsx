@@ -9,7 +9,7 @@ import { showProgressDialog } from '../../common/progressDialog';
 import { SnackbarHelper } from '../../common/SnackbarHelper';
 import { useForm } from '../../common/useForm';
 import { NavigationHelper } from '../../navigation/NavigationHelper';
-import { useSharedState } from '../../state/sharedState';
+import { useSharedState } from '../../state/sharedStateContext';
 import { useServices } from '../../state/services';
 import { type AppColorTheme } from '../../theme/AppTheme';
 import { palette } from '../../theme/palette';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { AuthError } from '../../../core/ports';
-import { validateEmail } from '../../../core/rules/validators';
+import { validateEmail } from '../../common/emailRule';
 import { BackAppBar } from '../../common/BackAppBar';
 import { CustomEmailFormField } from '../../common/CustomEmailFormField';
 import { useForm } from '../../common/useForm';

@@ -10,7 +10,7 @@ import { NavigationHelper } from '../../navigation/NavigationHelper';
 import type { StackParamList } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/screenContext';
 import { useServices } from '../../state/services';
-import { useSharedState } from '../../state/sharedState';
+import { useSharedState } from '../../state/sharedStateContext';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { VerifyEmailController } from './verifyEmailController';
 

@@ -12,7 +12,7 @@ import { showWaitingDialog } from '../../common/AppUtilsDialog';
 import { AppUtils } from '../../common/AppUtils';
 import { NavigationHelper } from '../../navigation/NavigationHelper';
 import type { StackParamList } from '../../navigation/routes';
-import { useWatchShared } from '../../state/sharedState';
+import { useWatchShared } from '../../state/sharedStateContext';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { palette } from '../../theme/palette';
 import { algorithmLook } from './algorithmLook';

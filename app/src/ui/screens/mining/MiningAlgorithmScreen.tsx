@@ -10,7 +10,7 @@ import { AnchoredMenu } from '../../common/AnchoredMenu';
 import { AppUtils } from '../../common/AppUtils';
 import { dialogStack } from '../../common/dialogs';
 import { useServices } from '../../state/services';
-import { useWatchShared } from '../../state/sharedState';
+import { useWatchShared } from '../../state/sharedStateContext';
 import type { AppColorTheme } from '../../theme/AppTheme';
 import { algorithmLook } from './algorithmLook';
 import { palette } from '../../theme/palette';

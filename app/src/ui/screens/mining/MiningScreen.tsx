@@ -7,7 +7,7 @@ import { MemberProvider } from '../../../core/state/MemberProvider';
 import { NotificationProvider } from '../../../core/state/NotificationProvider';
 import { UserData } from '../../../core/state/UserData';
 import { Routes } from '../../navigation/routes';
-import { useReadShared, useWatchShared } from '../../state/sharedState';
+import { useReadShared, useWatchShared } from '../../state/sharedStateContext';
 import { useServices } from '../../state/services';
 import type { AppColorTheme } from '../../theme/AppTheme';
 import { fetchUpdates } from '../appVersion/fetchUpdates';

@@ -5,7 +5,7 @@ import { IconButton, useTheme } from 'react-native-paper';
 import { DarkThemeProvider } from '../../../core/state/DarkThemeProvider';
 import { MemberProvider } from '../../../core/state/MemberProvider';
 import { UserData } from '../../../core/state/UserData';
-import { useWatchShared } from '../../state/sharedState';
+import { useWatchShared } from '../../state/sharedStateContext';
 import { useAnimationsRunning } from './useAnimationsRunning';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { showSeasonDialog } from './seasonDialog';

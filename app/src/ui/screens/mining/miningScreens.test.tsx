@@ -6,7 +6,7 @@ import { NotificationProvider } from '../../../core/state/NotificationProvider';
 import type { SharedState } from '../../../core/state/SharedState';
 import { UserData } from '../../../core/state/UserData';
 import { createMemoryDocumentStore } from '../../../services/memory/memoryDocumentStore';
-import { MAX_CODE_ATTEMPTS } from '../../../core/invitationCodes';
+import { MAX_CODE_ATTEMPTS } from '../../../core/invitationCodeReservation';
 import { authUser, createTestState, deferred, FakeAuth, FakeSideData, fakeServices, MemoryPreferences, switchableProbe } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
 import { userMessages } from '../../common/userMessages';

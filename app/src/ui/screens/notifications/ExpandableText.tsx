@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { NotificationProvider } from '../../../core/state/NotificationProvider';
 import { AppUtils } from '../../common/AppUtils';
-import { useReadShared } from '../../state/sharedState';
+import { useReadShared } from '../../state/sharedStateContext';
 import { useServices } from '../../state/services';
 import { AppTheme } from '../../theme/AppTheme';
 import { palette } from '../../theme/palette';

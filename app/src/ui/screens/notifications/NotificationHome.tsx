@@ -4,7 +4,7 @@ import { NotificationModelPush } from '../../../core/models/NotificationModelPus
 import { DarkThemeProvider } from '../../../core/state/DarkThemeProvider';
 import { NotificationProvider } from '../../../core/state/NotificationProvider';
 import { BackAppBar } from '../../common/BackAppBar';
-import { useWatchShared } from '../../state/sharedState';
+import { useWatchShared } from '../../state/sharedStateContext';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { ExpandableText } from './ExpandableText';
 import { palette } from '../../theme/palette';

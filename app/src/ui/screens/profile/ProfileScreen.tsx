@@ -5,7 +5,7 @@ import { IconButton, useTheme } from 'react-native-paper';
 import type { ProfileEditKind } from '../../../core/rules/profileEdit';
 import { UserData } from '../../../core/state/UserData';
 import { NavigationHelper } from '../../navigation/NavigationHelper';
-import { useWatchShared } from '../../state/sharedState';
+import { useWatchShared } from '../../state/sharedStateContext';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { showUpdateDialog } from './UpdateDialog';
 

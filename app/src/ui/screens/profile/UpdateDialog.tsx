@@ -6,7 +6,7 @@ import { UserData } from '../../../core/state/UserData';
 import { SnackbarHelper } from '../../common/SnackbarHelper';
 import { dialogStack } from '../../common/dialogs';
 import { screenContext } from '../../navigation/screenContext';
-import { useReadShared } from '../../state/sharedState';
+import { useReadShared } from '../../state/sharedStateContext';
 import { type AppColorTheme } from '../../theme/AppTheme';
 
 const keyboards: Record<string, Pick<TextInputProps, 'keyboardType' | 'textContentType' | 'autoComplete'>> = {

@@ -5,7 +5,7 @@ import { MemberProvider } from '../../../core/state/MemberProvider';
 import { UserData } from '../../../core/state/UserData';
 import { withTimeout } from '../../../core/timeout';
 import { AppUtils } from '../../common/AppUtils';
-import { useReadShared } from '../../state/sharedState';
+import { useReadShared } from '../../state/sharedStateContext';
 import { PageVisibleContext } from '../mining/pageVisibility';
 import { useShown } from '../../common/useShown';
 

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu, useTheme } from 'react-native-paper';
 import { productSettings } from '../../../config';
-import { generateInvitationCode } from '../../../core/invitationCodes';
+import { generateInvitationCode } from '../../../core/invitationCodeReservation';
+import type { ShareText } from '../../../core/ports';
 import { invitationShareText } from '../../../core/rules/invitationCode';
-import { shareText } from '../../../services/platform/shareSheet';
 import { countActive, memberFilters, membersToShow, type MemberFilter } from '../../../core/rules/members';
 import { DarkThemeProvider } from '../../../core/state/DarkThemeProvider';
 import { MemberProvider } from '../../../core/state/MemberProvider';
@@ -14,7 +14,7 @@ import { AnchoredMenu } from '../../common/AnchoredMenu';
 import { AppUtils } from '../../common/AppUtils';
 import { showWaitingDialog } from '../../common/AppUtilsDialog';
 import { LoadingScreen } from '../../common/LoadingScreen';
-import { useReadShared, useWatchShared } from '../../state/sharedState';
+import { useReadShared, useWatchShared } from '../../state/sharedStateContext';
 import { useServices } from '../../state/services';
 import { AppTheme, greyOnPage, type AppColorTheme } from '../../theme/AppTheme';
 import { palette } from '../../theme/palette';
@@ -28,7 +28,7 @@ import { useScreenContext } from '../../navigation/screenContext';
 export const GENERATION_FAILED_MESSAGE = 'Error generating invitation code. Please try again.';
 
 
-function _shareLink(code: string): void {
+function _shareLink(shareText: ShareText, code: string): void {
   shareText(invitationShareText(code, `${productSettings.siteUrl}/`))
     .then((sharedBy) => {
       if (sharedBy === 'clipboard') AppUtils.showSuccess('Invitation copied to the clipboard');
@@ -71,6 +71,7 @@ function FilterDropdown({ value, onChange }: { value: MemberFilter; onChange: (v
 function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; onGenerate: () => void }) {
   const members = useWatchShared(MemberProvider);
   const userData = useReadShared(UserData);
+  const { shareText } = useServices();
   const theme = useTheme<AppColorTheme>();
   const muted = { color: greyOnPage(theme) };
   const [filter, setFilter] = useState<MemberFilter>('All');
@@ -111,7 +112,7 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
       <View style={styles.gap} />
       <View style={[styles.row, styles.spread]}>
         <Text style={[styles.whiteBold, styles.members]}>Members</Text>
-        <Pressable testID="referral-code-button" accessibilityRole="button" style={styles.codeButton} onPress={code === '' ? onGenerate : () => _shareLink(code)}>
+        <Pressable testID="referral-code-button" accessibilityRole="button" style={styles.codeButton} onPress={code === '' ? onGenerate : () => _shareLink(shareText, code)}>
           {code !== '' ? (
             <>
               <Text style={styles.whiteBold}>Invite</Text>

@@ -6,7 +6,7 @@ import { Divider, List, useTheme } from 'react-native-paper';
 import { UserData } from '../../../core/state/UserData';
 import { BackAppBar } from '../../common/BackAppBar';
 import type { StackParamList } from '../../navigation/routes';
-import { useWatchShared } from '../../state/sharedState';
+import { useWatchShared } from '../../state/sharedStateContext';
 import type { AppColorTheme } from '../../theme/AppTheme';
 import type { IconName } from '../settings/SettingItem';
 

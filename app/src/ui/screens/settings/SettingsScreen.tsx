@@ -6,7 +6,7 @@ import { useTheme } from 'react-native-paper';
 import { productSettings } from '../../../config';
 import { DarkThemeProvider } from '../../../core/state/DarkThemeProvider';
 import type { StackParamList } from '../../navigation/routes';
-import { useSharedState, useWatchShared } from '../../state/sharedState';
+import { useSharedState, useWatchShared } from '../../state/sharedStateContext';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 import { showLogoutDialog } from './logoutDialog';
 import { SettingItem, type IconName } from './SettingItem';

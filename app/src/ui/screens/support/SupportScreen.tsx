@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '../../common/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { productSettings } from '../../../config';
+import type { LinkOpener } from '../../../core/ports';
 import { hostNameOf, supportMailUrl } from '../../../core/rules/supportLinks';
-import { links } from '../../../services/platform/links';
 import { AppUtils } from '../../common/AppUtils';
 import { BackAppBar } from '../../common/BackAppBar';
 import { showInfoDialog } from '../../common/infoDialog';
@@ -12,7 +12,7 @@ import { useServices } from '../../state/services';
 import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
 
 /** Opens the mail app once with a message to support; says so when there is none to open. */
-export async function sendEmail(): Promise<void> {
+async function sendEmail(links: LinkOpener): Promise<void> {
   try {
     await links.openURL(supportMailUrl(productSettings.supportEmail));
   } catch {
@@ -26,7 +26,7 @@ function showLiveChatDialog(): void {
 
 /** How to reach support: mail, the web site, live chat to come, and the hours. */
 export function SupportScreen() {
-  const { log } = useServices();
+  const { log, links } = useServices();
   const theme = useTheme<AppColorTheme>();
   const text = [styles.white, { fontSize: AppTheme.subtitleSize }];
 
@@ -45,7 +45,7 @@ export function SupportScreen() {
             assist you.
           </Text>
           <Text style={[text, styles.bold]}>Support Email:</Text>
-          <Pressable accessibilityRole="link" onPress={() => void sendEmail()}>
+          <Pressable accessibilityRole="link" onPress={() => void sendEmail(links)}>
             <Text style={[text, styles.link]}>{productSettings.supportEmail}</Text>
           </Pressable>
           <Text style={[text, styles.bold]}>Website:</Text>

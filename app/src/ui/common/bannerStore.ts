@@ -5,7 +5,7 @@ import { Observable } from '../../core/state/Observable';
 export const BANNER_MS = 10_000;
 
 /** The one banner shown above every screen; a new one replaces it. */
-class BannerLayerState extends Observable {
+class BannerStore extends Observable {
   private shown: { id: number; content: ReactNode } | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
@@ -30,4 +30,4 @@ class BannerLayerState extends Observable {
   }
 }
 
-export const bannerLayer = new BannerLayerState();
+export const bannerStore = new BannerStore();

@@ -1,0 +1,65 @@
+import { productSettings } from './config';
+import { ConnectivityProvider } from './core/state/ConnectivityProvider';
+import { DarkThemeProvider } from './core/state/DarkThemeProvider';
+import { MemberProvider } from './core/state/MemberProvider';
+import { NotificationProvider } from './core/state/NotificationProvider';
+import { SharedState } from './core/state/SharedState';
+import { UserData } from './core/state/UserData';
+import { userMessages } from './ui/common/userMessages';
+import { appScreenContext } from './ui/navigation/screenContext';
+import { showAnnouncementBanner } from './ui/common/AnnouncementBanner';
+import type { AppServices } from './ui/state/services';
+import { createFirebaseAuth } from './services/firebase/firebaseAuth';
+import { initFirebase } from './services/firebase/firebaseApp';
+import { lazyDocumentStore } from './services/lazyDocumentStore';
+import { readAppVersion } from './services/platform/appVersion';
+import { readDeviceInfo } from './services/platform/deviceInfo';
+import { links } from './services/platform/links';
+import { localNotifications } from './services/platform/localNotifications';
+import { log } from './services/platform/log';
+import { pbkdf2Sha256 } from './services/platform/pbkdf2';
+import { preferences } from './services/platform/preferences';
+import { createReachabilityProbe } from './services/platform/reachabilityProbe';
+import { shareText } from './services/platform/shareSheet';
+import { createHttpSideData } from './services/sideData/httpSideData';
+
+/**
+ * The wiring of the app: the real adapters, and the shared state objects built on them (each made
+ * at its first lookup). It sits above the layers because it joins them: the state objects are
+ * handed what the screens provide (messages, the banner, the screen context).
+ */
+export function createServices(): { services: AppServices; state: SharedState } {
+  const { app, auth } = initFirebase();
+  const authPort = createFirebaseAuth(auth);
+  const services: AppServices = {
+    auth: authPort,
+    // Firestore comes in a chunk of its own, fetched at the first read after a sign-in.
+    store: lazyDocumentStore(() => import('./services/firebase/firestoreConnection').then(({ openFirestoreStore }) => openFirestoreStore(app))),
+    log,
+    deviceInfo: readDeviceInfo,
+    pbkdf2: pbkdf2Sha256,
+    localNotifications,
+    sideData: createHttpSideData(productSettings.sideDataUrl, authPort),
+    appVersion: readAppVersion,
+    links,
+    shareText,
+  };
+  const probe = createReachabilityProbe(productSettings.probeUrl);
+  const state = new SharedState({
+    connectivity: () => new ConnectivityProvider(probe),
+    notifications: () => new NotificationProvider(services.auth, services.sideData, showAnnouncementBanner, log),
+    darkTheme: () => new DarkThemeProvider(preferences, log),
+    members: () =>
+      new MemberProvider({
+        auth: services.auth,
+        store: services.store,
+        probe,
+        preferences,
+        localNotifications,
+        messages: userMessages,
+        log,
+      }),
+    userData: (shared) => new UserData(services.auth, services.store, shared.get(NotificationProvider), log, appScreenContext),
+  });
+  return { services, state };
+}
