@@ -4,6 +4,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|firebase|@firebase/.*|@noble/.*))',
 ];
 
+// The import aliases of tsconfig.json (the bundler reads them from there).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' };
+
 const unit = {
   displayName: 'unit',
   preset: 'jest-expo/android',
@@ -12,6 +15,7 @@ const unit = {
   testPathIgnorePatterns: ['\\.emulator\\.test\\.ts$'],
   transform: { '^.+\\.mjs$': 'babel-jest' },
   transformIgnorePatterns,
+  moduleNameMapper,
 };
 
 const emulator = {
@@ -21,6 +25,7 @@ const emulator = {
   testMatch: ['<rootDir>/src/**/*.emulator.test.ts'],
   transform: { '^.+\\.[cm]?[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns,
+  moduleNameMapper,
 };
 
 const selected = process.env.ORVANE_JEST_PROJECT;

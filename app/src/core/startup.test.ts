@@ -1,4 +1,4 @@
-import { authUser, createTestState, deferred, FakeAuth, fakeLog, flushPromises, pendingProbe } from '../testing/fakes';
+import { authUser, createTestState, deferred, FakeAuth, fakeLog, flushPromises, pendingProbe } from '@/testing/fakes';
 import type { AuthUser } from './ports';
 import { MemberProvider } from './state/MemberProvider';
 import { NotificationProvider } from './state/NotificationProvider';

@@ -1,4 +1,4 @@
-import type { KycFlag, StoredFields } from '../core/ports';
+import type { KycFlag, StoredFields } from '@/core/ports';
 
 /** The stored key of the KYC flag. */
 export const KYC_ALLOWED = 'kyc_allowed';

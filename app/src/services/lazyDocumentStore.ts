@@ -1,4 +1,4 @@
-import type { DocumentStore, Unsubscribe } from '../core/ports';
+import type { DocumentStore, Unsubscribe } from '@/core/ports';
 
 type AsyncOperation = Exclude<keyof DocumentStore, 'watchUser'>;
 

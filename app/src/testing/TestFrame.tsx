@@ -4,15 +4,15 @@
  */
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { paperSettings } from '../ui/common/icons';
+import { paperSettings } from '@/ui/common/icons';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { SharedState } from '../core/state/SharedState';
-import { DialogHost } from '../ui/common/DialogHost';
-import { SnackbarHost } from '../ui/common/SnackbarHost';
-import { ToastHost } from '../ui/common/ToastHost';
-import { ServicesProvider, type AppServices } from '../ui/state/services';
-import { SharedStateProvider } from '../ui/state/sharedStateContext';
-import { AppTheme } from '../ui/theme/AppTheme';
+import type { SharedState } from '@/core/state/SharedState';
+import { DialogHost } from '@/ui/common/DialogHost';
+import { SnackbarHost } from '@/ui/common/SnackbarHost';
+import { ToastHost } from '@/ui/common/ToastHost';
+import { ServicesProvider, type AppServices } from '@/ui/state/services';
+import { SharedStateProvider } from '@/ui/state/sharedStateContext';
+import { AppTheme } from '@/ui/theme/AppTheme';
 
 export function TestFrame({ services, state, children }: { services: AppServices; state: SharedState; children: ReactNode }) {
   return (

@@ -17,19 +17,19 @@ import {
   type SideDataRow,
   type SideDataService,
   type UserMessages,
-} from '../core/ports';
-import type { NotificationModel } from '../core/models/NotificationModel';
-import type { UserFields } from '../core/models/UserModel';
-import { ConnectivityProvider } from '../core/state/ConnectivityProvider';
-import { DarkThemeProvider } from '../core/state/DarkThemeProvider';
-import { MemberProvider } from '../core/state/MemberProvider';
-import { NotificationProvider } from '../core/state/NotificationProvider';
-import { SharedState, type SharedStateFactories } from '../core/state/SharedState';
-import { UserData, type ScreenContext } from '../core/state/UserData';
-import { createMemoryDocumentStore } from '../services/memory/memoryDocumentStore';
-import { links } from '../services/platform/links';
-import { shareText } from '../services/platform/shareSheet';
-import type { AppServices } from '../ui/state/services';
+} from '@/core/ports';
+import type { NotificationModel } from '@/core/models/NotificationModel';
+import type { UserFields } from '@/core/models/UserModel';
+import { ConnectivityProvider } from '@/core/state/ConnectivityProvider';
+import { DarkThemeProvider } from '@/core/state/DarkThemeProvider';
+import { MemberProvider } from '@/core/state/MemberProvider';
+import { NotificationProvider } from '@/core/state/NotificationProvider';
+import { SharedState, type SharedStateFactories } from '@/core/state/SharedState';
+import { UserData, type ScreenContext } from '@/core/state/UserData';
+import { createMemoryDocumentStore } from '@/services/memory/memoryDocumentStore';
+import { links } from '@/services/platform/links';
+import { shareText } from '@/services/platform/shareSheet';
+import type { AppServices } from '@/ui/state/services';
 
 export interface Deferred<T> {
   readonly promise: Promise<T>;

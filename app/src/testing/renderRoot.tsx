@@ -3,11 +3,11 @@
  * event. Only test files import this module.
  */
 import { render } from '@testing-library/react-native';
-import { ConnectivityProvider } from '../core/state/ConnectivityProvider';
-import type { SharedState } from '../core/state/SharedState';
-import { Root } from '../Root';
-import { appScreenContext } from '../ui/navigation/screenContext';
-import { createMemoryDocumentStore } from '../services/memory/memoryDocumentStore';
+import { ConnectivityProvider } from '@/core/state/ConnectivityProvider';
+import type { SharedState } from '@/core/state/SharedState';
+import { Root } from '@/Root';
+import { appScreenContext } from '@/ui/navigation/screenContext';
+import { createMemoryDocumentStore } from '@/services/memory/memoryDocumentStore';
 import { createTestState, FakeAuth, fakeLog, fakeServices, switchableProbe } from './fakes';
 
 let mounted: SharedState | undefined;

@@ -6,11 +6,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { SharedState } from '../core/state/SharedState';
-import { navigatorKey } from '../ui/navigation/NavigationHelper';
-import { directScreenNames, routeNames, Routes, type StackParamList } from '../ui/navigation/routes';
-import type { AppServices } from '../ui/state/services';
-import { AppTheme } from '../ui/theme/AppTheme';
+import type { SharedState } from '@/core/state/SharedState';
+import { navigatorKey } from '@/ui/navigation/NavigationHelper';
+import { directScreenNames, routeNames, Routes, type StackParamList } from '@/ui/navigation/routes';
+import type { AppServices } from '@/ui/state/services';
+import { AppTheme } from '@/ui/theme/AppTheme';
 import { authUser, createTestState, FakeAuth, fakeServices, switchableProbe } from './fakes';
 import { TestFrame } from './TestFrame';
 

@@ -6,9 +6,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { SharedState } from '../core/state/SharedState';
-import type { AppServices } from '../ui/state/services';
-import { AppTheme } from '../ui/theme/AppTheme';
+import type { SharedState } from '@/core/state/SharedState';
+import type { AppServices } from '@/ui/state/services';
+import { AppTheme } from '@/ui/theme/AppTheme';
 import { TestFrame } from './TestFrame';
 
 const Stack = createNativeStackNavigator();

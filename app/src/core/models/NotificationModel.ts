@@ -1,4 +1,4 @@
-import type { SideDataRow } from '../ports';
+import type { SideDataRow } from '@/core/ports';
 import { integerColumn, textColumn } from './NotificationModelPush';
 
 /** One announcement for everybody, shown as a banner. */

@@ -1,4 +1,4 @@
-import type { SideDataRow } from '../ports';
+import type { SideDataRow } from '@/core/ports';
 
 /** One notification addressed to the signed-in user. */
 export interface NotificationModelPush {

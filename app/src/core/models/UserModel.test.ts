@@ -1,4 +1,4 @@
-import { profileFields } from '../../testing/fakes';
+import { profileFields } from '@/testing/fakes';
 import { UserModel } from './UserModel';
 
 const stored = profileFields();

@@ -1,4 +1,4 @@
-import type { StoredFields, StoredValue } from '../ports';
+import type { StoredFields, StoredValue } from '@/core/ports';
 
 /** The ten profile fields of a user's document, in the order they are stored. */
 export interface UserFields {

@@ -1,4 +1,4 @@
-import { notificationRow } from '../../testing/fakes';
+import { notificationRow } from '@/testing/fakes';
 import { NotificationModel } from './NotificationModel';
 import { NotificationModelPush } from './NotificationModelPush';
 

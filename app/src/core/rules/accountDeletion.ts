@@ -1,5 +1,5 @@
-import { AuthError, type AuthPort, type SideDataService } from '../ports';
-import { TimeoutError, withTimeout } from '../timeout';
+import { AuthError, type AuthPort, type SideDataService } from '@/core/ports';
+import { TimeoutError, withTimeout } from '@/core/timeout';
 
 export const REAUTHENTICATION_TIMEOUT_MS = 10_000;
 

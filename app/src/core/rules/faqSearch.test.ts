@@ -1,4 +1,4 @@
-import { cloudMiningFAQs, securityFAQs } from '../content/faqs';
+import { cloudMiningFAQs, securityFAQs } from '@/core/content/faqs';
 import { searchFAQs } from './faqSearch';
 
 /** Entry numbers as the FAQ screen counts them, from 1. */

@@ -1,4 +1,4 @@
-import type { FAQEntry } from '../content/faqs';
+import type { FAQEntry } from '@/core/content/faqs';
 
 /**
  * The entries whose question or answer contains the search text, ignoring case, in the

@@ -1,4 +1,4 @@
-import type { Member } from '../models/Member';
+import type { Member } from '@/core/models/Member';
 import { countActive, membersToShow } from './members';
 
 const circle: Member[] = [

@@ -1,4 +1,4 @@
-import type { Member } from '../models/Member';
+import type { Member } from '@/core/models/Member';
 
 export type MemberFilter = 'All' | 'Active' | 'Inactive';
 export const memberFilters: readonly MemberFilter[] = ['All', 'Active', 'Inactive'];

@@ -1,4 +1,4 @@
-import { MiningAlgorithm } from '../models/MiningAlgorithm';
+import { MiningAlgorithm } from '@/core/models/MiningAlgorithm';
 import { formatSessionEnd, isAlgorithmAllowed, miningRateFor, miningRateHint, strengthLabel } from './mining';
 
 describe('miningRateFor', () => {

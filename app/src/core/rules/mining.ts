@@ -1,4 +1,4 @@
-import { algorithmInfo, type MiningAlgorithm } from '../models/MiningAlgorithm';
+import { algorithmInfo, type MiningAlgorithm } from '@/core/models/MiningAlgorithm';
 
 /** A session lasts twelve hours. */
 export const SESSION_MS = 43_200 * 1000;

@@ -1,5 +1,5 @@
-import { AuthError, type AuthPort } from '../ports';
-import { TimeoutError, withTimeout } from '../timeout';
+import { AuthError, type AuthPort } from '@/core/ports';
+import { TimeoutError, withTimeout } from '@/core/timeout';
 
 export const PASSWORD_CHANGE_TIMEOUT_MS = 10_000;
 

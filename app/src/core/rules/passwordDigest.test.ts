@@ -1,5 +1,5 @@
 import { pbkdf2Sync } from 'node:crypto';
-import { nodePbkdf2 } from '../../testing/fakes';
+import { nodePbkdf2 } from '@/testing/fakes';
 import { passwordDigest } from './passwordDigest';
 
 // 100,000 iterations: the count is part of what is stored, so it is fixed here rather than read from the module.

@@ -1,4 +1,4 @@
-import type { Pbkdf2Sha256 } from '../ports';
+import type { Pbkdf2Sha256 } from '@/core/ports';
 
 /**
  * `userpassword` keeps the stored form of a SHA-256 digest (Base64 of 32 bytes, 44

@@ -1,6 +1,6 @@
-import { AuthError } from '../ports';
-import { createMemoryDocumentStore } from '../../services/memory/memoryDocumentStore';
-import { authUser, FakeAuth, fakeLog, nodePbkdf2 } from '../../testing/fakes';
+import { AuthError } from '@/core/ports';
+import { createMemoryDocumentStore } from '@/services/memory/memoryDocumentStore';
+import { authUser, FakeAuth, fakeLog, nodePbkdf2 } from '@/testing/fakes';
 import { passwordDigest } from './passwordDigest';
 import { getDeviceInformation, registerAccount, validateConfirmPassword } from './registration';
 

@@ -1,5 +1,5 @@
-import { UserModel } from '../models/UserModel';
-import type { AuthPort, DeviceInfoSource, Log, Pbkdf2Sha256, ProfileStore, RegistrationFields } from '../ports';
+import { UserModel } from '@/core/models/UserModel';
+import type { AuthPort, DeviceInfoSource, Log, Pbkdf2Sha256, ProfileStore, RegistrationFields } from '@/core/ports';
 import { passwordDigest } from './passwordDigest';
 import { generateWalletAddress } from './walletAddress';
 

@@ -1,4 +1,4 @@
-import { flushPromises, pendingProbe, type Deferred } from '../../testing/fakes';
+import { flushPromises, pendingProbe, type Deferred } from '@/testing/fakes';
 import { ConnectivityProvider, PROBE_INTERVAL_MS } from './ConnectivityProvider';
 
 describe('ConnectivityProvider', () => {

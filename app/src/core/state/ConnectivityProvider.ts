@@ -1,4 +1,4 @@
-import type { ReachabilityProbe } from '../ports';
+import type { ReachabilityProbe } from '@/core/ports';
 import { Observable } from './Observable';
 
 export const PROBE_INTERVAL_MS = 5000;

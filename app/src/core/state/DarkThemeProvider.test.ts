@@ -1,5 +1,5 @@
-import type { Preferences } from '../ports';
-import { deferred, fakeLog, flushPromises, MemoryPreferences } from '../../testing/fakes';
+import type { Preferences } from '@/core/ports';
+import { deferred, fakeLog, flushPromises, MemoryPreferences } from '@/testing/fakes';
 import { DARK_MODE_KEY, DarkThemeProvider } from './DarkThemeProvider';
 
 /** Preferences whose one dark-mode read waits until the test answers it. */

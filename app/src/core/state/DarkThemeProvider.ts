@@ -1,4 +1,4 @@
-import type { Log, Preferences } from '../ports';
+import type { Log, Preferences } from '@/core/ports';
 import { Observable } from './Observable';
 
 export const DARK_MODE_KEY = 'isDarkMode';

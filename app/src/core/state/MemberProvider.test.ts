@@ -1,4 +1,4 @@
-import { createMemoryDocumentStore } from '../../services/memory/memoryDocumentStore';
+import { createMemoryDocumentStore } from '@/services/memory/memoryDocumentStore';
 import {
   authUser,
   deferred,
@@ -9,9 +9,9 @@ import {
   flushPromises,
   MemoryPreferences,
   switchableProbe,
-} from '../../testing/fakes';
-import { MiningAlgorithm } from '../models/MiningAlgorithm';
-import type { StoredFields } from '../ports';
+} from '@/testing/fakes';
+import { MiningAlgorithm } from '@/core/models/MiningAlgorithm';
+import type { StoredFields } from '@/core/ports';
 import { ALGORITHM_PREFERENCE, MemberProvider, REFRESH_INTERVAL_MS } from './MemberProvider';
 
 const START = new Date('2026-03-01T09:00:00Z');

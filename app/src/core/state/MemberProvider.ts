@@ -1,5 +1,5 @@
-import type { Member } from '../models/Member';
-import { algorithmInfo, MiningAlgorithm, miningAlgorithms } from '../models/MiningAlgorithm';
+import type { Member } from '@/core/models/Member';
+import { algorithmInfo, MiningAlgorithm, miningAlgorithms } from '@/core/models/MiningAlgorithm';
 import type {
   AuthPort,
   LocalNotifications,
@@ -12,11 +12,11 @@ import type {
   StoredValue,
   Unsubscribe,
   UserMessages,
-} from '../ports';
-import { countActive } from '../rules/members';
-import { INITIAL_BASE_RATE, isAlgorithmAllowed, MEMBER_RATE_INCREMENT, miningRateFor, SESSION_HOURS, SESSION_MS } from '../rules/mining';
-import { ServerClock } from '../serverClock';
-import { TimeoutError, withTimeout } from '../timeout';
+} from '@/core/ports';
+import { countActive } from '@/core/rules/members';
+import { INITIAL_BASE_RATE, isAlgorithmAllowed, MEMBER_RATE_INCREMENT, miningRateFor, SESSION_HOURS, SESSION_MS } from '@/core/rules/mining';
+import { ServerClock } from '@/core/serverClock';
+import { TimeoutError, withTimeout } from '@/core/timeout';
 import { Observable } from './Observable';
 
 /** How often the mining refresh looks at the user's document. */

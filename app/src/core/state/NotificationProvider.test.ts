@@ -1,6 +1,6 @@
-import type { ConditionalRows } from '../ports';
-import { authUser, deferred, FakeAuth, FakeSideData, fakeLog, flushPromises, notificationRow, rowsAnswer } from '../../testing/fakes';
-import type { NotificationModel } from '../models/NotificationModel';
+import type { ConditionalRows } from '@/core/ports';
+import { authUser, deferred, FakeAuth, FakeSideData, fakeLog, flushPromises, notificationRow, rowsAnswer } from '@/testing/fakes';
+import type { NotificationModel } from '@/core/models/NotificationModel';
 import { NotificationProvider } from './NotificationProvider';
 
 describe('NotificationProvider', () => {

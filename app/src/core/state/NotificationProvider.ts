@@ -1,6 +1,6 @@
-import { NotificationModel } from '../models/NotificationModel';
-import { NotificationModelPush } from '../models/NotificationModelPush';
-import type { AuthPort, Log, SideDataService } from '../ports';
+import { NotificationModel } from '@/core/models/NotificationModel';
+import { NotificationModelPush } from '@/core/models/NotificationModelPush';
+import type { AuthPort, Log, SideDataService } from '@/core/ports';
 import { ListValidator } from './ListValidator';
 import { Observable } from './Observable';
 

@@ -1,4 +1,4 @@
-import { createTestFactories, pendingProbe } from '../../testing/fakes';
+import { createTestFactories, pendingProbe } from '@/testing/fakes';
 import { ConnectivityProvider } from './ConnectivityProvider';
 import { DarkThemeProvider } from './DarkThemeProvider';
 import { MemberProvider } from './MemberProvider';

@@ -1,8 +1,8 @@
-import { UserModel } from '../models/UserModel';
-import type { StoredFields } from '../ports';
-import { registrationFields } from '../rules/registration';
-import { createMemoryDocumentStore } from '../../services/memory/memoryDocumentStore';
-import { authUser, deferred, FakeAuth, fakeLog, FakeSideData, fakeScreenContext, flushPromises, profileFields } from '../../testing/fakes';
+import { UserModel } from '@/core/models/UserModel';
+import type { StoredFields } from '@/core/ports';
+import { registrationFields } from '@/core/rules/registration';
+import { createMemoryDocumentStore } from '@/services/memory/memoryDocumentStore';
+import { authUser, deferred, FakeAuth, fakeLog, FakeSideData, fakeScreenContext, flushPromises, profileFields } from '@/testing/fakes';
 import { NotificationProvider } from './NotificationProvider';
 import { UserData } from './UserData';
 

@@ -1,5 +1,5 @@
-import { UserModel } from '../models/UserModel';
-import type { AuthPort, EditableProfileField, Log, ProfileStore } from '../ports';
+import { UserModel } from '@/core/models/UserModel';
+import type { AuthPort, EditableProfileField, Log, ProfileStore } from '@/core/ports';
 import type { NotificationProvider } from './NotificationProvider';
 import { Observable } from './Observable';
 

@@ -1,4 +1,4 @@
-import type { DocumentStore, StoredFields } from '../../core/ports';
+import type { DocumentStore, StoredFields } from '@/core/ports';
 import { describeKycContract } from './kyc.contract';
 import { describeMiningContract } from './mining.contract';
 import { describeProfileContract } from './profile.contract';

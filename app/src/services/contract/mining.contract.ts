@@ -1,5 +1,5 @@
-import { generateInvitationCode } from '../../core/invitationCodeReservation';
-import type { StoredFields } from '../../core/ports';
+import { generateInvitationCode } from '@/core/invitationCodeReservation';
+import type { StoredFields } from '@/core/ports';
 import type { ContractSubject, ContractUser } from './documentStore.contract';
 
 const HOUR = 3600_000;

@@ -1,5 +1,5 @@
-import { UserModel } from '../../core/models/UserModel';
-import { registrationFields } from '../../core/rules/registration';
+import { UserModel } from '@/core/models/UserModel';
+import { registrationFields } from '@/core/rules/registration';
 import type { ContractSubject, ContractUser } from './documentStore.contract';
 
 let counter = 0;

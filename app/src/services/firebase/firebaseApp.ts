@@ -1,6 +1,6 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
-import { firebaseEmulators, firebaseOptions } from '../../config';
+import { firebaseEmulators, firebaseOptions } from '@/config';
 import { authPersistence } from './authPersistence';
 
 /**

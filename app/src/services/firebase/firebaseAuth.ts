@@ -13,7 +13,7 @@ import {
   type User,
 } from 'firebase/auth';
 import { FirebaseError } from 'firebase/app';
-import { AuthError, type AuthPort, type AuthUser } from '../../core/ports';
+import { AuthError, type AuthPort, type AuthUser } from '@/core/ports';
 
 function snapshot(user: User): AuthUser {
   return { uid: user.uid, email: user.email, emailVerified: user.emailVerified };

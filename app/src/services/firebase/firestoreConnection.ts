@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
-import { firebaseEmulators } from '../../config';
-import type { DocumentStore } from '../../core/ports';
+import { firebaseEmulators } from '@/config';
+import type { DocumentStore } from '@/core/ports';
 import { createFirestoreStore } from './firestoreStore';
 
 /** The app's document store on its Firestore, connected to the emulator unless told otherwise. */

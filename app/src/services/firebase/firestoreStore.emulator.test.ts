@@ -1,5 +1,5 @@
-import type { StoredFields } from '../../core/ports';
-import { describeDocumentStoreContract } from '../contract/documentStore.contract';
+import type { StoredFields } from '@/core/ports';
+import { describeDocumentStoreContract } from '@/services/contract/documentStore.contract';
 import { emulatorSuite } from './emulatorTestSupport';
 import { createFirestoreStore } from './firestoreStore';
 

@@ -1,5 +1,5 @@
 import type { Firestore } from 'firebase/firestore';
-import type { DocumentStore } from '../../core/ports';
+import type { DocumentStore } from '@/core/ports';
 import { kycOperations } from './store/kycOperations';
 import { miningOperations } from './store/miningOperations';
 import { profileOperations } from './store/profileOperations';

@@ -1,4 +1,4 @@
-import type { StoredFields, StoredValue } from '../../core/ports';
+import type { StoredFields, StoredValue } from '@/core/ports';
 
 function copied(value: StoredValue): StoredValue {
   if (value instanceof Date) return new Date(value.getTime());

@@ -1,4 +1,4 @@
-import { describeDocumentStoreContract } from '../contract/documentStore.contract';
+import { describeDocumentStoreContract } from '@/services/contract/documentStore.contract';
 import { createMemoryDocumentStore } from './memoryDocumentStore';
 
 describeDocumentStoreContract('in-memory', async () => {

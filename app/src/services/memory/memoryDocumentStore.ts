@@ -1,4 +1,4 @@
-import type { DocumentStore, StoredFields } from '../../core/ports';
+import type { DocumentStore, StoredFields } from '@/core/ports';
 import { MemoryDatabase } from './memoryDatabase';
 import { memoryKycOperations } from './memoryKycOperations';
 import { memoryMiningOperations } from './memoryMiningOperations';

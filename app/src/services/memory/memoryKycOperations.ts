@@ -1,5 +1,5 @@
-import type { KycStore } from '../../core/ports';
-import { KYC_ALLOWED, kycFlagOf } from '../kycFlag';
+import type { KycStore } from '@/core/ports';
+import { KYC_ALLOWED, kycFlagOf } from '@/services/kycFlag';
 import type { MemoryDatabase } from './memoryDatabase';
 
 export function memoryKycOperations(db: MemoryDatabase): KycStore {

@@ -1,4 +1,4 @@
-import type { MemberActivity, MiningStore, StoredFields } from '../../core/ports';
+import type { MemberActivity, MiningStore, StoredFields } from '@/core/ports';
 import type { MemoryDatabase } from './memoryDatabase';
 
 const userPath = (uid: string) => `users/${uid}`;

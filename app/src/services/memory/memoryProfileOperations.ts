@@ -1,4 +1,4 @@
-import type { ProfileStore, StoredFields } from '../../core/ports';
+import type { ProfileStore, StoredFields } from '@/core/ports';
 import type { MemoryDatabase } from './memoryDatabase';
 
 /** Fails the way Firestore fails an update of a missing document. */

@@ -1,5 +1,5 @@
 import * as Application from 'expo-application';
-import type { AppVersionSource } from '../../core/ports';
+import type { AppVersionSource } from '@/core/ports';
 
 /** The installed package's version name, without the build number. */
 export const readAppVersion: AppVersionSource = async () => {

@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import type { AppVersionSource } from '../../core/ports';
+import type { AppVersionSource } from '@/core/ports';
 
 /** A browser has no package information: the version is the one the app was built with (app.json). */
 export const readAppVersion: AppVersionSource = async () => {

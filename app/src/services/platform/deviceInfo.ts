@@ -1,4 +1,4 @@
-import type { DeviceInfoSource } from '../../core/ports';
+import type { DeviceInfoSource } from '@/core/ports';
 
 /**
  * In a browser there is no phone to describe: the fields say what the browser reports

@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import type { LinkOpener } from '../../core/ports';
+import type { LinkOpener } from '@/core/ports';
 
 /** Opens addresses with the platform's default handler, outside the app. */
 export const links: LinkOpener = {

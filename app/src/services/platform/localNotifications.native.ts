@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import type { LocalNotifications } from '../../core/ports';
+import type { LocalNotifications } from '@/core/ports';
 import { assertInFuture, miningNotification, onClickNotification } from './notificationSchedule';
 
 /** Publishes the tapped notification's payload; nothing else reacts to a tap. */

@@ -1,4 +1,4 @@
-import type { LocalNotifications } from '../../core/ports';
+import type { LocalNotifications } from '@/core/ports';
 import { assertInFuture, miningNotification, onClickNotification } from './notificationSchedule';
 
 /*

@@ -1,4 +1,4 @@
-import type { LocalNotifications } from '../../core/ports';
+import type { LocalNotifications } from '@/core/ports';
 
 // jest resolves the Android variant by default; the browser's is loaded by its file name.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the explicit file is the point

@@ -1,4 +1,4 @@
-import type { Log } from '../../core/ports';
+import type { Log } from '@/core/ports';
 
 /** The debug log is the console: development builds and `adb logcat` show it. */
 export const log: Log = {

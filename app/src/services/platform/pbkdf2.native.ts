@@ -1,5 +1,5 @@
 import { pbkdf2 } from 'react-native-quick-crypto';
-import type { Pbkdf2Sha256 } from '../../core/ports';
+import type { Pbkdf2Sha256 } from '@/core/ports';
 
 /**
  * On a phone: OpenSSL's PBKDF2 through react-native-quick-crypto, on a native thread, so the

@@ -1,6 +1,6 @@
 import { pbkdf2Sync, webcrypto } from 'node:crypto';
-import type { Pbkdf2Sha256 } from '../../core/ports';
-import { passwordDigest } from '../../core/rules/passwordDigest';
+import type { Pbkdf2Sha256 } from '@/core/ports';
+import { passwordDigest } from '@/core/rules/passwordDigest';
 
 // The Android variant's JavaScript binding (react-native-quick-crypto) runs as it does on a
 // phone; only the native objects beneath it are replaced: its PBKDF2 by Node's (OpenSSL too),

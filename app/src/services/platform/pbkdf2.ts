@@ -1,4 +1,4 @@
-import type { Pbkdf2Sha256 } from '../../core/ports';
+import type { Pbkdf2Sha256 } from '@/core/ports';
 
 /** In a browser: WebCrypto, which runs off the page's main thread. */
 export const pbkdf2Sha256: Pbkdf2Sha256 = async (password, salt, iterations, bytes) => {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Preferences } from '../../core/ports';
+import type { Preferences } from '@/core/ports';
 
 async function read(key: string): Promise<unknown> {
   const stored = await AsyncStorage.getItem(key);

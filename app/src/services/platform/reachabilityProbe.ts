@@ -1,4 +1,4 @@
-import type { ReachabilityProbe } from '../../core/ports';
+import type { ReachabilityProbe } from '@/core/ports';
 
 /**
  * A HEAD request to the probe address, never from a cache. In the browser the address must

@@ -1,4 +1,4 @@
-import type { SharedBy } from '../../core/ports';
+import type { SharedBy } from '@/core/ports';
 
 /**
  * In a browser: its share sheet where it has one; elsewhere (most desktop browsers) the text is

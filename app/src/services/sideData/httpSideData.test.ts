@@ -1,5 +1,5 @@
-import { SideDataError } from '../../core/ports';
-import { authUser, FakeAuth } from '../../testing/fakes';
+import { SideDataError } from '@/core/ports';
+import { authUser, FakeAuth } from '@/testing/fakes';
 import { createHttpSideData } from './httpSideData';
 
 function answer(status: number, body: unknown, headers: Record<string, string> = {}): Response {

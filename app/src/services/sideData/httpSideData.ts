@@ -1,4 +1,4 @@
-import { SideDataError, type AuthPort, type ConditionalRows, type SideDataRow, type SideDataService } from '../../core/ports';
+import { SideDataError, type AuthPort, type ConditionalRows, type SideDataRow, type SideDataService } from '@/core/ports';
 
 /** The longest the app waits for the service, the whole answer included, as it once waited for the database. */
 const TIMEOUT_MS = 30_000;

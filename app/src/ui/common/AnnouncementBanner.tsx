@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Avatar, Card } from 'react-native-paper';
-import type { NotificationModel } from '../../core/models/NotificationModel';
-import { DarkThemeProvider } from '../../core/state/DarkThemeProvider';
-import { useWatchShared } from '../state/sharedStateContext';
-import { AppTheme } from '../theme/AppTheme';
+import type { NotificationModel } from '@/core/models/NotificationModel';
+import { DarkThemeProvider } from '@/core/state/DarkThemeProvider';
+import { useWatchShared } from '@/ui/state/sharedStateContext';
+import { AppTheme } from '@/ui/theme/AppTheme';
 import { bannerStore } from './bannerStore';
 
 /** One announcement as a card: its id in a round avatar, the title above the message, both bold. */

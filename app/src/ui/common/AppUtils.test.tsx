@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { AppTheme } from '../theme/AppTheme';
+import { AppTheme } from '@/ui/theme/AppTheme';
 import { AppUtils } from './AppUtils';
 import { DialogHost } from './DialogHost';
 

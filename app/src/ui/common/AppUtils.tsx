@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
-import { validateName, validatePassword } from '../../core/rules/validators';
-import { links } from '../../services/platform/links';
-import { AppTheme } from '../theme/AppTheme';
-import { palette } from '../theme/palette';
+import { validateName, validatePassword } from '@/core/rules/validators';
+import { links } from '@/services/platform/links';
+import { AppTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 import { validateEmail } from './emailRule';
 import { showInfoDialog } from './infoDialog';
 import { DEFAULT_SNACKBAR_MS, snackbarMessenger } from './snackbarMessenger';

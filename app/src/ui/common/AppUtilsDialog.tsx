@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import type { AppColorTheme } from '../theme/AppTheme';
+import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { dialogStack, type DialogHandle } from './dialogs';
 
 interface Props {

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderRoute } from '../../testing/renderRoute';
+import { renderRoute } from '@/testing/renderRoute';
 
 describe('BackAppBar', () => {
   it('shows its title and closes the screen down to the one below', async () => {

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Appbar, useTheme } from 'react-native-paper';
-import type { StackParamList } from '../navigation/routes';
-import { AppTheme, type AppColorTheme } from '../theme/AppTheme';
+import type { StackParamList } from '@/ui/navigation/routes';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 
 /** The height of the screens' app bars (a centred Material 3 app bar), below the status bar. */
 export const APP_BAR_HEIGHT = 64;

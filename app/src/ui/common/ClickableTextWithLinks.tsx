@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { productSettings } from '../../config';
-import type { Log } from '../../core/ports';
-import { useServices } from '../state/services';
-import { AppTheme } from '../theme/AppTheme';
+import { productSettings } from '@/config';
+import type { Log } from '@/core/ports';
+import { useServices } from '@/ui/state/services';
+import { AppTheme } from '@/ui/theme/AppTheme';
 import { AppUtils } from './AppUtils';
-import { palette } from '../theme/palette';
+import { palette } from '@/ui/theme/palette';
 
 /** Opens a page of the product site outside the app, without waiting for it. */
 function openSitePage(path: string, log: Log): void {

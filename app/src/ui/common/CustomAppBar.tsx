@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { AppTheme, type AppColorTheme } from '../theme/AppTheme';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 
 /** A full-width app bar of the given height with its title centred. */
 export function CustomAppBar({ title, height }: { title: string; height: number }) {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { AppTheme, type AppColorTheme } from '../theme/AppTheme';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 
 /** The rounded, white-bordered button of the account screens. */
 export function CustomElevatedButton({ label, onPress }: { label: string; onPress: () => void }) {

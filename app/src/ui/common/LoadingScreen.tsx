@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../theme/palette';
+import { palette } from '@/ui/theme/palette';
 
 export function LoadingScreen() {
   return (

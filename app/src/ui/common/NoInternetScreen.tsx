@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
-import { ConnectivityProvider } from '../../core/state/ConnectivityProvider';
-import { useReadShared } from '../state/sharedStateContext';
-import { AppTheme, brandOrange, type AppColorTheme } from '../theme/AppTheme';
+import { ConnectivityProvider } from '@/core/state/ConnectivityProvider';
+import { useReadShared } from '@/ui/state/sharedStateContext';
+import { AppTheme, brandOrange, type AppColorTheme } from '@/ui/theme/AppTheme';
 
 /** Stands in for the whole app while the probe fails; it leaves by itself when a probe succeeds. */
 export function NoInternetScreen() {

@@ -1,5 +1,5 @@
-import { AppTheme } from '../theme/AppTheme';
-import { palette } from '../theme/palette';
+import { AppTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 import { SnackbarHelper } from './SnackbarHelper';
 import { DEFAULT_SNACKBAR_MS, snackbarMessenger } from './snackbarMessenger';
 

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import type { AppColorTheme } from '../theme/AppTheme';
+import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { snackbarMessenger } from './snackbarMessenger';
 
 /** Shows the messenger's current snack bar; mounted once inside the app proper. */

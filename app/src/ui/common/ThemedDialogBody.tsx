@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import type { AppColorTheme } from '../theme/AppTheme';
+import type { AppColorTheme } from '@/ui/theme/AppTheme';
 
 /**
  * Draws a dialog on the app's own background, light or dark, so its white texts read; the

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppTheme } from '../theme/AppTheme';
-import { palette } from '../theme/palette';
+import { AppTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 import { toaster } from './toaster';
 
 /** The main frame's tab bar is about 17% of the width tall; a toast sits a little above it. */

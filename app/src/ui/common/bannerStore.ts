@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Observable } from '../../core/state/Observable';
+import { Observable } from '@/core/state/Observable';
 
 /** How long a banner stays before it slides away. */
 export const BANNER_MS = 10_000;

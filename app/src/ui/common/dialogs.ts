@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Observable } from '../../core/state/Observable';
-import { palette } from '../theme/palette';
+import { Observable } from '@/core/state/Observable';
+import { palette } from '@/ui/theme/palette';
 
 export interface OpenDialog {
   readonly id: number;

@@ -1,10 +1,10 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
-import materialCommunityFont from '../../../assets/icons/MaterialCommunityIcons.ttf';
-import materialCommunityGlyphs from '../../../assets/icons/MaterialCommunityIcons.json';
-import materialFont from '../../../assets/icons/MaterialIcons.ttf';
-import materialGlyphs from '../../../assets/icons/MaterialIcons.json';
+import materialCommunityFont from '@assets/icons/MaterialCommunityIcons.ttf';
+import materialCommunityGlyphs from '@assets/icons/MaterialCommunityIcons.json';
+import materialFont from '@assets/icons/MaterialIcons.ttf';
+import materialGlyphs from '@assets/icons/MaterialIcons.json';
 
 /*
  * The two icon families the app shows, each with a font and glyph map cut down to the icons

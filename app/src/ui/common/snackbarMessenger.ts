@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { Observable } from '../../core/state/Observable';
-import type { AppColorTheme } from '../theme/AppTheme';
+import { Observable } from '@/core/state/Observable';
+import type { AppColorTheme } from '@/ui/theme/AppTheme';
 
 /** How long a snack bar stays when its caller names no duration, as the platform's messenger does. */
 export const DEFAULT_SNACKBAR_MS = 4000;

@@ -1,4 +1,4 @@
-import { Observable } from '../../core/state/Observable';
+import { Observable } from '@/core/state/Observable';
 
 /** The platform's short toast duration. */
 export const TOAST_MS = 2000;

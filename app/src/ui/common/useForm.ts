@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import type { FieldValidator } from '../../core/rules/validators';
+import type { FieldValidator } from '@/core/rules/validators';
 
 /** A field's rule that may also look at the form's other texts (a confirmation at its password). */
 export type FormRule<K extends string> = (text: string | undefined, values: Record<NoInfer<K>, string>) => ReturnType<FieldValidator>;

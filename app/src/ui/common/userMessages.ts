@@ -1,4 +1,4 @@
-import type { UserMessages } from '../../core/ports';
+import type { UserMessages } from '@/core/ports';
 import { AppUtils } from './AppUtils';
 
 /** The state objects' messages, shown through the app's toasts and snack bars. */

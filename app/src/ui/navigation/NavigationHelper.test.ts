@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { renderRoute } from '../../testing/renderRoute';
+import { renderRoute } from '@/testing/renderRoute';
 import { NavigationHelper, navigatorKey } from './NavigationHelper';
 
 describe('NavigationHelper without a mounted navigator', () => {

@@ -1,8 +1,8 @@
-import { VerifyEmailScreen } from '../screens/auth/VerifyEmailScreen';
-import { LoginPage } from '../screens/auth/LoginPage';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { CustomerSupportScreen } from '../screens/support/CustomerSupportScreen';
-import { SupportScreen } from '../screens/support/SupportScreen';
+import { VerifyEmailScreen } from '@/ui/screens/auth/VerifyEmailScreen';
+import { LoginPage } from '@/ui/screens/auth/LoginPage';
+import { SettingsScreen } from '@/ui/screens/settings/SettingsScreen';
+import { CustomerSupportScreen } from '@/ui/screens/support/CustomerSupportScreen';
+import { SupportScreen } from '@/ui/screens/support/SupportScreen';
 import { Routes } from './routes';
 
 describe('Routes.generateRoute', () => {

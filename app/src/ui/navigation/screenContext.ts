@@ -1,9 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import type { ScreenContext } from '../../core/state/UserData';
-import { AppUtils } from '../common/AppUtils';
-import { SnackbarHelper } from '../common/SnackbarHelper';
+import type { ScreenContext } from '@/core/state/UserData';
+import { AppUtils } from '@/ui/common/AppUtils';
+import { SnackbarHelper } from '@/ui/common/SnackbarHelper';
 import { navigatorKey } from './NavigationHelper';
 import type { StackParamList } from './routes';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AppVersionSource, AuthPort, DeviceInfoSource, DocumentStore, LinkOpener, LocalNotifications, Log, Pbkdf2Sha256, ShareText, SideDataService } from '../../core/ports';
+import type { AppVersionSource, AuthPort, DeviceInfoSource, DocumentStore, LinkOpener, LocalNotifications, Log, Pbkdf2Sha256, ShareText, SideDataService } from '@/core/ports';
 
 /** The adapters that screens use directly. */
 export interface AppServices {

@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { Observable } from '../../core/state/Observable';
-import type { SharedState } from '../../core/state/SharedState';
+import type { Observable } from '@/core/state/Observable';
+import type { SharedState } from '@/core/state/SharedState';
 
 const SharedStateContext = createContext<SharedState | null>(null);
 

@@ -1,6 +1,6 @@
 import { doc, getDoc, updateDoc, type Firestore } from 'firebase/firestore';
-import type { KycStore } from '../../../core/ports';
-import { KYC_ALLOWED, kycFlagOf } from '../../kycFlag';
+import type { KycStore } from '@/core/ports';
+import { KYC_ALLOWED, kycFlagOf } from '@/services/kycFlag';
 import { USERS } from './layout';
 
 export function kycOperations(db: Firestore): KycStore {

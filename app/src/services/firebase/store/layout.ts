@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Timestamp, type DocumentData } from 'firebase/firestore';
-import type { StoredFields, StoredValue } from '../../../core/ports';
+import type { StoredFields, StoredValue } from '@/core/ports';
 
 /*
  * The stored layout, known here and nowhere else in the app (firestore.rules holds its rules):

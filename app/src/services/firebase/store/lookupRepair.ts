@@ -1,5 +1,5 @@
 import { doc, getDoc, runTransaction, setDoc, Timestamp, type Firestore, type Transaction } from 'firebase/firestore';
-import type { RestoredLookups } from '../../../core/ports';
+import type { RestoredLookups } from '@/core/ports';
 import { CIRCLE_JOINS, INVITATION_CODES, isDocumentId, MEMBER_ACTIVITY, USERNAMES, usernameKey, USERS } from './layout';
 
 /**

@@ -15,7 +15,7 @@ import {
   where,
   type Firestore,
 } from 'firebase/firestore';
-import type { MemberActivity, MiningStore } from '../../../core/ports';
+import type { MemberActivity, MiningStore } from '@/core/ports';
 import { CIRCLE_JOINS, CIRCLE_SIZES, fieldsOf, INVITATION_CODES, isDocumentId, MEMBER_ACTIVITY, MEMBERS, MINING_LIST, SERVER_CLOCKS, sessionRecordId, USERS } from './layout';
 import { circleOf, restoreLookups } from './lookupRepair';
 import { transactUntilSettled } from './transactions';

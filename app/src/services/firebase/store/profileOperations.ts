@@ -1,5 +1,5 @@
 import { doc, getDoc, runTransaction, serverTimestamp, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
-import type { ProfileStore } from '../../../core/ports';
+import type { ProfileStore } from '@/core/ports';
 import { fieldsOf, USERNAMES, usernameKey, USERS } from './layout';
 import { transactUntilSettled } from './transactions';
 

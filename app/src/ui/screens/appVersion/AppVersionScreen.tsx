@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
-import { productSettings } from '../../../config';
-import { compareVersion } from '../../../core/rules/compareVersion';
-import { AppUtils } from '../../common/AppUtils';
-import { BackAppBar } from '../../common/BackAppBar';
-import { useServices } from '../../state/services';
-import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { productSettings } from '@/config';
+import { compareVersion } from '@/core/rules/compareVersion';
+import { AppUtils } from '@/ui/common/AppUtils';
+import { BackAppBar } from '@/ui/common/BackAppBar';
+import { useServices } from '@/ui/state/services';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { newestVersion } from './newestVersion';
 import { showAboutUpdateDialog, showNoUpdateDialog } from './versionDialogs';
-import { useShown } from '../../common/useShown';
+import { useShown } from '@/ui/common/useShown';
 
 const FAILED = 'Failed to check for updates';
 const titleAspect = 420 / 1200;
@@ -56,7 +56,7 @@ export function AppVersionScreen() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <BackAppBar title="About" />
       <View style={styles.content}>
-        <Image source={require('../../../../assets/apptitle.png')} style={{ width, height: width * titleAspect }} resizeMode="cover" />
+        <Image source={require('@assets/apptitle.png')} style={{ width, height: width * titleAspect }} resizeMode="cover" />
         <Text style={styles.label}>Current Version:</Text>
         <Text testID="about-version" style={styles.version}>
           {installed}

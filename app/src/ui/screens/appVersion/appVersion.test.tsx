@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SideDataError } from '../../../core/ports';
-import { authUser, createTestState, FakeAuth, FakeSideData, fakeLog, fakeServices, pendingProbe } from '../../../testing/fakes';
-import { renderScreen } from '../../../testing/renderScreen';
-import { DialogHost } from '../../common/DialogHost';
-import { dialogStack } from '../../common/dialogs';
-import { AppTheme } from '../../theme/AppTheme';
+import { SideDataError } from '@/core/ports';
+import { authUser, createTestState, FakeAuth, FakeSideData, fakeLog, fakeServices, pendingProbe } from '@/testing/fakes';
+import { renderScreen } from '@/testing/renderScreen';
+import { DialogHost } from '@/ui/common/DialogHost';
+import { dialogStack } from '@/ui/common/dialogs';
+import { AppTheme } from '@/ui/theme/AppTheme';
 import { AppVersionScreen } from './AppVersionScreen';
 import { fetchUpdates } from './fetchUpdates';
 

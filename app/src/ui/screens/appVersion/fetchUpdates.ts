@@ -1,5 +1,5 @@
-import { compareVersion } from '../../../core/rules/compareVersion';
-import type { AppServices } from '../../state/services';
+import { compareVersion } from '@/core/rules/compareVersion';
+import type { AppServices } from '@/ui/state/services';
 import { newestVersion } from './newestVersion';
 import { showUpdatePrompt } from './versionDialogs';
 

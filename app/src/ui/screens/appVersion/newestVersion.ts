@@ -1,4 +1,4 @@
-import type { SideDataService } from '../../../core/ports';
+import type { SideDataService } from '@/core/ports';
 
 /** The `version` of the first row of `app_version`, as text; an empty table is a failure. */
 export async function newestVersion(sideData: SideDataService): Promise<string> {

@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
-import { productSettings } from '../../../config';
-import { AppUtils } from '../../common/AppUtils';
-import { dialogStack } from '../../common/dialogs';
-import { showInfoDialog } from '../../common/infoDialog';
-import { ThemedDialogBody, themedDialogStyle } from '../../common/ThemedDialogBody';
+import { productSettings } from '@/config';
+import { AppUtils } from '@/ui/common/AppUtils';
+import { dialogStack } from '@/ui/common/dialogs';
+import { showInfoDialog } from '@/ui/common/infoDialog';
+import { ThemedDialogBody, themedDialogStyle } from '@/ui/common/ThemedDialogBody';
 
 const prompt = 'A new version of the app is available. Please update to the latest version.';
 

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
-import { changePassword, passwordChangeFailure, passwordChangeRules } from '../../../core/rules/passwordChange';
-import { AppUtils } from '../../common/AppUtils';
-import { BackAppBar } from '../../common/BackAppBar';
-import { showProgressDialog } from '../../common/progressDialog';
-import { useForm } from '../../common/useForm';
-import { NavigationHelper } from '../../navigation/NavigationHelper';
-import { useServices } from '../../state/services';
-import { type AppColorTheme } from '../../theme/AppTheme';
+import { changePassword, passwordChangeFailure, passwordChangeRules } from '@/core/rules/passwordChange';
+import { AppUtils } from '@/ui/common/AppUtils';
+import { BackAppBar } from '@/ui/common/BackAppBar';
+import { showProgressDialog } from '@/ui/common/progressDialog';
+import { useForm } from '@/ui/common/useForm';
+import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
+import { useServices } from '@/ui/state/services';
+import { type AppColorTheme } from '@/ui/theme/AppTheme';
 import { PasswordField } from './PasswordField';
-import { palette } from '../../theme/palette';
+import { palette } from '@/ui/theme/palette';
 
 // The progress text stands over the dimmed page: a light blue reads there in both themes.
 const blue = palette.lightBlue;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AuthError, SideDataError } from '../../../core/ports';
-import { MemberProvider } from '../../../core/state/MemberProvider';
-import { deferred, type FakeSideData } from '../../../testing/fakes';
-import { renderRoute } from '../../../testing/renderRoute';
-import { dialogStack } from '../../common/dialogs';
+import { AuthError, SideDataError } from '@/core/ports';
+import { MemberProvider } from '@/core/state/MemberProvider';
+import { deferred, type FakeSideData } from '@/testing/fakes';
+import { renderRoute } from '@/testing/renderRoute';
+import { dialogStack } from '@/ui/common/dialogs';
 
 afterEach(() => {
   act(() => dialogStack.closeAll());

@@ -1,18 +1,18 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
-import { ACCOUNT_DELETED, accountDeletionFailure, accountDeletionRules, DELETION_CONFIRMATION, DELETION_FAILED, deleteOwnAccount } from '../../../core/rules/accountDeletion';
-import { forgetSignedInUser } from '../../../core/startup';
-import { MemberProvider } from '../../../core/state/MemberProvider';
-import { UserData } from '../../../core/state/UserData';
-import { BackAppBar } from '../../common/BackAppBar';
-import { showProgressDialog } from '../../common/progressDialog';
-import { SnackbarHelper } from '../../common/SnackbarHelper';
-import { useForm } from '../../common/useForm';
-import { NavigationHelper } from '../../navigation/NavigationHelper';
-import { useSharedState } from '../../state/sharedStateContext';
-import { useServices } from '../../state/services';
-import { type AppColorTheme } from '../../theme/AppTheme';
-import { palette } from '../../theme/palette';
+import { ACCOUNT_DELETED, accountDeletionFailure, accountDeletionRules, DELETION_CONFIRMATION, DELETION_FAILED, deleteOwnAccount } from '@/core/rules/accountDeletion';
+import { forgetSignedInUser } from '@/core/startup';
+import { MemberProvider } from '@/core/state/MemberProvider';
+import { UserData } from '@/core/state/UserData';
+import { BackAppBar } from '@/ui/common/BackAppBar';
+import { showProgressDialog } from '@/ui/common/progressDialog';
+import { SnackbarHelper } from '@/ui/common/SnackbarHelper';
+import { useForm } from '@/ui/common/useForm';
+import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
+import { useSharedState } from '@/ui/state/sharedStateContext';
+import { useServices } from '@/ui/state/services';
+import { type AppColorTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 import { PasswordField } from './PasswordField';
 
 const deleted = [

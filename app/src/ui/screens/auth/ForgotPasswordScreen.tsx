@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
-import { AuthError } from '../../../core/ports';
-import { validateEmail } from '../../common/emailRule';
-import { BackAppBar } from '../../common/BackAppBar';
-import { CustomEmailFormField } from '../../common/CustomEmailFormField';
-import { useForm } from '../../common/useForm';
-import { useServices } from '../../state/services';
-import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
-import { palette } from '../../theme/palette';
-import { useShown } from '../../common/useShown';
+import { AuthError } from '@/core/ports';
+import { validateEmail } from '@/ui/common/emailRule';
+import { BackAppBar } from '@/ui/common/BackAppBar';
+import { CustomEmailFormField } from '@/ui/common/CustomEmailFormField';
+import { useForm } from '@/ui/common/useForm';
+import { useServices } from '@/ui/state/services';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
+import { useShown } from '@/ui/common/useShown';
 
 const resetRules = { email: validateEmail };
 const FAILED = 'Failed to send reset email. Please try again.';

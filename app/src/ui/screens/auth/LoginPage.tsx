@@ -1,23 +1,23 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { MaterialCommunityIcons } from '../../common/icons';
+import { MaterialCommunityIcons } from '@/ui/common/icons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { AuthError } from '../../../core/ports';
-import { validatePassword } from '../../../core/rules/validators';
-import { validateEmail } from '../../common/emailRule';
-import { CustomEmailFormField } from '../../common/CustomEmailFormField';
-import { dialogStack } from '../../common/dialogs';
-import { DEFAULT_SNACKBAR_MS, snackbarMessenger } from '../../common/snackbarMessenger';
-import { useForm } from '../../common/useForm';
-import { NavigationHelper } from '../../navigation/NavigationHelper';
-import type { StackParamList } from '../../navigation/routes';
-import { useServices } from '../../state/services';
-import { AppTheme } from '../../theme/AppTheme';
-import { palette } from '../../theme/palette';
+import { AuthError } from '@/core/ports';
+import { validatePassword } from '@/core/rules/validators';
+import { validateEmail } from '@/ui/common/emailRule';
+import { CustomEmailFormField } from '@/ui/common/CustomEmailFormField';
+import { dialogStack } from '@/ui/common/dialogs';
+import { DEFAULT_SNACKBAR_MS, snackbarMessenger } from '@/ui/common/snackbarMessenger';
+import { useForm } from '@/ui/common/useForm';
+import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
+import type { StackParamList } from '@/ui/navigation/routes';
+import { useServices } from '@/ui/state/services';
+import { AppTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 import { authStyles } from './authStyles';
-import { useShown } from '../../common/useShown';
+import { useShown } from '@/ui/common/useShown';
 
 /** Height over width of the title artwork, so that covering its box crops nothing. */
 const titleAspect = 420 / 1200;
@@ -97,7 +97,7 @@ export function LoginPage() {
       ) : (
         <View>
           <Image
-            source={require('../../../../assets/apptitle.png')}
+            source={require('@assets/apptitle.png')}
             resizeMode="cover"
             style={[styles.title, { height: AppTheme.responsiveWidth(90) * titleAspect }]}
           />

@@ -3,18 +3,18 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
-import { registerAccount, validateConfirmPassword } from '../../../core/rules/registration';
-import { validateName, validatePassword } from '../../../core/rules/validators';
-import { validateEmail } from '../../common/emailRule';
-import { ClickableTextWithLinks } from '../../common/ClickableTextWithLinks';
-import { CustomEmailFormField } from '../../common/CustomEmailFormField';
-import { dialogStack } from '../../common/dialogs';
-import { showProgressDialog } from '../../common/progressDialog';
-import { useForm } from '../../common/useForm';
-import { NavigationHelper } from '../../navigation/NavigationHelper';
-import type { StackParamList } from '../../navigation/routes';
-import { useServices } from '../../state/services';
-import { AppTheme } from '../../theme/AppTheme';
+import { registerAccount, validateConfirmPassword } from '@/core/rules/registration';
+import { validateName, validatePassword } from '@/core/rules/validators';
+import { validateEmail } from '@/ui/common/emailRule';
+import { ClickableTextWithLinks } from '@/ui/common/ClickableTextWithLinks';
+import { CustomEmailFormField } from '@/ui/common/CustomEmailFormField';
+import { dialogStack } from '@/ui/common/dialogs';
+import { showProgressDialog } from '@/ui/common/progressDialog';
+import { useForm } from '@/ui/common/useForm';
+import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
+import type { StackParamList } from '@/ui/navigation/routes';
+import { useServices } from '@/ui/state/services';
+import { AppTheme } from '@/ui/theme/AppTheme';
 import { authStyles } from './authStyles';
 import { pendingSetup } from './pendingSetup';
 
@@ -89,7 +89,7 @@ export function RegisterPage() {
   return (
     <View style={[styles.fill, AppTheme.appGradientDecoration]}>
       <Image
-        source={require('../../../../assets/apptitle.png')}
+        source={require('@assets/apptitle.png')}
         resizeMode="cover"
         style={[styles.title, { height: AppTheme.responsiveWidth(100) * titleAspect }]}
       />

@@ -3,15 +3,15 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
-import { handleLogin } from '../../../core/startup';
-import { AppUtils } from '../../common/AppUtils';
-import { CustomAppBar } from '../../common/CustomAppBar';
-import { NavigationHelper } from '../../navigation/NavigationHelper';
-import type { StackParamList } from '../../navigation/routes';
-import { useScreenContext } from '../../navigation/screenContext';
-import { useServices } from '../../state/services';
-import { useSharedState } from '../../state/sharedStateContext';
-import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { handleLogin } from '@/core/startup';
+import { AppUtils } from '@/ui/common/AppUtils';
+import { CustomAppBar } from '@/ui/common/CustomAppBar';
+import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
+import type { StackParamList } from '@/ui/navigation/routes';
+import { useScreenContext } from '@/ui/navigation/screenContext';
+import { useServices } from '@/ui/state/services';
+import { useSharedState } from '@/ui/state/sharedStateContext';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { VerifyEmailController } from './verifyEmailController';
 
 /** Sends the verification e-mail, offers a resend after a cool-down, and moves on once the address is verified. */

@@ -1,15 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AuthError, type AuthUser, type StoredFields } from '../../../core/ports';
-import { registrationFields } from '../../../core/rules/registration';
-import { UserData } from '../../../core/state/UserData';
-import { UserModel } from '../../../core/models/UserModel';
-import { authUser, deferred, profileFields } from '../../../testing/fakes';
-import { productSettings } from '../../../config';
-import { links } from '../../../services/platform/links';
-import { NavigationHelper } from '../../navigation/NavigationHelper';
-import { TOAST_MS } from '../../common/toaster';
-import { renderRoot, runAppTestsOnFakeTimers } from '../../../testing/renderRoot';
+import { AuthError, type AuthUser, type StoredFields } from '@/core/ports';
+import { registrationFields } from '@/core/rules/registration';
+import { UserData } from '@/core/state/UserData';
+import { UserModel } from '@/core/models/UserModel';
+import { authUser, deferred, profileFields } from '@/testing/fakes';
+import { productSettings } from '@/config';
+import { links } from '@/services/platform/links';
+import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
+import { TOAST_MS } from '@/ui/common/toaster';
+import { renderRoot, runAppTestsOnFakeTimers } from '@/testing/renderRoot';
 
 function renderApp(user: AuthUser | null) {
   const { auth, store, log } = renderRoot();

@@ -1,4 +1,4 @@
-import type { UserModel } from '../../../core/models/UserModel';
+import type { UserModel } from '@/core/models/UserModel';
 
 /**
  * The profile that registration hands to the set-up screen. It goes beside the navigation

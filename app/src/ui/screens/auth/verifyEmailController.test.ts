@@ -1,4 +1,4 @@
-import { authUser, deferred, FakeAuth, fakeLog, flushPromises } from '../../../testing/fakes';
+import { authUser, deferred, FakeAuth, fakeLog, flushPromises } from '@/testing/fakes';
 import { SEND_FAILED_MESSAGE, SIGN_OUT_FAILED_MESSAGE, VerifyEmailController, type VerifyEmailDependencies } from './verifyEmailController';
 
 function setUp({ verified = false, signedIn = true } = {}) {

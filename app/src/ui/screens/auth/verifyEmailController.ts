@@ -1,5 +1,5 @@
-import type { AuthPort, AuthUser, Log } from '../../../core/ports';
-import { Observable } from '../../../core/state/Observable';
+import type { AuthPort, AuthUser, Log } from '@/core/ports';
+import { Observable } from '@/core/state/Observable';
 
 export const RESEND_COOL_DOWN_S = 70;
 export const VERIFICATION_CHECK_MS = 2000;

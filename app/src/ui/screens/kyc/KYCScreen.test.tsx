@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { StoredFields } from '../../../core/ports';
-import { createMemoryDocumentStore } from '../../../services/memory/memoryDocumentStore';
-import { FakeAuth, fakeLog } from '../../../testing/fakes';
-import { renderRoute, ROOT_PLACEHOLDER, signedInAuth } from '../../../testing/renderRoute';
-import { navigatorKey } from '../../navigation/NavigationHelper';
-import { dialogStack } from '../../common/dialogs';
+import type { StoredFields } from '@/core/ports';
+import { createMemoryDocumentStore } from '@/services/memory/memoryDocumentStore';
+import { FakeAuth, fakeLog } from '@/testing/fakes';
+import { renderRoute, ROOT_PLACEHOLDER, signedInAuth } from '@/testing/renderRoute';
+import { navigatorKey } from '@/ui/navigation/NavigationHelper';
+import { dialogStack } from '@/ui/common/dialogs';
 import { KYC_CHECK_WAIT_MS, checkKYCVerificationStatus } from './KYCScreen';
 
 const CHECKING = 'KYC Checking...';

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, useTheme } from 'react-native-paper';
-import type { AuthPort, KycStore, Log } from '../../../core/ports';
-import { BackAppBar } from '../../common/BackAppBar';
-import { dialogStack, whiteTextDialogStyle, type DialogHandle } from '../../common/dialogs';
-import { showInfoDialog } from '../../common/infoDialog';
-import { useShown } from '../../common/useShown';
-import { useServices } from '../../state/services';
-import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import type { AuthPort, KycStore, Log } from '@/core/ports';
+import { BackAppBar } from '@/ui/common/BackAppBar';
+import { dialogStack, whiteTextDialogStyle, type DialogHandle } from '@/ui/common/dialogs';
+import { showInfoDialog } from '@/ui/common/infoDialog';
+import { useShown } from '@/ui/common/useShown';
+import { useServices } from '@/ui/state/services';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 
 /** How long the check lets the user watch the checking dialog before it asks the store. */
 export const KYC_CHECK_WAIT_MS = 5000;

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '../../common/icons';
+import { MaterialCommunityIcons } from '@/ui/common/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { AppUtils } from '../../common/AppUtils';
-import { BackAppBar } from '../../common/BackAppBar';
-import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
-import { palette } from '../../theme/palette';
+import { AppUtils } from '@/ui/common/AppUtils';
+import { BackAppBar } from '@/ui/common/BackAppBar';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 
 export function LanguageItem({ language, isSelected, onTap }: { language: string; isSelected: boolean; onTap: () => void }) {
   return (

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '../../common/icons';
+import { MaterialCommunityIcons } from '@/ui/common/icons';
 import type { ComponentProps } from 'react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
-import { palette } from '../../theme/palette';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,19 +1,19 @@
-import { MaterialIcons } from '../../common/icons';
+import { MaterialIcons } from '@/ui/common/icons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, IconButton, Menu, useTheme } from 'react-native-paper';
-import { algorithmInfo, type MiningAlgorithm, type MiningAlgorithmInfo, miningAlgorithms } from '../../../core/models/MiningAlgorithm';
-import { isAlgorithmAllowed, miningRateHint } from '../../../core/rules/mining';
-import type { Log } from '../../../core/ports';
-import { MemberProvider } from '../../../core/state/MemberProvider';
-import { AnchoredMenu } from '../../common/AnchoredMenu';
-import { AppUtils } from '../../common/AppUtils';
-import { dialogStack } from '../../common/dialogs';
-import { useServices } from '../../state/services';
-import { useWatchShared } from '../../state/sharedStateContext';
-import type { AppColorTheme } from '../../theme/AppTheme';
+import { algorithmInfo, type MiningAlgorithm, type MiningAlgorithmInfo, miningAlgorithms } from '@/core/models/MiningAlgorithm';
+import { isAlgorithmAllowed, miningRateHint } from '@/core/rules/mining';
+import type { Log } from '@/core/ports';
+import { MemberProvider } from '@/core/state/MemberProvider';
+import { AnchoredMenu } from '@/ui/common/AnchoredMenu';
+import { AppUtils } from '@/ui/common/AppUtils';
+import { dialogStack } from '@/ui/common/dialogs';
+import { useServices } from '@/ui/state/services';
+import { useWatchShared } from '@/ui/state/sharedStateContext';
+import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { algorithmLook } from './algorithmLook';
-import { palette } from '../../theme/palette';
+import { palette } from '@/ui/theme/palette';
 
 /** The drop-down's gate: the stronger algorithms open only from their minimum total. */
 function chooseMiningAlgorithm(members: MemberProvider, value: MiningAlgorithm, log: Log): void {

@@ -1,20 +1,20 @@
-import { MaterialCommunityIcons } from '../../common/icons';
+import { MaterialCommunityIcons } from '@/ui/common/icons';
 import { lazy, Suspense, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { strengthLabel } from '../../../core/rules/mining';
-import type { MemberProvider } from '../../../core/state/MemberProvider';
-import { TimeoutError, withTimeout } from '../../../core/timeout';
-import { AppUtils } from '../../common/AppUtils';
-import { dialogStack } from '../../common/dialogs';
-import { FallbackOnError } from '../../common/FallbackOnError';
-import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
-import { palette } from '../../theme/palette';
+import { strengthLabel } from '@/core/rules/mining';
+import type { MemberProvider } from '@/core/state/MemberProvider';
+import { TimeoutError, withTimeout } from '@/core/timeout';
+import { AppUtils } from '@/ui/common/AppUtils';
+import { dialogStack } from '@/ui/common/dialogs';
+import { FallbackOnError } from '@/ui/common/FallbackOnError';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 import { loadSessionAnimation } from './loadSessionAnimation';
 import { ShowingText } from './ShowingText';
-import { useShown } from '../../common/useShown';
+import { useShown } from '@/ui/common/useShown';
 import { useAnimationsRunning } from './useAnimationsRunning';
-import { useServices } from '../../state/services';
+import { useServices } from '@/ui/state/services';
 
 // The player and its animation are loaded when the button first shows, not with the first screen.
 const SessionAnimation = lazy(loadSessionAnimation);

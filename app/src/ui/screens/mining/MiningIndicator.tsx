@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { AppTheme, greyOnPage, type AppColorTheme } from '../../theme/AppTheme';
-import { palette } from '../../theme/palette';
+import { AppTheme, greyOnPage, type AppColorTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 import { useAnimationsRunning } from './useAnimationsRunning';
 
 /** The pulsing disc showing a rate per hour: scale 0.8 to 1.0 in a second and back, for as long as it is shown. */

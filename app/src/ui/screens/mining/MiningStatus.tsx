@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '../../common/icons';
+import { MaterialCommunityIcons } from '@/ui/common/icons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { formatSessionEnd } from '../../../core/rules/mining';
-import type { MemberProvider } from '../../../core/state/MemberProvider';
+import { formatSessionEnd } from '@/core/rules/mining';
+import type { MemberProvider } from '@/core/state/MemberProvider';
 
 /** The end of the running session, as it stood when the status appeared (no countdown, no subscription). */
 export function MiningStatus({ members }: { members: MemberProvider }) {

@@ -1,13 +1,13 @@
-import { MaterialCommunityIcons } from '../../common/icons';
+import { MaterialCommunityIcons } from '@/ui/common/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
-import { DarkThemeProvider } from '../../../core/state/DarkThemeProvider';
-import { MemberProvider } from '../../../core/state/MemberProvider';
-import { UserData } from '../../../core/state/UserData';
-import { useWatchShared } from '../../state/sharedStateContext';
+import { DarkThemeProvider } from '@/core/state/DarkThemeProvider';
+import { MemberProvider } from '@/core/state/MemberProvider';
+import { UserData } from '@/core/state/UserData';
+import { useWatchShared } from '@/ui/state/sharedStateContext';
 import { useAnimationsRunning } from './useAnimationsRunning';
-import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { showSeasonDialog } from './seasonDialog';
 
 const unitLabel = 'MH';

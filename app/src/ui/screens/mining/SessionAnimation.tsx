@@ -1,7 +1,7 @@
 import LottieView from 'lottie-react-native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import animation from '../../../../assets/Animation - 1713984330878.json';
+import animation from '@assets/Animation - 1713984330878.json';
 
 /** The session animation: playing and repeating while a session runs, else still on its first frame. */
 export default function SessionAnimation({ playing }: { playing: boolean }) {

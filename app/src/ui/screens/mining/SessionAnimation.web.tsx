@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light_canvas';
-import animation from '../../../../assets/Animation - 1713984330878.json';
+import animation from '@assets/Animation - 1713984330878.json';
 
 /**
  * The session animation in a browser, drawn on a canvas by lottie-web's light player (no

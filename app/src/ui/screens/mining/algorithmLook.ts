@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
-import type { MaterialIcons } from '../../common/icons';
-import { MiningAlgorithm } from '../../../core/models/MiningAlgorithm';
-import { palette } from '../../theme/palette';
+import type { MaterialIcons } from '@/ui/common/icons';
+import { MiningAlgorithm } from '@/core/models/MiningAlgorithm';
+import { palette } from '@/ui/theme/palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { dialogStack } from '../../common/dialogs';
-import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
-import { palette } from '../../theme/palette';
+import { dialogStack } from '@/ui/common/dialogs';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 
 /** "Mining Season Update": why the total grows only once the session is over; a tap outside closes it. */
 export function showSeasonDialog(theme: AppColorTheme): void {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { Animated, AppState, type AppStateStatus } from 'react-native';
-import { AppTheme } from '../../theme/AppTheme';
+import { AppTheme } from '@/ui/theme/AppTheme';
 import { MiningIndicator } from './MiningIndicator';
 import { PageVisibleContext } from './pageVisibility';
 

@@ -1,12 +1,12 @@
 import LinkifyIt from 'linkify-it';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { NotificationProvider } from '../../../core/state/NotificationProvider';
-import { AppUtils } from '../../common/AppUtils';
-import { useReadShared } from '../../state/sharedStateContext';
-import { useServices } from '../../state/services';
-import { AppTheme } from '../../theme/AppTheme';
-import { palette } from '../../theme/palette';
+import { NotificationProvider } from '@/core/state/NotificationProvider';
+import { AppUtils } from '@/ui/common/AppUtils';
+import { useReadShared } from '@/ui/state/sharedStateContext';
+import { useServices } from '@/ui/state/services';
+import { AppTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 
 const linkify = new LinkifyIt();
 

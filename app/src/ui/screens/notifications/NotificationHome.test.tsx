@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { DarkThemeProvider } from '../../../core/state/DarkThemeProvider';
-import { NotificationProvider } from '../../../core/state/NotificationProvider';
-import type { SharedState } from '../../../core/state/SharedState';
-import { authUser, createTestState, FakeAuth, FakeSideData, fakeLog, fakeServices, notificationRow, pendingProbe } from '../../../testing/fakes';
-import { renderScreen } from '../../../testing/renderScreen';
+import { DarkThemeProvider } from '@/core/state/DarkThemeProvider';
+import { NotificationProvider } from '@/core/state/NotificationProvider';
+import type { SharedState } from '@/core/state/SharedState';
+import { authUser, createTestState, FakeAuth, FakeSideData, fakeLog, fakeServices, notificationRow, pendingProbe } from '@/testing/fakes';
+import { renderScreen } from '@/testing/renderScreen';
 import { NotificationHome } from './NotificationHome';
 
 const ninety = 'a'.repeat(80) + ' 123456789';

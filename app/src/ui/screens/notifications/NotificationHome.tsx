@@ -1,13 +1,13 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
-import { NotificationModelPush } from '../../../core/models/NotificationModelPush';
-import { DarkThemeProvider } from '../../../core/state/DarkThemeProvider';
-import { NotificationProvider } from '../../../core/state/NotificationProvider';
-import { BackAppBar } from '../../common/BackAppBar';
-import { useWatchShared } from '../../state/sharedStateContext';
-import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { NotificationModelPush } from '@/core/models/NotificationModelPush';
+import { DarkThemeProvider } from '@/core/state/DarkThemeProvider';
+import { NotificationProvider } from '@/core/state/NotificationProvider';
+import { BackAppBar } from '@/ui/common/BackAppBar';
+import { useWatchShared } from '@/ui/state/sharedStateContext';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { ExpandableText } from './ExpandableText';
-import { palette } from '../../theme/palette';
+import { palette } from '@/ui/theme/palette';
 
 const TRIM_LENGTH = 90;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { UserModel } from '../../../core/models/UserModel';
-import { registrationFields } from '../../../core/rules/registration';
-import { UserData } from '../../../core/state/UserData';
-import { createMemoryDocumentStore } from '../../../services/memory/memoryDocumentStore';
-import { authUser, profileFields } from '../../../testing/fakes';
-import { NavigationHelper } from '../../navigation/NavigationHelper';
-import { renderRoot, runAppTestsOnFakeTimers } from '../../../testing/renderRoot';
+import { UserModel } from '@/core/models/UserModel';
+import { registrationFields } from '@/core/rules/registration';
+import { UserData } from '@/core/state/UserData';
+import { createMemoryDocumentStore } from '@/services/memory/memoryDocumentStore';
+import { authUser, profileFields } from '@/testing/fakes';
+import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
+import { renderRoot, runAppTestsOnFakeTimers } from '@/testing/renderRoot';
 
 const profile = new UserModel(profileFields({ username: '' }));
 

@@ -1,12 +1,12 @@
-import { MaterialCommunityIcons } from '../../common/icons';
+import { MaterialCommunityIcons } from '@/ui/common/icons';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
-import type { ProfileEditKind } from '../../../core/rules/profileEdit';
-import { UserData } from '../../../core/state/UserData';
-import { NavigationHelper } from '../../navigation/NavigationHelper';
-import { useWatchShared } from '../../state/sharedStateContext';
-import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import type { ProfileEditKind } from '@/core/rules/profileEdit';
+import { UserData } from '@/core/state/UserData';
+import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
+import { useWatchShared } from '@/ui/state/sharedStateContext';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { showUpdateDialog } from './UpdateDialog';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, type TextInputProps } from 'react-native';
 import { ActivityIndicator, Button, Dialog, TextInput, useTheme } from 'react-native-paper';
-import { labelOf, validateProfileValue, type ProfileEditKind } from '../../../core/rules/profileEdit';
-import { UserData } from '../../../core/state/UserData';
-import { SnackbarHelper } from '../../common/SnackbarHelper';
-import { dialogStack } from '../../common/dialogs';
-import { screenContext } from '../../navigation/screenContext';
-import { useReadShared } from '../../state/sharedStateContext';
-import { type AppColorTheme } from '../../theme/AppTheme';
+import { labelOf, validateProfileValue, type ProfileEditKind } from '@/core/rules/profileEdit';
+import { UserData } from '@/core/state/UserData';
+import { SnackbarHelper } from '@/ui/common/SnackbarHelper';
+import { dialogStack } from '@/ui/common/dialogs';
+import { screenContext } from '@/ui/navigation/screenContext';
+import { useReadShared } from '@/ui/state/sharedStateContext';
+import { type AppColorTheme } from '@/ui/theme/AppTheme';
 
 const keyboards: Record<string, Pick<TextInputProps, 'keyboardType' | 'textContentType' | 'autoComplete'>> = {
   userNumber: { keyboardType: 'phone-pad', textContentType: 'telephoneNumber', autoComplete: 'tel' },

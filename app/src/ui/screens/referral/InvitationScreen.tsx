@@ -1,13 +1,13 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { MemberProvider } from '../../../core/state/MemberProvider';
-import { UserData } from '../../../core/state/UserData';
-import { withTimeout } from '../../../core/timeout';
-import { AppUtils } from '../../common/AppUtils';
-import { useReadShared } from '../../state/sharedStateContext';
-import { PageVisibleContext } from '../mining/pageVisibility';
-import { useShown } from '../../common/useShown';
+import { MemberProvider } from '@/core/state/MemberProvider';
+import { UserData } from '@/core/state/UserData';
+import { withTimeout } from '@/core/timeout';
+import { AppUtils } from '@/ui/common/AppUtils';
+import { useReadShared } from '@/ui/state/sharedStateContext';
+import { PageVisibleContext } from '@/ui/screens/mining/pageVisibility';
+import { useShown } from '@/ui/common/useShown';
 
 /** The entry of someone's invitation code, shown to a user who has not joined a circle yet. */
 export function InvitationScreen() {

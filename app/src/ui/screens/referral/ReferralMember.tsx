@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '../../common/icons';
+import { MaterialCommunityIcons } from '@/ui/common/icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
-import { greyOnPage, type AppColorTheme } from '../../theme/AppTheme';
-import { palette } from '../../theme/palette';
+import { greyOnPage, type AppColorTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 
 /** The row's ping action: offered for an inactive member, held back while a ping is sent or too recent. */
 export interface PingAction {

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { Member } from '../../../core/models/Member';
-import { pingAgainLabel } from '../../../core/rules/pingWait';
-import { AppUtils } from '../../common/AppUtils';
-import { useShown } from '../../common/useShown';
-import { useServices } from '../../state/services';
+import type { Member } from '@/core/models/Member';
+import { pingAgainLabel } from '@/core/rules/pingWait';
+import { AppUtils } from '@/ui/common/AppUtils';
+import { useShown } from '@/ui/common/useShown';
+import { useServices } from '@/ui/state/services';
 
 /** How often a waiting label is brought up to date. */
 const LABEL_REFRESH_MS = 60_000;

@@ -1,19 +1,19 @@
-import { MaterialCommunityIcons } from '../../common/icons';
+import { MaterialCommunityIcons } from '@/ui/common/icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, List, TextInput, useTheme } from 'react-native-paper';
-import { formatReportTime } from '../../../core/rules/reportTime';
-import { AppUtils } from '../../common/AppUtils';
-import { dialogStack } from '../../common/dialogs';
-import { ThemedDialogBody, themedDialogStyle } from '../../common/ThemedDialogBody';
-import { BackAppBar } from '../../common/BackAppBar';
-import type { StackParamList } from '../../navigation/routes';
-import { useServices } from '../../state/services';
-import type { AppColorTheme } from '../../theme/AppTheme';
+import { formatReportTime } from '@/core/rules/reportTime';
+import { AppUtils } from '@/ui/common/AppUtils';
+import { dialogStack } from '@/ui/common/dialogs';
+import { ThemedDialogBody, themedDialogStyle } from '@/ui/common/ThemedDialogBody';
+import { BackAppBar } from '@/ui/common/BackAppBar';
+import type { StackParamList } from '@/ui/navigation/routes';
+import { useServices } from '@/ui/state/services';
+import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { complaintTitles } from './complaintTitles';
-import { useShown } from '../../common/useShown';
+import { useShown } from '@/ui/common/useShown';
 
 /**
  * The category list drops down as a scrolling panel over the form; a tall menu anchored to the

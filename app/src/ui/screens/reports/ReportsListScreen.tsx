@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Button, Card, Dialog, Divider, IconButton, useTheme } from 'react-native-paper';
-import type { SideDataRow } from '../../../core/ports';
-import { AppUtils } from '../../common/AppUtils';
-import { dialogStack } from '../../common/dialogs';
-import { ThemedDialogBody, themedDialogStyle } from '../../common/ThemedDialogBody';
-import { BackAppBar } from '../../common/BackAppBar';
-import { useServices } from '../../state/services';
-import type { AppColorTheme } from '../../theme/AppTheme';
-import { useShown } from '../../common/useShown';
+import type { SideDataRow } from '@/core/ports';
+import { AppUtils } from '@/ui/common/AppUtils';
+import { dialogStack } from '@/ui/common/dialogs';
+import { ThemedDialogBody, themedDialogStyle } from '@/ui/common/ThemedDialogBody';
+import { BackAppBar } from '@/ui/common/BackAppBar';
+import { useServices } from '@/ui/state/services';
+import type { AppColorTheme } from '@/ui/theme/AppTheme';
+import { useShown } from '@/ui/common/useShown';
 
 type Report = { id: unknown; userEmail: unknown; details: unknown; complaint_title: unknown; created_at: unknown };
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { SideDataError } from '../../../core/ports';
-import { authUser, createTestState, FakeAuth, FakeSideData, fakeLog, fakeServices, pendingProbe } from '../../../testing/fakes';
-import { renderScreen } from '../../../testing/renderScreen';
+import { SideDataError } from '@/core/ports';
+import { authUser, createTestState, FakeAuth, FakeSideData, fakeLog, fakeServices, pendingProbe } from '@/testing/fakes';
+import { renderScreen } from '@/testing/renderScreen';
 import { ReportSecurityScreen } from './ReportSecurityScreen';
 import { ReportsListScreen } from './ReportsListScreen';
 

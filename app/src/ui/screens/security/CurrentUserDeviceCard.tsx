@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Dialog, IconButton } from 'react-native-paper';
-import type { DeviceDescription } from '../../../core/ports';
-import { dialogStack, whiteTextDialogStyle } from '../../common/dialogs';
-import type { StackParamList } from '../../navigation/routes';
-import { AppTheme } from '../../theme/AppTheme';
-import { palette } from '../../theme/palette';
+import type { DeviceDescription } from '@/core/ports';
+import { dialogStack, whiteTextDialogStyle } from '@/ui/common/dialogs';
+import type { StackParamList } from '@/ui/navigation/routes';
+import { AppTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 
 /**
  * What each field is called. In a browser the fields describe the browser, and the labels

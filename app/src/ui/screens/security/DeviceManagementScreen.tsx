@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import type { DeviceDescription } from '../../../core/ports';
-import { BackAppBar } from '../../common/BackAppBar';
-import { useServices } from '../../state/services';
-import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import type { DeviceDescription } from '@/core/ports';
+import { BackAppBar } from '@/ui/common/BackAppBar';
+import { useServices } from '@/ui/state/services';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { CurrentUserDeviceCard } from './CurrentUserDeviceCard';
 
 /** One account, one device: shows the device the app runs on. */

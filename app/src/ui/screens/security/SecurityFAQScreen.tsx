@@ -1,10 +1,10 @@
 import { Fragment } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
-import { securityFAQs } from '../../../core/content/faqs';
-import { BackAppBar } from '../../common/BackAppBar';
-import type { AppColorTheme } from '../../theme/AppTheme';
-import { SecurityFAQItem } from '../support/FAQItem';
+import { securityFAQs } from '@/core/content/faqs';
+import { BackAppBar } from '@/ui/common/BackAppBar';
+import type { AppColorTheme } from '@/ui/theme/AppTheme';
+import { SecurityFAQItem } from '@/ui/screens/support/FAQItem';
 
 /** The seventeen security questions, each opening to its answer. */
 export function SecurityFAQScreen() {

@@ -3,12 +3,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Divider, List, useTheme } from 'react-native-paper';
-import { UserData } from '../../../core/state/UserData';
-import { BackAppBar } from '../../common/BackAppBar';
-import type { StackParamList } from '../../navigation/routes';
-import { useWatchShared } from '../../state/sharedStateContext';
-import type { AppColorTheme } from '../../theme/AppTheme';
-import type { IconName } from '../settings/SettingItem';
+import { UserData } from '@/core/state/UserData';
+import { BackAppBar } from '@/ui/common/BackAppBar';
+import type { StackParamList } from '@/ui/navigation/routes';
+import { useWatchShared } from '@/ui/state/sharedStateContext';
+import type { AppColorTheme } from '@/ui/theme/AppTheme';
+import type { IconName } from '@/ui/screens/settings/SettingItem';
 
 type Navigation = NativeStackNavigationProp<StackParamList>;
 

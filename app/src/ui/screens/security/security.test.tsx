@@ -1,9 +1,9 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
-import { securityFAQs } from '../../../core/content/faqs';
-import type { DeviceDescription } from '../../../core/ports';
-import { deferred, fakeLog } from '../../../testing/fakes';
-import { renderRoute } from '../../../testing/renderRoute';
-import { dialogStack } from '../../common/dialogs';
+import { securityFAQs } from '@/core/content/faqs';
+import type { DeviceDescription } from '@/core/ports';
+import { deferred, fakeLog } from '@/testing/fakes';
+import { renderRoute } from '@/testing/renderRoute';
+import { dialogStack } from '@/ui/common/dialogs';
 
 afterEach(() => {
   act(() => dialogStack.closeAll());

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '../../common/icons';
+import { MaterialCommunityIcons } from '@/ui/common/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
-import { AppTheme } from '../../theme/AppTheme';
+import { AppTheme } from '@/ui/theme/AppTheme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

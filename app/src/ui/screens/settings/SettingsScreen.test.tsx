@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DarkThemeProvider } from '../../../core/state/DarkThemeProvider';
-import { MemberProvider } from '../../../core/state/MemberProvider';
-import { UserData } from '../../../core/state/UserData';
-import { deferred } from '../../../testing/fakes';
-import { renderRoute } from '../../../testing/renderRoute';
-import { dialogStack } from '../../common/dialogs';
+import { DarkThemeProvider } from '@/core/state/DarkThemeProvider';
+import { MemberProvider } from '@/core/state/MemberProvider';
+import { UserData } from '@/core/state/UserData';
+import { deferred } from '@/testing/fakes';
+import { renderRoute } from '@/testing/renderRoute';
+import { dialogStack } from '@/ui/common/dialogs';
 
 afterEach(() => {
   act(() => dialogStack.closeAll());

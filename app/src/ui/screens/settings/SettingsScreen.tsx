@@ -3,11 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { productSettings } from '../../../config';
-import { DarkThemeProvider } from '../../../core/state/DarkThemeProvider';
-import type { StackParamList } from '../../navigation/routes';
-import { useSharedState, useWatchShared } from '../../state/sharedStateContext';
-import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { productSettings } from '@/config';
+import { DarkThemeProvider } from '@/core/state/DarkThemeProvider';
+import type { StackParamList } from '@/ui/navigation/routes';
+import { useSharedState, useWatchShared } from '@/ui/state/sharedStateContext';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { showLogoutDialog } from './logoutDialog';
 import { SettingItem, type IconName } from './SettingItem';
 

@@ -1,12 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
-import { forgetSignedInUser } from '../../../core/startup';
-import { MemberProvider } from '../../../core/state/MemberProvider';
-import type { SharedState } from '../../../core/state/SharedState';
-import { UserData } from '../../../core/state/UserData';
-import { dialogStack, whiteTextDialogStyle } from '../../common/dialogs';
-import { SnackbarHelper } from '../../common/SnackbarHelper';
-import { NavigationHelper } from '../../navigation/NavigationHelper';
+import { forgetSignedInUser } from '@/core/startup';
+import { MemberProvider } from '@/core/state/MemberProvider';
+import type { SharedState } from '@/core/state/SharedState';
+import { UserData } from '@/core/state/UserData';
+import { dialogStack, whiteTextDialogStyle } from '@/ui/common/dialogs';
+import { SnackbarHelper } from '@/ui/common/SnackbarHelper';
+import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
 
 /**
  * Asks before logging out. A second "Logout" while the first is still running is ignored; the

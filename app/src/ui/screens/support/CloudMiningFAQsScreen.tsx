@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, TextInput, useTheme } from 'react-native-paper';
-import { cloudMiningFAQs, type FAQEntry } from '../../../core/content/faqs';
-import { searchFAQs } from '../../../core/rules/faqSearch';
-import { BackAppBar } from '../../common/BackAppBar';
-import type { AppColorTheme } from '../../theme/AppTheme';
+import { cloudMiningFAQs, type FAQEntry } from '@/core/content/faqs';
+import { searchFAQs } from '@/core/rules/faqSearch';
+import { BackAppBar } from '@/ui/common/BackAppBar';
+import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { FAQItem } from './FAQItem';
 
 /** The eleven cloud-mining questions with a search over questions and answers. */

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
-import { BackAppBar } from '../../common/BackAppBar';
-import type { StackParamList } from '../../navigation/routes';
-import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { BackAppBar } from '@/ui/common/BackAppBar';
+import type { StackParamList } from '@/ui/navigation/routes';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 
 const offers = [
   '- FAQs: Browse through frequently asked questions to find quick answers.',

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '../../common/icons';
+import { MaterialCommunityIcons } from '@/ui/common/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { FAQEntry } from '../../../core/content/faqs';
-import { AppTheme } from '../../theme/AppTheme';
-import { palette } from '../../theme/palette';
+import type { FAQEntry } from '@/core/content/faqs';
+import { AppTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 
 /**
  * One question that opens to show its answer and closes again. The cloud-mining FAQ shows it

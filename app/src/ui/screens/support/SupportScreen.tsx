@@ -1,15 +1,15 @@
-import { MaterialCommunityIcons } from '../../common/icons';
+import { MaterialCommunityIcons } from '@/ui/common/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { productSettings } from '../../../config';
-import type { LinkOpener } from '../../../core/ports';
-import { hostNameOf, supportMailUrl } from '../../../core/rules/supportLinks';
-import { AppUtils } from '../../common/AppUtils';
-import { BackAppBar } from '../../common/BackAppBar';
-import { showInfoDialog } from '../../common/infoDialog';
-import { SnackbarHelper } from '../../common/SnackbarHelper';
-import { useServices } from '../../state/services';
-import { AppTheme, type AppColorTheme } from '../../theme/AppTheme';
+import { productSettings } from '@/config';
+import type { LinkOpener } from '@/core/ports';
+import { hostNameOf, supportMailUrl } from '@/core/rules/supportLinks';
+import { AppUtils } from '@/ui/common/AppUtils';
+import { BackAppBar } from '@/ui/common/BackAppBar';
+import { showInfoDialog } from '@/ui/common/infoDialog';
+import { SnackbarHelper } from '@/ui/common/SnackbarHelper';
+import { useServices } from '@/ui/state/services';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 
 /** Opens the mail app once with a message to support; says so when there is none to open. */
 async function sendEmail(links: LinkOpener): Promise<void> {

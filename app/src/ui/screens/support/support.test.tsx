@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { cloudMiningFAQs } from '../../../core/content/faqs';
-import { fakeLog } from '../../../testing/fakes';
-import { renderRoute } from '../../../testing/renderRoute';
-import { dialogStack } from '../../common/dialogs';
+import { cloudMiningFAQs } from '@/core/content/faqs';
+import { fakeLog } from '@/testing/fakes';
+import { renderRoute } from '@/testing/renderRoute';
+import { dialogStack } from '@/ui/common/dialogs';
 
 const MAIL =
   'mailto:support@orvane.example?subject=Support%20Request&body=Hello!%20I%20have%20an%20issue%20that%20needs%20assistance.';

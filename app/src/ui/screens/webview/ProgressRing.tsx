@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { palette } from '../../theme/palette';
+import { palette } from '@/ui/theme/palette';
 
 const size = 64;
 const thickness = 6;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { fakeLog } from '../../../testing/fakes';
-import { renderRoute } from '../../../testing/renderRoute';
+import { fakeLog } from '@/testing/fakes';
+import { renderRoute } from '@/testing/renderRoute';
 import { WEB_VIEW_USER_AGENT } from './WebViewStack';
 
 const terms = { title: 'Terms of Service', url: 'https://orvane.example/terms.html' };

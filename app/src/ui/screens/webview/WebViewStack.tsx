@@ -3,12 +3,12 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { pageAddressError } from '../../../core/rules/webAddress';
-import { BackAppBar } from '../../common/BackAppBar';
-import { InvalidRoute } from '../../common/InvalidRoute';
-import type { StackParamList } from '../../navigation/routes';
-import { useServices } from '../../state/services';
-import type { AppColorTheme } from '../../theme/AppTheme';
+import { pageAddressError } from '@/core/rules/webAddress';
+import { BackAppBar } from '@/ui/common/BackAppBar';
+import { InvalidRoute } from '@/ui/common/InvalidRoute';
+import type { StackParamList } from '@/ui/navigation/routes';
+import { useServices } from '@/ui/state/services';
+import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { PageView } from './PageView';
 import { ProgressRing } from './ProgressRing';
 
