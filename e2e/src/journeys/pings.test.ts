@@ -12,17 +12,24 @@ async function seededUser(label: string, name: string): Promise<{ uid: string; e
   return { uid, email };
 }
 
+/**
+ * An owner signed in on the team screen, with one inactive member in the circle, and that
+ * member's ping action.
+ */
+async function ownerBesideIdleMember(label: string, ownerName: string, memberName: string) {
+  const owner = await seededUser(`${label}-owner`, ownerName);
+  const member = await seededUser(`${label}-member`, memberName);
+  await writeDocument(`users/${owner.uid}/members/${member.uid}`, { email: member.email, name: memberName, isActive: false });
+  const page = await phonePage(browser());
+  await signInAt(page, appUrl(), owner.email, PASSWORD, 'Duvoveraz');
+  await page.getByTestId('tab-2').click();
+  const row = page.getByTestId('referral-member').filter({ hasText: memberName });
+  return { member, page, row, ping: row.getByRole('button', { name: 'Ping' }) };
+}
+
 describe('pinging an inactive member of the circle', () => {
   it('sends the ping from the owner\'s team screen, holds the action back, and brings it to the member\'s bell', async () => {
-    const ann = await seededUser('ping-owner', 'Ann Owner');
-    const bob = await seededUser('ping-member', 'Bob Idle');
-    await writeDocument(`users/${ann.uid}/members/bob`, { email: bob.email, name: 'Bob Idle', isActive: false });
-
-    const pageA = await phonePage(browser());
-    await signInAt(pageA, appUrl(), ann.email, PASSWORD, 'Duvoveraz');
-    await pageA.getByTestId('tab-2').click();
-    const row = pageA.getByTestId('referral-member').filter({ hasText: 'Bob Idle' });
-    const ping = row.getByRole('button', { name: 'Ping' });
+    const { member: bob, page: pageA, row, ping } = await ownerBesideIdleMember('ping', 'Ann Owner', 'Bob Idle');
     await ping.click();
     await pageA.getByText('Ping sent to Bob Idle').waitFor();
     await row.getByText('Ping again in 24 h').waitFor();
@@ -39,17 +46,9 @@ describe('pinging an inactive member of the circle', () => {
     assert.equal(await entry.count(), 1);
   });
 
-  // Known fault: after a reload the owner's recent pings do not come back on the team screen, so
-  // the action is offered again (the service still refuses the second ping with its wait).
-  it('holds the action back after a fresh start of the app', { todo: 'the recent pings are not shown again after a reload' }, async () => {
-    const ann = await seededUser('ping-owner-restart', 'Ann Restart');
-    const bob = await seededUser('ping-member-restart', 'Bob Restart');
-    await writeDocument(`users/${ann.uid}/members/bob`, { email: bob.email, name: 'Bob Restart', isActive: false });
-    const page = await phonePage(browser());
-    await signInAt(page, appUrl(), ann.email, PASSWORD, 'Duvoveraz');
-    await page.getByTestId('tab-2').click();
-    const row = page.getByTestId('referral-member').filter({ hasText: 'Bob Restart' });
-    const ping = row.getByRole('button', { name: 'Ping' });
+  // After a restart the waits come from the service, counted from the moment its answer arrives.
+  it('holds the action back after a fresh start of the app', async () => {
+    const { page, row, ping } = await ownerBesideIdleMember('ping-restart', 'Ann Restart', 'Bob Restart');
     await ping.click();
     await row.getByText('Ping again in 24 h').waitFor();
 

@@ -276,6 +276,17 @@ describe('ReferralScreen', () => {
       expect(within(zed).getByLabelText('Ping')).toBeDisabled();
     });
 
+    it('keeps a wait of whole hours whole on a clock that moves on while the screen renders', async () => {
+      let clock = Date.now();
+      const ticking = jest.spyOn(Date, 'now').mockImplementation(() => (clock += 1));
+      try {
+        const { zed } = await shown((sideData) => sideData.pingWaits.set('z@gmail.com', 24 * 60 * 60));
+        expect(await within(zed).findByText('Ping again in 24 h')).toBeOnTheScreen();
+      } finally {
+        ticking.mockRestore();
+      }
+    });
+
     it('holds the action back without a "sent" message when another device pinged first', async () => {
       const { sideData, zed } = await shown();
       sideData.pingWaits.set('z@gmail.com', 5 * 60 * 60);

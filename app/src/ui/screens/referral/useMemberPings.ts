@@ -30,9 +30,13 @@ export function useMemberPings(ownerUid: string): MemberPings {
   const [sending, setSending] = useState<ReadonlySet<string>>(new Set());
   const [now, setNow] = useState(() => Date.now());
 
+  // One reading of the clock for both: the map's updater runs at the next render, so a second
+  // reading there would put the moment a few milliseconds further than "now" and round a wait of
+  // whole hours up by one more.
   const waitUntil = useCallback((email: string, retryAfterSeconds: number) => {
-    setNextPingAt((previous) => new Map(previous).set(email, Date.now() + retryAfterSeconds * 1000));
-    setNow(Date.now());
+    const answeredAt = Date.now();
+    setNextPingAt((previous) => new Map(previous).set(email, answeredAt + retryAfterSeconds * 1000));
+    setNow(answeredAt);
   }, []);
 
   useEffect(() => {
