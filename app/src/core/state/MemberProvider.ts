@@ -384,7 +384,11 @@ export class MemberProvider extends Observable {
     return this.circle;
   }
 
-  /** Starts the write; what the load waits for is the write, or nothing when it is not awaited. */
+  /**
+   * Starts a record's write back, if it has one, and answers what the load waits for: the
+   * write when it is awaited, nothing otherwise. Its failure is caught here either way, so a
+   * write the load never reaches (it ended earlier) is no unhandled rejection.
+   */
   private writeBack(uid: string, writeBack: ActivityWriteBack | undefined): Promise<void> {
     if (writeBack === undefined) return Promise.resolve();
     const write = this.ports.store.setMemberActive(uid, writeBack.recordId, writeBack.isActive);
