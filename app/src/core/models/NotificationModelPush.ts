@@ -1,4 +1,5 @@
 import type { SideDataRow } from '@/core/ports';
+import { decodeField, type Refusal } from './storedField';
 
 /** One notification addressed to the signed-in user. */
 export interface NotificationModelPush {
@@ -19,16 +20,16 @@ export class RowShapeError extends Error {
   }
 }
 
+/** Every column must hold its kind: an absent or NULL column is refused too. */
+const rowRefusal: Refusal = ({ key, kind, found }) =>
+  new RowShapeError(`${key} is not ${kind === 'integer' ? 'an' : 'a'} ${kind}: ${JSON.stringify(found)}`);
+
 export function integerColumn(row: SideDataRow, column: string): number {
-  const value = row[column];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RowShapeError(`${column} is not an integer: ${JSON.stringify(value)}`);
-  return value;
+  return decodeField(row, column, 'integer', rowRefusal);
 }
 
 export function textColumn(row: SideDataRow, column: string): string {
-  const value = row[column];
-  if (typeof value !== 'string') throw new RowShapeError(`${column} is not a text: ${JSON.stringify(value)}`);
-  return value;
+  return decodeField(row, column, 'text', rowRefusal);
 }
 
 export const NotificationModelPush = {

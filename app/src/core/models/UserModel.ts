@@ -1,4 +1,5 @@
-import type { StoredFields, StoredValue } from '@/core/ports';
+import type { StoredFields } from '@/core/ports';
+import { decodeField, type FieldKind, type Refusal } from './storedField';
 
 /** The ten profile fields of a user's document, in the order they are stored. */
 export interface UserFields {
@@ -14,8 +15,6 @@ export interface UserFields {
   readonly isNew: boolean;
 }
 
-type FieldKind = 'text' | 'timestamp' | 'bool';
-
 /** Each key with the type a stored profile must give it; the order is the stored order. */
 const fieldKinds: readonly (readonly [keyof UserFields, FieldKind])[] = [
   ['uid', 'text'],
@@ -30,10 +29,8 @@ const fieldKinds: readonly (readonly [keyof UserFields, FieldKind])[] = [
   ['isNew', 'bool'],
 ];
 
-function hasKind(value: StoredValue | undefined, kind: FieldKind): boolean {
-  if (kind === 'timestamp') return value instanceof Date;
-  return typeof value === (kind === 'text' ? 'string' : 'boolean');
-}
+const profileRefusal: Refusal = ({ key, kind, missing }) =>
+  new Error(missing ? `the profile has no field "${key}"` : `the profile's field "${key}" is not a ${kind}`);
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const twoDigits = (n: number) => String(n).padStart(2, '0');
@@ -69,11 +66,8 @@ export class UserModel implements UserFields {
    * document that registration wrote but set-up never completed is refused, not patched up.
    */
   static fromMap(map: StoredFields): UserModel {
-    for (const [key, kind] of fieldKinds) {
-      if (!(key in map)) throw new Error(`the profile has no field "${key}"`);
-      if (!hasKind(map[key], kind)) throw new Error(`the profile's field "${key}" is not a ${kind}`);
-    }
-    return new UserModel(map as unknown as UserFields);
+    const decoded = Object.fromEntries(fieldKinds.map(([key, kind]) => [key, decodeField(map, key, kind, profileRefusal)]));
+    return new UserModel(decoded as unknown as UserFields);
   }
 
   /**

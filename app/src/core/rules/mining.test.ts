@@ -1,5 +1,5 @@
 import { MiningAlgorithm } from '@/core/models/MiningAlgorithm';
-import { formatSessionEnd, isAlgorithmAllowed, miningRateFor, miningRateHint, strengthLabel } from './mining';
+import { formatSessionEnd, isAlgorithmAllowed, miningRateFor, miningRateHint, restoredAlgorithm, strengthLabel } from './mining';
 
 describe('miningRateFor', () => {
   it.each([
@@ -23,6 +23,15 @@ describe('the algorithm gate', () => {
     [MiningAlgorithm.Scrypt, 0, true],
   ])('%s at a total of %d: allowed %s', (algorithm, total, allowed) => {
     expect(isAlgorithmAllowed(algorithm, total)).toBe(allowed);
+  });
+
+  it.each([
+    [MiningAlgorithm.Blake2b, 1000, MiningAlgorithm.Blake2b, 0.015],
+    [MiningAlgorithm.Blake2b, 999, MiningAlgorithm.Scrypt, 0.003],
+    [MiningAlgorithm.Scrypt, 0, MiningAlgorithm.Scrypt, 0.005],
+    [null, 5000, MiningAlgorithm.Scrypt, 0.003],
+  ])('restores the stored choice %s at a total of %d as %s at a base of %d', (choice, total, algorithm, baseRate) => {
+    expect(restoredAlgorithm(choice, total)).toEqual({ algorithm, baseRate });
   });
 });
 

@@ -1,4 +1,4 @@
-import { algorithmInfo, type MiningAlgorithm } from '@/core/models/MiningAlgorithm';
+import { algorithmInfo, MiningAlgorithm } from '@/core/models/MiningAlgorithm';
 
 /** A session lasts twelve hours. */
 export const SESSION_MS = 43_200 * 1000;
@@ -17,6 +17,15 @@ export function miningRateFor(baseRate: number, activeMembers: number): number {
 /** Whether the total allows choosing the algorithm; the thresholds themselves are allowed. */
 export function isAlgorithmAllowed(value: MiningAlgorithm, totalMining: number): boolean {
   return totalMining >= algorithmInfo(value).requiredTotal;
+}
+
+/**
+ * The algorithm and base that a stored choice gives at this total: the choice when the total
+ * allows it; otherwise, and when none is stored, the defaults (Scrypt at the initial base).
+ */
+export function restoredAlgorithm(choice: MiningAlgorithm | null, totalMining: number): { algorithm: MiningAlgorithm; baseRate: number } {
+  if (choice !== null && isAlgorithmAllowed(choice, totalMining)) return { algorithm: choice, baseRate: algorithmInfo(choice).baseRate };
+  return { algorithm: MiningAlgorithm.Scrypt, baseRate: INITIAL_BASE_RATE };
 }
 
 export type StrengthLabel = { readonly label: string; readonly color: 'red' | 'orange' | 'green' };

@@ -350,6 +350,28 @@ describe('the circle and the rate', () => {
     expect(members.miningRate).toBe(0);
   });
 
+  it.each([
+    ['a known member ends the load at its record', 'm2', ['Ann'], 'Error Loading members'],
+    ['a member without activity goes unnoticed', 'm3', ['Ann', 'Ben', 'Cy'], undefined],
+  ])('a failed write back of %s', async (_what, failing, shown, toast) => {
+    const { store, members, messages } = setUp();
+    store.seed('memberActivity/m1', { isMining: true, sessionEnd: START, circle: UID });
+    store.seed('memberActivity/m2', { isMining: true, sessionEnd: START, circle: UID });
+    seedCircle(store, [
+      ['m1', { email: 'a@gmail.com', name: 'Ann', isActive: false }],
+      ['m2', { email: 'b@gmail.com', name: 'Ben', isActive: false }],
+      ['m3', { email: 'c@gmail.com', name: 'Cy', isActive: true }],
+    ]);
+    const write = store.setMemberActive.bind(store);
+    jest.spyOn(store, 'setMemberActive').mockImplementation((uid, id, isActive) => (id === failing ? Promise.reject(new Error('refused')) : write(uid, id, isActive)));
+    members.setCurrentUserUid(UID);
+
+    await members.fetchMembersForCurrentUser();
+
+    expect(members.members.map((member) => member.name)).toEqual(shown);
+    expect(messages.toastError.mock.calls).toEqual(toast === undefined ? [] : [[toast]]);
+  });
+
   it('gives up on a circle read that takes over 10 seconds', async () => {
     const { store, members, messages } = setUp();
     jest.spyOn(store, 'loadCircle').mockReturnValue(deferred<never>().promise);

@@ -1,5 +1,7 @@
 import type { Member } from '@/core/models/Member';
 import { algorithmInfo, MiningAlgorithm, miningAlgorithms } from '@/core/models/MiningAlgorithm';
+import { miningState } from '@/core/models/miningState';
+import { decodeField, storeRefusal } from '@/core/models/storedField';
 import type {
   AuthPort,
   LocalNotifications,
@@ -9,12 +11,12 @@ import type {
   ProfileStore,
   ReachabilityProbe,
   StoredFields,
-  StoredValue,
   Unsubscribe,
   UserMessages,
 } from '@/core/ports';
+import { type ActivityWriteBack, reconcileCircle, withMember } from '@/core/rules/circleReconciliation';
 import { countActive } from '@/core/rules/members';
-import { INITIAL_BASE_RATE, isAlgorithmAllowed, MEMBER_RATE_INCREMENT, miningRateFor, SESSION_HOURS, SESSION_MS } from '@/core/rules/mining';
+import { INITIAL_BASE_RATE, MEMBER_RATE_INCREMENT, miningRateFor, restoredAlgorithm, SESSION_HOURS, SESSION_MS } from '@/core/rules/mining';
 import { ServerClock } from '@/core/serverClock';
 import { TimeoutError, withTimeout } from '@/core/timeout';
 import { Observable } from './Observable';
@@ -33,27 +35,6 @@ export interface MemberProviderPorts {
   localNotifications: LocalNotifications;
   messages: UserMessages;
   log: Log;
-}
-
-/** A field of a stored document; reading one the document lacks is an error, as with the store's snapshots. */
-function field(fields: StoredFields, key: string): StoredValue {
-  if (!(key in fields)) throw new Error(`field "${key}" does not exist`);
-  return fields[key];
-}
-
-function typed<T extends StoredValue>(value: StoredValue, check: (value: StoredValue) => value is T, key: string): T {
-  if (!check(value)) throw new TypeError(`field "${key}" has the wrong type`);
-  return value;
-}
-
-const isNumber = (value: StoredValue): value is number => typeof value === 'number';
-const isBoolean = (value: StoredValue): value is boolean => typeof value === 'boolean';
-const isString = (value: StoredValue): value is string => typeof value === 'string';
-const isDate = (value: StoredValue): value is Date => value instanceof Date;
-
-/** A member record's field, which must be present, with a value, of the given type. */
-function recordField<T extends StoredValue>(fields: StoredFields, key: string, check: (value: StoredValue) => value is T): T {
-  return typed(field(fields, key), check, key);
 }
 
 /**
@@ -76,7 +57,7 @@ export class MemberProvider extends Observable {
   private rate = 0;
   private end: Date | undefined;
   private code = '';
-  private circle: Member[] = [];
+  private circle: readonly Member[] = [];
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   /**
    * Changes whenever the user followed changes (a sign-out, another user's sign-in): a load
@@ -238,14 +219,12 @@ export class MemberProvider extends Observable {
       if (uid === undefined || watched?.uid !== uid || watched.fields === undefined) throw new Error('no snapshot yet');
       const fields = watched.fields;
       if (fields === null) throw new Error('the user document does not exist');
-      const totalMh = field(fields, 'totalMh');
-      this.total = totalMh === null ? 0 : typed(totalMh, isNumber, 'totalMh');
+      this.total = miningState.totalMh(fields);
       this.totalKnown = true;
       this.applyStoredAlgorithm();
-      const isMining = field(fields, 'isMining');
-      this.mining = isMining === null ? false : typed(isMining, isBoolean, 'isMining');
-      const sessionEnd = field(fields, 'sessionEnd');
-      this.end = sessionEnd === null ? new Date() : this.clock.toPhone(typed(sessionEnd, isDate, 'sessionEnd'));
+      this.mining = miningState.isMining(fields);
+      const sessionEnd = miningState.sessionEnd(fields);
+      this.end = sessionEnd === null ? new Date() : this.clock.toPhone(sessionEnd);
       if (this.mining && this.end.getTime() < Date.now()) {
         this.mining = false;
         await this.ports.store.markIdle(uid);
@@ -361,7 +340,7 @@ export class MemberProvider extends Observable {
   /**
    * Loads the circle and each member's activity. The activity of all members (each record's id
    * names its member) is read at once; the results are then taken record by record in the
-   * store's order, so a bad record still ends the load exactly there.
+   * store's order (see `reconcileCircle`), so a bad record still ends the load exactly there.
    */
   async fetchMembersForCurrentUser(): Promise<readonly Member[]> {
     this.circle = [];
@@ -375,54 +354,19 @@ export class MemberProvider extends Observable {
     try {
       const records = await withTimeout(store.loadCircle(uid));
       if (!this.isCurrent(generation)) return this.circle;
-      // Only the records before the first bad one are looked up; the bad one ends the load below.
-      const parsed: { id: string; member: Member }[] = [];
-      let badRecord: unknown;
-      for (const record of records) {
-        try {
-          parsed.push({
-            id: record.id,
-            member: {
-              name: recordField(record.fields, 'name', isString),
-              email: recordField(record.fields, 'email', isString),
-              isActive: recordField(record.fields, 'isActive', isBoolean),
-            },
-          });
-        } catch (error) {
-          badRecord = error;
-          break;
-        }
-      }
       const activity = await store.circleActivity(uid);
       if (!this.isCurrent(generation)) return this.circle;
-      // Each write back starts at once; the results are then taken in order, so a failure
-      // (a write, or an activity without a usable `isMining`) ends the load at its record.
-      const steps: { member: Member; active: boolean; write: Promise<void> }[] = [];
-      for (const { id, member } of parsed) {
-        const known = activity.get(id);
-        let active = false;
-        if (known !== undefined) {
-          try {
-            const isMining = field(known, 'isMining');
-            active = isMining === null ? false : typed(isMining, isBoolean, 'isMining');
-          } catch (error) {
-            badRecord = error;
-            break;
-          }
-        }
-        const write = active === member.isActive ? Promise.resolve() : store.setMemberActive(uid, id, active);
-        write.catch(() => undefined);
-        // A member whose activity is unknown is written back as inactive without waiting; its failure goes unnoticed.
-        steps.push({ member, active, write: known === undefined ? Promise.resolve() : write });
-      }
-      for (const step of steps) {
-        await step.write;
+      const { entries, failure } = reconcileCircle(records, activity);
+      // Each write back starts at once; the results are then taken in order, so a failed
+      // write ends the load at its record.
+      const writes = entries.map((entry) => this.writeBack(uid, entry.writeBack));
+      for (const [index, entry] of entries.entries()) {
+        await writes[index];
         if (!this.isCurrent(generation)) return this.circle;
-        if (!this.circle.some((member) => member.email === step.member.email)) {
-          this.circle = [...this.circle, { ...step.member, isActive: step.active }];
-        }
+        // Against the circle as it is now: an overlapping load may have added the member.
+        this.circle = withMember(this.circle, entry.member);
       }
-      if (badRecord !== undefined) throw badRecord;
+      if (failure !== undefined) throw failure;
       this.updateMiningRate();
       log.debug(`Members fetched ${this.circle.length}`);
       log.debug(`Members uid ${uid}`);
@@ -438,6 +382,18 @@ export class MemberProvider extends Observable {
       }
     }
     return this.circle;
+  }
+
+  /**
+   * Starts a record's write back, if it has one, and answers what the load waits for: the
+   * write when it is awaited, nothing otherwise. Its failure is caught here either way, so a
+   * write the load never reaches (it ended earlier) is no unhandled rejection.
+   */
+  private writeBack(uid: string, writeBack: ActivityWriteBack | undefined): Promise<void> {
+    if (writeBack === undefined) return Promise.resolve();
+    const write = this.ports.store.setMemberActive(uid, writeBack.recordId, writeBack.isActive);
+    write.catch(() => undefined);
+    return writeBack.awaited ? write : Promise.resolve();
   }
 
   async setDefaultMiningAlgorithm(value: MiningAlgorithm): Promise<void> {
@@ -490,9 +446,7 @@ export class MemberProvider extends Observable {
   private applyStoredAlgorithm(): void {
     const choice = this.storedChoice;
     if (choice === undefined || !this.totalKnown) return;
-    const allowed = choice !== null && isAlgorithmAllowed(choice, this.total);
-    const algorithm = allowed ? choice : MiningAlgorithm.Scrypt;
-    const base = allowed ? algorithmInfo(choice).baseRate : INITIAL_BASE_RATE;
+    const { algorithm, baseRate: base } = restoredAlgorithm(choice, this.total);
     if (algorithm === this.algorithm && base === this.base) return;
     this.algorithm = algorithm;
     this.base = base;
@@ -520,9 +474,8 @@ export class MemberProvider extends Observable {
         // The code of a user who has signed out meanwhile is nobody's to show.
         if (!this.isCurrent(generation) || this.ports.auth.currentUser()?.uid !== user.uid) return;
         if (fields !== null) {
-          const code = field(fields, 'invitationCode');
-          if (code === null) return;
-          const stored = typed(code, isString, 'invitationCode');
+          const stored = decodeField(fields, 'invitationCode', 'text', storeRefusal, { ifNull: null });
+          if (stored === null) return;
           // A code is set once; a read that does not carry it yet (see above) keeps the one known.
           if (stored !== '' || this.code === '') this.code = stored;
         }
