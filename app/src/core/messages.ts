@@ -13,6 +13,14 @@ export const coreMessages = {
   mining: {
     startFailed: 'Error updating mining rate',
     algorithmSaved: (name: string) => `Default mining algorithm saved: ${name}`,
+    /** The members' contribution label of the start dialog, spaces included. */
+    strength: { weak: '  Weak  ', good: '  Good  ', veryGood: '  Very Good  ' },
+    /** The algorithm screen's hint, by how many members are active. */
+    rateHint: {
+      many: "Wow! You've got a large number of active members. Keep up the fantastic work!",
+      moderate: 'Great job! You have a moderate number of active members. Keep up the momentum!',
+      few: "Hey there! Looks like you have a few active members onboard. Let's boost your mining rate by inviting more!",
+    },
   },
 
   circle: {
@@ -22,6 +30,8 @@ export const coreMessages = {
     joinFailed: (code: string) => `Error adding member for invitation code ${code}`,
     pingAgainInMinutes: (minutes: number) => `Ping again in ${minutes} min`,
     pingAgainInHours: (hours: number) => `Ping again in ${hours} h`,
+    shareInvitation: (code: string, siteUrl: string) =>
+      `Exciting news! Join my circle and start mining for free! Use invitation code ${code} to join now and get instant access to our mining community! Share the wealth and invite your friends to join the mining adventure! ${siteUrl}`,
   },
 
   profile: {
