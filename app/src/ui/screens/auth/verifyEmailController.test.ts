@@ -1,5 +1,4 @@
 import { authUser, deferred, FakeAuth, fakeLog, flushPromises } from '@/testing/fakes';
-import { authTexts } from '@/ui/texts/authTexts';
 import { VerifyEmailController, type VerifyEmailDependencies } from './verifyEmailController';
 
 function setUp({ verified = false, signedIn = true } = {}) {
@@ -85,7 +84,7 @@ describe('VerifyEmailController', () => {
     await flushPromises();
     expect(deps.showSuccess).toHaveBeenCalledTimes(1);
     expect(deps.showSuccess).not.toHaveBeenCalledWith('Verification email sent again.');
-    expect(deps.showError).toHaveBeenCalledWith(authTexts.verify.sendFailed);
+    expect(deps.showError).toHaveBeenCalledWith('Failed to send verification email. Please try again later.');
     expect(deps.log.error).toHaveBeenCalledWith('Error sending the verification email: ', failure);
     expect(controller.canResend).toBe(false);
     await advance(10_000);
@@ -167,7 +166,7 @@ describe('VerifyEmailController', () => {
     controller.start();
     auth.signOut.mockRejectedValueOnce(new Error('offline'));
     await expect(controller.signOut()).resolves.toBeUndefined();
-    expect(deps.showError).toHaveBeenCalledWith(authTexts.verify.signOutFailed);
+    expect(deps.showError).toHaveBeenCalledWith('Sign out failed. Please try again.');
     expect(deps.replaceWithLogin).not.toHaveBeenCalled();
     controller.dispose();
   });
