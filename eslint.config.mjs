@@ -42,6 +42,22 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [intoUi] }] },
   },
   {
+    // Screens and controls take their English from the catalogues in ui/texts (or core/messages.ts).
+    files: ['app/src/ui/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'JSXText[value=/[A-Za-z]/]',
+          'JSXElement > JSXExpressionContainer > Literal[value=/[A-Za-z]/]',
+          'JSXElement > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]/]',
+          'JSXAttribute[name.name=/^(title|label|placeholder|accessibilityLabel|accessibilityHint)$/] > Literal',
+        ].map((selector) => ({ selector, message: 'A user-visible text comes from its area\'s catalogue in ui/texts.' })),
+      ],
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // Asset imports in React Native are require() calls by design.

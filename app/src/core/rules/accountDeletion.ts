@@ -1,5 +1,6 @@
 import { AuthError, type AuthPort, type SideDataService } from '@/core/ports';
 import { TimeoutError, withTimeout } from '@/core/timeout';
+import { coreMessages } from '@/core/messages';
 
 export const REAUTHENTICATION_TIMEOUT_MS = 10_000;
 
@@ -8,18 +9,15 @@ export const DELETION_CONFIRMATION = 'DELETE';
 
 /** The delete-account form's rules. */
 export const accountDeletionRules = {
-  password: (text: string | undefined) => (!text?.trim() ? 'Please enter your password.' : undefined),
-  confirmation: (text: string | undefined) => ((text ?? '').trim() !== DELETION_CONFIRMATION ? `Type ${DELETION_CONFIRMATION} to confirm.` : undefined),
+  password: (text: string | undefined) => (!text?.trim() ? coreMessages.enterPassword : undefined),
+  confirmation: (text: string | undefined) => ((text ?? '').trim() !== DELETION_CONFIRMATION ? coreMessages.accountDeletion.typeToConfirm(DELETION_CONFIRMATION) : undefined),
 };
-
-export const ACCOUNT_DELETED = 'Your account has been deleted.';
-export const DELETION_FAILED = 'Could not delete your account. Please try again.';
 
 /** The message of a failed deletion: a wrong password is said as such, anything else asks for another try. */
 export function accountDeletionFailure(error: unknown): string {
-  if (error instanceof AuthError && error.code === 'wrong-password') return 'The password is incorrect. Please try again.';
-  if (error instanceof TimeoutError) return 'The operation timed out. Please try again.';
-  return DELETION_FAILED;
+  if (error instanceof AuthError && error.code === 'wrong-password') return coreMessages.accountDeletion.wrongPassword;
+  if (error instanceof TimeoutError) return coreMessages.operationTimedOut;
+  return coreMessages.accountDeletion.failed;
 }
 
 /**

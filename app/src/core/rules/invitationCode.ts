@@ -1,3 +1,5 @@
+import { coreMessages } from '@/core/messages';
+
 /** Each of the three numbers of a code is drawn from 0 to this bound, exclusive. */
 export const DRAW_BOUND = 30;
 
@@ -20,10 +22,5 @@ export function invitationCodeCandidate(name: string, draw: Draw = randomDraw): 
 
 /** The share-sheet text inviting someone with the code. */
 export function invitationShareText(code: string, siteUrl: string): string {
-  return (
-    'Exciting news! Join my circle and start mining for free! Use invitation code ' +
-    code +
-    ' to join now and get instant access to our mining community! Share the wealth and invite your friends to join the mining adventure! ' +
-    siteUrl
-  );
+  return coreMessages.circle.shareInvitation(code, siteUrl);
 }

@@ -1,4 +1,5 @@
 import { algorithmInfo, MiningAlgorithm } from '@/core/models/MiningAlgorithm';
+import { coreMessages } from '@/core/messages';
 
 /** A session lasts twelve hours. */
 export const SESSION_MS = 43_200 * 1000;
@@ -32,16 +33,16 @@ export type StrengthLabel = { readonly label: string; readonly color: 'red' | 'o
 
 /** The members' contribution label of the start dialog, by rate. */
 export function strengthLabel(rate: number): StrengthLabel {
-  if (rate <= 0.5) return { label: '  Weak  ', color: 'red' };
-  if (rate <= 1.0) return { label: '  Good  ', color: 'orange' };
-  return { label: '  Very Good  ', color: 'green' };
+  if (rate <= 0.5) return { label: coreMessages.mining.strength.weak, color: 'red' };
+  if (rate <= 1.0) return { label: coreMessages.mining.strength.good, color: 'orange' };
+  return { label: coreMessages.mining.strength.veryGood, color: 'green' };
 }
 
 /** The hint of the algorithm screen, by number of active members. */
 export function miningRateHint(activeMembers: number): string {
-  if (activeMembers >= 50) return "Wow! You've got a large number of active members. Keep up the fantastic work!";
-  if (activeMembers >= 10) return 'Great job! You have a moderate number of active members. Keep up the momentum!';
-  return "Hey there! Looks like you have a few active members onboard. Let's boost your mining rate by inviting more!";
+  if (activeMembers >= 50) return coreMessages.mining.rateHint.many;
+  if (activeMembers >= 10) return coreMessages.mining.rateHint.moderate;
+  return coreMessages.mining.rateHint.few;
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -1,5 +1,6 @@
 import { AuthError, type AuthPort } from '@/core/ports';
 import { TimeoutError, withTimeout } from '@/core/timeout';
+import { coreMessages } from '@/core/messages';
 
 export const PASSWORD_CHANGE_TIMEOUT_MS = 10_000;
 
@@ -8,23 +9,23 @@ export const PASSWORD_CHANGE_TIMEOUT_MS = 10_000;
  * its surrounding spaces; the confirmation is compared with it exactly as typed.
  */
 export const passwordChangeRules = {
-  oldPassword: (text: string | undefined) => (!text ? 'Please enter your old password' : undefined),
+  oldPassword: (text: string | undefined) => (!text ? coreMessages.passwordChange.enterOldPassword : undefined),
   newPassword: (text: string | undefined) =>
-    Array.from((text ?? '').trim()).length < 8 ? 'Enter a new password with at least 8 characters' : undefined,
+    Array.from((text ?? '').trim()).length < 8 ? coreMessages.passwordChange.newPasswordTooShort : undefined,
   /** Equal to an empty new password is invalid without a message: the new-password field already says why. */
   confirmPassword: (text: string | undefined, values: { newPassword: string }) => {
-    if ((text ?? '') !== values.newPassword) return 'Passwords do not match';
+    if ((text ?? '') !== values.newPassword) return coreMessages.passwordsDoNotMatch;
     return values.newPassword === '' ? '' : undefined;
   },
 };
 
 /** The toast for a failed change. */
 export function passwordChangeFailure(error: unknown): string {
-  if (error instanceof TimeoutError) return 'The operation timed out. Please try again.';
+  if (error instanceof TimeoutError) return coreMessages.operationTimedOut;
   if (error instanceof AuthError) {
-    return error.code === 'wrong-password' ? 'The old password is incorrect. Please try again.' : `Error: ${error.message}`;
+    return error.code === 'wrong-password' ? coreMessages.passwordChange.wrongOldPassword : coreMessages.passwordChange.failed(error.message);
   }
-  return `Error: ${error instanceof Error ? error.message : String(error)}`;
+  return coreMessages.passwordChange.failed(error instanceof Error ? error.message : String(error));
 }
 
 /**

@@ -2,11 +2,12 @@ import { UserModel } from '@/core/models/UserModel';
 import type { AuthPort, DeviceInfoSource, Log, Pbkdf2Sha256, ProfileStore, RegistrationFields } from '@/core/ports';
 import { passwordDigest } from './passwordDigest';
 import { generateWalletAddress } from './walletAddress';
+import { coreMessages } from '@/core/messages';
 
 /** The confirmation field's rule: compared with the password exactly as typed, spaces included. */
 export function validateConfirmPassword(confirmation: string | undefined, password: string): string | undefined {
-  if (!confirmation) return 'Please enter your password again';
-  if (confirmation !== password) return 'Passwords do not match';
+  if (!confirmation) return coreMessages.fields.enterPasswordAgain;
+  if (confirmation !== password) return coreMessages.passwordsDoNotMatch;
   return undefined;
 }
 

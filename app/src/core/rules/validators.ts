@@ -1,3 +1,5 @@
+import { coreMessages } from '@/core/messages';
+
 /** A form field's rule: undefined when the text is valid, else the message to show under the field. */
 export type FieldValidator = (text: string | undefined) => string | undefined;
 
@@ -13,23 +15,23 @@ function escapeForRegExp(text: string): string {
 export function makeEmailValidator(domain: string): FieldValidator {
   const pattern = new RegExp(`^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_\`{|}~]+@${escapeForRegExp(domain)}$`);
   return (text) => {
-    if (!text) return 'Please enter your email address.';
-    if (!pattern.test(text.trim())) return 'Please enter a valid Gmail address.';
+    if (!text) return coreMessages.fields.enterEmail;
+    if (!pattern.test(text.trim())) return coreMessages.fields.invalidEmail;
     return undefined;
   };
 }
 
 /** Not trimmed. Six characters pass, although the message speaks of eight: registered accounts rely on six. */
 export const validatePassword: FieldValidator = (text) => {
-  if (!text) return 'Please enter your password.';
-  if (text.length < 6) return 'Your password must be at least 8 characters long.';
-  if (!/[a-zA-Z0-9]/.test(text)) return 'Your password must contain at least one letter and one number.';
+  if (!text) return coreMessages.enterPassword;
+  if (text.length < 6) return coreMessages.fields.passwordTooShort;
+  if (!/[a-zA-Z0-9]/.test(text)) return coreMessages.fields.passwordNeedsLetterOrDigit;
   return undefined;
 };
 
 /** ASCII letters and spaces only, not trimmed. */
 export const validateName: FieldValidator = (text) => {
-  if (!text) return 'Please enter your name';
-  if (!/^[a-zA-Z ]+$/.test(text)) return 'Please enter a valid name';
+  if (!text) return coreMessages.fields.enterName;
+  if (!/^[a-zA-Z ]+$/.test(text)) return coreMessages.fields.invalidName;
   return undefined;
 };

@@ -20,12 +20,12 @@ import { INITIAL_BASE_RATE, MEMBER_RATE_INCREMENT, miningRateFor, restoredAlgori
 import { ServerClock } from '@/core/serverClock';
 import { TimeoutError, withTimeout } from '@/core/timeout';
 import { Observable } from './Observable';
+import { coreMessages } from '@/core/messages';
 
 /** How often the mining refresh looks at the user's document. */
 export const REFRESH_INTERVAL_MS = 3000;
 /** The preference holding the index of the last chosen algorithm. */
 export const ALGORITHM_PREFERENCE = 'default_mining_algorithm';
-const TIMEOUT_MESSAGE = 'Timeout: Please try again';
 
 export interface MemberProviderPorts {
   auth: AuthPort;
@@ -284,7 +284,7 @@ export class MemberProvider extends Observable {
 
   private async startSession(uid: string, generation: number): Promise<void> {
     if (!(await withTimeout(this.checkInternetConnection()))) {
-      if (this.isCurrent(generation)) this.ports.messages.toastError('No internet connection');
+      if (this.isCurrent(generation)) this.ports.messages.toastError(coreMessages.noInternet);
       return;
     }
     if (!this.isCurrent(generation)) return;
@@ -302,7 +302,7 @@ export class MemberProvider extends Observable {
         .showScheduleNotification(end)
         .catch((error: unknown) => this.ports.log.error('Error scheduling the session notification: ', error));
     } catch (error) {
-      if (this.isCurrent(generation)) this.ports.messages.toastError(error instanceof TimeoutError ? TIMEOUT_MESSAGE : 'Error updating mining rate');
+      if (this.isCurrent(generation)) this.ports.messages.toastError(error instanceof TimeoutError ? coreMessages.timeout : coreMessages.mining.startFailed);
     }
     if (!this.isCurrent(generation)) return;
     this.mining = true;
@@ -375,9 +375,9 @@ export class MemberProvider extends Observable {
     } catch (error) {
       if (!this.isCurrent(generation)) return this.circle;
       if (error instanceof TimeoutError) {
-        messages.toastError(TIMEOUT_MESSAGE);
+        messages.toastError(coreMessages.timeout);
       } else {
-        messages.toastError('Error Loading members');
+        messages.toastError(coreMessages.circle.loadFailed);
         log.error('Error fetching members for current user: ', error);
       }
     }
@@ -404,7 +404,7 @@ export class MemberProvider extends Observable {
     this.notify();
     const info = algorithmInfo(value);
     await this.ports.preferences.setInt(ALGORITHM_PREFERENCE, info.index);
-    this.ports.messages.snackMessage(`Default mining algorithm saved: ${info.displayName}`);
+    this.ports.messages.snackMessage(coreMessages.mining.algorithmSaved(info.displayName));
   }
 
   updateMiningAlgorithm(): void {
@@ -494,21 +494,21 @@ export class MemberProvider extends Observable {
     try {
       const inviter = await withTimeout(store.findInviter(code));
       if (inviter === null) {
-        messages.toastError(`No user found with invitation code ${code}`);
+        messages.toastError(coreMessages.circle.noInviter(code));
         log.debug(`No user found with invitation code ${code}`);
         return;
       }
       if (ownUid === undefined) throw new Error('no user is loaded');
       // One write with the end of `isNew`: a join that fails leaves the user free to try again.
       await store.joinCircle(ownUid, inviter, code, { email, name });
-      messages.toastSuccess('Successfully');
+      messages.toastSuccess(coreMessages.circle.joined);
       log.debug(`Member added successfully for invitation code ${code}`);
     } catch (error) {
       if (error instanceof TimeoutError) {
-        messages.toastError(TIMEOUT_MESSAGE);
+        messages.toastError(coreMessages.timeout);
         log.debug(`Timeout: ${String(error)}`);
       } else {
-        messages.toastError(`Error adding member for invitation code ${code}`);
+        messages.toastError(coreMessages.circle.joinFailed(code));
         log.error(`Error adding member for invitation code ${code}: `, error);
       }
     }

@@ -2,6 +2,7 @@ import { UserModel } from '@/core/models/UserModel';
 import type { AuthPort, EditableProfileField, Log, ProfileStore } from '@/core/ports';
 import type { NotificationProvider } from './NotificationProvider';
 import { Observable } from './Observable';
+import { coreMessages } from '@/core/messages';
 
 /**
  * The calling screen, as the profile operations need it: they report on it and, for a user
@@ -73,7 +74,7 @@ export class UserData extends Observable {
       this.model = UserModel.fromMap(fields);
       this.notify();
     } catch (error) {
-      context.showError('Error loading data');
+      context.showError(coreMessages.profile.loadFailed);
       this.log.error('Error fetching current user: ', error);
     }
   }
@@ -102,18 +103,18 @@ export class UserData extends Observable {
    */
   async updateUsername(context: ScreenContext, username: string): Promise<boolean> {
     try {
-      if (lengthOf(username) < 3) throw new Error('Username must be at least 3 characters long');
+      if (lengthOf(username) < 3) throw new Error(coreMessages.profile.usernameTooShort);
       const uid = this.model?.uid;
       if (uid === undefined) throw new Error('no profile is loaded');
       // The name and its reservation are set together, so two users never hold one name.
       if (!(await this.store.claimUsername(uid, username))) {
-        context.showSnackBar('Username already exists', true);
+        context.showSnackBar(coreMessages.profile.usernameTaken, true);
         return false;
       }
-      context.showSnackBar('Username updated successfully', false);
+      context.showSnackBar(coreMessages.profile.usernameUpdated, false);
     } catch (error) {
       const text = description(error);
-      context.showSnackBar(`Error updating username: ${text}`, true);
+      context.showSnackBar(coreMessages.profile.usernameUpdateFailed(text), true);
       throw new Error(text);
     }
     void this.fetchCurrentUser(context);

@@ -7,6 +7,7 @@ import { validateEmail } from './emailRule';
 import { showInfoDialog } from './infoDialog';
 import { DEFAULT_SNACKBAR_MS, snackbarMessenger } from './snackbarMessenger';
 import { toaster, type ToastOptions } from './toaster';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
 const MESSAGE_BOTTOM = 96;
 
@@ -55,9 +56,9 @@ export const AppUtils = {
 
   showMiningRateInfo(rate: number): void {
     showInfoDialog(
-      'Mining Rate Information',
+      commonTexts.miningRateInfo.title,
       <>
-        Your current mining rate per hour based on your circle membership is:{' '}
+        {commonTexts.miningRateInfo.lead}{' '}
         <Text style={[styles.white, styles.bold, { fontSize: AppTheme.smallSize }]}>{rate.toFixed(3)}</Text>
       </>,
       { fontSize: AppTheme.titleSize },

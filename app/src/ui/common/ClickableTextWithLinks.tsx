@@ -5,6 +5,7 @@ import { useServices } from '@/ui/state/services';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { AppUtils } from './AppUtils';
 import { palette } from '@/ui/theme/palette';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
 /** Opens a page of the product site outside the app, without waiting for it. */
 function openSitePage(path: string, log: Log): void {
@@ -17,13 +18,13 @@ export function ClickableTextWithLinks() {
   return (
     <View style={styles.strip}>
       <Text style={[styles.text, { fontSize: AppTheme.subtitleSize }]}>
-        By clicking Sign Up, you agree to our{' '}
+        {commonTexts.terms.lead}{' '}
         <Text accessibilityRole="link" style={styles.link} onPress={() => openSitePage('/terms.html', log)}>
-          Terms of Service
+          {commonTexts.terms.termsOfService}
         </Text>
-        {' and '}
+        {commonTexts.terms.and}
         <Text accessibilityRole="link" style={styles.link} onPress={() => openSitePage('/privacy.html', log)}>
-          Privacy Policy
+          {commonTexts.terms.privacyPolicy}
         </Text>
       </Text>
     </View>

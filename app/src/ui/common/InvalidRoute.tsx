@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
 /** What any route name outside the table shows. */
 export function InvalidRoute() {
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>{'uh-oh!\nPage not found'}</Text>
+      <Text style={styles.text}>{commonTexts.pageNotFound}</Text>
     </View>
   );
 }

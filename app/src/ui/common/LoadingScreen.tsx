@@ -1,12 +1,13 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/ui/theme/palette';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
 export function LoadingScreen() {
   return (
     <View style={styles.page}>
       <ActivityIndicator color="white" size="large" />
       <View style={styles.gap} />
-      <Text style={styles.text}>Loading...</Text>
+      <Text style={styles.text}>{commonTexts.loading}</Text>
     </View>
   );
 }

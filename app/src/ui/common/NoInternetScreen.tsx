@@ -3,6 +3,8 @@ import { Button, useTheme } from 'react-native-paper';
 import { ConnectivityProvider } from '@/core/state/ConnectivityProvider';
 import { useReadShared } from '@/ui/state/sharedStateContext';
 import { AppTheme, brandOrange, type AppColorTheme } from '@/ui/theme/AppTheme';
+import { coreMessages } from '@/core/messages';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
 /** Stands in for the whole app while the probe fails; it leaves by itself when a probe succeeds. */
 export function NoInternetScreen() {
@@ -10,10 +12,10 @@ export function NoInternetScreen() {
   const theme = useTheme<AppColorTheme>();
   return (
     <View style={styles.screen}>
-      <Text style={AppTheme.textStyle}>No internet connection</Text>
+      <Text style={AppTheme.textStyle}>{coreMessages.noInternet}</Text>
       <View style={styles.gap} />
       <Button mode="elevated" textColor={theme.colors.buttonLabel} onPress={() => void connectivity.checkAndUpdateConnectionStatus()}>
-        Check Again
+        {commonTexts.checkAgain}
       </Button>
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { dialogStack } from './dialogs';
 import { ThemedDialogBody, themedDialogStyle } from './ThemedDialogBody';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
 /** A message with its title and a single "OK", white on the theme's background; a tap outside closes it too. */
 export function showInfoDialog(title: string, body: ReactNode, titleStyle?: TextStyle): void {
@@ -15,7 +16,7 @@ export function showInfoDialog(title: string, body: ReactNode, titleStyle?: Text
         </Dialog.Content>
         <Dialog.Actions>
           <Button textColor="white" onPress={dialog.close}>
-            OK
+            {commonTexts.ok}
           </Button>
         </Dialog.Actions>
       </ThemedDialogBody>

@@ -10,8 +10,8 @@ import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { newestVersion } from './newestVersion';
 import { showAboutUpdateDialog, showNoUpdateDialog } from './versionDialogs';
 import { useShown } from '@/ui/common/useShown';
+import { appVersionTexts } from '@/ui/texts/appVersionTexts';
 
-const FAILED = 'Failed to check for updates';
 const titleAspect = 420 / 1200;
 
 /** "About": the installed version, a check for a newer one on demand, the rights notice and the site. */
@@ -41,11 +41,11 @@ export function AppVersionScreen() {
       } else {
         log.debug('No update available');
         showNoUpdateDialog(installed);
-        if (shown.current) setStatus('No update available');
+        if (shown.current) setStatus(appVersionTexts.noUpdate);
       }
     } catch (error) {
       log.debug(`Failed to check for updates: ${String(error)}`);
-      if (shown.current) setStatus(FAILED);
+      if (shown.current) setStatus(appVersionTexts.checkFailed);
     } finally {
       if (shown.current) setIsLoading(false);
     }
@@ -54,10 +54,10 @@ export function AppVersionScreen() {
   const width = AppTheme.screenWidth;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title="About" />
+      <BackAppBar title={appVersionTexts.title} />
       <View style={styles.content}>
         <Image source={require('@assets/apptitle.png')} style={{ width, height: width * titleAspect }} resizeMode="cover" />
-        <Text style={styles.label}>Current Version:</Text>
+        <Text style={styles.label}>{appVersionTexts.currentVersionLabel}</Text>
         <Text testID="about-version" style={styles.version}>
           {installed}
         </Text>
@@ -65,15 +65,15 @@ export function AppVersionScreen() {
           <ActivityIndicator testID="about-checking" color="white" />
         ) : (
           <Button mode="contained" buttonColor="white" textColor="black" onPress={() => void _fetchUpdates()}>
-            Check for Updates
+            {appVersionTexts.checkForUpdates}
           </Button>
         )}
         <Text testID="about-status" style={styles.status}>
-          {status === FAILED ? FAILED : ''}
+          {status === appVersionTexts.checkFailed ? appVersionTexts.checkFailed : ''}
         </Text>
       </View>
       <View style={styles.footer}>
-        <Text style={styles.notice}>© {new Date().getFullYear()} Orvane. All rights reserved.</Text>
+        <Text style={styles.notice}>{appVersionTexts.rights(new Date().getFullYear())}</Text>
         <Pressable accessibilityRole="link" onPress={() => void AppUtils.launchURL(productSettings.siteUrl).catch(() => undefined)}>
           <Text style={styles.site}>{productSettings.siteUrl}</Text>
         </Pressable>

@@ -5,15 +5,14 @@ import { AppUtils } from '@/ui/common/AppUtils';
 import { dialogStack } from '@/ui/common/dialogs';
 import { showInfoDialog } from '@/ui/common/infoDialog';
 import { ThemedDialogBody, themedDialogStyle } from '@/ui/common/ThemedDialogBody';
-
-const prompt = 'A new version of the app is available. Please update to the latest version.';
+import { appVersionTexts } from '@/ui/texts/appVersionTexts';
 
 function UpdateBody({ installed, newest }: { installed: string; newest: string }) {
   return (
     <Dialog.Content>
-      <Text style={styles.text}>Current Version: {installed}</Text>
-      <Text style={styles.text}>New Version: {newest}</Text>
-      <Text style={[styles.text, styles.gap]}>{prompt}</Text>
+      <Text style={styles.text}>{appVersionTexts.currentVersion(installed)}</Text>
+      <Text style={styles.text}>{appVersionTexts.newVersion(newest)}</Text>
+      <Text style={[styles.text, styles.gap]}>{appVersionTexts.prompt}</Text>
     </Dialog.Content>
   );
 }
@@ -26,11 +25,11 @@ export function showUpdatePrompt(installed: string, newest: string): void {
   dialogStack.show(
     () => (
       <ThemedDialogBody>
-        <Dialog.Title style={styles.title}>Update Available</Dialog.Title>
+        <Dialog.Title style={styles.title}>{appVersionTexts.updateAvailable}</Dialog.Title>
         <UpdateBody installed={installed} newest={newest} />
         <Dialog.Actions>
           <Button textColor="white" onPress={() => void AppUtils.launchURL(`${productSettings.siteUrl}/#download`).catch(() => undefined)}>
-            Update
+            {appVersionTexts.update}
           </Button>
         </Dialog.Actions>
       </ThemedDialogBody>
@@ -44,11 +43,11 @@ export function showAboutUpdateDialog(installed: string, newest: string): void {
   dialogStack.show(
     (dialog) => (
       <ThemedDialogBody>
-        <Dialog.Title style={styles.title}>Update Available</Dialog.Title>
+        <Dialog.Title style={styles.title}>{appVersionTexts.updateAvailable}</Dialog.Title>
         <UpdateBody installed={installed} newest={newest} />
         <Dialog.Actions>
           <Button textColor="white" onPress={dialog.close}>
-            Update
+            {appVersionTexts.update}
           </Button>
         </Dialog.Actions>
       </ThemedDialogBody>
@@ -59,11 +58,11 @@ export function showAboutUpdateDialog(installed: string, newest: string): void {
 
 export function showNoUpdateDialog(installed: string): void {
   showInfoDialog(
-    'No Update Available',
+    appVersionTexts.noUpdateTitle,
     <>
-      Current Version: {installed}
+      {appVersionTexts.currentVersion(installed)}
       {'\n\n'}
-      <Text>Your app is up to date.</Text>
+      <Text>{appVersionTexts.upToDate}</Text>
     </>,
     styles.bold,
   );

@@ -22,10 +22,12 @@ import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { pendingSetup } from './pendingSetup';
 import { useShown } from '@/ui/common/useShown';
 import { palette } from '@/ui/theme/palette';
+import { authTexts } from '@/ui/texts/authTexts';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
 function showSetupComplete(): void {
   snackbarMessenger.showSnackBar({
-    message: 'Account setup complete',
+    message: authTexts.setup.complete,
     durationMs: 2000,
     look: () => ({ text: { color: palette.white, fontSize: AppTheme.subtitleSize }, bar: { backgroundColor: palette.successBackground } }),
   });
@@ -101,22 +103,22 @@ export function AccountSettingsScreen() {
         <ResumeRegistrationForm onProfile={setUserModel} />
       ) : isSetupComplete && userModel ? (
         <View style={styles.column}>
-          <Text style={[styles.white, styles.bold, { fontSize: AppTheme.titleSize }]}>Welcome, {userModel.name}!</Text>
-          <Text style={[styles.white, { fontSize: AppTheme.subtitleSize }]}>Your account is now active:</Text>
+          <Text style={[styles.white, styles.bold, { fontSize: AppTheme.titleSize }]}>{authTexts.setup.welcome(userModel.name)}</Text>
+          <Text style={[styles.white, { fontSize: AppTheme.subtitleSize }]}>{authTexts.setup.nowActive}</Text>
           <Text style={[styles.white, styles.bold, { fontSize: AppTheme.subtitleSize }]}>{userModel.useremail}</Text>
           <View style={styles.congratulations}>
-            <Text style={[styles.green, styles.bold, { fontSize: AppTheme.subtitleSize }]}>Congratulations on setting up your account!</Text>
+            <Text style={[styles.green, styles.bold, { fontSize: AppTheme.subtitleSize }]}>{authTexts.setup.congratulations}</Text>
           </View>
           <Text style={[styles.white, styles.centred, { fontSize: AppTheme.subtitleSize }]}>
-            Get ready to explore the world of mining and start earning rewards!
+            {authTexts.setup.getReady}
           </Text>
-          <CustomElevatedButton label="Verify Email" onPress={() => navigation.replace('verifyEmail')} />
+          <CustomElevatedButton label={authTexts.setup.verifyEmail} onPress={() => navigation.replace('verifyEmail')} />
         </View>
       ) : (
         <View style={styles.column}>
-          <Text style={[styles.white, { fontSize: AppTheme.titleSize }]}>Setting up your account...</Text>
+          <Text style={[styles.white, { fontSize: AppTheme.titleSize }]}>{authTexts.setup.settingUp}</Text>
           <ActivityIndicator color="white" size="large" />
-          <Text style={[styles.grey, { fontSize: AppTheme.subtitleSize }]}>This may take a moment. Please wait...</Text>
+          <Text style={[styles.grey, { fontSize: AppTheme.subtitleSize }]}>{authTexts.setup.takesAMoment}</Text>
         </View>
       )}
     </View>
@@ -131,22 +133,22 @@ function ResumeRegistrationForm({ onProfile }: { onProfile: (profile: UserModel)
   const form = useForm(resumeRules);
   const submit = async (): Promise<void> => {
     if (!form.validate()) return;
-    const dialog = showProgressDialog('Setting up account...', { color: 'black', layout: 'row', style: styles.progress });
+    const dialog = showProgressDialog(commonTexts.settingUpAccount, { color: 'black', layout: 'row', style: styles.progress });
     try {
       onProfile(await resumeRegistration(services, { name: form.values.name.trim(), password: form.values.password.trim() }));
     } catch (error) {
       services.log.error('Error updating user data: ', error);
-      AppUtils.showToastError(error instanceof AuthError && error.code === 'wrong-password' ? 'Wrong password provided' : 'An error occurred');
+      AppUtils.showToastError(error instanceof AuthError && error.code === 'wrong-password' ? commonTexts.wrongPassword : commonTexts.anErrorOccurred);
     } finally {
       dialog.close();
     }
   };
   return (
     <View style={styles.form}>
-      <Text style={[styles.white, styles.centred, { fontSize: AppTheme.titleSize }]}>Setting up your account...</Text>
-      <CustomEmailFormField testID="setup-name" label="Please enter name" obscure={false} {...form.field('name')} />
-      <CustomEmailFormField testID="setup-password" label="Please enter password" obscure {...form.field('password')} />
-      <CustomElevatedButton label="Complete Setup" onPress={() => void submit()} />
+      <Text style={[styles.white, styles.centred, { fontSize: AppTheme.titleSize }]}>{authTexts.setup.settingUp}</Text>
+      <CustomEmailFormField testID="setup-name" label={authTexts.fields.name} obscure={false} {...form.field('name')} />
+      <CustomEmailFormField testID="setup-password" label={authTexts.fields.password} obscure {...form.field('password')} />
+      <CustomElevatedButton label={authTexts.setup.completeSetup} onPress={() => void submit()} />
     </View>
   );
 }

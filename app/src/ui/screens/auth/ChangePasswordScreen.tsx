@@ -10,6 +10,7 @@ import { useServices } from '@/ui/state/services';
 import { type AppColorTheme } from '@/ui/theme/AppTheme';
 import { PasswordField } from './PasswordField';
 import { palette } from '@/ui/theme/palette';
+import { authTexts } from '@/ui/texts/authTexts';
 
 // The progress text stands over the dimmed page: a light blue reads there in both themes.
 const blue = palette.lightBlue;
@@ -22,11 +23,11 @@ export function ChangePasswordScreen() {
 
   const onChangePressed = async (): Promise<void> => {
     if (!form.validate()) return;
-    const dialog = showProgressDialog('Changing password...', { color: blue, layout: 'column', style: styles.transparent });
+    const dialog = showProgressDialog(authTexts.changePassword.changing, { color: blue, layout: 'column', style: styles.transparent });
     let dialogClosed = false;
     try {
       if (await changePassword(auth, form.values.oldPassword, form.values.newPassword)) {
-        AppUtils.showSuccess('Password successfully changed', { announcesClose: true });
+        AppUtils.showSuccess(authTexts.changePassword.changed, { announcesClose: true });
         dialog.close();
         dialogClosed = true;
       }
@@ -40,13 +41,13 @@ export function ChangePasswordScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title="Change Password" />
+      <BackAppBar title={authTexts.changePassword.title} />
       <View style={styles.column}>
-        <PasswordField testID="old-password" label="Old Password" {...form.field('oldPassword')} />
-        <PasswordField testID="new-password" label="New Password" {...form.field('newPassword')} />
-        <PasswordField testID="confirm-new-password" label="Confirm New Password" {...form.field('confirmPassword')} />
+        <PasswordField testID="old-password" label={authTexts.changePassword.oldPassword} {...form.field('oldPassword')} />
+        <PasswordField testID="new-password" label={authTexts.changePassword.newPassword} {...form.field('newPassword')} />
+        <PasswordField testID="confirm-new-password" label={authTexts.changePassword.confirmNewPassword} {...form.field('confirmPassword')} />
         <Button mode="elevated" onPress={() => void onChangePressed()} textColor="white" style={[styles.button, { backgroundColor: theme.colors.background }]}>
-          Change Password
+          {authTexts.changePassword.change}
         </Button>
       </View>
     </View>

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
-import { ACCOUNT_DELETED, accountDeletionFailure, accountDeletionRules, DELETION_CONFIRMATION, DELETION_FAILED, deleteOwnAccount } from '@/core/rules/accountDeletion';
+import { coreMessages } from '@/core/messages';
+import { accountDeletionFailure, accountDeletionRules, DELETION_CONFIRMATION, deleteOwnAccount } from '@/core/rules/accountDeletion';
 import { forgetSignedInUser } from '@/core/startup';
 import { MemberProvider } from '@/core/state/MemberProvider';
 import { UserData } from '@/core/state/UserData';
@@ -14,14 +15,7 @@ import { useServices } from '@/ui/state/services';
 import { type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { PasswordField } from './PasswordField';
-
-const deleted = [
-  'your sign-in account: your e-mail address and password',
-  'your profile: name, user name, phone number, address, wallet address and device details',
-  'your mining sessions, your total and your invitation code',
-  'your referral circle, and your place in the circle you joined',
-  'your notifications and the security reports you filed',
-];
+import { authTexts } from '@/ui/texts/authTexts';
 
 /**
  * Deletes the signed-in user's account after saying what goes and asking for the password and
@@ -35,10 +29,10 @@ export function DeleteAccountScreen() {
 
   const onDeletePressed = async (): Promise<void> => {
     if (!form.validate()) return;
-    const dialog = showProgressDialog('Deleting account...', { color: palette.white, layout: 'row' });
+    const dialog = showProgressDialog(authTexts.deleteAccount.deleting, { color: palette.white, layout: 'row' });
     let failure: string | undefined;
     try {
-      if (!(await deleteOwnAccount(auth, sideData, form.values.password))) failure = DELETION_FAILED;
+      if (!(await deleteOwnAccount(auth, sideData, form.values.password))) failure = coreMessages.accountDeletion.failed;
     } catch (error) {
       log.error('Error deleting account: ', error);
       failure = accountDeletionFailure(error);
@@ -53,26 +47,26 @@ export function DeleteAccountScreen() {
     state.get(MemberProvider).clear();
     forgetSignedInUser(state);
     void NavigationHelper.pushAndRemoveUntil();
-    SnackbarHelper.showSnackBar(ACCOUNT_DELETED);
+    SnackbarHelper.showSnackBar(coreMessages.accountDeletion.deleted);
   };
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title="Delete Account" />
+      <BackAppBar title={authTexts.deleteAccount.title} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.text, styles.bold]}>Deleting your account cannot be undone. It deletes:</Text>
-        {deleted.map((line) => (
+        <Text style={[styles.text, styles.bold]}>{authTexts.deleteAccount.cannotBeUndone}</Text>
+        {authTexts.deleteAccount.deleted.map((line) => (
           <Text key={line} style={styles.text}>
-            {`\u2022 ${line}`}
+            {authTexts.deleteAccount.bullet(line)}
           </Text>
         ))}
-        <Text style={[styles.text, styles.bold, styles.gap]}>What is kept</Text>
-        <Text style={styles.text}>Nothing of yours. The people who joined your circle keep their own accounts. Announcements to everyone stay.</Text>
-        <Text style={[styles.text, styles.gap]}>Enter your password and type {DELETION_CONFIRMATION} to confirm.</Text>
-        <PasswordField testID="delete-password" label="Password" {...form.field('password')} />
-        <PasswordField testID="delete-confirmation" label={`Type ${DELETION_CONFIRMATION}`} secret={false} {...form.field('confirmation')} />
+        <Text style={[styles.text, styles.bold, styles.gap]}>{authTexts.deleteAccount.whatIsKept}</Text>
+        <Text style={styles.text}>{authTexts.deleteAccount.kept}</Text>
+        <Text style={[styles.text, styles.gap]}>{authTexts.deleteAccount.instructions(DELETION_CONFIRMATION)}</Text>
+        <PasswordField testID="delete-password" label={authTexts.deleteAccount.password} {...form.field('password')} />
+        <PasswordField testID="delete-confirmation" label={authTexts.deleteAccount.typeWord(DELETION_CONFIRMATION)} secret={false} {...form.field('confirmation')} />
         <Button testID="delete-account-submit" mode="elevated" onPress={() => void onDeletePressed()} textColor={palette.white} style={styles.button}>
-          Delete Account
+          {authTexts.deleteAccount.delete}
         </Button>
       </ScrollView>
     </View>

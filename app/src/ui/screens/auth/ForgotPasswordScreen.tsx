@@ -10,9 +10,9 @@ import { useServices } from '@/ui/state/services';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { useShown } from '@/ui/common/useShown';
+import { authTexts } from '@/ui/texts/authTexts';
 
 const resetRules = { email: validateEmail };
-const FAILED = 'Failed to send reset email. Please try again.';
 
 /** Asks the service to e-mail a password-reset link; exactly one result message after each request. */
 export function ForgotPasswordScreen() {
@@ -38,24 +38,24 @@ export function ForgotPasswordScreen() {
     setIsLoading(true);
     try {
       await auth.sendPasswordResetEmail(form.values.email.trim());
-      finish({ success: 'Password reset email sent. Check your inbox.' });
+      finish({ success: authTexts.forgotPassword.sent });
     } catch (error) {
       const unknownUser = error instanceof AuthError && error.code === 'user-not-found';
-      finish({ error: unknownUser ? 'No user found with this email.' : FAILED });
+      finish({ error: unknownUser ? authTexts.forgotPassword.noUser : authTexts.forgotPassword.failed });
     }
   };
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
-      <BackAppBar title="Forgot Password?" />
+      <BackAppBar title={authTexts.forgotPassword.title} />
       <ScrollView contentContainerStyle={styles.column}>
-        <Text style={[styles.heading, { color: theme.colors.onSurface, fontSize: AppTheme.titleSize }]}>Forgot Your Password?</Text>
+        <Text style={[styles.heading, { color: theme.colors.onSurface, fontSize: AppTheme.titleSize }]}>{authTexts.forgotPassword.heading}</Text>
         <Text style={{ color: theme.colors.onSurface, fontSize: AppTheme.subtitleSize }}>
-          Enter your email address below to receive a password reset link.
+          {authTexts.forgotPassword.explanation}
         </Text>
-        <CustomEmailFormField testID="reset-email" label="Email" obscure={false} {...form.field('email')} />
+        <CustomEmailFormField testID="reset-email" label={authTexts.forgotPassword.email} obscure={false} {...form.field('email')} />
         <Button mode="contained" disabled={isLoading} onPress={() => void resetPassword()} style={styles.button}>
-          {isLoading ? <ActivityIndicator color={palette.white} /> : 'Reset Password'}
+          {isLoading ? <ActivityIndicator color={palette.white} /> : authTexts.forgotPassword.reset}
         </Button>
         <View style={styles.line} />
         {errorMessage !== '' ? <Text style={[styles.bold, styles.result, styles.error]}>{errorMessage}</Text> : null}

@@ -18,6 +18,8 @@ import { AppTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { authStyles } from './authStyles';
 import { useShown } from '@/ui/common/useShown';
+import { authTexts } from '@/ui/texts/authTexts';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
 /** Height over width of the title artwork, so that covering its box crops nothing. */
 const titleAspect = 420 / 1200;
@@ -25,13 +27,13 @@ const titleAspect = 420 / 1200;
 const loginRules = { email: validateEmail, password: validatePassword };
 
 const signInMessages: Record<string, string> = {
-  'user-not-found': 'User not found',
-  'wrong-password': 'Wrong password provided',
+  'user-not-found': authTexts.login.userNotFound,
+  'wrong-password': commonTexts.wrongPassword,
 };
 
 function showSignInError(code: string): void {
   snackbarMessenger.showSnackBar({
-    message: signInMessages[code] ?? 'An error occurred',
+    message: signInMessages[code] ?? commonTexts.anErrorOccurred,
     durationMs: DEFAULT_SNACKBAR_MS,
     look: () => ({ text: { color: palette.black, fontSize: 18 }, bar: { backgroundColor: palette.signInErrorBackground } }),
   });
@@ -42,7 +44,7 @@ function showSigningInDialog() {
     () => (
       <View style={styles.dialogContent}>
         <ActivityIndicator color="black" />
-        <Text style={styles.dialogText}>Logging in...</Text>
+        <Text style={styles.dialogText}>{authTexts.login.loggingIn}</Text>
       </View>
     ),
     { dismissable: false, style: styles.dialog },
@@ -101,17 +103,17 @@ export function LoginPage() {
             resizeMode="cover"
             style={[styles.title, { height: AppTheme.responsiveWidth(90) * titleAspect }]}
           />
-          <Text style={[AppTheme.textStyle, styles.heading, { fontSize: AppTheme.titleSize }]}>Sign in to your Account</Text>
-          <CustomEmailFormField testID="login-email" label="Please enter email" obscure={false} {...form.field('email')} />
+          <Text style={[AppTheme.textStyle, styles.heading, { fontSize: AppTheme.titleSize }]}>{authTexts.login.heading}</Text>
+          <CustomEmailFormField testID="login-email" label={authTexts.fields.email} obscure={false} {...form.field('email')} />
           <CustomEmailFormField
             testID="login-password"
-            label="Please enter password"
+            label={authTexts.fields.password}
             obscure={obscurePassword}
             {...form.field('password')}
             trailingButton={
               <TextInput.Icon
                 testID="toggle-password"
-                accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+                accessibilityLabel={obscurePassword ? commonTexts.showPassword : commonTexts.hidePassword}
                 icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
                 color="black"
                 onPress={() => setObscurePassword((obscure) => !obscure)}
@@ -119,7 +121,7 @@ export function LoginPage() {
             }
           />
           <Pressable style={styles.forgot} onPress={() => void NavigationHelper.pushNamed('forgotPas')}>
-            <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>Forgot Password?</Text>
+            <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>{authTexts.login.forgotPassword}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -131,13 +133,13 @@ export function LoginPage() {
             {isLoading ? (
               <ActivityIndicator color="black" />
             ) : (
-              <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>Login</Text>
+              <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>{authTexts.login.login}</Text>
             )}
           </Pressable>
           <View style={[authStyles.otherPageRow, styles.registerRow]}>
-            <Text style={[authStyles.white, { fontSize: AppTheme.subtitleSize }]}>Don't have an account?</Text>
+            <Text style={[authStyles.white, { fontSize: AppTheme.subtitleSize }]}>{authTexts.login.noAccount}</Text>
             <Pressable onPress={() => void NavigationHelper.pushReplacementNamed('register')}>
-              <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>Register</Text>
+              <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>{authTexts.login.register}</Text>
             </Pressable>
           </View>
         </View>
@@ -150,13 +152,9 @@ function WelcomePanel() {
   return (
     <View style={styles.welcome}>
       <View style={styles.welcomeBox}>
-        <Text style={[styles.welcomeTitle, { fontSize: AppTheme.titleSize }]}>Welcome Again to Orvane!</Text>
+        <Text style={[styles.welcomeTitle, { fontSize: AppTheme.titleSize }]}>{authTexts.login.welcomeTitle}</Text>
       </View>
-      {[
-        'Click the button below to start free mining.',
-        'Orvane allows you to mine Orvane Coins effortlessly.',
-        'Start earning your Orvane Coins now!',
-      ].map((line) => (
+      {authTexts.login.welcomeLines.map((line) => (
         <Text key={line} style={[authStyles.white, styles.welcomeLine, { fontSize: AppTheme.subtitleSize }]}>
           {line}
         </Text>
@@ -167,7 +165,7 @@ function WelcomePanel() {
         onPress={() => void NavigationHelper.pushReplacementNamed('home')}
       >
         <MaterialCommunityIcons name="pickaxe" size={AppTheme.smallSize} color="black" />
-        <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>Go to Main Screen</Text>
+        <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>{authTexts.login.goToMainScreen}</Text>
       </Pressable>
     </View>
   );

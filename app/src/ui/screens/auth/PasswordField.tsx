@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
 interface Props {
   label: string;
@@ -42,7 +43,7 @@ export function PasswordField({ label, value, onChangeText, error, testID, secre
         right={
           secret ? (
             <TextInput.Icon
-              accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+              accessibilityLabel={obscurePassword ? commonTexts.showPassword : commonTexts.hidePassword}
               icon={obscurePassword ? 'eye-off' : 'eye'}
               color="white"
               onPress={() => setObscurePassword((obscure) => !obscure)}

@@ -17,6 +17,8 @@ import { useServices } from '@/ui/state/services';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { authStyles } from './authStyles';
 import { pendingSetup } from './pendingSetup';
+import { authTexts } from '@/ui/texts/authTexts';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
 /** Height over width of the title artwork, so that covering its box crops nothing. */
 const titleAspect = 420 / 1200;
@@ -33,12 +35,12 @@ function showError(message: string): void {
   dialogStack.show(
     (dialog) => (
       <>
-        <Dialog.Title style={styles.black}>Error</Dialog.Title>
+        <Dialog.Title style={styles.black}>{authTexts.register.errorTitle}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.black}>{message}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={dialog.close}>OK</Button>
+          <Button onPress={dialog.close}>{commonTexts.ok}</Button>
         </Dialog.Actions>
       </>
     ),
@@ -69,7 +71,7 @@ export function RegisterPage() {
 
   const onRegisterPressed = async (): Promise<void> => {
     if (!form.validate()) return;
-    const dialog = showProgressDialog('Setting up account...', { color: 'black', layout: 'row', style: styles.progress });
+    const dialog = showProgressDialog(commonTexts.settingUpAccount, { color: 'black', layout: 'row', style: styles.progress });
     try {
       await signUpUser();
     } finally {
@@ -79,7 +81,7 @@ export function RegisterPage() {
 
   const toggle = (
     <TextInput.Icon
-      accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+      accessibilityLabel={obscurePassword ? commonTexts.showPassword : commonTexts.hidePassword}
       icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
       color="black"
       onPress={() => setObscurePassword((obscure) => !obscure)}
@@ -93,33 +95,33 @@ export function RegisterPage() {
         resizeMode="cover"
         style={[styles.title, { height: AppTheme.responsiveWidth(100) * titleAspect }]}
       />
-      <Text style={[AppTheme.textStyle, styles.heading, { fontSize: AppTheme.titleSize }]}>Create your account</Text>
+      <Text style={[AppTheme.textStyle, styles.heading, { fontSize: AppTheme.titleSize }]}>{authTexts.register.heading}</Text>
       <ScrollView contentContainerStyle={styles.list}>
-        <CustomEmailFormField testID="register-name" label="Please enter name" obscure={false} {...form.field('name')} />
-        <CustomEmailFormField testID="register-email" label="Please enter email" obscure={false} {...form.field('email')} />
+        <CustomEmailFormField testID="register-name" label={authTexts.fields.name} obscure={false} {...form.field('name')} />
+        <CustomEmailFormField testID="register-email" label={authTexts.fields.email} obscure={false} {...form.field('email')} />
         <CustomEmailFormField
           testID="register-password"
-          label="Please enter password"
+          label={authTexts.fields.password}
           obscure={obscurePassword}
           {...form.field('password')}
           trailingButton={toggle}
         />
         <CustomEmailFormField
           testID="register-confirm-password"
-          label="confirm password"
+          label={authTexts.fields.confirmPassword}
           obscure={obscurePassword}
           {...form.field('confirmPassword')}
           trailingButton={toggle}
         />
         <ClickableTextWithLinks />
         <Pressable accessibilityRole="button" onPress={() => void onRegisterPressed()} style={authStyles.pillButton}>
-          <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>Register</Text>
+          <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>{authTexts.register.register}</Text>
         </Pressable>
         <View style={styles.line} />
         <View style={authStyles.otherPageRow}>
-          <Text style={[authStyles.white, { fontSize: AppTheme.subtitleSize }]}>I have an account?</Text>
+          <Text style={[authStyles.white, { fontSize: AppTheme.subtitleSize }]}>{authTexts.register.haveAccount}</Text>
           <Pressable onPress={() => void NavigationHelper.pushReplacementNamed('login')}>
-            <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>Login</Text>
+            <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>{authTexts.register.login}</Text>
           </Pressable>
         </View>
       </ScrollView>

@@ -13,6 +13,7 @@ import { useServices } from '@/ui/state/services';
 import { useSharedState } from '@/ui/state/sharedStateContext';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { VerifyEmailController } from './verifyEmailController';
+import { authTexts } from '@/ui/texts/authTexts';
 
 /** Sends the verification e-mail, offers a resend after a cool-down, and moves on once the address is verified. */
 export function VerifyEmailScreen() {
@@ -49,12 +50,12 @@ export function VerifyEmailScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <CustomAppBar title="Verify Your Email" height={56} />
+      <CustomAppBar title={authTexts.verify.title} height={56} />
       <View style={styles.centre}>
         <Text style={[styles.white, styles.message, { fontSize: AppTheme.subtitleSize }]}>
           {controller.isVerified
-            ? 'Your email is verified!'
-            : `A verification email has been sent to ${controller.email}.\n Please check your email and verify your account.`}
+            ? authTexts.verify.verified
+            : authTexts.verify.sentTo(controller.email)}
         </Text>
         {controller.isVerified ? null : (
           <>
@@ -66,11 +67,11 @@ export function VerifyEmailScreen() {
               textColor="black"
               style={styles.button}
             >
-              Resend Verification Email
+              {authTexts.verify.resend}
             </Button>
-            {controller.canResend ? null : <Text style={styles.white}>({controller.countdown} s)</Text>}
+            {controller.canResend ? null : <Text style={styles.white}>{authTexts.verify.countdown(controller.countdown)}</Text>}
             <Button mode="contained" onPress={() => void controller.signOut()} buttonColor="white" textColor="black" style={styles.button}>
-              Sign Out
+              {authTexts.verify.signOut}
             </Button>
           </>
         )}

@@ -1,5 +1,5 @@
 import { authUser, deferred, FakeAuth, fakeLog, flushPromises } from '@/testing/fakes';
-import { SEND_FAILED_MESSAGE, SIGN_OUT_FAILED_MESSAGE, VerifyEmailController, type VerifyEmailDependencies } from './verifyEmailController';
+import { VerifyEmailController, type VerifyEmailDependencies } from './verifyEmailController';
 
 function setUp({ verified = false, signedIn = true } = {}) {
   const auth = new FakeAuth();
@@ -84,7 +84,7 @@ describe('VerifyEmailController', () => {
     await flushPromises();
     expect(deps.showSuccess).toHaveBeenCalledTimes(1);
     expect(deps.showSuccess).not.toHaveBeenCalledWith('Verification email sent again.');
-    expect(deps.showError).toHaveBeenCalledWith(SEND_FAILED_MESSAGE);
+    expect(deps.showError).toHaveBeenCalledWith('Failed to send verification email. Please try again later.');
     expect(deps.log.error).toHaveBeenCalledWith('Error sending the verification email: ', failure);
     expect(controller.canResend).toBe(false);
     await advance(10_000);
@@ -166,7 +166,7 @@ describe('VerifyEmailController', () => {
     controller.start();
     auth.signOut.mockRejectedValueOnce(new Error('offline'));
     await expect(controller.signOut()).resolves.toBeUndefined();
-    expect(deps.showError).toHaveBeenCalledWith(SIGN_OUT_FAILED_MESSAGE);
+    expect(deps.showError).toHaveBeenCalledWith('Sign out failed. Please try again.');
     expect(deps.replaceWithLogin).not.toHaveBeenCalled();
     controller.dispose();
   });

@@ -1,10 +1,9 @@
 import type { AuthPort, AuthUser, Log } from '@/core/ports';
 import { Observable } from '@/core/state/Observable';
+import { authTexts } from '@/ui/texts/authTexts';
 
 export const RESEND_COOL_DOWN_S = 70;
 export const VERIFICATION_CHECK_MS = 2000;
-export const SEND_FAILED_MESSAGE = 'Failed to send verification email. Please try again later.';
-export const SIGN_OUT_FAILED_MESSAGE = 'Sign out failed. Please try again.';
 
 export interface VerifyEmailDependencies {
   auth: AuthPort;
@@ -72,18 +71,18 @@ export class VerifyEmailController extends Observable {
       if (this.disposed) return;
       this._startTimer();
       if (this.isFirstSend) {
-        this.deps.showSuccess('Verification email sent Successful');
+        this.deps.showSuccess(authTexts.verify.sent);
         this.isFirstSend = false;
         this.notify();
       } else {
-        this.deps.showSuccess('Verification email sent again.');
+        this.deps.showSuccess(authTexts.verify.sentAgain);
       }
     };
     const failed = (error: unknown) => {
       this.deps.log.error('Error sending the verification email: ', error);
       if (this.disposed) return;
       this._startTimer();
-      this.deps.showError(SEND_FAILED_MESSAGE);
+      this.deps.showError(authTexts.verify.sendFailed);
     };
     this.deps.auth.sendEmailVerification().then(sent, failed);
   }
@@ -136,7 +135,7 @@ export class VerifyEmailController extends Observable {
       await this.deps.auth.signOut();
     } catch (error) {
       this.deps.log.error('Error signing out: ', error);
-      this.deps.showError(SIGN_OUT_FAILED_MESSAGE);
+      this.deps.showError(authTexts.verify.signOutFailed);
       return;
     }
     this.deps.replaceWithLogin();

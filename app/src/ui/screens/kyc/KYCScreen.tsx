@@ -8,6 +8,7 @@ import { showInfoDialog } from '@/ui/common/infoDialog';
 import { useShown } from '@/ui/common/useShown';
 import { useServices } from '@/ui/state/services';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
+import { kycTexts } from '@/ui/texts/kycTexts';
 
 /** How long the check lets the user watch the checking dialog before it asks the store. */
 export const KYC_CHECK_WAIT_MS = 5000;
@@ -16,7 +17,7 @@ function showCheckingDialog() {
   return dialogStack.show(
     () => (
       <>
-        <Dialog.Title style={styles.white}>KYC Checking...</Dialog.Title>
+        <Dialog.Title style={styles.white}>{kycTexts.checking}</Dialog.Title>
         <Dialog.Content>
           <ActivityIndicator testID="kyc-checking" color="white" />
         </Dialog.Content>
@@ -29,8 +30,8 @@ function showCheckingDialog() {
 
 function showSorryDialog(): void {
   showInfoDialog(
-    'Sorry',
-    'Unfortunately, the current KYC slot is not available for you. Please try again later or contact our support team for assistance.',
+    kycTexts.sorryTitle,
+    kycTexts.sorryMessage,
   );
 }
 
@@ -82,14 +83,14 @@ export function KYCScreen() {
   const text = { fontSize: AppTheme.subtitleSize };
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title="KYC Verification" />
+      <BackAppBar title={kycTexts.title} />
       <View style={styles.column}>
-        <Text style={[styles.white, styles.centred, styles.bold, { fontSize: AppTheme.smallSize }]}>Complete Your KYC Verification</Text>
-        <Text style={[{ color: theme.colors.mutedOnPage }, styles.centred, text]}>To proceed with mining, you need to complete the KYC verification process.</Text>
+        <Text style={[styles.white, styles.centred, styles.bold, { fontSize: AppTheme.smallSize }]}>{kycTexts.heading}</Text>
+        <Text style={[{ color: theme.colors.mutedOnPage }, styles.centred, text]}>{kycTexts.explanation}</Text>
         <Button mode="outlined" textColor="white" style={styles.button} onPress={verifyNow}>
-          Verify Now
+          {kycTexts.verifyNow}
         </Button>
-        <Text style={[styles.white, styles.centred, text]}>Unlock the power of mining by completing your KYC verification!</Text>
+        <Text style={[styles.white, styles.centred, text]}>{kycTexts.unlock}</Text>
       </View>
     </View>
   );

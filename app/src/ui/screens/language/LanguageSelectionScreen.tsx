@@ -5,6 +5,7 @@ import { AppUtils } from '@/ui/common/AppUtils';
 import { BackAppBar } from '@/ui/common/BackAppBar';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
+import { languageTexts } from '@/ui/texts/languageTexts';
 
 export function LanguageItem({ language, isSelected, onTap }: { language: string; isSelected: boolean; onTap: () => void }) {
   return (
@@ -20,10 +21,10 @@ export function LanguageSelectionScreen() {
   const theme = useTheme<AppColorTheme>();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title="Language Selection" />
+      <BackAppBar title={languageTexts.title} />
       <View style={styles.body}>
-        <Text style={[styles.heading, { fontSize: AppTheme.smallSize }]}>Select Your Preferred Language</Text>
-        <LanguageItem language="English" isSelected onTap={() => AppUtils.showMessage('English is selected by default.')} />
+        <Text style={[styles.heading, { fontSize: AppTheme.smallSize }]}>{languageTexts.heading}</Text>
+        <LanguageItem language={languageTexts.english} isSelected onTap={() => AppUtils.showMessage(languageTexts.englishByDefault)} />
       </View>
     </View>
   );

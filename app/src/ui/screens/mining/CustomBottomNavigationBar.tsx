@@ -5,15 +5,16 @@ import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
+import { miningTexts } from '@/ui/texts/miningTexts';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The four tabs of the main frame, in page order. */
 export const mainTabs: readonly { label: string; icon: IconName }[] = [
-  { label: 'Home', icon: 'home' },
-  { label: 'Wallet', icon: 'wallet-outline' },
-  { label: 'Referral ', icon: 'account-group' },
-  { label: 'More', icon: 'dots-horizontal' },
+  { label: miningTexts.tabs.home, icon: 'home' },
+  { label: miningTexts.tabs.wallet, icon: 'wallet-outline' },
+  { label: miningTexts.tabs.referral, icon: 'account-group' },
+  { label: miningTexts.tabs.more, icon: 'dots-horizontal' },
 ];
 
 /** The page background of the frame, which the tab strip shares. */

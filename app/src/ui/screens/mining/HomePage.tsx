@@ -19,6 +19,8 @@ import { algorithmLook } from './algorithmLook';
 import { MiningButton } from './MiningButton';
 import { MiningStatus } from './MiningStatus';
 import { showSeasonDialog } from './seasonDialog';
+import { miningTexts } from '@/ui/texts/miningTexts';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
 type Navigation = NativeStackNavigationProp<StackParamList>;
 
@@ -30,9 +32,9 @@ function NotificationBell() {
   const size = AppTheme.responsiveWidth(12);
   const count = notifications.newNotificationCount;
   return (
-    <Pressable testID="home-bell" accessibilityRole="button" accessibilityLabel="Notifications" onPress={() => navigation.push('notifications')}>
+    <Pressable testID="home-bell" accessibilityRole="button" accessibilityLabel={miningTexts.home.notifications} onPress={() => navigation.push('notifications')}>
       <MaterialCommunityIcons name="bell" size={size} color="white" />
-      {notifications.hasUnreadNotifications ? <Text style={styles.newBadge}>New</Text> : null}
+      {notifications.hasUnreadNotifications ? <Text style={styles.newBadge}>{miningTexts.home.newBadge}</Text> : null}
       {count >= 1 ? (
         <View testID="home-bell-count" style={styles.countDisc}>
           <Text style={styles.countText}>{count}</Text>
@@ -46,18 +48,18 @@ function HomeMenu({ members }: { members: MemberProvider }) {
   const theme = useTheme<AppColorTheme>();
   const refreshMiningRate = async (): Promise<void> => {
     if (members.isMining) {
-      AppUtils.showError("Mining is currently in progress. Please wait until it's complete to refresh.");
+      AppUtils.showError(miningTexts.home.refreshWhileMining);
       return;
     }
-    const dialog = showWaitingDialog(theme, { title: 'Refreshing Mining Rate', message: 'Please wait...', showProgress: true });
+    const dialog = showWaitingDialog(theme, { title: miningTexts.home.refreshingTitle, message: commonTexts.pleaseWait, showProgress: true });
     await members.fetchMembersForCurrentUser();
     members.updateMiningRate();
     dialog.close();
   };
   const entries: readonly [string, string, () => void][] = [
-    ['menu-refresh', 'Refresh Mining Rate', () => void refreshMiningRate()],
-    ['menu-profile', 'Profile', () => void NavigationHelper.pushNamed('profile')],
-    ['menu-support', 'Support', () => void NavigationHelper.pushNamed('support')],
+    ['menu-refresh', miningTexts.home.refreshMiningRate, () => void refreshMiningRate()],
+    ['menu-profile', miningTexts.home.profile, () => void NavigationHelper.pushNamed('profile')],
+    ['menu-support', miningTexts.home.support, () => void NavigationHelper.pushNamed('support')],
   ];
   return (
     <AnchoredMenu
@@ -65,7 +67,7 @@ function HomeMenu({ members }: { members: MemberProvider }) {
       anchor={(open) => (
         <IconButton
           testID="home-menu"
-          accessibilityLabel="Menu"
+          accessibilityLabel={miningTexts.home.menu}
           icon="menu"
           iconColor="white"
           size={AppTheme.responsiveWidth(12)}
@@ -102,23 +104,23 @@ export function HomePage({ members }: { members: MemberProvider }) {
       <View style={{ height: AppTheme.responsiveHeight(9) }} />
       <View style={styles.titleRow}>
         <NotificationBell />
-        <Text style={[styles.title, { fontSize: AppTheme.largeSize }]}>Duvoveraz</Text>
+        <Text style={[styles.title, { fontSize: AppTheme.largeSize }]}>{miningTexts.home.title}</Text>
         <HomeMenu members={members} />
       </View>
       <View style={{ height: AppTheme.responsiveHeight(2) }} />
       <Pressable accessibilityRole="button" onPress={() => navigation.push('miningAlgorithm')}>
         <Text style={[styles.algorithm, { color: algorithmLook[algorithm].labelColor }]}>
-          Mining Algorithm: {algorithmInfo(algorithm).displayName}
+          {miningTexts.home.algorithm(algorithmInfo(algorithm).displayName)}
         </Text>
       </Pressable>
       <ScrollView contentContainerStyle={styles.centred}>
         <View style={{ height: AppTheme.responsiveHeight(2) }} />
         <MiningButton members={members} />
         <View style={{ height: AppTheme.responsiveHeight(2) }} />
-        <Text style={styles.rate}>Mining Per Hour: {members.miningRate.toFixed(3)}</Text>
+        <Text style={styles.rate}>{miningTexts.home.perHour(members.miningRate.toFixed(3))}</Text>
         {members.isMining ? (
           <>
-            <IconButton icon="help-circle" iconColor="white" accessibilityLabel="Mining season" onPress={() => showSeasonDialog(theme)} />
+            <IconButton icon="help-circle" iconColor="white" accessibilityLabel={miningTexts.home.miningSeason} onPress={() => showSeasonDialog(theme)} />
             <MiningStatus members={members} />
           </>
         ) : null}

@@ -14,11 +14,13 @@ import { useWatchShared } from '@/ui/state/sharedStateContext';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { algorithmLook } from './algorithmLook';
 import { palette } from '@/ui/theme/palette';
+import { miningTexts } from '@/ui/texts/miningTexts';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
 /** The drop-down's gate: the stronger algorithms open only from their minimum total. */
 function chooseMiningAlgorithm(members: MemberProvider, value: MiningAlgorithm, log: Log): void {
   if (!isAlgorithmAllowed(value, members.totalMining)) {
-    AppUtils.showError('This algorithm is not allowed based on total mining!');
+    AppUtils.showError(miningTexts.algorithm.notAllowed);
     return;
   }
   // The selection and the rate change at once; storing the choice on the device finishes later.
@@ -31,12 +33,12 @@ function showAlgorithmInfo(theme: AppColorTheme, info: MiningAlgorithmInfo): voi
     (dialog) => (
       <View style={styles.dialog}>
         <Text style={styles.dialogTitle}>{info.displayName}</Text>
-        <Text style={styles.dialogHeading}>Description:</Text>
+        <Text style={styles.dialogHeading}>{miningTexts.algorithm.description}</Text>
         <Text style={styles.white}>{info.description}</Text>
-        <Text style={styles.dialogHeading}>Requirements:</Text>
+        <Text style={styles.dialogHeading}>{miningTexts.algorithm.requirements}</Text>
         <Text style={styles.white}>{info.requirements}</Text>
         <Button textColor={palette.paleBlue} labelStyle={styles.closeLabel} onPress={dialog.close} style={styles.end}>
-          Close
+          {commonTexts.close}
         </Button>
       </View>
     ),
@@ -48,12 +50,12 @@ function showRateHint(theme: AppColorTheme, activeMembers: number): void {
   dialogStack.show(
     (dialog) => (
       <View style={styles.dialog}>
-        <Text style={styles.hintTitle}>Mining Rate Hint</Text>
-        <Text style={styles.white}>Note: The current mining rate is dependent on the number of active members.</Text>
+        <Text style={styles.hintTitle}>{miningTexts.algorithm.hintTitle}</Text>
+        <Text style={styles.white}>{miningTexts.algorithm.hintNote}</Text>
         <Divider style={styles.divider} />
         <Text style={styles.white}>{miningRateHint(activeMembers)}</Text>
         <Button textColor="white" onPress={dialog.close} style={styles.end}>
-          OK
+          {commonTexts.ok}
         </Button>
       </View>
     ),
@@ -80,19 +82,19 @@ export function MiningAlgorithmScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={styles.appBar}>
-        <IconButton icon="arrow-left" iconColor="white" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
-        <Text style={styles.title}>Mining Algorithm</Text>
+        <IconButton icon="arrow-left" iconColor="white" accessibilityLabel={commonTexts.back} onPress={() => navigation.goBack()} />
+        <Text style={styles.title}>{miningTexts.algorithm.title}</Text>
         <View style={styles.side} />
       </View>
       <View style={styles.body}>
-        <Text style={styles.heading}>Select Mining Algorithm</Text>
+        <Text style={styles.heading}>{miningTexts.algorithm.select}</Text>
         <AnchoredMenu
           contentStyle={{ backgroundColor: theme.colors.surface }}
           anchor={(open) => (
             <Pressable
               testID="algorithm-dropdown"
               accessibilityRole="button"
-              accessibilityHint="Select Mining Algorithm"
+              accessibilityHint={miningTexts.algorithm.select}
               onPress={open}
               style={[styles.dropdown, { backgroundColor: theme.colors.surface, borderColor: algorithmLook[selected.value].borderColor }]}
             >
@@ -117,31 +119,29 @@ export function MiningAlgorithmScreen() {
             ))
           }
         </AnchoredMenu>
-        <Text style={[styles.white, styles.bold, styles.spaced]}>Current Mining Algorithm:</Text>
+        <Text style={[styles.white, styles.bold, styles.spaced]}>{miningTexts.algorithm.current}</Text>
         <AlgorithmName info={selected} />
-        <Text style={[styles.white, styles.bold, styles.spaced]}>Hash Rate:</Text>
-        <Text testID="algorithm-hash-rate" style={styles.white}>{`${selected.baseRate.toFixed(3)} Hashes/Hour`}</Text>
+        <Text style={[styles.white, styles.bold, styles.spaced]}>{miningTexts.algorithm.hashRateLabel}</Text>
+        <Text testID="algorithm-hash-rate" style={styles.white}>{miningTexts.algorithm.hashRate(selected.baseRate.toFixed(3))}</Text>
         <View style={[styles.row, styles.spaced, styles.between]}>
-          <Text style={[styles.white, styles.bold]}>Current Mining Rate:</Text>
+          <Text style={[styles.white, styles.bold]}>{miningTexts.algorithm.currentRate}</Text>
           <IconButton
             icon="information"
             iconColor="white"
-            accessibilityLabel="Mining rate hint"
+            accessibilityLabel={miningTexts.algorithm.rateHint}
             onPress={() => showRateHint(theme, members.getTotalActiveMembers())}
           />
         </View>
-        <Text testID="algorithm-rate" style={styles.white}>{`${members.miningRate.toFixed(3)} MH/s`}</Text>
+        <Text testID="algorithm-rate" style={styles.white}>{miningTexts.algorithm.rate(members.miningRate.toFixed(3))}</Text>
         <Divider style={styles.divider} />
       </View>
       <ScrollView style={styles.body}>
-        <Text style={[styles.white, styles.bold]}>Welcome to the future of mining!</Text>
-        <Text style={[styles.white, styles.paragraph]}>
-          With our cutting-edge technology, you can harness the power of the blockchain and unlock limitless possibilities.
-        </Text>
-        <Text style={[styles.white, styles.paragraph]}>
-          Join us on this journey towards financial freedom and revolutionize the way you think about mining.
-        </Text>
-        <Text style={[styles.white, styles.paragraph]}>{"Together, we'll shape the future of cryptocurrency!"}</Text>
+        <Text style={[styles.white, styles.bold]}>{miningTexts.algorithm.welcome}</Text>
+        {miningTexts.algorithm.paragraphs.map((paragraph) => (
+          <Text key={paragraph} style={[styles.white, styles.paragraph]}>
+            {paragraph}
+          </Text>
+        ))}
       </ScrollView>
       <View style={[styles.bottomBar, { backgroundColor: theme.colors.surface }]}>
         {miningAlgorithms.map((info) => (

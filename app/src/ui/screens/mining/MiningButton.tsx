@@ -15,6 +15,9 @@ import { ShowingText } from './ShowingText';
 import { useShown } from '@/ui/common/useShown';
 import { useAnimationsRunning } from './useAnimationsRunning';
 import { useServices } from '@/ui/state/services';
+import { coreMessages } from '@/core/messages';
+import { miningTexts } from '@/ui/texts/miningTexts';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
 // The player and its animation are loaded when the button first shows, not with the first screen.
 const SessionAnimation = lazy(loadSessionAnimation);
@@ -24,11 +27,11 @@ const SIZE = 250;
 const labelColors = { red: palette.strengthRed, orange: palette.strengthOrange, green: palette.strengthGreen } as const;
 
 function TapToMine({ onPress }: { onPress: () => void }) {
-  return <ShowingText text="Tap to Mine..." onPress={onPress} style={[styles.layerText, { fontSize: AppTheme.smallSize }]} />;
+  return <ShowingText text={miningTexts.button.tapToMine} onPress={onPress} style={[styles.layerText, { fontSize: AppTheme.smallSize }]} />;
 }
 
 function MiningText() {
-  return <ShowingText text={'Mining...  '} grow style={[styles.layerText, styles.canterbury, { fontSize: AppTheme.smallSize }]} />;
+  return <ShowingText text={miningTexts.button.mining} grow style={[styles.layerText, styles.canterbury, { fontSize: AppTheme.smallSize }]} />;
 }
 
 function ConfirmationContent({ rate, onStart, onClose }: { rate: number; onStart: () => void; onClose: () => void }) {
@@ -45,26 +48,26 @@ function ConfirmationContent({ rate, onStart, onClose }: { rate: number; onStart
   return (
     <View style={[styles.confirm, { backgroundColor: theme.colors.surface }]}>
       <View style={styles.confirmTitleRow}>
-        <Text style={[styles.whiteBold, dialogText, styles.flex]}>Mine by Confirming Circle</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
+        <Text style={[styles.whiteBold, dialogText, styles.flex]}>{miningTexts.confirm.title}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={commonTexts.close} onPress={onClose}>
           <MaterialCommunityIcons name="close-circle-outline" color="white" size={AppTheme.responsiveWidth(8)} />
         </Pressable>
       </View>
       <Text style={[styles.greyBold, subtitle]}>
-        Your daily confirmation of your mining member security circle is vital for strengthening the security of the Orvane network.
+        {miningTexts.confirm.security}
       </Text>
       <View style={styles.gap10} />
-      <Text style={[styles.greyBold, subtitle]}>Keep up the great work and watch your mining rate grow!</Text>
+      <Text style={[styles.greyBold, subtitle]}>{miningTexts.confirm.keepUp}</Text>
       <View style={styles.gap10} />
-      <Text style={[styles.whiteBold, dialogText]}>Members contribution:</Text>
+      <Text style={[styles.whiteBold, dialogText]}>{miningTexts.confirm.contribution}</Text>
       <View style={styles.gap10} />
       <View style={styles.strengthBox}>
         <Text style={[styles.strength, corners, { backgroundColor: labelColors[strength.color] }]}>{strength.label}</Text>
-        <Text style={styles.whiteBold}>{'  + 0.002  '}</Text>
+        <Text style={styles.whiteBold}>{miningTexts.confirm.bonus}</Text>
       </View>
       <View style={styles.gap20} />
       <Pressable accessibilityRole="button" onPress={onStart} style={AppTheme.getElevatedButtonStyle(theme)}>
-        <Text style={[styles.startLabel, { fontSize: AppTheme.smallSize, color: theme.colors.buttonLabel }]}>Start Mining</Text>
+        <Text style={[styles.startLabel, { fontSize: AppTheme.smallSize, color: theme.colors.buttonLabel }]}>{miningTexts.confirm.start}</Text>
       </Pressable>
     </View>
   );
@@ -83,7 +86,7 @@ export function MiningButton({ members }: { members: MemberProvider }) {
       await withTimeout(members.startMiningRateUpdate());
     } catch (error) {
       AppUtils.showToastError(
-        error instanceof TimeoutError ? 'Timeout: Please try again' : 'An error occurred while updating mining rate.',
+        error instanceof TimeoutError ? coreMessages.timeout : miningTexts.button.startFailed,
       );
     }
     if (shown.current) setIsStarting(false);

@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper';
 import { AppTheme, greyOnPage, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { useAnimationsRunning } from './useAnimationsRunning';
+import { miningTexts } from '@/ui/texts/miningTexts';
 
 /** The pulsing disc showing a rate per hour: scale 0.8 to 1.0 in a second and back, for as long as it is shown. */
 export function MiningIndicator({ rate }: { rate: number }) {
@@ -31,7 +32,7 @@ export function MiningIndicator({ rate }: { rate: number }) {
       <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.rate, { fontSize: AppTheme.responsiveWidth(5) }]}>
         {rate.toFixed(3)}
       </Text>
-      <Text style={{ color: greyOnPage(theme), fontSize: AppTheme.responsiveWidth(3.5) }}>MH/hr</Text>
+      <Text style={{ color: greyOnPage(theme), fontSize: AppTheme.responsiveWidth(3.5) }}>{miningTexts.indicatorUnit}</Text>
     </Animated.View>
   );
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { formatSessionEnd } from '@/core/rules/mining';
 import type { MemberProvider } from '@/core/state/MemberProvider';
+import { miningTexts } from '@/ui/texts/miningTexts';
 
 /** The end of the running session, as it stood when the status appeared (no countdown, no subscription). */
 export function MiningStatus({ members }: { members: MemberProvider }) {
@@ -12,7 +13,7 @@ export function MiningStatus({ members }: { members: MemberProvider }) {
       <MaterialCommunityIcons name="clock-outline" size={20} color="white" />
       <View style={styles.gap} />
       <View>
-        <Text style={styles.label}>Mining Session Ends In:</Text>
+        <Text style={styles.label}>{miningTexts.home.sessionEndsIn}</Text>
         <Text testID="mining-session-end" style={styles.time}>
           {sessionEnd === undefined ? '' : formatSessionEnd(sessionEnd)}
         </Text>

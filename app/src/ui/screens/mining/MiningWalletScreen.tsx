@@ -9,8 +9,7 @@ import { useWatchShared } from '@/ui/state/sharedStateContext';
 import { useAnimationsRunning } from './useAnimationsRunning';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { showSeasonDialog } from './seasonDialog';
-
-const unitLabel = 'MH';
+import { miningTexts } from '@/ui/texts/miningTexts';
 
 /** 1.5 seconds forward and back, repeating; pausing stops it where it is, resuming goes on from there. */
 function useBreathing(isPaused: boolean): Animated.Value {
@@ -74,11 +73,11 @@ export function MiningWalletScreen() {
     <View style={[styles.page, { backgroundColor: background }]}>
       <View style={styles.appBar}>
         <View style={styles.side} />
-        <Text style={[styles.bold, styles.title]}>Wallet</Text>
+        <Text style={[styles.bold, styles.title]}>{miningTexts.wallet.title}</Text>
         <View style={styles.side}>
           <IconButton
             testID="wallet-pause"
-            accessibilityLabel={isPaused ? 'Resume' : 'Pause'}
+            accessibilityLabel={isPaused ? miningTexts.wallet.resume : miningTexts.wallet.pause}
             icon={isPaused ? 'play' : 'pause'}
             iconColor="white"
             onPress={() => setIsPaused((paused) => !paused)}
@@ -86,7 +85,7 @@ export function MiningWalletScreen() {
         </View>
       </View>
       <View style={styles.body}>
-        <Animated.Text style={[styles.bold, styles.heading, { opacity: headingOpacity }]}>Wallet Address:</Animated.Text>
+        <Animated.Text style={[styles.bold, styles.heading, { opacity: headingOpacity }]}>{miningTexts.wallet.address}</Animated.Text>
         <View style={styles.gap10} />
         <View style={box}>
           <Animated.View style={{ transform: [{ scale }] }}>
@@ -99,9 +98,9 @@ export function MiningWalletScreen() {
         </View>
         <View style={{ height: AppTheme.responsiveHeight(2) }} />
         <View style={styles.row}>
-          <Animated.Text style={[styles.bold, styles.heading, { opacity: headingOpacity }]}>Total Mining:</Animated.Text>
+          <Animated.Text style={[styles.bold, styles.heading, { opacity: headingOpacity }]}>{miningTexts.wallet.total}</Animated.Text>
           {members.isMining ? (
-            <IconButton icon="help-circle" iconColor="white" accessibilityLabel="Mining season" onPress={() => showSeasonDialog(theme)} />
+            <IconButton icon="help-circle" iconColor="white" accessibilityLabel={miningTexts.home.miningSeason} onPress={() => showSeasonDialog(theme)} />
           ) : null}
         </View>
         <View style={{ height: AppTheme.responsiveHeight(1) }} />
@@ -111,7 +110,7 @@ export function MiningWalletScreen() {
           </Animated.View>
           <View style={{ width: AppTheme.responsiveWidth(3) }} />
           <Text testID="wallet-total" numberOfLines={3} style={styles.value}>
-            {`${members.totalMining.toFixed(13)} ${unitLabel}`}
+            {miningTexts.wallet.amount(members.totalMining.toFixed(13))}
           </Text>
         </View>
         <View style={{ height: AppTheme.responsiveHeight(2) }} />

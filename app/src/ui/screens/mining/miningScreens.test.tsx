@@ -10,7 +10,7 @@ import { MAX_CODE_ATTEMPTS } from '@/core/invitationCodeReservation';
 import { authUser, createTestState, deferred, FakeAuth, FakeSideData, fakeServices, MemoryPreferences, switchableProbe } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
 import { userMessages } from '@/ui/common/userMessages';
-import { GENERATION_FAILED_MESSAGE, ReferralScreen } from '@/ui/screens/referral/ReferralScreen';
+import { ReferralScreen } from '@/ui/screens/referral/ReferralScreen';
 import { MiningAlgorithmScreen } from './MiningAlgorithmScreen';
 import { MiningScreen } from './MiningScreen';
 import { MiningWalletScreen } from './MiningWalletScreen';
@@ -210,7 +210,7 @@ describe('ReferralScreen', () => {
     renderScreen(ReferralScreen, { services, state });
     fireEvent.press(await screen.findByText('Generate'));
 
-    expect(await screen.findByText(GENERATION_FAILED_MESSAGE)).toBeOnTheScreen();
+    expect(await screen.findByText('Error generating invitation code. Please try again.')).toBeOnTheScreen();
     expect(screen.queryByText('Invitation code generated successfully!')).not.toBeOnTheScreen();
     expect(screen.queryByText('Loading Invitation Code')).not.toBeOnTheScreen();
     expect(screen.getByText('Generate')).toBeOnTheScreen();

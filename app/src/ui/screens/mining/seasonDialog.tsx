@@ -3,25 +3,27 @@ import { Button } from 'react-native-paper';
 import { dialogStack } from '@/ui/common/dialogs';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
+import { miningTexts } from '@/ui/texts/miningTexts';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
-/** "Mining Season Update": why the total grows only once the session is over; a tap outside closes it. */
+/** The season dialog: why the total grows only once the session is over; a tap outside closes it. */
 export function showSeasonDialog(theme: AppColorTheme): void {
   dialogStack.show(
     (dialog) => (
       <View style={styles.content}>
-        <Text style={[styles.title, { fontSize: AppTheme.titleSize }]}>Mining Season Update</Text>
+        <Text style={[styles.title, { fontSize: AppTheme.titleSize }]}>{miningTexts.season.title}</Text>
         <View style={styles.gap10} />
         <Text style={[styles.white, { fontSize: AppTheme.subtitleSize }]}>
-          Current season minings will be updated when the mining season ends. Get ready for a new cycle of mining adventures!
+          {miningTexts.season.explanation}
         </Text>
         <View style={styles.gap20} />
         {/* White at 80% still reads on the dark dialog; on the orange only full white does. */}
         <Text style={{ color: theme.dark ? palette.fadedWhite : palette.white, fontSize: AppTheme.smallSize }}>
-          New season, new opportunities! Stay tuned for exciting updates and rewards.
+          {miningTexts.season.teaser}
         </Text>
         <View style={styles.actions}>
           <Button textColor="white" labelStyle={{ fontSize: AppTheme.smallSize }} onPress={dialog.close}>
-            OK
+            {commonTexts.ok}
           </Button>
         </View>
       </View>

@@ -7,6 +7,7 @@ import { useReadShared } from '@/ui/state/sharedStateContext';
 import { useServices } from '@/ui/state/services';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
+import { notificationsTexts } from '@/ui/texts/notificationsTexts';
 
 const linkify = new LinkifyIt();
 
@@ -64,7 +65,7 @@ export function ExpandableText({ text, trimLength, color, onDark = false, id }: 
       </Text>
       {long ? (
         <Text style={[styles.toggle, { color: isExpanded ? (onDark ? palette.lessOnDark : palette.lessOnLight) : link.color }]} onPress={() => setIsExpanded((expanded) => !expanded)}>
-          {isExpanded ? 'Read Less' : 'Read More'}
+          {isExpanded ? notificationsTexts.readLess : notificationsTexts.readMore}
         </Text>
       ) : null}
     </View>

@@ -8,6 +8,7 @@ import { useWatchShared } from '@/ui/state/sharedStateContext';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { ExpandableText } from './ExpandableText';
 import { palette } from '@/ui/theme/palette';
+import { notificationsTexts } from '@/ui/texts/notificationsTexts';
 
 const TRIM_LENGTH = 90;
 
@@ -39,7 +40,7 @@ function Entry({ entry, dark, onPress }: { entry: NotificationModelPush; dark: b
       </View>
       {unread ? (
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>Unread</Text>
+          <Text style={styles.badgeText}>{notificationsTexts.unread}</Text>
         </View>
       ) : null}
     </Pressable>
@@ -54,11 +55,11 @@ export function NotificationHome() {
   const entries = newestFirst(notifications.userNotifications);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title="Notifications" />
+      <BackAppBar title={notificationsTexts.title} />
       <View style={styles.content}>
         {entries.length === 0 ? (
           <View style={styles.empty}>
-            <Text style={styles.emptyText}>No notifications</Text>
+            <Text style={styles.emptyText}>{notificationsTexts.empty}</Text>
           </View>
         ) : (
           <FlatList

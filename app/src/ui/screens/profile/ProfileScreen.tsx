@@ -8,6 +8,8 @@ import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
 import { useWatchShared } from '@/ui/state/sharedStateContext';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { showUpdateDialog } from './UpdateDialog';
+import { profileTexts } from '@/ui/texts/profileTexts';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -32,7 +34,7 @@ function buildProfileItem({ icon, label, value, action, hideAction }: ProfileIte
           <Text
             style={{
               color: theme.colors.mutedOnPage,
-              fontSize: label === 'Address' ? AppTheme.subtitleSize : AppTheme.smallSize,
+              fontSize: label === profileTexts.labels.address ? AppTheme.subtitleSize : AppTheme.smallSize,
             }}
           >
             {value}
@@ -40,7 +42,7 @@ function buildProfileItem({ icon, label, value, action, hideAction }: ProfileIte
         )}
       </View>
       {hideAction ? null : (
-        <IconButton accessibilityLabel={`Edit ${label}`} icon="arrow-right" iconColor={theme.colors.onSurface} onPress={action} />
+        <IconButton accessibilityLabel={profileTexts.edit(label)} icon="arrow-right" iconColor={theme.colors.onSurface} onPress={action} />
       )}
     </View>
   );
@@ -56,20 +58,20 @@ export function ProfileScreen() {
 
   const items: ProfileItem[] = profile
     ? [
-        { icon: 'account-outline', label: 'User Name', value: profile.username, action: edit('User Name', profile.username), hideAction: false },
-        { icon: 'account', label: 'Name', value: profile.name, action: none, hideAction: true },
-        { icon: 'email', label: 'Email', value: profile.useremail, action: none, hideAction: true },
-        { icon: 'phone', label: 'Phone', value: profile.userNumber, action: edit('userNumber', profile.userNumber), hideAction: profile.userNumber !== '' },
-        { icon: 'map-marker', label: 'Address', value: profile.userAddress, action: edit('userAddress', profile.userAddress), hideAction: false },
-        { icon: 'calendar', label: 'Account Created At', value: profile.getFormattedCreatedDate(), action: none, hideAction: true },
+        { icon: 'account-outline', label: profileTexts.labels.userName, value: profile.username, action: edit('User Name', profile.username), hideAction: false },
+        { icon: 'account', label: profileTexts.labels.name, value: profile.name, action: none, hideAction: true },
+        { icon: 'email', label: profileTexts.labels.email, value: profile.useremail, action: none, hideAction: true },
+        { icon: 'phone', label: profileTexts.labels.phone, value: profile.userNumber, action: edit('userNumber', profile.userNumber), hideAction: profile.userNumber !== '' },
+        { icon: 'map-marker', label: profileTexts.labels.address, value: profile.userAddress, action: edit('userAddress', profile.userAddress), hideAction: false },
+        { icon: 'calendar', label: profileTexts.labels.createdAt, value: profile.getFormattedCreatedDate(), action: none, hideAction: true },
       ]
     : [];
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <View style={styles.titleRow}>
-        <IconButton testID="back-arrow" accessibilityLabel="Back" icon="arrow-left" iconColor="white" onPress={() => NavigationHelper.pop()} />
-        <Text style={[styles.bold, styles.white, { fontSize: AppTheme.titleSize }]}>Personal Information</Text>
+        <IconButton testID="back-arrow" accessibilityLabel={commonTexts.back} icon="arrow-left" iconColor="white" onPress={() => NavigationHelper.pop()} />
+        <Text style={[styles.bold, styles.white, { fontSize: AppTheme.titleSize }]}>{profileTexts.title}</Text>
       </View>
       <ScrollView contentContainerStyle={styles.list}>{items.map((item) => buildProfileItem(item, theme))}</ScrollView>
     </View>

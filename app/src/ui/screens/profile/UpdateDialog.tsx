@@ -8,6 +8,8 @@ import { dialogStack } from '@/ui/common/dialogs';
 import { screenContext } from '@/ui/navigation/screenContext';
 import { useReadShared } from '@/ui/state/sharedStateContext';
 import { type AppColorTheme } from '@/ui/theme/AppTheme';
+import { profileTexts } from '@/ui/texts/profileTexts';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
 const keyboards: Record<string, Pick<TextInputProps, 'keyboardType' | 'textContentType' | 'autoComplete'>> = {
   userNumber: { keyboardType: 'phone-pad', textContentType: 'telephoneNumber', autoComplete: 'tel' },
@@ -42,9 +44,9 @@ export function UpdateDialog({ kind, initialValue, close }: Props) {
     }
     if (await userData.updateUserData(context, kind, value)) {
       close();
-      SnackbarHelper.showSnackBar(`${label} updated successfully`);
+      SnackbarHelper.showSnackBar(profileTexts.dialog.updated(label));
     } else {
-      SnackbarHelper.showSnackBar(`Error updating ${label}`, { isError: true });
+      SnackbarHelper.showSnackBar(profileTexts.dialog.updateFailed(label), { isError: true });
     }
   };
 
@@ -60,13 +62,13 @@ export function UpdateDialog({ kind, initialValue, close }: Props) {
 
   return (
     <>
-      <Dialog.Title style={styles.white}>Update {label}</Dialog.Title>
+      <Dialog.Title style={styles.white}>{profileTexts.dialog.title(label)}</Dialog.Title>
       <Dialog.Content>
         <TextInput
           testID="update-value"
           mode="flat"
           autoFocus
-          placeholder={`Enter ${label}`}
+          placeholder={profileTexts.dialog.placeholder(label)}
           value={value}
           onChangeText={setValue}
           textColor="white"
@@ -80,7 +82,7 @@ export function UpdateDialog({ kind, initialValue, close }: Props) {
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
         <Button textColor="white" onPress={close}>
-          Cancel
+          {commonTexts.cancel}
         </Button>
         <Button
           mode="outlined"
@@ -89,7 +91,7 @@ export function UpdateDialog({ kind, initialValue, close }: Props) {
           textColor="white"
           style={[styles.update, { backgroundColor: theme.colors.background }]}
         >
-          {isUpdating ? <ActivityIndicator color="black" size="small" /> : 'Update'}
+          {isUpdating ? <ActivityIndicator color="black" size="small" /> : profileTexts.dialog.update}
         </Button>
       </Dialog.Actions>
     </>

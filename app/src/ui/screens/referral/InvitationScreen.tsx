@@ -8,6 +8,7 @@ import { AppUtils } from '@/ui/common/AppUtils';
 import { useReadShared } from '@/ui/state/sharedStateContext';
 import { PageVisibleContext } from '@/ui/screens/mining/pageVisibility';
 import { useShown } from '@/ui/common/useShown';
+import { referralTexts } from '@/ui/texts/referralTexts';
 
 /** The entry of someone's invitation code, shown to a user who has not joined a circle yet. */
 export function InvitationScreen() {
@@ -36,7 +37,7 @@ export function InvitationScreen() {
     if (submitting.current) return;
     // Taken as typed: codes are case-sensitive and spaces are part of what was entered.
     if (code === '') {
-      AppUtils.showToastError('Please enter Invitation');
+      AppUtils.showToastError(referralTexts.code.missing);
       return;
     }
     const user = userData.userModel;
@@ -57,7 +58,7 @@ export function InvitationScreen() {
       mode="outlined"
       value={code}
       onChangeText={setCode}
-      placeholder="Enter Invitation Code"
+      placeholder={referralTexts.code.placeholder}
       placeholderTextColor="rgba(255, 255, 255, 0.7)"
       autoCorrect
       // Codes are case-sensitive: the keyboard must not capitalise the first letter.

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import { greyOnPage, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
+import { referralTexts } from '@/ui/texts/referralTexts';
 
 /** The row's ping action: offered for an inactive member, held back while a ping is sent or too recent. */
 export interface PingAction {
@@ -32,7 +33,7 @@ export function ReferralMember({ name, isActive, ping }: { name: string; isActiv
           size={20}
           iconColor={inactiveIcon}
           style={styles.ping}
-          accessibilityLabel="Ping"
+          accessibilityLabel={referralTexts.member.ping}
           disabled={pingAction.sending || pingAction.waitLabel !== null}
           onPress={pingAction.onPing}
         />
@@ -42,7 +43,7 @@ export function ReferralMember({ name, isActive, ping }: { name: string; isActiv
         size={20}
         color={isActive ? palette.white : inactiveIcon}
       />
-      <Text style={[styles.status, { color: isActive ? theme.colors.onSurface : grey }]}>{isActive ? 'Active' : 'Inactive'}</Text>
+      <Text style={[styles.status, { color: isActive ? theme.colors.onSurface : grey }]}>{isActive ? referralTexts.member.active : referralTexts.member.inactive}</Text>
     </View>
   );
 }

@@ -24,14 +24,12 @@ import { ReferralMember } from './ReferralMember';
 import { useMemberPings } from './useMemberPings';
 import { useShown } from '@/ui/common/useShown';
 import { useScreenContext } from '@/ui/navigation/screenContext';
-
-export const GENERATION_FAILED_MESSAGE = 'Error generating invitation code. Please try again.';
-
+import { referralTexts } from '@/ui/texts/referralTexts';
 
 function _shareLink(shareText: ShareText, code: string): void {
   shareText(invitationShareText(code, `${productSettings.siteUrl}/`))
     .then((sharedBy) => {
-      if (sharedBy === 'clipboard') AppUtils.showSuccess('Invitation copied to the clipboard');
+      if (sharedBy === 'clipboard') AppUtils.showSuccess(referralTexts.copied);
     })
     .catch(() => undefined);
 }
@@ -87,10 +85,17 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
       <View style={{ height: AppTheme.responsiveHeight(3) }} />
       <View style={styles.header}>
         <View style={styles.flex}>
-          <Text style={styles.headerTitle}>Referral Team</Text>
+          <Text style={styles.headerTitle}>{referralTexts.teamTitle}</Text>
           <Text style={muted}>
-            You have invited <Text testID="referral-invited" style={styles.whiteBold}>{invited}</Text> members. Your referral
-            team has <Text testID="referral-active" style={styles.whiteBold}>{active}</Text> active members currently mining.
+            {referralTexts.summary.beforeInvited}
+            <Text testID="referral-invited" style={styles.whiteBold}>
+              {invited}
+            </Text>
+            {referralTexts.summary.betweenCounts}
+            <Text testID="referral-active" style={styles.whiteBold}>
+              {active}
+            </Text>
+            {referralTexts.summary.afterActive}
           </Text>
         </View>
         <View style={styles.indicator}>
@@ -98,7 +103,7 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
           <IconButton
             icon="information"
             iconColor={theme.colors.infoIcon}
-            accessibilityLabel="Mining rate information"
+            accessibilityLabel={referralTexts.rateInformation}
             onPress={() => AppUtils.showMiningRateInfo(members.miningRate)}
           />
         </View>
@@ -111,18 +116,18 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
       ) : null}
       <View style={styles.gap} />
       <View style={[styles.row, styles.spread]}>
-        <Text style={[styles.whiteBold, styles.members]}>Members</Text>
+        <Text style={[styles.whiteBold, styles.members]}>{referralTexts.members}</Text>
         <Pressable testID="referral-code-button" accessibilityRole="button" style={styles.codeButton} onPress={code === '' ? onGenerate : () => _shareLink(shareText, code)}>
           {code !== '' ? (
             <>
-              <Text style={styles.whiteBold}>Invite</Text>
+              <Text style={styles.whiteBold}>{referralTexts.invite}</Text>
               <MaterialCommunityIcons name="share-variant" size={18} color="white" />
             </>
           ) : isGenerating ? (
             <ActivityIndicator size="small" color="white" />
           ) : (
             <>
-              <Text style={styles.whiteBold}>Generate</Text>
+              <Text style={styles.whiteBold}>{referralTexts.generate}</Text>
               <MaterialCommunityIcons name="code-tags" size={18} color="white" />
             </>
           )}
@@ -130,11 +135,11 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
         <FilterDropdown value={filter} onChange={setFilter} />
       </View>
       <View style={styles.gap} />
-      <Text style={styles.white}>Invite friends to join your referral team to boost your mining rate for every actively mining member!</Text>
+      <Text style={styles.white}>{referralTexts.explanation}</Text>
       <View style={styles.gap} />
       {rows.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={[styles.noMembers, muted]}>No Members Found</Text>
+          <Text style={[styles.noMembers, muted]}>{referralTexts.noMembers}</Text>
         </View>
       ) : (
         <FlatList
@@ -173,8 +178,8 @@ export function ReferralScreen() {
   /** A tap before the profile has loaded waits for it; a generation that fails says so. */
   const generate = async (): Promise<void> => {
     const dialog = showWaitingDialog(theme, {
-      title: 'Loading Invitation Code',
-      message: 'Please wait while we generate your invitation code...',
+      title: referralTexts.generatingTitle,
+      message: referralTexts.generatingMessage,
       showProgress: true,
     });
     if (shown.current) setIsGenerating(true);
@@ -192,8 +197,8 @@ export function ReferralScreen() {
       await members.fetchInvitationCode();
     }
     if (shown.current) setIsGenerating(false);
-    if (generated) AppUtils.show('Invitation code generated successfully!', palette.neutralBackground);
-    else AppUtils.showToastError(GENERATION_FAILED_MESSAGE);
+    if (generated) AppUtils.show(referralTexts.generated, palette.neutralBackground);
+    else AppUtils.showToastError(referralTexts.generationFailed);
     dialog.close();
   };
 

@@ -4,6 +4,7 @@ import { pingAgainLabel } from '@/core/rules/pingWait';
 import { AppUtils } from '@/ui/common/AppUtils';
 import { useShown } from '@/ui/common/useShown';
 import { useServices } from '@/ui/state/services';
+import { referralTexts } from '@/ui/texts/referralTexts';
 
 /** How often a waiting label is brought up to date. */
 const LABEL_REFRESH_MS = 60_000;
@@ -78,11 +79,11 @@ export function useMemberPings(ownerUid: string): MemberPings {
       .then(({ sent, retryAfterSeconds }) => {
         if (!shown.current) return;
         waitUntil(member.email, retryAfterSeconds);
-        if (sent) AppUtils.showSuccess(`Ping sent to ${member.name}`);
+        if (sent) AppUtils.showSuccess(referralTexts.member.pingSent(member.name));
       })
       .catch((error: unknown) => {
         log.error(`Error pinging ${member.email}: `, error);
-        if (shown.current) AppUtils.showError('Could not send the ping. Please try again.');
+        if (shown.current) AppUtils.showError(referralTexts.member.pingFailed);
       })
       .finally(() => {
         if (!shown.current) return;

@@ -12,8 +12,8 @@ import { BackAppBar } from '@/ui/common/BackAppBar';
 import type { StackParamList } from '@/ui/navigation/routes';
 import { useServices } from '@/ui/state/services';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
-import { complaintTitles } from './complaintTitles';
 import { useShown } from '@/ui/common/useShown';
+import { reportsTexts } from '@/ui/texts/reportsTexts';
 
 /**
  * The category list drops down as a scrolling panel over the form; a tall menu anchored to the
@@ -25,7 +25,7 @@ function chooseComplaintTitle(choose: (title: string) => void): void {
       <ThemedDialogBody>
         <Dialog.ScrollArea style={styles.options}>
           <ScrollView>
-            {complaintTitles.map((title, i) => (
+            {reportsTexts.complaintTitles.map((title, i) => (
               <List.Item
                 key={title}
                 testID={`complaint-title-${i}`}
@@ -52,24 +52,24 @@ export function ReportSecurityScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   const route = useRoute<RouteProp<StackParamList, 'reportSecurity'>>();
   const [details, setDetails] = useState('');
-  const [selectedTitle, setSelectedTitle] = useState<string>(route.params?.complaintTitle ?? 'Other');
+  const [selectedTitle, setSelectedTitle] = useState<string>(route.params?.complaintTitle ?? reportsTexts.otherComplaint);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const shown = useShown();
 
   const _clearForm = () => {
     setDetails('');
-    setSelectedTitle('Other');
+    setSelectedTitle(reportsTexts.otherComplaint);
   };
 
   const _reportIssue = async () => {
     const email = auth.currentUser()?.email ?? null;
     const trimmed = details.trim();
     if (trimmed === '') {
-      AppUtils.showError('Report details is required');
+      AppUtils.showError(reportsTexts.form.detailsRequired);
       return;
     }
     if (selectedTitle === '') {
-      AppUtils.showError('Complaint title is required');
+      AppUtils.showError(reportsTexts.form.titleRequired);
       return;
     }
     log.debug(`Report Subtitle: ${trimmed}`);
@@ -80,16 +80,16 @@ export function ReportSecurityScreen() {
       const affected = await sideData.insertReport({ details: trimmed, complaintTitle: selectedTitle, createdAt: formatReportTime(new Date()) });
       if (affected < 1) {
         log.debug('Error submitting report');
-        AppUtils.showError('Error submitting report');
+        AppUtils.showError(reportsTexts.form.submitFailed);
       } else {
         log.debug('Report submitted successfully');
-        AppUtils.showSuccess('Report submitted successfully!');
+        AppUtils.showSuccess(reportsTexts.form.submitted);
         if (shown.current) _clearForm();
       }
     } catch (error) {
       // An unreachable service is a failed submission too: say so and let the user try again.
       log.error('Error submitting report: ', error);
-      AppUtils.showError('Error submitting report');
+      AppUtils.showError(reportsTexts.form.submitFailed);
     } finally {
       if (shown.current) setIsSubmitting(false);
     }
@@ -97,19 +97,19 @@ export function ReportSecurityScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title="Report Security Issues" />
+      <BackAppBar title={reportsTexts.form.title} />
       <ScrollView contentContainerStyle={styles.content}>
         <MaterialCommunityIcons name="alert" size={96} color="red" />
         <Text style={styles.intro}>
-          If you encounter any security issues or concerns, please report them to us. Your feedback helps us improve the security of our app.
+          {reportsTexts.form.intro}
         </Text>
         <Pressable testID="complaint-title" accessibilityRole="combobox" onPress={() => chooseComplaintTitle(setSelectedTitle)}>
           <View pointerEvents="none">
             <TextInput
               testID="complaint-title-value"
               mode="outlined"
-              label="Complaint Title"
-              value={selectedTitle === '' ? 'Other' : selectedTitle}
+              label={reportsTexts.form.complaintTitle}
+              value={selectedTitle === '' ? reportsTexts.otherComplaint : selectedTitle}
               editable={false}
               right={<TextInput.Icon icon="menu-down" />}
             />
@@ -118,8 +118,8 @@ export function ReportSecurityScreen() {
         <TextInput
           testID="report-details"
           mode="outlined"
-          label="Report details"
-          placeholder="Enter a brief description"
+          label={reportsTexts.form.details}
+          placeholder={reportsTexts.form.detailsPlaceholder}
           value={details}
           onChangeText={setDetails}
           style={styles.field}
@@ -128,13 +128,13 @@ export function ReportSecurityScreen() {
           <ActivityIndicator testID="report-submitting" color="white" />
         ) : (
           <Button mode="contained" buttonColor="white" textColor="black" onPress={() => void _reportIssue()}>
-            Report Issue
+            {reportsTexts.form.report}
           </Button>
         )}
       </ScrollView>
       <View style={styles.bottom}>
         <Button mode="contained" buttonColor="white" textColor="black" onPress={() => navigation.navigate('reportsList')}>
-          View Reports
+          {reportsTexts.form.viewReports}
         </Button>
       </View>
     </View>

@@ -9,6 +9,8 @@ import { BackAppBar } from '@/ui/common/BackAppBar';
 import { useServices } from '@/ui/state/services';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { useShown } from '@/ui/common/useShown';
+import { reportsTexts } from '@/ui/texts/reportsTexts';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
 type Report = { id: unknown; userEmail: unknown; details: unknown; complaint_title: unknown; created_at: unknown };
 
@@ -22,13 +24,13 @@ function confirmDelete(onDelete: () => void): void {
   dialogStack.show(
     (dialog) => (
       <ThemedDialogBody>
-        <Dialog.Title style={styles.white}>Delete Report</Dialog.Title>
+        <Dialog.Title style={styles.white}>{reportsTexts.list.confirmTitle}</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.white}>Are you sure you want to delete this report?</Text>
+          <Text style={styles.white}>{reportsTexts.list.confirmQuestion}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button textColor="white" onPress={dialog.close}>
-            Cancel
+            {commonTexts.cancel}
           </Button>
           <Button
             textColor="red"
@@ -37,7 +39,7 @@ function confirmDelete(onDelete: () => void): void {
               onDelete();
             }}
           >
-            Delete
+            {reportsTexts.list.delete}
           </Button>
         </Dialog.Actions>
       </ThemedDialogBody>
@@ -63,7 +65,7 @@ export function ReportsListScreen() {
       })
       .catch((error: unknown) => {
         log.error('Error fetching reports: ', error);
-        AppUtils.showError('Error loading reports');
+        AppUtils.showError(reportsTexts.list.loadFailed);
       })
       .finally(() => {
         if (shown.current) setIsLoading(false);
@@ -74,27 +76,27 @@ export function ReportsListScreen() {
     try {
       const affected = await sideData.deleteReport(Number(id));
       if (affected < 1) {
-        AppUtils.showError('Error deleting report');
+        AppUtils.showError(reportsTexts.list.deleteFailed);
         return;
       }
       if (shown.current) setReports((current) => current.filter((report) => report.id !== id));
-      AppUtils.showSuccess('Report deleted successfully!');
+      AppUtils.showSuccess(reportsTexts.list.deleted);
     } catch (error) {
       log.error('Error deleting report: ', error);
-      AppUtils.showError('Error deleting report');
+      AppUtils.showError(reportsTexts.list.deleteFailed);
     }
   };
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title="Reports List" />
+      <BackAppBar title={reportsTexts.list.title} />
       {isLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="reports-loading" color="white" />
         </View>
       ) : reports.length === 0 ? (
         <View style={styles.centre}>
-          <Text style={styles.white}>No reports available</Text>
+          <Text style={styles.white}>{reportsTexts.list.empty}</Text>
         </View>
       ) : (
         <FlatList
@@ -106,10 +108,10 @@ export function ReportsListScreen() {
               <View style={styles.row}>
                 <Avatar.Text size={36} label={String(index + 1)} />
                 <View style={styles.body}>
-                  <Text style={styles.title}>Complaint: {String(item.complaint_title)}</Text>
+                  <Text style={styles.title}>{reportsTexts.list.complaint(String(item.complaint_title))}</Text>
                   <Divider style={styles.divider} />
-                  <Text style={styles.ink}>Issue: {present(item.details) ? String(item.details) : 'No Details'}</Text>
-                  <Text style={styles.time}>{present(item.created_at) ? String(item.created_at) : 'No created_at'}</Text>
+                  <Text style={styles.ink}>{reportsTexts.list.issue(present(item.details) ? String(item.details) : reportsTexts.list.noDetails)}</Text>
+                  <Text style={styles.time}>{present(item.created_at) ? String(item.created_at) : reportsTexts.list.noCreatedAt}</Text>
                 </View>
                 <IconButton
                   testID={`report-delete-${String(item.id)}`}

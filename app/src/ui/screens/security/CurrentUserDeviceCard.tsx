@@ -7,15 +7,16 @@ import { dialogStack, whiteTextDialogStyle } from '@/ui/common/dialogs';
 import type { StackParamList } from '@/ui/navigation/routes';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
+import { securityTexts } from '@/ui/texts/securityTexts';
+import { reportsTexts } from '@/ui/texts/reportsTexts';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
 /**
  * What each field is called. In a browser the fields describe the browser, and the labels
  * say so rather than passing it off as a phone.
  */
 function labelsFor(device: DeviceDescription) {
-  return device.isPhone
-    ? { name: 'Device Name', model: 'Device Model', release: 'Android OS Version' }
-    : { name: 'Browser Vendor', model: 'Browser', release: 'Browser Platform' };
+  return device.isPhone ? securityTexts.device.phoneLabels : securityTexts.device.browserLabels;
 }
 
 function showDeviceDetails(device: DeviceDescription): void {
@@ -23,18 +24,18 @@ function showDeviceDetails(device: DeviceDescription): void {
   dialogStack.show(
     (dialog) => (
       <>
-        <Dialog.Title style={styles.white}>Device Details</Dialog.Title>
+        <Dialog.Title style={styles.white}>{securityTexts.device.details}</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.white}>{`${labels.name}: ${device.manufacturer}`}</Text>
-          <Text style={styles.white}>{`${labels.model}: ${device.model}`}</Text>
-          <Text style={styles.white}>{`${labels.release}: ${device.release}`}</Text>
+          <Text style={styles.white}>{securityTexts.device.detail(labels.name, device.manufacturer)}</Text>
+          <Text style={styles.white}>{securityTexts.device.detail(labels.model, device.model)}</Text>
+          <Text style={styles.white}>{securityTexts.device.detail(labels.release, device.release)}</Text>
           <Text style={[styles.white, styles.bold, styles.notice]}>
-            This account is associated with this device for security and tracking purposes.
+            {securityTexts.device.associated}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button textColor="white" onPress={dialog.close}>
-            Close
+            {commonTexts.close}
           </Button>
         </Dialog.Actions>
       </>
@@ -50,22 +51,22 @@ export function CurrentUserDeviceCard({ device }: { device: DeviceDescription })
   return (
     <Card style={styles.card}>
       <Card.Content style={styles.content}>
-        <Text style={[styles.heading, { fontSize: AppTheme.subtitleSize }]}>You're Currently Using:</Text>
+        <Text style={[styles.heading, { fontSize: AppTheme.subtitleSize }]}>{securityTexts.device.currentlyUsing}</Text>
         <View style={styles.modelRow}>
           <Text testID="device-model" numberOfLines={1} ellipsizeMode="tail" style={[styles.model, { fontSize: AppTheme.mediumSize }]}>
             {device.model}
           </Text>
-          <IconButton icon="information-outline" accessibilityLabel="Device Details" iconColor="white" onPress={() => showDeviceDetails(device)} />
+          <IconButton icon="information-outline" accessibilityLabel={securityTexts.device.details} iconColor="white" onPress={() => showDeviceDetails(device)} />
         </View>
-        <Text style={styles.white}>{`${labels.name}:     ${device.manufacturer}`}</Text>
-        <Text style={styles.white}>{`${labels.release}:     ${device.release}`}</Text>
+        <Text style={styles.white}>{securityTexts.device.cardField(labels.name, device.manufacturer)}</Text>
+        <Text style={styles.white}>{securityTexts.device.cardField(labels.release, device.release)}</Text>
         <Button
           mode="outlined"
           textColor="white"
           style={styles.button}
-          onPress={() => navigation.push('reportSecurity', { complaintTitle: 'Report Change Device' })}
+          onPress={() => navigation.push('reportSecurity', { complaintTitle: reportsTexts.changeDeviceComplaint })}
         >
-          Report Change Device
+          {securityTexts.device.reportChange}
         </Button>
       </Card.Content>
     </Card>

@@ -6,6 +6,7 @@ import { BackAppBar } from '@/ui/common/BackAppBar';
 import { useServices } from '@/ui/state/services';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { CurrentUserDeviceCard } from './CurrentUserDeviceCard';
+import { securityTexts } from '@/ui/texts/securityTexts';
 
 /** One account, one device: shows the device the app runs on. */
 export function DeviceManagementScreen() {
@@ -29,14 +30,14 @@ export function DeviceManagementScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title="Device Management" />
+      <BackAppBar title={securityTexts.device.title} />
       {device === undefined ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="device-loading" color="white" />
         </View>
       ) : (
         <View style={styles.column}>
-          <Text style={[styles.notice, { fontSize: AppTheme.subtitleSize }]}>Multiple accounts are not allowed.</Text>
+          <Text style={[styles.notice, { fontSize: AppTheme.subtitleSize }]}>{securityTexts.device.oneAccount}</Text>
           <CurrentUserDeviceCard device={device} />
         </View>
       )}

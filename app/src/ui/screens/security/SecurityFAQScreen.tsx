@@ -5,13 +5,14 @@ import { securityFAQs } from '@/core/content/faqs';
 import { BackAppBar } from '@/ui/common/BackAppBar';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { SecurityFAQItem } from '@/ui/screens/support/FAQItem';
+import { securityTexts } from '@/ui/texts/securityTexts';
 
 /** The seventeen security questions, each opening to its answer. */
 export function SecurityFAQScreen() {
   const theme = useTheme<AppColorTheme>();
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <BackAppBar title="Security FAQs/Tips" />
+      <BackAppBar title={securityTexts.faqTitle} />
       <ScrollView contentContainerStyle={{ flexGrow: 1 }}>
         {securityFAQs.map((entry, index) => (
           <Fragment key={entry.question}>

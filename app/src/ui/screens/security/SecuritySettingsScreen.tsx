@@ -9,13 +9,15 @@ import type { StackParamList } from '@/ui/navigation/routes';
 import { useWatchShared } from '@/ui/state/sharedStateContext';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import type { IconName } from '@/ui/screens/settings/SettingItem';
+import { securityTexts } from '@/ui/texts/securityTexts';
+import { reportsTexts } from '@/ui/texts/reportsTexts';
 
 type Navigation = NativeStackNavigationProp<StackParamList>;
 
 const entries: readonly { icon: IconName; title: string; open: (navigation: Navigation) => void }[] = [
-  { icon: 'cellphone-cog', title: 'Device Management', open: (n) => n.push('deviceManagement') },
-  { icon: 'shield-check-outline', title: 'Security FAQs/Tips', open: (n) => n.push('securityFAQ') },
-  { icon: 'shield-alert-outline', title: 'Report Security Issues', open: (n) => n.push('reportSecurity', { complaintTitle: 'Other' }) },
+  { icon: 'cellphone-cog', title: securityTexts.menu.deviceManagement, open: (n) => n.push('deviceManagement') },
+  { icon: 'shield-check-outline', title: securityTexts.menu.faq, open: (n) => n.push('securityFAQ') },
+  { icon: 'shield-alert-outline', title: securityTexts.menu.reportIssues, open: (n) => n.push('reportSecurity', { complaintTitle: reportsTexts.otherComplaint }) },
 ];
 
 /** The security menu: the device, the security FAQ and the issue-report form. */
@@ -25,7 +27,7 @@ export function SecuritySettingsScreen() {
   const theme = useTheme<AppColorTheme>();
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <BackAppBar title="Security Settings" />
+      <BackAppBar title={securityTexts.title} />
       <ScrollView contentContainerStyle={{ flexGrow: 1 }}>
         {entries.map((entry, index) => (
           <Fragment key={entry.title}>

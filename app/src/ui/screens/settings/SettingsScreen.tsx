@@ -10,6 +10,7 @@ import { useSharedState, useWatchShared } from '@/ui/state/sharedStateContext';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { showLogoutDialog } from './logoutDialog';
 import { SettingItem, type IconName } from './SettingItem';
+import { settingsTexts } from '@/ui/texts/settingsTexts';
 
 type Navigation = NativeStackNavigationProp<StackParamList>;
 
@@ -25,30 +26,30 @@ const legalPage = (title: string, page: string) => (navigation: Navigation) =>
 
 /** The menu, top to bottom. */
 const entries: readonly Entry[] = [
-  { kind: 'heading', text: 'General Settings' },
+  { kind: 'heading', text: settingsTexts.headings.general },
   { kind: 'darkMode' },
-  { kind: 'row', icon: 'translate', title: 'Language', open: (n) => n.push('language') },
-  { kind: 'row', icon: 'shield-lock-outline', title: 'Security', open: (n) => n.push('securitySettings') },
+  { kind: 'row', icon: 'translate', title: settingsTexts.rows.language, open: (n) => n.push('language') },
+  { kind: 'row', icon: 'shield-lock-outline', title: settingsTexts.rows.security, open: (n) => n.push('securitySettings') },
   { kind: 'divider' },
-  { kind: 'heading', text: 'Account Settings', gapAfter: 20 },
-  { kind: 'row', icon: 'account-circle-outline', title: 'Profile', open: (n) => n.push('profile') },
-  { kind: 'row', icon: 'lock-reset', title: 'Password', open: (n) => n.push('password') },
-  { kind: 'row', icon: 'card-account-details-outline', title: 'KYC Verification', open: (n) => n.push('kyc') },
+  { kind: 'heading', text: settingsTexts.headings.account, gapAfter: 20 },
+  { kind: 'row', icon: 'account-circle-outline', title: settingsTexts.rows.profile, open: (n) => n.push('profile') },
+  { kind: 'row', icon: 'lock-reset', title: settingsTexts.rows.password, open: (n) => n.push('password') },
+  { kind: 'row', icon: 'card-account-details-outline', title: settingsTexts.rows.kyc, open: (n) => n.push('kyc') },
   { kind: 'logout' },
-  { kind: 'row', icon: 'delete', title: 'Delete Account', open: (n) => n.push('deleteAccount') },
+  { kind: 'row', icon: 'delete', title: settingsTexts.rows.deleteAccount, open: (n) => n.push('deleteAccount') },
   { kind: 'divider' },
-  { kind: 'heading', text: 'Mining Algorithm Settings' },
-  { kind: 'row', icon: 'pickaxe', title: 'Mining Algorithm', open: (n) => n.push('miningAlgorithm') },
+  { kind: 'heading', text: settingsTexts.headings.miningAlgorithm },
+  { kind: 'row', icon: 'pickaxe', title: settingsTexts.rows.miningAlgorithm, open: (n) => n.push('miningAlgorithm') },
   { kind: 'divider' },
-  { kind: 'heading', text: 'Help & Support' },
-  { kind: 'row', icon: 'face-agent', title: 'Customer Support', open: (n) => n.push('support') },
+  { kind: 'heading', text: settingsTexts.headings.helpAndSupport },
+  { kind: 'row', icon: 'face-agent', title: settingsTexts.rows.customerSupport, open: (n) => n.push('support') },
   { kind: 'divider' },
-  { kind: 'heading', text: 'Legal Information' },
-  { kind: 'row', icon: 'shield-account-outline', title: 'Privacy Policy', open: legalPage('Privacy Policy', '/privacy.html') },
-  { kind: 'row', icon: 'file-document-outline', title: 'Terms of Service', open: legalPage('Terms of Service', '/terms.html') },
+  { kind: 'heading', text: settingsTexts.headings.legal },
+  { kind: 'row', icon: 'shield-account-outline', title: settingsTexts.rows.privacyPolicy, open: legalPage(settingsTexts.rows.privacyPolicy, '/privacy.html') },
+  { kind: 'row', icon: 'file-document-outline', title: settingsTexts.rows.termsOfService, open: legalPage(settingsTexts.rows.termsOfService, '/terms.html') },
   { kind: 'divider' },
-  { kind: 'heading', text: 'About' },
-  { kind: 'row', icon: 'information-outline', title: 'About', open: (n) => n.push('about') },
+  { kind: 'heading', text: settingsTexts.headings.about },
+  { kind: 'row', icon: 'information-outline', title: settingsTexts.rows.about, open: (n) => n.push('about') },
 ];
 
 /** The More page: dark mode, the account and security screens, support, the legal pages and About. */
@@ -74,7 +75,7 @@ export function SettingsScreen() {
         return (
           <SettingItem
             icon="theme-light-dark"
-            title="Dar Mode"
+            title={settingsTexts.rows.darkMode}
             hasSwitch
             switchValue={darkTheme.isDarkMode}
             onSwitchChanged={(value) => void darkTheme.toggleDarkMode(value)}
@@ -82,7 +83,7 @@ export function SettingsScreen() {
           />
         );
       case 'logout':
-        return <SettingItem icon="logout" title="Logout" onTap={() => showLogoutDialog(state)} />;
+        return <SettingItem icon="logout" title={settingsTexts.rows.logout} onTap={() => showLogoutDialog(state)} />;
       case 'row':
         return <SettingItem icon={entry.icon} title={entry.title} onTap={() => entry.open(navigation)} />;
     }

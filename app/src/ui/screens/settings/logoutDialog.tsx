@@ -7,6 +7,8 @@ import { UserData } from '@/core/state/UserData';
 import { dialogStack, whiteTextDialogStyle } from '@/ui/common/dialogs';
 import { SnackbarHelper } from '@/ui/common/SnackbarHelper';
 import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
+import { settingsTexts } from '@/ui/texts/settingsTexts';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
 /**
  * Asks before logging out. A second "Logout" while the first is still running is ignored; the
@@ -33,25 +35,25 @@ export function showLogoutDialog(state: SharedState): void {
       forgetSignedInUser(state);
       close();
       void NavigationHelper.pushAndRemoveUntil();
-      SnackbarHelper.showSnackBar('Logged out successfully.');
+      SnackbarHelper.showSnackBar(settingsTexts.logout.done);
     } else {
-      SnackbarHelper.showSnackBar('Logout failed. Please try again.', { isError: true });
+      SnackbarHelper.showSnackBar(settingsTexts.logout.failed, { isError: true });
     }
   };
 
   dialogStack.show(
     (dialog) => (
       <>
-        <Dialog.Title style={styles.text}>Logout</Dialog.Title>
+        <Dialog.Title style={styles.text}>{settingsTexts.logout.title}</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.text}>Are you sure you want to logout?</Text>
+          <Text style={styles.text}>{settingsTexts.logout.question}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button testID="logout-cancel" textColor="white" onPress={dialog.close}>
-            Cancel
+            {commonTexts.cancel}
           </Button>
           <Button testID="logout-confirm" textColor="white" onPress={() => void logout(dialog.close)}>
-            Logout
+            {settingsTexts.logout.confirm}
           </Button>
         </Dialog.Actions>
       </>

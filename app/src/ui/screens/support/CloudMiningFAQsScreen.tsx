@@ -6,6 +6,7 @@ import { searchFAQs } from '@/core/rules/faqSearch';
 import { BackAppBar } from '@/ui/common/BackAppBar';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { FAQItem } from './FAQItem';
+import { supportTexts } from '@/ui/texts/supportTexts';
 
 /** The eleven cloud-mining questions with a search over questions and answers. */
 export function CloudMiningFAQsScreen() {
@@ -20,10 +21,10 @@ export function CloudMiningFAQsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title="Cloud Mining FAQs" />
+      <BackAppBar title={supportTexts.faq.title} />
       <TextInput
         testID="faq-search"
-        label="Search"
+        label={supportTexts.faq.search}
         mode="outlined"
         value={searchText}
         onChangeText={_searchFAQs}

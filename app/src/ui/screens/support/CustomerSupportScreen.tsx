@@ -5,12 +5,7 @@ import { Button, useTheme } from 'react-native-paper';
 import { BackAppBar } from '@/ui/common/BackAppBar';
 import type { StackParamList } from '@/ui/navigation/routes';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
-
-const offers = [
-  '- FAQs: Browse through frequently asked questions to find quick answers.',
-  '- Tutorials: Access tutorials to learn how to use the app effectively.',
-  '- Assistance: Get personalized assistance with any issues or concerns.',
-];
+import { supportTexts } from '@/ui/texts/supportTexts';
 
 /** What support is on offer, with the ways to the FAQ and to the contact screen. */
 export function CustomerSupportScreen() {
@@ -19,24 +14,23 @@ export function CustomerSupportScreen() {
   const text = { fontSize: AppTheme.subtitleSize };
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <BackAppBar title="Customer Support" />
+      <BackAppBar title={supportTexts.overview.title} />
       <ScrollView contentContainerStyle={styles.page}>
-        <Text style={[styles.white, styles.bold, styles.centred, { fontSize: AppTheme.smallSize }]}>Reliable and Responsive Customer Support</Text>
+        <Text style={[styles.white, styles.bold, styles.centred, { fontSize: AppTheme.smallSize }]}>{supportTexts.overview.heading}</Text>
         <Text style={[styles.white, styles.centred, text]}>
-          We are committed to providing you with reliable and responsive customer support. Whether you have questions, need assistance, or
-          encounter any issues or concerns, we are here to help.
+          {supportTexts.overview.commitment}
         </Text>
-        <Text style={[styles.white, styles.bold, text]}>Our customer support includes:</Text>
-        {offers.map((offer) => (
+        <Text style={[styles.white, styles.bold, text]}>{supportTexts.overview.includes}</Text>
+        {supportTexts.overview.offers.map((offer) => (
           <Text key={offer} style={[styles.white, text]}>
             {offer}
           </Text>
         ))}
         <Button mode="outlined" textColor="white" style={styles.button} onPress={() => navigation.push('cloudMiningFAQs')}>
-          Browse FAQs
+          {supportTexts.overview.browseFAQs}
         </Button>
         <Button mode="outlined" textColor="white" style={styles.button} onPress={() => navigation.push('contact')}>
-          Contact Support
+          {supportTexts.overview.contactSupport}
         </Button>
       </ScrollView>
     </View>

@@ -10,18 +10,19 @@ import { showInfoDialog } from '@/ui/common/infoDialog';
 import { SnackbarHelper } from '@/ui/common/SnackbarHelper';
 import { useServices } from '@/ui/state/services';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
+import { supportTexts } from '@/ui/texts/supportTexts';
 
 /** Opens the mail app once with a message to support; says so when there is none to open. */
 async function sendEmail(links: LinkOpener): Promise<void> {
   try {
     await links.openURL(supportMailUrl(productSettings.supportEmail));
   } catch {
-    SnackbarHelper.showSnackBar('Could not open email app.', { isError: true });
+    SnackbarHelper.showSnackBar(supportTexts.contact.noMailApp, { isError: true });
   }
 }
 
 function showLiveChatDialog(): void {
-  showInfoDialog('Live Chat Coming Soon', 'Our experts team is working on it. Stay tuned for updates!');
+  showInfoDialog(supportTexts.contact.liveChat, supportTexts.contact.liveChatMessage);
 }
 
 /** How to reach support: mail, the web site, live chat to come, and the hours. */
@@ -36,29 +37,28 @@ export function SupportScreen() {
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <BackAppBar title="Contact Support" transparent />
+      <BackAppBar title={supportTexts.contact.title} transparent />
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.body}>
-          <Text style={[styles.white, styles.bold, { fontSize: AppTheme.mediumSize }]}>Contact Orvane Support</Text>
+          <Text style={[styles.white, styles.bold, { fontSize: AppTheme.mediumSize }]}>{supportTexts.contact.heading}</Text>
           <Text style={text}>
-            If you have any questions, issues, or feedback regarding the Orvane app, please feel free to contact our support team. We are here to
-            assist you.
+            {supportTexts.contact.invitation}
           </Text>
-          <Text style={[text, styles.bold]}>Support Email:</Text>
+          <Text style={[text, styles.bold]}>{supportTexts.contact.email}</Text>
           <Pressable accessibilityRole="link" onPress={() => void sendEmail(links)}>
             <Text style={[text, styles.link]}>{productSettings.supportEmail}</Text>
           </Pressable>
-          <Text style={[text, styles.bold]}>Website:</Text>
+          <Text style={[text, styles.bold]}>{supportTexts.contact.website}</Text>
           <Pressable accessibilityRole="link" onPress={() => void _launchKYCWebsite()}>
             <Text style={[text, styles.underlined]}>{hostNameOf(productSettings.siteUrl)}</Text>
           </Pressable>
           <Pressable accessibilityRole="button" style={styles.chatRow} onPress={showLiveChatDialog}>
             <MaterialCommunityIcons name="chat-outline" size={24} color="white" />
-            <Text style={[text, styles.underlined]}>Live Chat Coming Soon</Text>
+            <Text style={[text, styles.underlined]}>{supportTexts.contact.liveChat}</Text>
           </Pressable>
-          <Text style={[text, styles.bold]}>Support Hours:</Text>
-          <Text style={[text, styles.bold]}>Monday - Friday: 9:00 AM - 5:00 PM</Text>
-          <Text style={text}>We strive to respond to all inquiries within 24 hours during our support hours. Thank you for using Orvane!</Text>
+          <Text style={[text, styles.bold]}>{supportTexts.contact.hours}</Text>
+          <Text style={[text, styles.bold]}>{supportTexts.contact.hoursValue}</Text>
+          <Text style={text}>{supportTexts.contact.responseTime}</Text>
         </View>
       </ScrollView>
     </View>
