@@ -17,8 +17,10 @@ import { join } from 'node:path';
 import type { AuthPort, StoredFields } from '../../../app/src/core/ports.ts';
 import { MemberProvider, REFRESH_INTERVAL_MS } from '../../../app/src/core/state/MemberProvider.ts';
 import { createFirestoreStore } from '../../../app/src/services/firebase/firestoreStore.ts';
+import { toRestFields } from '../firestoreRest.ts';
 import { dataRoot } from '../paths.ts';
 import { projectId, startStack } from '../stack.ts';
+import { stackPorts } from '../../../server/src/embeddedStack.ts';
 import { portOffsetSetting } from '../../../server/src/settingValues.ts';
 
 // The app's modules load the SDK as CommonJS; its instances must come from that same copy.
@@ -30,18 +32,10 @@ const { collection, connectFirestoreEmulator, documentId, getDocs, getFirestore,
 const CIRCLE = 300;
 const IDLE_MS = 60_000;
 const offset = portOffsetSetting('ORVANE_BENCH_PORT_OFFSET', process.env.ORVANE_BENCH_PORT_OFFSET, 30_000);
-const ports = { auth: 9099 + offset, firestore: 8080 + offset, server: 8790 + offset, web: 8081 + offset };
+const ports = stackPorts(offset);
 const firestoreUrl = `http://127.0.0.1:${ports.firestore}/v1/projects/${projectId}/databases/(default)/documents`;
 
 process.env.METADATA_SERVER_DETECTION = 'none';
-
-function restValue(value: StoredFields[string]): object {
-  if (typeof value === 'string') return { stringValue: value };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') return { doubleValue: value };
-  if (value instanceof Date) return { timestampValue: value.toISOString() };
-  return { nullValue: null };
-}
 
 /** Writes documents past the rules, 500 to a commit, as an operator's import would. */
 async function seed(documents: [string, StoredFields][]): Promise<void> {
@@ -49,7 +43,7 @@ async function seed(documents: [string, StoredFields][]): Promise<void> {
     const writes = documents.slice(start, start + 500).map(([path, fields]) => ({
       update: {
         name: `projects/${projectId}/databases/(default)/documents/${path}`,
-        fields: Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, restValue(value)])),
+        fields: toRestFields(fields),
       },
     }));
     const response = await fetch(`${firestoreUrl}:commit`, {
