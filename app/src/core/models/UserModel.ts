@@ -1,4 +1,5 @@
 import type { StoredFields, StoredValue } from '@/core/ports';
+import { formatDateTime } from '@/core/rules/dateFormats';
 
 /** The ten profile fields of a user's document, in the order they are stored. */
 export interface UserFields {
@@ -34,9 +35,6 @@ function hasKind(value: StoredValue | undefined, kind: FieldKind): boolean {
   if (kind === 'timestamp') return value instanceof Date;
   return typeof value === (kind === 'text' ? 'string' : 'boolean');
 }
-
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** The signed-in user's profile: the person's part of the `users` document. */
 export class UserModel implements UserFields {
@@ -90,9 +88,6 @@ export class UserModel implements UserFields {
 
   /** `createdAt` in local time as "MMM dd, yyyy hh:mm a" (en_US), e.g. "Mar 05, 2024 09:07 PM". */
   getFormattedCreatedDate(): string {
-    const at = this.createdAt;
-    const hours = at.getHours();
-    const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-    return `${months[at.getMonth()]} ${twoDigits(at.getDate())}, ${at.getFullYear()} ${twoDigits(hour12)}:${twoDigits(at.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+    return formatDateTime(this.createdAt);
   }
 }

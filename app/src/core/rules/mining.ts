@@ -34,13 +34,3 @@ export function miningRateHint(activeMembers: number): string {
   if (activeMembers >= 10) return 'Great job! You have a moderate number of active members. Keep up the momentum!';
   return "Hey there! Looks like you have a few active members onboard. Let's boost your mining rate by inviting more!";
 }
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** A moment in local time as "MMM dd, yyyy hh:mm a" in US English, e.g. Jan 05, 2025 03:07 PM. */
-export function formatSessionEnd(at: Date): string {
-  const hours = at.getHours();
-  const clock = `${twoDigits(hours % 12 === 0 ? 12 : hours % 12)}:${twoDigits(at.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
-  return `${MONTHS[at.getMonth()]} ${twoDigits(at.getDate())}, ${at.getFullYear()} ${clock}`;
-}
