@@ -2,7 +2,10 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { after, before } from 'node:test';
 import { delimiter, join } from 'node:path';
+import { newProfileFields, userDocument, type UserDocument } from '../../app/src/core/models/userDocument.ts';
 import { fromRestFields, toRestFields, type RestValue } from '../../dev/src/firestoreRest.ts';
+
+export type { UserDocument };
 
 function setting(name: string): string {
   const value = process.env[name];
@@ -137,27 +140,10 @@ export function readUserDocument(uid: string): Promise<Record<string, unknown> |
 export async function seedProfile(
   uid: string,
   email: string,
-  profile: { username?: string; name?: string; fields?: Record<string, unknown> } = {},
+  profile: { username?: string; name?: string; fields?: Partial<UserDocument> } = {},
 ): Promise<void> {
-  const now = new Date();
-  const fields = {
-    deviceInfo: {},
-    totalMh: 10.5,
-    isMining: false,
-    isNew: true,
-    sessionEnd: now,
-    invitationCode: '',
-    uid,
-    username: profile.username ?? '',
-    name: profile.name ?? 'Seeded User',
-    walletAddress: uid,
-    useremail: email,
-    createdAt: now,
-    userpassword: `${'s'.repeat(43)}=`,
-    userAddress: '',
-    userNumber: '',
-    ...profile.fields,
-  };
+  const registered = newProfileFields({ uid, name: profile.name ?? 'Seeded User', walletAddress: uid, useremail: email, createdAt: new Date(), userpassword: `${'s'.repeat(43)}=` });
+  const fields = userDocument(registered, { totalMh: 10.5, username: profile.username ?? '', ...profile.fields });
   const response = await fetch(documentUrl(`users/${uid}`), {
     method: 'PATCH',
     headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },

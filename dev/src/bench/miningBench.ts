@@ -14,6 +14,7 @@ import { mkdtempSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { newProfileFields, userDocument } from '../../../app/src/core/models/userDocument.ts';
 import type { AuthPort, StoredFields } from '../../../app/src/core/ports.ts';
 import { MemberProvider, REFRESH_INTERVAL_MS } from '../../../app/src/core/state/MemberProvider.ts';
 import { createFirestoreStore } from '../../../app/src/services/firebase/firestoreStore.ts';
@@ -53,6 +54,11 @@ async function seed(documents: [string, StoredFields][]): Promise<void> {
     });
     if (!response.ok) throw new Error(`seeding failed: ${response.status} ${await response.text()}`);
   }
+}
+
+/** A user's document as registration and set-up leave it, registered just now. */
+function registeredUser(uid: string, email: string): StoredFields {
+  return userDocument(newProfileFields({ uid, name: 'Bench User', walletAddress: uid, useremail: email, createdAt: new Date(), userpassword: `${'b'.repeat(43)}=` }));
 }
 
 let clients = 0;
@@ -96,7 +102,7 @@ function quietPorts(uid: string, store: ReturnType<typeof createFirestoreStore>,
 
 async function benchCircle(): Promise<void> {
   const owner = await phone();
-  const documents: [string, StoredFields][] = [[`users/${owner.uid}`, { totalMh: 10, isMining: false, sessionEnd: new Date(), useremail: 'owner@gmail.com' }]];
+  const documents: [string, StoredFields][] = [[`users/${owner.uid}`, registeredUser(owner.uid, 'owner@gmail.com')]];
   for (let i = 0; i < CIRCLE; i += 1) {
     const member = `member-${String(i).padStart(3, '0')}`;
     const isMining = i % 3 === 0;
@@ -134,7 +140,7 @@ async function benchCircle(): Promise<void> {
 
 async function benchIdleReads(): Promise<void> {
   const user = await phone();
-  await seed([[`users/${user.uid}`, { totalMh: 10, isMining: false, sessionEnd: new Date(), useremail: 'idle@gmail.com' }]]);
+  await seed([[`users/${user.uid}`, registeredUser(user.uid, 'idle@gmail.com')]]);
   let passes = 0;
   let serverReads = 0;
   // Every snapshot the listener delivers is a read of the document from the server: the
