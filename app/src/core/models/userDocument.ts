@@ -8,11 +8,14 @@ import type { UserFields } from './UserModel';
  * imports: the journeys and the benchmarks load this file outside the app's bundler.
  */
 
+/** The fields of an interface as a plain object type, which the store's field maps accept. */
+type Fields<T> = { readonly [key in keyof T]: T[key] };
+
 /** A user's whole document as registration and the account set-up leave it. */
-export type UserDocument = { readonly [key in keyof (RegistrationFields & UserFields)]: (RegistrationFields & UserFields)[key] };
+export type UserDocument = Fields<RegistrationFields & UserFields>;
 
 /** The mining-related starting values a new user's document is created with. */
-export function registrationFields(deviceInfo: Record<string, string>, now: Date): RegistrationFields {
+export function registrationFields(deviceInfo: Record<string, string>, now: Date): Fields<RegistrationFields> {
   return { deviceInfo, totalMh: 10.0, isMining: false, isNew: true, sessionEnd: now, invitationCode: '' };
 }
 
