@@ -4,8 +4,7 @@ import { AuthError, type AuthUser } from './core/ports';
 import { PROBE_INTERVAL_MS } from './core/state/ConnectivityProvider';
 import { MemberProvider } from './core/state/MemberProvider';
 import { UserData } from './core/state/UserData';
-import { UserModel } from './core/models/UserModel';
-import { registrationFields } from './core/rules/registration';
+import { userDocument } from './core/models/userDocument';
 import { authUser, deferred, FakeAuth, profileFields } from './testing/fakes';
 import { renderRoot, runAppTestsOnFakeTimers } from './testing/renderRoot';
 import { navigatorKey } from './ui/navigation/NavigationHelper';
@@ -80,7 +79,7 @@ describe('MyApp at a sign-out from elsewhere (another tab, a revoked session)', 
     ['the main frame alone at the root', [], ['root']],
   ])('leaves a login screen as the only page, from %s', async (_from, pushed, left) => {
     const { auth, store } = renderApp();
-    store.seed('users/uid-1', { ...registrationFields({}, new Date()), ...new UserModel(profileFields()).toMap() });
+    store.seed('users/uid-1', userDocument(profileFields()));
     emit(auth, authUser({ uid: 'uid-1', emailVerified: true }));
     await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
     for (const name of pushed) await act(async () => navigatorKey.dispatch(StackActions.push(name)));

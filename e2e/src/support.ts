@@ -2,6 +2,10 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { after, before } from 'node:test';
 import { delimiter, join } from 'node:path';
+import { newProfileFields, userDocument, type UserDocument } from '../../app/src/core/models/userDocument.ts';
+import { fromRestFields, toRestFields, type RestValue } from '../../dev/src/firestoreRest.ts';
+
+export type { UserDocument };
 
 function setting(name: string): string {
   const value = process.env[name];
@@ -110,36 +114,6 @@ export async function signInDirectly(email: string, password: string): Promise<v
   await emulatorCall('accounts:signInWithPassword?key=demo-api-key', { email, password, returnSecureToken: true });
 }
 
-type RestValue =
-  | { stringValue: string }
-  | { booleanValue: boolean }
-  | { doubleValue: number }
-  | { integerValue: string }
-  | { timestampValue: string }
-  | { mapValue: { fields?: Record<string, RestValue> } }
-  | { nullValue: null };
-
-function plain(value: RestValue): unknown {
-  if ('stringValue' in value) return value.stringValue;
-  if ('booleanValue' in value) return value.booleanValue;
-  if ('doubleValue' in value) return value.doubleValue;
-  if ('integerValue' in value) return Number(value.integerValue);
-  if ('timestampValue' in value) return new Date(value.timestampValue);
-  if ('mapValue' in value) return Object.fromEntries(Object.entries(value.mapValue.fields ?? {}).map(([key, inner]) => [key, plain(inner)]));
-  return null;
-}
-
-function rest(value: unknown): RestValue {
-  if (typeof value === 'string') return { stringValue: value };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') return { doubleValue: value };
-  if (value instanceof Date) return { timestampValue: value.toISOString() };
-  if (value !== null && typeof value === 'object') {
-    return { mapValue: { fields: Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, rest(inner)])) } };
-  }
-  return { nullValue: null };
-}
-
 /** A document's address on the Firestore emulator's REST interface, as the operator ("owner") sees it. */
 function documentUrl(path: string): string {
   return `http://${setting('FIRESTORE_EMULATOR_HOST')}/v1/projects/${projectId()}/databases/(default)/documents/${path}`;
@@ -151,7 +125,7 @@ export async function readDocument(path: string): Promise<Record<string, unknown
   if (response.status === 404) return null;
   if (!response.ok) throw new Error(`Firestore emulator: ${response.status} ${await response.text()}`);
   const { fields } = (await response.json()) as { fields?: Record<string, RestValue> };
-  return plain({ mapValue: { fields } }) as Record<string, unknown>;
+  return fromRestFields(fields);
 }
 
 /** A user's document as stored, read past the access rules; null when there is none. */
@@ -166,31 +140,14 @@ export function readUserDocument(uid: string): Promise<Record<string, unknown> |
 export async function seedProfile(
   uid: string,
   email: string,
-  profile: { username?: string; name?: string; fields?: Record<string, unknown> } = {},
+  profile: { username?: string; name?: string; fields?: Partial<UserDocument> } = {},
 ): Promise<void> {
-  const now = new Date();
-  const fields = {
-    deviceInfo: {},
-    totalMh: 10.5,
-    isMining: false,
-    isNew: true,
-    sessionEnd: now,
-    invitationCode: '',
-    uid,
-    username: profile.username ?? '',
-    name: profile.name ?? 'Seeded User',
-    walletAddress: uid,
-    useremail: email,
-    createdAt: now,
-    userpassword: `${'s'.repeat(43)}=`,
-    userAddress: '',
-    userNumber: '',
-    ...profile.fields,
-  };
+  const registered = newProfileFields({ uid, name: profile.name ?? 'Seeded User', walletAddress: uid, useremail: email, createdAt: new Date(), userpassword: `${'s'.repeat(43)}=` });
+  const fields = userDocument(registered, { totalMh: 10.5, username: profile.username ?? '', ...profile.fields });
   const response = await fetch(documentUrl(`users/${uid}`), {
     method: 'PATCH',
     headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields: Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, rest(value)])) }),
+    body: JSON.stringify({ fields: toRestFields(fields) }),
   });
   if (!response.ok) throw new Error(`Firestore emulator: ${response.status} ${await response.text()}`);
 }
@@ -203,7 +160,7 @@ export async function writeDocument(path: string, fields: Record<string, unknown
   const response = await fetch(`${documentUrl(path)}?${mask}`, {
     method: 'PATCH',
     headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields: Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, rest(value)])) }),
+    body: JSON.stringify({ fields: toRestFields(fields) }),
   });
   if (!response.ok) throw new Error(`Firestore emulator: ${response.status} ${await response.text()}`);
 }
@@ -215,7 +172,7 @@ export async function listDocuments(path: string): Promise<{ path: string; field
   const { documents = [] } = (await response.json()) as { documents?: { name: string; fields?: Record<string, RestValue> }[] };
   return documents.map((document) => ({
     path: document.name.replace(/^.*\/documents\//, ''),
-    fields: plain({ mapValue: { fields: document.fields } }) as Record<string, unknown>,
+    fields: fromRestFields(document.fields),
   }));
 }
 

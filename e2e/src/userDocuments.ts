@@ -1,32 +1,24 @@
 import type { Page } from 'playwright-core';
+import { newProfileFields, userDocument, type UserDocument } from '../../app/src/core/models/userDocument.ts';
 import { appUrl, createAccount, readUserDocument, signInAt, uniqueEmail, writeDocument } from './support.ts';
 
 export { readUserDocument };
 
 /** The complete document of a freshly set-up account: every field but `kyc_allowed`. */
-export function completeUserDocument(uid: string, email: string): Record<string, unknown> {
-  const now = new Date();
-  return {
-    deviceInfo: { name: 'Chromium', device: 'web' },
-    totalMh: 10,
-    isMining: false,
-    isNew: false,
-    sessionEnd: now,
-    invitationCode: '',
+export function completeUserDocument(uid: string, email: string): UserDocument {
+  const profile = newProfileFields({
     uid,
-    username: 'Jane Doe',
     name: 'Jane Doe',
     walletAddress: '0x0123456789abcdef0123456789abcdef01234567',
     useremail: email,
-    createdAt: now,
+    createdAt: new Date(),
     userpassword: 'A'.repeat(43) + '=',
-    userAddress: '',
-    userNumber: '',
-  };
+  });
+  return userDocument(profile, { deviceInfo: { name: 'Chromium', device: 'web' }, username: 'Jane Doe', isNew: false });
 }
 
 /** Writes a user's document with the rules out of the way, as registration or an operator would have. */
-export async function seedUserDocument(uid: string, fields: Record<string, unknown>): Promise<void> {
+export async function seedUserDocument(uid: string, fields: Partial<UserDocument>): Promise<void> {
   await writeDocument(`users/${uid}`, fields);
 }
 
@@ -34,7 +26,7 @@ export async function seedUserDocument(uid: string, fields: Record<string, unkno
  * A verified user with a complete document, signed in through the login page, with the More
  * page open at its web address. Extra fields are written over the document's.
  */
-export async function signedInOnMorePage(page: Page, extraFields: Record<string, unknown> = {}): Promise<{ uid: string; email: string }> {
+export async function signedInOnMorePage(page: Page, extraFields: Partial<UserDocument> = {}): Promise<{ uid: string; email: string }> {
   const email = uniqueEmail('settings');
   const uid = await createAccount(email, 'secret123', { verified: true });
   await seedUserDocument(uid, { ...completeUserDocument(uid, email), ...extraFields });
@@ -48,7 +40,7 @@ export async function signedInOnMorePage(page: Page, extraFields: Record<string,
  * A verified user with a complete document (extra fields written over it), signed in through
  * the login page, with the main frame open at the app's root.
  */
-export async function signedInOnMainFrame(page: Page, extraFields: Record<string, unknown> = {}): Promise<{ uid: string; email: string }> {
+export async function signedInOnMainFrame(page: Page, extraFields: Partial<UserDocument> = {}): Promise<{ uid: string; email: string }> {
   const email = uniqueEmail('frame');
   const uid = await createAccount(email, 'secret123', { verified: true });
   await seedUserDocument(uid, { ...completeUserDocument(uid, email), ...extraFields });

@@ -17,9 +17,21 @@ export interface StackPorts {
   web: number;
 }
 
-/** The ports the app's built-in defaults point at, moved by an offset. */
+/**
+ * The ports the app's built-in defaults point at, and the service's own default. The emulators'
+ * own config (firebase.json) and the app's settings (app/src/config.ts) name them too; a test
+ * of the launcher holds them to these.
+ */
+export const defaultStackPorts: Readonly<StackPorts> = { auth: 9099, firestore: 8080, server: 8790, web: 8081 };
+
+/** The default ports moved by an offset, for a copy of the stack beside another. */
 export function stackPorts(offset: number): StackPorts {
-  return { auth: 9099 + offset, firestore: 8080 + offset, server: 8790 + offset, web: 8081 + offset };
+  return {
+    auth: defaultStackPorts.auth + offset,
+    firestore: defaultStackPorts.firestore + offset,
+    server: defaultStackPorts.server + offset,
+    web: defaultStackPorts.web + offset,
+  };
 }
 
 /** ORVANE_DEV_PORT_OFFSET: moves all the ports of `npm start`, for a second copy beside the first. */

@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { dataRoot, embeddedProjectId } from './embeddedStack.ts';
+import { dataRoot, defaultStackPorts, embeddedProjectId } from './embeddedStack.ts';
 import { portSetting, SettingsError } from './settingValues.ts';
 
 export { SettingsError };
@@ -55,7 +55,7 @@ function workerCount(text: string | undefined): number {
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const settings = {
     host: env.ORVANE_SERVER_HOST || '127.0.0.1',
-    port: portSetting('ORVANE_SERVER_PORT', env.ORVANE_SERVER_PORT, 8790),
+    port: portSetting('ORVANE_SERVER_PORT', env.ORVANE_SERVER_PORT, defaultStackPorts.server),
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
     firebaseProjectId: env.ORVANE_FIREBASE_PROJECT_ID || embeddedProjectId,
     appUrl: env.ORVANE_APP_URL || undefined,

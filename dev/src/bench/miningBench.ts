@@ -14,11 +14,14 @@ import { mkdtempSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { newProfileFields, userDocument } from '../../../app/src/core/models/userDocument.ts';
 import type { AuthPort, StoredFields } from '../../../app/src/core/ports.ts';
 import { MemberProvider, REFRESH_INTERVAL_MS } from '../../../app/src/core/state/MemberProvider.ts';
 import { createFirestoreStore } from '../../../app/src/services/firebase/firestoreStore.ts';
+import { toRestFields } from '../firestoreRest.ts';
 import { dataRoot } from '../paths.ts';
 import { projectId, startStack } from '../stack.ts';
+import { stackPorts } from '../../../server/src/embeddedStack.ts';
 import { portOffsetSetting } from '../../../server/src/settingValues.ts';
 
 // The app's modules load the SDK as CommonJS; its instances must come from that same copy.
@@ -30,18 +33,10 @@ const { collection, connectFirestoreEmulator, documentId, getDocs, getFirestore,
 const CIRCLE = 300;
 const IDLE_MS = 60_000;
 const offset = portOffsetSetting('ORVANE_BENCH_PORT_OFFSET', process.env.ORVANE_BENCH_PORT_OFFSET, 30_000);
-const ports = { auth: 9099 + offset, firestore: 8080 + offset, server: 8790 + offset, web: 8081 + offset };
+const ports = stackPorts(offset);
 const firestoreUrl = `http://127.0.0.1:${ports.firestore}/v1/projects/${projectId}/databases/(default)/documents`;
 
 process.env.METADATA_SERVER_DETECTION = 'none';
-
-function restValue(value: StoredFields[string]): object {
-  if (typeof value === 'string') return { stringValue: value };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') return { doubleValue: value };
-  if (value instanceof Date) return { timestampValue: value.toISOString() };
-  return { nullValue: null };
-}
 
 /** Writes documents past the rules, 500 to a commit, as an operator's import would. */
 async function seed(documents: [string, StoredFields][]): Promise<void> {
@@ -49,7 +44,7 @@ async function seed(documents: [string, StoredFields][]): Promise<void> {
     const writes = documents.slice(start, start + 500).map(([path, fields]) => ({
       update: {
         name: `projects/${projectId}/databases/(default)/documents/${path}`,
-        fields: Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, restValue(value)])),
+        fields: toRestFields(fields),
       },
     }));
     const response = await fetch(`${firestoreUrl}:commit`, {
@@ -59,6 +54,11 @@ async function seed(documents: [string, StoredFields][]): Promise<void> {
     });
     if (!response.ok) throw new Error(`seeding failed: ${response.status} ${await response.text()}`);
   }
+}
+
+/** A user's document as registration and set-up leave it, registered just now. */
+function registeredUser(uid: string, email: string): StoredFields {
+  return userDocument(newProfileFields({ uid, name: 'Bench User', walletAddress: uid, useremail: email, createdAt: new Date(), userpassword: `${'b'.repeat(43)}=` }));
 }
 
 let clients = 0;
@@ -102,7 +102,7 @@ function quietPorts(uid: string, store: ReturnType<typeof createFirestoreStore>,
 
 async function benchCircle(): Promise<void> {
   const owner = await phone();
-  const documents: [string, StoredFields][] = [[`users/${owner.uid}`, { totalMh: 10, isMining: false, sessionEnd: new Date(), useremail: 'owner@gmail.com' }]];
+  const documents: [string, StoredFields][] = [[`users/${owner.uid}`, registeredUser(owner.uid, 'owner@gmail.com')]];
   for (let i = 0; i < CIRCLE; i += 1) {
     const member = `member-${String(i).padStart(3, '0')}`;
     const isMining = i % 3 === 0;
@@ -140,7 +140,7 @@ async function benchCircle(): Promise<void> {
 
 async function benchIdleReads(): Promise<void> {
   const user = await phone();
-  await seed([[`users/${user.uid}`, { totalMh: 10, isMining: false, sessionEnd: new Date(), useremail: 'idle@gmail.com' }]]);
+  await seed([[`users/${user.uid}`, registeredUser(user.uid, 'idle@gmail.com')]]);
   let passes = 0;
   let serverReads = 0;
   // Every snapshot the listener delivers is a read of the document from the server: the

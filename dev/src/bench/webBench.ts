@@ -20,13 +20,14 @@ import { createAccount, launchBrowser, phonePage, seedProfile, uniqueEmail } fro
 import { dataRoot } from '../paths.ts';
 import { projectId, startStack } from '../stack.ts';
 import { appEnvFor, exportWeb } from '../webBuild.ts';
+import { stackPorts } from '../../../server/src/embeddedStack.ts';
 import { portOffsetSetting } from '../../../server/src/settingValues.ts';
 
 const IDLE_MS = 60_000;
 const QUIET_MS = 1500;
 const PASSWORD = 'secret123';
 const offset = portOffsetSetting('ORVANE_BENCH_PORT_OFFSET', process.env.ORVANE_BENCH_PORT_OFFSET, 31_000);
-const ports = { auth: 9099 + offset, firestore: 8080 + offset, server: 8790 + offset, web: 8081 + offset };
+const ports = stackPorts(offset);
 const benchDir = join(dataRoot, `bench-web-${offset}`);
 const webDir = join(benchDir, 'dist');
 

@@ -16,12 +16,13 @@ import {
   signInDirectly,
   uniqueEmail,
   writeDocument,
+  type UserDocument,
 } from '../support.ts';
 
 const browser = sharedBrowser();
 const PASSWORD = 'secret123';
 
-async function seededUser(label: string, name: string, fields: Record<string, unknown>): Promise<{ uid: string; email: string }> {
+async function seededUser(label: string, name: string, fields: Partial<UserDocument>): Promise<{ uid: string; email: string }> {
   const email = uniqueEmail(label);
   const uid = await createAccount(email, PASSWORD, { verified: true });
   await seedProfile(uid, email, { name, fields });

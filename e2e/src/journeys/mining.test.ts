@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, createAccount, listDocuments, phonePage, readUserDocument, seedProfile, sharedBrowser, signInAt, uniqueEmail, writeDocument } from '../support.ts';
+import { appUrl, createAccount, listDocuments, phonePage, readUserDocument, seedProfile, sharedBrowser, signInAt, uniqueEmail, writeDocument, type UserDocument } from '../support.ts';
 
 const browser = sharedBrowser();
 const PASSWORD = 'secret123';
@@ -9,7 +9,7 @@ const HOUR = 3600_000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A verified user with a complete profile, as registration and set-up leave it. */
-async function seededUser(label: string, name: string, fields: Record<string, unknown> = {}): Promise<{ uid: string; email: string }> {
+async function seededUser(label: string, name: string, fields: Partial<UserDocument> = {}): Promise<{ uid: string; email: string }> {
   const email = uniqueEmail(label);
   const uid = await createAccount(email, PASSWORD, { verified: true });
   await seedProfile(uid, email, { name, fields: { totalMh: 10, ...fields } });

@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { operator } from '../sideDataSupport.ts';
-import { appUrl, createAccount, listDocuments, phonePage, seedProfile, sharedBrowser, signInAt, uniqueEmail } from '../support.ts';
+import { appUrl, createAccount, listDocuments, phonePage, seedProfile, sharedBrowser, signInAt, uniqueEmail, type UserDocument } from '../support.ts';
 
 const browser = sharedBrowser();
 const PASSWORD = 'secret123';
 const MAIN_FRAME_TITLE = 'Duvoveraz';
 
-async function seededUser(label: string, fields: Record<string, unknown>): Promise<{ uid: string; email: string }> {
+async function seededUser(label: string, fields: Partial<UserDocument>): Promise<{ uid: string; email: string }> {
   const email = uniqueEmail(label);
   const uid = await createAccount(email, PASSWORD, { verified: true });
   await seedProfile(uid, email, { name: label, fields: { isNew: false, ...fields } });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { registrationFields } from '../../../app/src/core/models/userDocument.ts';
 import { appUrl, createAccount, readUserDocument, sharedBrowser, uniqueEmail, writeDocument } from '../support.ts';
 
 const browser = sharedBrowser();
@@ -20,7 +21,7 @@ describe('an account whose registration never finished', () => {
     const email = uniqueEmail('unfinished');
     const uid = await createAccount(email, PASSWORD, { verified: true });
     const registered = new Date();
-    await writeDocument(`users/${uid}`, { deviceInfo: {}, totalMh: 10, isMining: false, isNew: true, sessionEnd: registered, invitationCode: '' });
+    await writeDocument(`users/${uid}`, registrationFields({}, registered));
 
     const page = await touchPhone(browser());
     const errors: string[] = [];

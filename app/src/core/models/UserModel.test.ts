@@ -1,5 +1,6 @@
 import { profileFields } from '@/testing/fakes';
 import { UserModel } from './UserModel';
+import { registrationFields } from './userDocument';
 
 const stored = profileFields();
 
@@ -22,7 +23,7 @@ describe('UserModel', () => {
   });
 
   it('refuses a document that registration wrote but set-up never completed', () => {
-    const registrationOnly = { deviceInfo: {}, totalMh: 10, isMining: false, isNew: true, sessionEnd: new Date(), invitationCode: '' };
+    const registrationOnly = registrationFields({}, new Date());
     expect(() => UserModel.fromMap(registrationOnly)).toThrow('the profile has no field "uid"');
   });
 

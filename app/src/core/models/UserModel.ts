@@ -1,4 +1,5 @@
 import type { StoredFields } from '@/core/ports';
+import { formatDateTime } from '@/core/rules/dateFormats';
 import { decodeField, type FieldKind, type Refusal } from './storedField';
 
 /** The ten profile fields of a user's document, in the order they are stored. */
@@ -31,9 +32,6 @@ const fieldKinds: readonly (readonly [keyof UserFields, FieldKind])[] = [
 
 const profileRefusal: Refusal = ({ key, kind, missing }) =>
   new Error(missing ? `the profile has no field "${key}"` : `the profile's field "${key}" is not a ${kind}`);
-
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** The signed-in user's profile: the person's part of the `users` document. */
 export class UserModel implements UserFields {
@@ -84,9 +82,6 @@ export class UserModel implements UserFields {
 
   /** `createdAt` in local time as "MMM dd, yyyy hh:mm a" (en_US), e.g. "Mar 05, 2024 09:07 PM". */
   getFormattedCreatedDate(): string {
-    const at = this.createdAt;
-    const hours = at.getHours();
-    const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-    return `${months[at.getMonth()]} ${twoDigits(at.getDate())}, ${at.getFullYear()} ${twoDigits(hour12)}:${twoDigits(at.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+    return formatDateTime(this.createdAt);
   }
 }

@@ -1,5 +1,5 @@
 import { MiningAlgorithm } from '@/core/models/MiningAlgorithm';
-import { formatSessionEnd, isAlgorithmAllowed, miningRateFor, miningRateHint, restoredAlgorithm, strengthLabel } from './mining';
+import { isAlgorithmAllowed, miningRateFor, miningRateHint, restoredAlgorithm, strengthLabel } from './mining';
 
 describe('miningRateFor', () => {
   it.each([
@@ -56,15 +56,5 @@ describe('miningRateHint', () => {
     [50, 'Wow!'],
   ])('with %d active members starts with "%s"', (active, start) => {
     expect(miningRateHint(active).startsWith(start)).toBe(true);
-  });
-});
-
-describe('formatSessionEnd', () => {
-  it.each([
-    [new Date(2025, 0, 5, 15, 7), 'Jan 05, 2025 03:07 PM'],
-    [new Date(2025, 11, 31, 0, 0), 'Dec 31, 2025 12:00 AM'],
-    [new Date(2026, 5, 1, 12, 30), 'Jun 01, 2026 12:30 PM'],
-  ])('writes %s as %s', (at, text) => {
-    expect(formatSessionEnd(at)).toBe(text);
   });
 });

@@ -44,13 +44,3 @@ export function miningRateHint(activeMembers: number): string {
   if (activeMembers >= 10) return coreMessages.mining.rateHint.moderate;
   return coreMessages.mining.rateHint.few;
 }
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** A moment in local time as "MMM dd, yyyy hh:mm a" in US English, e.g. Jan 05, 2025 03:07 PM. */
-export function formatSessionEnd(at: Date): string {
-  const hours = at.getHours();
-  const clock = `${twoDigits(hours % 12 === 0 ? 12 : hours % 12)}:${twoDigits(at.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
-  return `${MONTHS[at.getMonth()]} ${twoDigits(at.getDate())}, ${at.getFullYear()} ${clock}`;
-}

@@ -1,5 +1,6 @@
 import { UserModel } from '@/core/models/UserModel';
-import type { AuthPort, DeviceInfoSource, Log, Pbkdf2Sha256, ProfileStore, RegistrationFields } from '@/core/ports';
+import { newProfileFields, registrationFields } from '@/core/models/userDocument';
+import type { AuthPort, DeviceInfoSource, Log, Pbkdf2Sha256, ProfileStore } from '@/core/ports';
 import { passwordDigest } from './passwordDigest';
 import { generateWalletAddress } from './walletAddress';
 import { coreMessages } from '@/core/messages';
@@ -20,11 +21,6 @@ export async function getDeviceInformation(source: DeviceInfoSource, log: Log): 
     log.error('Error getting device information: ', error);
     return {};
   }
-}
-
-/** The mining-related starting values a new user's document is created with. */
-export function registrationFields(deviceInfo: Record<string, string>, now: Date): RegistrationFields {
-  return { deviceInfo, totalMh: 10.0, isMining: false, isNew: true, sessionEnd: now, invitationCode: '' };
 }
 
 /** What a registration needs from outside. */
@@ -59,18 +55,16 @@ async function newProfile(
   at: Date,
   pbkdf2: Pbkdf2Sha256,
 ): Promise<UserModel> {
-  return new UserModel({
-    uid,
-    username: '',
-    name,
-    walletAddress: generateWalletAddress(uid),
-    useremail: email,
-    createdAt: at,
-    userpassword: await passwordDigest(password, uid, pbkdf2),
-    userAddress: '',
-    userNumber: '',
-    isNew: true,
-  });
+  return new UserModel(
+    newProfileFields({
+      uid,
+      name,
+      walletAddress: generateWalletAddress(uid),
+      useremail: email,
+      createdAt: at,
+      userpassword: await passwordDigest(password, uid, pbkdf2),
+    }),
+  );
 }
 
 /**

@@ -8,9 +8,11 @@ import {
   fakeMessages,
   flushPromises,
   MemoryPreferences,
+  profileFields,
   switchableProbe,
 } from '@/testing/fakes';
 import { MiningAlgorithm } from '@/core/models/MiningAlgorithm';
+import { userDocument, type UserDocument } from '@/core/models/userDocument';
 import type { StoredFields } from '@/core/ports';
 import { ALGORITHM_PREFERENCE, MemberProvider, REFRESH_INTERVAL_MS } from './MemberProvider';
 
@@ -19,8 +21,8 @@ const HOUR = 3600_000;
 const UID = 'uid-1';
 const USER = `users/${UID}`;
 
-function profile(overrides: Partial<Record<string, StoredFields[string]>> = {}): StoredFields {
-  return { totalMh: 10, isMining: false, isNew: true, sessionEnd: START, invitationCode: '', useremail: 'jane.doe@gmail.com', name: 'Jane', ...overrides };
+function profile(overrides: Partial<UserDocument> = {}): UserDocument {
+  return userDocument(profileFields({ name: 'Jane' }), { sessionEnd: START, ...overrides });
 }
 
 let providers: MemberProvider[] = [];
@@ -506,7 +508,7 @@ describe('invitation codes and joining', () => {
     await members.fetchInvitationCode();
     expect(members.invitationCode).toBe('JAN123');
 
-    store.seed(USER, profile({ invitationCode: null }));
+    store.seed(USER, { ...profile(), invitationCode: null });
     const listener = jest.fn();
     members.addListener(listener);
     await members.fetchInvitationCode();

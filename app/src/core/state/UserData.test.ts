@@ -1,6 +1,6 @@
 import { UserModel } from '@/core/models/UserModel';
 import type { StoredFields } from '@/core/ports';
-import { registrationFields } from '@/core/rules/registration';
+import { registrationFields, userDocument } from '@/core/models/userDocument';
 import { createMemoryDocumentStore } from '@/services/memory/memoryDocumentStore';
 import { authUser, deferred, FakeAuth, fakeLog, FakeSideData, fakeScreenContext, flushPromises, profileFields } from '@/testing/fakes';
 import { NotificationProvider } from './NotificationProvider';
@@ -16,7 +16,7 @@ function setUp({ verified = true, document = true } = {}) {
   const appContext = fakeScreenContext();
   const context = fakeScreenContext();
   auth.emit(authUser({ uid: profile.uid, emailVerified: verified }));
-  if (document) store.seed(`users/${profile.uid}`, { ...registrationFields({}, new Date()), ...profile.toMap() });
+  if (document) store.seed(`users/${profile.uid}`, userDocument(profile));
   const userData = new UserData(auth, store, notifications, log, appContext);
   const notified = jest.fn();
   userData.addListener(notified);

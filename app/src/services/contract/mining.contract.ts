@@ -1,22 +1,14 @@
 import { generateInvitationCode } from '@/core/invitationCodeReservation';
+import { newProfileFields, userDocument, type UserDocument } from '@/core/models/userDocument';
 import type { StoredFields } from '@/core/ports';
 import type { ContractSubject, ContractUser } from './documentStore.contract';
 
 const HOUR = 3600_000;
 
 /** A user document as registration and account set-up leave it. */
-function profile(user: ContractUser, overrides: Partial<Record<string, StoredFields[string]>> = {}): StoredFields {
-  return {
-    totalMh: 10,
-    isMining: false,
-    isNew: true,
-    sessionEnd: new Date('2026-01-01T00:00:00Z'),
-    invitationCode: '',
-    uid: user.uid,
-    name: 'Jane Doe',
-    useremail: user.email,
-    ...overrides,
-  };
+function profile(user: ContractUser, overrides: Partial<UserDocument> = {}): UserDocument {
+  const fields = newProfileFields({ uid: user.uid, name: 'Jane Doe', walletAddress: 'ABCDefgh12', useremail: user.email, createdAt: new Date('2026-01-01T00:00:00Z'), userpassword: 'q'.repeat(43) + '=' });
+  return userDocument(fields, overrides);
 }
 
 /** Credits until no due session is left, as repeated loads of the user's data do. */

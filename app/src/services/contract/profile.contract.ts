@@ -1,5 +1,5 @@
-import { UserModel } from '@/core/models/UserModel';
-import { registrationFields } from '@/core/rules/registration';
+import { UserModel, type UserFields } from '@/core/models/UserModel';
+import { newProfileFields, registrationFields } from '@/core/models/userDocument';
 import type { ContractSubject, ContractUser } from './documentStore.contract';
 
 let counter = 0;
@@ -9,24 +9,13 @@ const uniqueName = (label: string) => `${label}-${Date.now()}-${(counter += 1)}`
 const registeredAt = new Date('2026-03-01T10:15:30.123Z');
 const device = { name: 'Google', device: 'android', model: 'Pixel 8', id: 'AP2A', osversion: '14' };
 
-function profileOf(s: ContractUser, overrides: Partial<UserModel> = {}): UserModel {
-  return new UserModel({
-    uid: s.uid,
-    username: '',
-    name: 'Jane Doe',
-    walletAddress: 'ABCDefgh12',
-    useremail: s.email,
-    createdAt: registeredAt,
-    userpassword: 'q'.repeat(43) + '=',
-    userAddress: '',
-    userNumber: '',
-    isNew: true,
-    ...overrides,
-  });
+function profileOf(s: ContractUser, overrides: Partial<UserFields> = {}): UserModel {
+  const fields = newProfileFields({ uid: s.uid, name: 'Jane Doe', walletAddress: 'ABCDefgh12', useremail: s.email, createdAt: registeredAt, userpassword: 'q'.repeat(43) + '=' });
+  return new UserModel({ ...fields, ...overrides });
 }
 
 /** Registration followed by set-up, as a new user's document comes to be. */
-async function registered(s: ContractUser, overrides: Partial<UserModel> = {}): Promise<UserModel> {
+async function registered(s: ContractUser, overrides: Partial<UserFields> = {}): Promise<UserModel> {
   const profile = profileOf(s, overrides);
   await s.store.writeRegistration(s.uid, registrationFields(device, new Date()));
   await s.store.mergeProfile(profile);

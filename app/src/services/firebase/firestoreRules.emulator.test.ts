@@ -1,6 +1,7 @@
 import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 import { createHash } from 'node:crypto';
+import { newProfileFields, registrationFields, userDocument, type UserDocument } from '@/core/models/userDocument';
 import { rulesEnvironment } from './emulatorTestSupport';
 
 /*
@@ -19,33 +20,15 @@ const usernameKey = (name: string) => createHash('sha256').update(name, 'utf8').
 const long = (size: number) => 'x'.repeat(size);
 const dueEnd = new Date(1_000);
 
+const device = { name: 'Google', device: 'android', model: 'Pixel 8', id: 'AP2A', osversion: '14' };
+
 /** The six values registration starts a document with. */
-function startingValues() {
-  return {
-    deviceInfo: { name: 'Google', device: 'android', model: 'Pixel 8', id: 'AP2A', osversion: '14' },
-    totalMh: 10,
-    isMining: false,
-    isNew: true,
-    sessionEnd: new Date(0),
-    invitationCode: '',
-  };
-}
+const startingValues = () => registrationFields(device, new Date(0));
 
 /** A document as registration and set-up leave it. */
-function profileOf(uid: string, name: string, overrides: object = {}) {
-  return {
-    ...startingValues(),
-    uid,
-    username: '',
-    name,
-    walletAddress: uid.toUpperCase(),
-    useremail: `${uid}@gmail.com`,
-    createdAt: new Date(0),
-    userpassword: `${'q'.repeat(43)}=`,
-    userAddress: '',
-    userNumber: '',
-    ...overrides,
-  };
+function profileOf(uid: string, name: string, overrides: Partial<UserDocument> = {}): UserDocument {
+  const profile = newProfileFields({ uid, name, walletAddress: uid.toUpperCase(), useremail: `${uid}@gmail.com`, createdAt: new Date(0), userpassword: `${'q'.repeat(43)}=` });
+  return userDocument(profile, { deviceInfo: device, ...overrides });
 }
 
 async function seed(documents: Record<string, object>) {
@@ -115,15 +98,8 @@ describe('profiles are private', () => {
 });
 
 describe('registration', () => {
-  const starting = (overrides: object = {}) => ({
-    deviceInfo: { name: 'Google', device: 'android', model: 'Pixel 8', id: 'AP2A', osversion: '14' },
-    totalMh: 10.0,
-    isMining: false,
-    isNew: true,
-    sessionEnd: serverTimestamp(),
-    invitationCode: '',
-    ...overrides,
-  });
+  // Values of any type, for the writes that the rules refuse.
+  const starting = (overrides: object = {}) => ({ ...startingValues(), sessionEnd: serverTimestamp(), ...overrides });
   const dave = () => signedIn('dave', false).doc('users/dave');
 
   it.each([
@@ -162,16 +138,7 @@ describe('registration', () => {
 
 describe('account set-up and profile edits', () => {
   const setUp = (overrides: object = {}) => ({
-    uid: 'dave',
-    username: '',
-    name: 'Dave',
-    walletAddress: 'DAVe',
-    useremail: 'dave@gmail.com',
-    createdAt: new Date('2026-03-01T10:15:30Z'),
-    userpassword: `${'c'.repeat(43)}=`,
-    userAddress: '',
-    userNumber: '',
-    isNew: true,
+    ...newProfileFields({ uid: 'dave', name: 'Dave', walletAddress: 'DAVe', useremail: 'dave@gmail.com', createdAt: new Date('2026-03-01T10:15:30Z'), userpassword: `${'c'.repeat(43)}=` }),
     ...overrides,
   });
   const daveDb = () => signedIn('dave', false);

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthError, type AuthUser, type StoredFields } from '@/core/ports';
-import { registrationFields } from '@/core/rules/registration';
+import { registrationFields, userDocument } from '@/core/models/userDocument';
 import { UserData } from '@/core/state/UserData';
 import { UserModel } from '@/core/models/UserModel';
 import { authUser, deferred, profileFields } from '@/testing/fakes';
@@ -173,7 +173,7 @@ describe('an account whose registration never finished', () => {
   it('is no way to set up again a profile that is complete', async () => {
     const profile = new UserModel(profileFields({ uid: 'new-uid-0003', useremail: 'jane@gmail.com' }));
     const { auth, store } = renderRoot();
-    store.seed('users/new-uid-0003', { ...registrationFields({}, new Date()), ...profile.toMap() });
+    store.seed('users/new-uid-0003', userDocument(profile));
     act(() => auth.emit(authUser({ uid: 'new-uid-0003', email: 'jane@gmail.com', emailVerified: false })));
     await waitFor(() => expect(NavigationHelper.navigatorKey.isReady()).toBe(true));
     await act(async () => {

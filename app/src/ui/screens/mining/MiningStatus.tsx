@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@/ui/common/icons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { formatSessionEnd } from '@/core/rules/mining';
+import { formatDateTime } from '@/core/rules/dateFormats';
 import type { MemberProvider } from '@/core/state/MemberProvider';
 import { miningTexts } from '@/ui/texts/miningTexts';
 
@@ -15,7 +15,7 @@ export function MiningStatus({ members }: { members: MemberProvider }) {
       <View>
         <Text style={styles.label}>{miningTexts.home.sessionEndsIn}</Text>
         <Text testID="mining-session-end" style={styles.time}>
-          {sessionEnd === undefined ? '' : formatSessionEnd(sessionEnd)}
+          {sessionEnd === undefined ? '' : formatDateTime(sessionEnd)}
         </Text>
       </View>
     </View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { userDocument, type UserDocument } from '@/core/models/userDocument';
 import { SideDataError, type StoredFields } from '@/core/ports';
 import { ConnectivityProvider } from '@/core/state/ConnectivityProvider';
 import { MemberProvider, REFRESH_INTERVAL_MS } from '@/core/state/MemberProvider';
@@ -7,7 +8,7 @@ import type { SharedState } from '@/core/state/SharedState';
 import { UserData } from '@/core/state/UserData';
 import { createMemoryDocumentStore } from '@/services/memory/memoryDocumentStore';
 import { MAX_CODE_ATTEMPTS } from '@/core/invitationCodeReservation';
-import { authUser, createTestState, deferred, FakeAuth, FakeSideData, fakeServices, MemoryPreferences, switchableProbe } from '@/testing/fakes';
+import { authUser, createTestState, deferred, FakeAuth, FakeSideData, fakeServices, MemoryPreferences, profileFields, switchableProbe } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
 import { userMessages } from '@/ui/common/userMessages';
 import { ReferralScreen } from '@/ui/screens/referral/ReferralScreen';
@@ -18,24 +19,10 @@ import { MiningWalletScreen } from './MiningWalletScreen';
 const UID = 'uid-1';
 type MemoryStore = ReturnType<typeof createMemoryDocumentStore>;
 
-function profile(overrides: Partial<Record<string, StoredFields[string]>> = {}): StoredFields {
-  return {
-    totalMh: 10,
-    isMining: false,
-    isNew: false,
-    sessionEnd: new Date('2026-03-01T00:00:00Z'),
-    invitationCode: 'JAN123',
-    uid: UID,
-    username: '',
-    name: 'Jane',
-    walletAddress: 'WALLET-ADDRESS-1',
-    useremail: 'jane.doe@gmail.com',
-    createdAt: new Date('2026-03-01T00:00:00Z'),
-    userpassword: `${'a'.repeat(43)}=`,
-    userAddress: '',
-    userNumber: '',
-    ...overrides,
-  };
+/** The test user's document: set up, with an invitation code of its own. */
+function profile(overrides: Partial<UserDocument> = {}): UserDocument {
+  const fields = profileFields({ uid: UID, username: '', name: 'Jane', walletAddress: 'WALLET-ADDRESS-1', createdAt: new Date('2026-03-01T00:00:00Z') });
+  return userDocument(fields, { isNew: false, invitationCode: 'JAN123', ...overrides });
 }
 
 let state: SharedState | undefined;
@@ -46,7 +33,7 @@ async function signedIn({
   status = 200,
   circle = [],
   preferences = new MemoryPreferences(),
-}: { fields?: object; status?: number; circle?: StoredFields[]; preferences?: MemoryPreferences } = {}) {
+}: { fields?: Partial<UserDocument>; status?: number; circle?: StoredFields[]; preferences?: MemoryPreferences } = {}) {
   const auth = new FakeAuth();
   auth.emit(authUser({ uid: UID }));
   const store = createMemoryDocumentStore();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { UserModel } from '@/core/models/UserModel';
-import { registrationFields } from '@/core/rules/registration';
+import { userDocument } from '@/core/models/userDocument';
 import { UserData } from '@/core/state/UserData';
 import { createMemoryDocumentStore } from '@/services/memory/memoryDocumentStore';
 import { authUser, profileFields } from '@/testing/fakes';
@@ -11,7 +11,7 @@ const profile = new UserModel(profileFields({ username: '' }));
 
 async function openProfile() {
   const store = createMemoryDocumentStore();
-  store.seed('users/uid-1', { ...registrationFields({}, new Date()), ...profile.toMap() });
+  store.seed('users/uid-1', userDocument(profile));
   const { auth, state } = renderRoot({ store });
   act(() => auth.emit(authUser({ uid: 'uid-1', emailVerified: true })));
   const userData = state.get(UserData);

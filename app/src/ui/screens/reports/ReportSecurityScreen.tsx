@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, List, TextInput, useTheme } from 'react-native-paper';
-import { formatReportTime } from '@/core/rules/reportTime';
+import { formatNumericDateTime } from '@/core/rules/dateFormats';
 import { AppUtils } from '@/ui/common/AppUtils';
 import { dialogStack } from '@/ui/common/dialogs';
 import { ThemedDialogBody, themedDialogStyle } from '@/ui/common/ThemedDialogBody';
@@ -77,7 +77,7 @@ export function ReportSecurityScreen() {
     log.debug(`User Email: ${email}`);
     setIsSubmitting(true);
     try {
-      const affected = await sideData.insertReport({ details: trimmed, complaintTitle: selectedTitle, createdAt: formatReportTime(new Date()) });
+      const affected = await sideData.insertReport({ details: trimmed, complaintTitle: selectedTitle, createdAt: formatNumericDateTime(new Date()) });
       if (affected < 1) {
         log.debug('Error submitting report');
         AppUtils.showError(reportsTexts.form.submitFailed);
