@@ -124,6 +124,9 @@ function startSideDataService(options: StackOptions): Service {
       ORVANE_APP_URL: `http://127.0.0.1:${options.ports.web}/`,
       // One process on a developer's machine: the stack's other parts need the cores more.
       ORVANE_SERVER_WORKERS: '1',
+      // The service's own TypeScript settings, whatever a parent run through tsx passed on (the
+      // mining bench runs with dev's, named relative to the repository, not to server/).
+      TSX_TSCONFIG_PATH: join(repoRoot, 'server/tsconfig.json'),
       ...childTmpDir(options),
     },
     cwd: join(repoRoot, 'server'),

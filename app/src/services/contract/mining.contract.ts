@@ -253,9 +253,11 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
       it('gives 20 users generating at the same moment with one name prefix 20 distinct codes', async () => {
         const users = [s, ...(await Promise.all(Array.from({ length: 19 }, () => s.another())))];
         await Promise.all(users.map((user) => s.seed(`users/${user.uid}`, profile(user))));
-        // Few digits to draw from, so the users must collide and the reservation must settle it.
+        // Few digits to draw from (64 codes), so the users must collide and the reservation must
+        // settle it; with 27 codes the last user would find none of the 7 left free in its 20
+        // candidates about once in 400 runs.
         const prefix = `Z${s.uid.slice(0, 2)}`;
-        const narrowDraw = () => Math.floor(Math.random() * 3);
+        const narrowDraw = () => Math.floor(Math.random() * 4);
 
         const codes = await Promise.all(users.map((user) => generateInvitationCode(user.store, user.uid, prefix, narrowDraw)));
 
