@@ -1,7 +1,7 @@
 import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 import { createHash } from 'node:crypto';
-import { rulesEnvironment } from './emulatorTestSupport';
+import { rulesEnvironment } from '@/testing/emulatorTestSupport';
 
 /*
  * The access rules, tried as an attacker would try them: any signed-in client may send any
