@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
+import type { LinkOpener } from '@/core/ports';
 import { validateName, validatePassword } from '@/core/rules/validators';
-import { links } from '@/services/platform/links';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { validateEmail } from './emailRule';
@@ -64,8 +64,8 @@ export const AppUtils = {
     );
   },
 
-  /** Fails with "Could not launch <address>" when the platform cannot open the address. */
-  async launchURL(url: string): Promise<void> {
+  /** Fails with "Could not launch <address>" when the platform (the services' `links`) cannot open the address. */
+  async launchURL(links: LinkOpener, url: string): Promise<void> {
     if (!(await links.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
     await links.openURL(url);
   },

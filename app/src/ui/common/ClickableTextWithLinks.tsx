@@ -1,28 +1,28 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { productSettings } from '@/config';
-import type { Log } from '@/core/ports';
+import type { LinkOpener, Log } from '@/core/ports';
 import { useServices } from '@/ui/state/services';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { AppUtils } from './AppUtils';
 import { palette } from '@/ui/theme/palette';
 
 /** Opens a page of the product site outside the app, without waiting for it. */
-function openSitePage(path: string, log: Log): void {
-  AppUtils.launchURL(`${productSettings.siteUrl}${path}`).catch((error: unknown) => log.error('Error opening link: ', error));
+function openSitePage(path: string, { links, log }: { links: LinkOpener; log: Log }): void {
+  AppUtils.launchURL(links, `${productSettings.siteUrl}${path}`).catch((error: unknown) => log.error('Error opening link: ', error));
 }
 
 /** The terms sentence under the registration form, with its two links. */
 export function ClickableTextWithLinks() {
-  const { log } = useServices();
+  const services = useServices();
   return (
     <View style={styles.strip}>
       <Text style={[styles.text, { fontSize: AppTheme.subtitleSize }]}>
         By clicking Sign Up, you agree to our{' '}
-        <Text accessibilityRole="link" style={styles.link} onPress={() => openSitePage('/terms.html', log)}>
+        <Text accessibilityRole="link" style={styles.link} onPress={() => openSitePage('/terms.html', services)}>
           Terms of Service
         </Text>
         {' and '}
-        <Text accessibilityRole="link" style={styles.link} onPress={() => openSitePage('/privacy.html', log)}>
+        <Text accessibilityRole="link" style={styles.link} onPress={() => openSitePage('/privacy.html', services)}>
           Privacy Policy
         </Text>
       </Text>

@@ -16,7 +16,7 @@ const titleAspect = 420 / 1200;
 
 /** "About": the installed version, a check for a newer one on demand, the rights notice and the site. */
 export function AppVersionScreen() {
-  const { sideData, appVersion, log } = useServices();
+  const { sideData, appVersion, log, links } = useServices();
   const theme = useTheme<AppColorTheme>();
   const [installed, setInstalled] = useState('');
   const [isLoading, setIsLoading] = useState(false);
@@ -74,7 +74,7 @@ export function AppVersionScreen() {
       </View>
       <View style={styles.footer}>
         <Text style={styles.notice}>© {new Date().getFullYear()} Orvane. All rights reserved.</Text>
-        <Pressable accessibilityRole="link" onPress={() => void AppUtils.launchURL(productSettings.siteUrl).catch(() => undefined)}>
+        <Pressable accessibilityRole="link" onPress={() => void AppUtils.launchURL(links, productSettings.siteUrl).catch(() => undefined)}>
           <Text style={styles.site}>{productSettings.siteUrl}</Text>
         </Pressable>
       </View>

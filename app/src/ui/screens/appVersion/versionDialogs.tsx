@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { productSettings } from '@/config';
+import type { LinkOpener } from '@/core/ports';
 import { AppUtils } from '@/ui/common/AppUtils';
 import { dialogStack } from '@/ui/common/dialogs';
 import { showInfoDialog } from '@/ui/common/infoDialog';
@@ -22,14 +23,14 @@ function UpdateBody({ installed, newest }: { installed: string; newest: string }
  * The main screen's prompt: no tap outside closes it (the system back action does), and
  * "Update" opens the site's download page while the prompt stays.
  */
-export function showUpdatePrompt(installed: string, newest: string): void {
+export function showUpdatePrompt(installed: string, newest: string, links: LinkOpener): void {
   dialogStack.show(
     () => (
       <ThemedDialogBody>
         <Dialog.Title style={styles.title}>Update Available</Dialog.Title>
         <UpdateBody installed={installed} newest={newest} />
         <Dialog.Actions>
-          <Button textColor="white" onPress={() => void AppUtils.launchURL(`${productSettings.siteUrl}/#download`).catch(() => undefined)}>
+          <Button textColor="white" onPress={() => void AppUtils.launchURL(links, `${productSettings.siteUrl}/#download`).catch(() => undefined)}>
             Update
           </Button>
         </Dialog.Actions>

@@ -32,7 +32,7 @@ export function SupportScreen() {
 
   // Not shown to the user: a site that cannot be opened leaves the screen as it is.
   const _launchKYCWebsite = () =>
-    AppUtils.launchURL(`${productSettings.siteUrl}/`).catch((error: unknown) => log.debug(`Could not open the web site: ${String(error)}`));
+    AppUtils.launchURL(links, `${productSettings.siteUrl}/`).catch((error: unknown) => log.debug(`Could not open the web site: ${String(error)}`));
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
