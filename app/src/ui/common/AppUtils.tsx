@@ -30,7 +30,7 @@ export const AppUtils = {
       message,
       durationMs: DEFAULT_SNACKBAR_MS,
       look: () => ({
-        text: { color: palette.white, fontSize: 16, fontWeight: '700' },
+        text: { color: palette.onPage, fontSize: 16, fontWeight: '700' },
         bar: { backgroundColor: palette.errorBackground, borderRadius: 10, padding: 16 },
         floating: { left: 20, right: 20, top: 0, bottom: AppTheme.responsiveHeight(50) },
       }),
@@ -76,6 +76,6 @@ export const AppUtils = {
 };
 
 const styles = StyleSheet.create({
-  white: { color: palette.white },
+  white: { color: palette.onPage },
   bold: { fontWeight: '700' },
 });

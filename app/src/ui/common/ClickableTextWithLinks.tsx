@@ -32,6 +32,6 @@ export function ClickableTextWithLinks() {
 
 const styles = StyleSheet.create({
   strip: { width: '100%', backgroundColor: palette.strip, padding: 10, marginVertical: 12 },
-  text: { color: palette.white },
+  text: { color: palette.onPage },
   link: { color: palette.lightBlue, fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '@/ui/theme/palette';
 
 /** What any route name outside the table shows. */
 export function InvalidRoute() {
@@ -10,6 +11,6 @@ export function InvalidRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  text: { fontSize: 28, fontWeight: '700', textAlign: 'center', color: 'black' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.lightSurface },
+  text: { fontSize: 28, fontWeight: '700', textAlign: 'center', color: palette.onLightSurface },
 });

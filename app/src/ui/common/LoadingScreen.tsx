@@ -4,7 +4,7 @@ import { palette } from '@/ui/theme/palette';
 export function LoadingScreen() {
   return (
     <View style={styles.page}>
-      <ActivityIndicator color="white" size="large" />
+      <ActivityIndicator color={palette.onPage} size="large" />
       <View style={styles.gap} />
       <Text style={styles.text}>Loading...</Text>
     </View>
@@ -14,5 +14,5 @@ export function LoadingScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.loadingBackground },
   gap: { height: 20 },
-  text: { color: 'white', fontSize: 18, fontWeight: '700' },
+  text: { color: palette.onPage, fontSize: 18, fontWeight: '700' },
 });

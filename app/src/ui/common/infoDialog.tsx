@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
+import { palette } from '@/ui/theme/palette';
 import { dialogStack } from './dialogs';
 import { ThemedDialogBody, themedDialogStyle } from './ThemedDialogBody';
 
@@ -14,7 +15,7 @@ export function showInfoDialog(title: string, body: ReactNode, titleStyle?: Text
           <Text style={styles.white}>{body}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button textColor="white" onPress={dialog.close}>
+          <Button textColor={palette.onPage} onPress={dialog.close}>
             OK
           </Button>
         </Dialog.Actions>
@@ -25,5 +26,5 @@ export function showInfoDialog(title: string, body: ReactNode, titleStyle?: Text
 }
 
 const styles = StyleSheet.create({
-  white: { color: 'white' },
+  white: { color: palette.onPage },
 });

@@ -10,6 +10,7 @@ import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { newestVersion } from './newestVersion';
 import { showAboutUpdateDialog, showNoUpdateDialog } from './versionDialogs';
 import { useShown } from '@/ui/common/useShown';
+import { palette } from '@/ui/theme/palette';
 
 const FAILED = 'Failed to check for updates';
 const titleAspect = 420 / 1200;
@@ -62,9 +63,9 @@ export function AppVersionScreen() {
           {installed}
         </Text>
         {isLoading ? (
-          <ActivityIndicator testID="about-checking" color="white" />
+          <ActivityIndicator testID="about-checking" color={palette.onPage} />
         ) : (
-          <Button mode="contained" buttonColor="white" textColor="black" onPress={() => void _fetchUpdates()}>
+          <Button mode="contained" buttonColor={palette.lightSurface} textColor={palette.onLightSurface} onPress={() => void _fetchUpdates()}>
             Check for Updates
           </Button>
         )}
@@ -85,10 +86,10 @@ export function AppVersionScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1, alignItems: 'center', gap: 12 },
-  label: { color: 'white', fontSize: 16, marginTop: 12 },
-  version: { color: 'white', fontSize: 28, fontWeight: '700' },
-  status: { color: 'red', fontWeight: '700' },
+  label: { color: palette.onPage, fontSize: 16, marginTop: 12 },
+  version: { color: palette.onPage, fontSize: 28, fontWeight: '700' },
+  status: { color: palette.error, fontWeight: '700' },
   footer: { width: '100%', alignItems: 'center', paddingVertical: 12 },
-  notice: { color: 'white', fontWeight: '700' },
-  site: { color: 'white', fontWeight: '700', textDecorationLine: 'underline' },
+  notice: { color: palette.onPage, fontWeight: '700' },
+  site: { color: palette.onPage, fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -6,6 +6,7 @@ import { AppUtils } from '@/ui/common/AppUtils';
 import { dialogStack } from '@/ui/common/dialogs';
 import { showInfoDialog } from '@/ui/common/infoDialog';
 import { ThemedDialogBody, themedDialogStyle } from '@/ui/common/ThemedDialogBody';
+import { palette } from '@/ui/theme/palette';
 
 const prompt = 'A new version of the app is available. Please update to the latest version.';
 
@@ -30,7 +31,7 @@ export function showUpdatePrompt(installed: string, newest: string, links: LinkO
         <Dialog.Title style={styles.title}>Update Available</Dialog.Title>
         <UpdateBody installed={installed} newest={newest} />
         <Dialog.Actions>
-          <Button textColor="white" onPress={() => void AppUtils.launchURL(links, `${productSettings.siteUrl}/#download`).catch(() => undefined)}>
+          <Button textColor={palette.onPage} onPress={() => void AppUtils.launchURL(links, `${productSettings.siteUrl}/#download`).catch(() => undefined)}>
             Update
           </Button>
         </Dialog.Actions>
@@ -48,7 +49,7 @@ export function showAboutUpdateDialog(installed: string, newest: string): void {
         <Dialog.Title style={styles.title}>Update Available</Dialog.Title>
         <UpdateBody installed={installed} newest={newest} />
         <Dialog.Actions>
-          <Button textColor="white" onPress={dialog.close}>
+          <Button textColor={palette.onPage} onPress={dialog.close}>
             Update
           </Button>
         </Dialog.Actions>
@@ -71,8 +72,8 @@ export function showNoUpdateDialog(installed: string): void {
 }
 
 const styles = StyleSheet.create({
-  title: { color: 'white', fontWeight: '700' },
+  title: { color: palette.onPage, fontWeight: '700' },
   bold: { fontWeight: '700' },
-  text: { color: 'white' },
+  text: { color: palette.onPage },
   gap: { marginTop: 12 },
 });

@@ -3,13 +3,14 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { formatSessionEnd } from '@/core/rules/mining';
 import type { MemberProvider } from '@/core/state/MemberProvider';
+import { palette } from '@/ui/theme/palette';
 
 /** The end of the running session, as it stood when the status appeared (no countdown, no subscription). */
 export function MiningStatus({ members }: { members: MemberProvider }) {
   const [sessionEnd] = useState(() => members.sessionEnd);
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name="clock-outline" size={20} color="white" />
+      <MaterialCommunityIcons name="clock-outline" size={20} color={palette.onPage} />
       <View style={styles.gap} />
       <View>
         <Text style={styles.label}>Mining Session Ends In:</Text>
@@ -24,6 +25,6 @@ export function MiningStatus({ members }: { members: MemberProvider }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   gap: { width: 3 },
-  label: { color: 'white', fontSize: 16 },
-  time: { color: 'white', fontSize: 18, fontWeight: '700' },
+  label: { color: palette.onPage, fontSize: 16 },
+  time: { color: palette.onPage, fontSize: 18, fontWeight: '700' },
 });

@@ -16,11 +16,11 @@ export function showSeasonDialog(theme: AppColorTheme): void {
         </Text>
         <View style={styles.gap20} />
         {/* White at 80% still reads on the dark dialog; on the orange only full white does. */}
-        <Text style={{ color: theme.dark ? palette.fadedWhite : palette.white, fontSize: AppTheme.smallSize }}>
+        <Text style={{ color: theme.dark ? palette.fadedWhite : palette.onPage, fontSize: AppTheme.smallSize }}>
           New season, new opportunities! Stay tuned for exciting updates and rewards.
         </Text>
         <View style={styles.actions}>
-          <Button textColor="white" labelStyle={{ fontSize: AppTheme.smallSize }} onPress={dialog.close}>
+          <Button textColor={palette.onPage} labelStyle={{ fontSize: AppTheme.smallSize }} onPress={dialog.close}>
             OK
           </Button>
         </View>
@@ -32,8 +32,8 @@ export function showSeasonDialog(theme: AppColorTheme): void {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 8 },
-  title: { color: 'white', fontWeight: '700' },
-  white: { color: 'white' },
+  title: { color: palette.onPage, fontWeight: '700' },
+  white: { color: palette.onPage },
   gap10: { height: 10 },
   gap20: { height: 20 },
   actions: { alignItems: 'flex-end', marginTop: 8 },

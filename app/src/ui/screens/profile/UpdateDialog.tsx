@@ -8,6 +8,7 @@ import { dialogStack } from '@/ui/common/dialogs';
 import { screenContext } from '@/ui/navigation/screenContext';
 import { useReadShared } from '@/ui/state/sharedStateContext';
 import { type AppColorTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 
 const keyboards: Record<string, Pick<TextInputProps, 'keyboardType' | 'textContentType' | 'autoComplete'>> = {
   userNumber: { keyboardType: 'phone-pad', textContentType: 'telephoneNumber', autoComplete: 'tel' },
@@ -69,9 +70,9 @@ export function UpdateDialog({ kind, initialValue, close }: Props) {
           placeholder={`Enter ${label}`}
           value={value}
           onChangeText={setValue}
-          textColor="white"
-          underlineColor={error === undefined ? 'white' : 'red'}
-          activeUnderlineColor={error === undefined ? 'white' : 'red'}
+          textColor={palette.onPage}
+          underlineColor={error === undefined ? palette.onPage : palette.error}
+          activeUnderlineColor={error === undefined ? palette.onPage : palette.error}
           error={error !== undefined}
           style={styles.input}
           {...keyboards[kind]}
@@ -79,17 +80,17 @@ export function UpdateDialog({ kind, initialValue, close }: Props) {
         {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
-        <Button textColor="white" onPress={close}>
+        <Button textColor={palette.onPage} onPress={close}>
           Cancel
         </Button>
         <Button
           mode="outlined"
           disabled={isUpdating}
           onPress={() => void onUpdatePressed()}
-          textColor="white"
+          textColor={palette.onPage}
           style={[styles.update, { backgroundColor: theme.colors.background }]}
         >
-          {isUpdating ? <ActivityIndicator color="black" size="small" /> : 'Update'}
+          {isUpdating ? <ActivityIndicator color={palette.darkOnPage} size="small" /> : 'Update'}
         </Button>
       </Dialog.Actions>
     </>
@@ -104,10 +105,10 @@ export function showUpdateDialog(theme: AppColorTheme, kind: ProfileEditKind, in
 }
 
 const styles = StyleSheet.create({
-  white: { color: 'white' },
+  white: { color: palette.onPage },
   input: { backgroundColor: 'transparent' },
-  error: { color: 'red', marginTop: 4 },
+  error: { color: palette.error, marginTop: 4 },
   actions: { justifyContent: 'space-between' },
-  update: { borderColor: 'white' },
+  update: { borderColor: palette.onPage },
 });
 

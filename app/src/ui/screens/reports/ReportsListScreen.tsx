@@ -9,6 +9,7 @@ import { BackAppBar } from '@/ui/common/BackAppBar';
 import { useServices } from '@/ui/state/services';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { useShown } from '@/ui/common/useShown';
+import { palette } from '@/ui/theme/palette';
 
 type Report = { id: unknown; userEmail: unknown; details: unknown; complaint_title: unknown; created_at: unknown };
 
@@ -27,11 +28,11 @@ function confirmDelete(onDelete: () => void): void {
           <Text style={styles.white}>Are you sure you want to delete this report?</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button textColor="white" onPress={dialog.close}>
+          <Button textColor={palette.onPage} onPress={dialog.close}>
             Cancel
           </Button>
           <Button
-            textColor="red"
+            textColor={palette.error}
             onPress={() => {
               dialog.close();
               onDelete();
@@ -90,7 +91,7 @@ export function ReportsListScreen() {
       <BackAppBar title="Reports List" />
       {isLoading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="reports-loading" color="white" />
+          <ActivityIndicator testID="reports-loading" color={palette.onPage} />
         </View>
       ) : reports.length === 0 ? (
         <View style={styles.centre}>
@@ -114,7 +115,7 @@ export function ReportsListScreen() {
                 <IconButton
                   testID={`report-delete-${String(item.id)}`}
                   icon="delete"
-                  iconColor="red"
+                  iconColor={palette.error}
                   onPress={() => confirmDelete(() => void _deleteReport(item.id))}
                 />
               </View>
@@ -129,13 +130,13 @@ export function ReportsListScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  white: { color: 'white' },
+  white: { color: palette.onPage },
   list: { padding: 10, gap: 8 },
-  card: { backgroundColor: 'white' },
+  card: { backgroundColor: palette.lightSurface },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   body: { flex: 1, marginLeft: 12 },
-  title: { fontWeight: '700', color: 'black' },
+  title: { fontWeight: '700', color: palette.onLightSurface },
   divider: { marginVertical: 6 },
-  ink: { color: 'black' },
-  time: { color: 'grey', fontSize: 12, textAlign: 'right', marginTop: 4 },
+  ink: { color: palette.onLightSurface },
+  time: { color: palette.quiet, fontSize: 12, textAlign: 'right', marginTop: 4 },
 });

@@ -9,6 +9,7 @@ import type { StackParamList } from '@/ui/navigation/routes';
 import { useWatchShared } from '@/ui/state/sharedStateContext';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import type { IconName } from '@/ui/screens/settings/SettingItem';
+import { palette } from '@/ui/theme/palette';
 
 type Navigation = NativeStackNavigationProp<StackParamList>;
 
@@ -33,8 +34,8 @@ export function SecuritySettingsScreen() {
             <List.Item
               testID={`security-${entry.title}`}
               title={entry.title}
-              titleStyle={{ color: 'white' }}
-              left={(props) => <List.Icon {...props} icon={entry.icon} color="white" />}
+              titleStyle={{ color: palette.onPage }}
+              left={(props) => <List.Icon {...props} icon={entry.icon} color={palette.onPage} />}
               onPress={() => entry.open(navigation)}
             />
           </Fragment>

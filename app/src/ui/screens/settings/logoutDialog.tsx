@@ -7,6 +7,7 @@ import { UserData } from '@/core/state/UserData';
 import { dialogStack, whiteTextDialogStyle } from '@/ui/common/dialogs';
 import { SnackbarHelper } from '@/ui/common/SnackbarHelper';
 import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
+import { palette } from '@/ui/theme/palette';
 
 /**
  * Asks before logging out. A second "Logout" while the first is still running is ignored; the
@@ -47,10 +48,10 @@ export function showLogoutDialog(state: SharedState): void {
           <Text style={styles.text}>Are you sure you want to logout?</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button testID="logout-cancel" textColor="white" onPress={dialog.close}>
+          <Button testID="logout-cancel" textColor={palette.onPage} onPress={dialog.close}>
             Cancel
           </Button>
-          <Button testID="logout-confirm" textColor="white" onPress={() => void logout(dialog.close)}>
+          <Button testID="logout-confirm" textColor={palette.onPage} onPress={() => void logout(dialog.close)}>
             Logout
           </Button>
         </Dialog.Actions>
@@ -61,5 +62,5 @@ export function showLogoutDialog(state: SharedState): void {
 }
 
 const styles = StyleSheet.create({
-  text: { color: 'white' },
+  text: { color: palette.onPage },
 });

@@ -5,6 +5,7 @@ import { Button, useTheme } from 'react-native-paper';
 import { BackAppBar } from '@/ui/common/BackAppBar';
 import type { StackParamList } from '@/ui/navigation/routes';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 
 const offers = [
   '- FAQs: Browse through frequently asked questions to find quick answers.',
@@ -32,10 +33,10 @@ export function CustomerSupportScreen() {
             {offer}
           </Text>
         ))}
-        <Button mode="outlined" textColor="white" style={styles.button} onPress={() => navigation.push('cloudMiningFAQs')}>
+        <Button mode="outlined" textColor={palette.onPage} style={styles.button} onPress={() => navigation.push('cloudMiningFAQs')}>
           Browse FAQs
         </Button>
-        <Button mode="outlined" textColor="white" style={styles.button} onPress={() => navigation.push('contact')}>
+        <Button mode="outlined" textColor={palette.onPage} style={styles.button} onPress={() => navigation.push('contact')}>
           Contact Support
         </Button>
       </ScrollView>
@@ -45,8 +46,8 @@ export function CustomerSupportScreen() {
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, alignItems: 'stretch', gap: 14, paddingBottom: 24 },
-  white: { color: 'white', paddingHorizontal: 16 },
+  white: { color: palette.onPage, paddingHorizontal: 16 },
   bold: { fontWeight: '700' },
   centred: { textAlign: 'center' },
-  button: { marginHorizontal: 16, borderColor: 'white' },
+  button: { marginHorizontal: 16, borderColor: palette.onPage },
 });
