@@ -3,7 +3,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 /*
  * The app's layers: core (rules, models, state objects, ports) knows no platform, framework or
- * configuration, and is handed what it needs; services (the adapters) know no screens. A wrong
+ * configuration, and is handed what it needs; services (the adapters) know no screens; screens
+ * reach the platform and Firebase adapters only through the services they are given. A wrong
  * import fails the lint step. Only the wiring at the top of app/src joins them.
  */
 const platformPackages = {
@@ -13,6 +14,10 @@ const platformPackages = {
 const intoUi = { regex: '(^|/)ui(/|$)', message: 'Only screens know about screens: hand core and services what they need instead.' };
 const intoServices = { regex: '(^|/)services(/|$)', message: 'core reaches the adapters through its ports; the wiring hands them in.' };
 const intoConfig = { regex: '(^|/)config$', message: 'core is handed its settings (as parameters) instead of reading the configuration.' };
+const intoAdapters = {
+  regex: '(^|/)services/(platform|firebase)(/|$)',
+  message: 'Screens get the adapters from useServices(); only the wiring (app/src/createServices.ts) and tests import them.',
+};
 
 export default tseslint.config(
   {
@@ -56,6 +61,11 @@ export default tseslint.config(
         ].map((selector) => ({ selector, message: 'A user-visible text comes from its area\'s catalogue in ui/texts.' })),
       ],
     },
+  },
+  {
+    files: ['app/src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [intoAdapters] }] },
   },
   {
     rules: {

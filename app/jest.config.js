@@ -20,8 +20,8 @@ const unit = {
 
 const emulator = {
   displayName: 'emulator',
-  testEnvironment: '<rootDir>/src/services/firebase/emulatorTestEnvironment.ts',
-  setupFilesAfterEnv: ['<rootDir>/src/services/firebase/emulatorTestSetup.ts'],
+  testEnvironment: '<rootDir>/src/testing/emulatorTestEnvironment.ts',
+  setupFilesAfterEnv: ['<rootDir>/src/testing/emulatorTestSetup.ts'],
   testMatch: ['<rootDir>/src/**/*.emulator.test.ts'],
   transform: { '^.+\\.[cm]?[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns,

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, it, mock } from 'node:test';
 import { availableParallelism } from 'node:os';
 import { devPortOffset } from './embeddedStack.ts';
-import { defaultSqliteFile, loadEnvironmentFile, readDatabaseSettings, readServerSettings } from './settings.ts';
+import { defaultSqliteFile, loadEnvironmentFile, readDatabaseSettings, readMysqlSettings, readServerSettings } from './settings.ts';
 
 describe('loadEnvironmentFile', () => {
   it('loads the keys of the file into the environment', () => {
@@ -59,6 +59,25 @@ describe('readServerSettings', () => {
     for (const text of ['http', '87 90', '-1', '8790.5', '65536', '0x1F']) {
       assert.throws(() => readServerSettings({ ORVANE_SERVER_PORT: text }), new RegExp(`^SettingsError: ORVANE_SERVER_PORT must be a port number from 0 to 65535, not "${text}"`), text);
     }
+  });
+
+  it('gives the console the Firebase web options of ORVANE_CONSOLE_*, by default the demo key and the project\'s own domain', () => {
+    assert.deepEqual(readServerSettings({}).consoleFirebase, { apiKey: 'demo-orvane-api-key', authDomain: 'demo-orvane.firebaseapp.com' });
+    assert.deepEqual(readServerSettings({ ORVANE_FIREBASE_PROJECT_ID: 'orvane-prod', ORVANE_CONSOLE_FIREBASE_API_KEY: 'AIza-key' }).consoleFirebase, {
+      apiKey: 'AIza-key',
+      authDomain: 'orvane-prod.firebaseapp.com',
+    });
+    assert.equal(readServerSettings({ ORVANE_CONSOLE_FIREBASE_AUTH_DOMAIN: 'login.orvane.example' }).consoleFirebase.authDomain, 'login.orvane.example');
+  });
+});
+
+describe('readMysqlSettings', () => {
+  it('gives the four DB_*ORVANE keys, each "" when unset, on port 3306', () => {
+    assert.deepEqual(readMysqlSettings({}), { host: '', user: '', password: '', database: '', port: 3306 });
+    assert.deepEqual(
+      readMysqlSettings({ DB_HOSTORVANE: 'db.internal', DB_USERNAMEORVANE: 'orvane', DB_PASSWORDORVANE: 'secret', DB_DATABASENAMEDORVANE: 'orvane_side' }),
+      { host: 'db.internal', user: 'orvane', password: 'secret', database: 'orvane_side', port: 3306 },
+    );
   });
 });
 

@@ -7,9 +7,8 @@ import { portSetting, SettingsError } from './settingValues.ts';
 export { SettingsError };
 
 /*
- * The service reads its settings here and nowhere else, except the four MySQL keys
- * (DB_HOSTORVANE, DB_USERNAMEORVANE, DB_PASSWORDORVANE, DB_DATABASENAMEDORVANE), which `Mysql`
- * reads at their first use.
+ * The service reads its settings here and nowhere else: the other modules are handed what they
+ * need, or (the MySQL keys, which `Mysql` asks for at their first use) call a reader below.
  */
 
 /** Where the service's own `.env` lives: beside its package, never inside the app. */
@@ -39,6 +38,11 @@ export interface ServerSettings {
   appUrl: string | undefined;
   /** Processes that share the port, each with its own database pool: one per core unless set. */
   workers: number;
+  /**
+   * The Firebase web options with which the operators' console and the account-deletion page
+   * sign in; none of it is secret.
+   */
+  consoleFirebase: { apiKey: string; authDomain: string };
 }
 
 function workerCount(text: string | undefined): number {
@@ -53,13 +57,19 @@ function workerCount(text: string | undefined): number {
  * Firebase keeps for emulators and which no real project can have.
  */
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const firebaseProjectId = env.ORVANE_FIREBASE_PROJECT_ID || embeddedProjectId;
   const settings = {
     host: env.ORVANE_SERVER_HOST || '127.0.0.1',
     port: portSetting('ORVANE_SERVER_PORT', env.ORVANE_SERVER_PORT, defaultStackPorts.server),
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
-    firebaseProjectId: env.ORVANE_FIREBASE_PROJECT_ID || embeddedProjectId,
+    firebaseProjectId,
     appUrl: env.ORVANE_APP_URL || undefined,
     workers: workerCount(env.ORVANE_SERVER_WORKERS),
+    // The embedded stack's demo key by default.
+    consoleFirebase: {
+      apiKey: env.ORVANE_CONSOLE_FIREBASE_API_KEY || 'demo-orvane-api-key',
+      authDomain: env.ORVANE_CONSOLE_FIREBASE_AUTH_DOMAIN || `${firebaseProjectId}.firebaseapp.com`,
+    },
   };
   if (settings.authEmulatorHost !== undefined && !settings.firebaseProjectId.startsWith('demo-')) {
     throw new SettingsError(
@@ -88,5 +98,25 @@ export function readDatabaseSettings(env: NodeJS.ProcessEnv = process.env): Data
     sqliteFile: env.ORVANE_SQLITE_FILE || defaultSqliteFile,
     connections: env.ORVANE_DB_CONNECTIONS === 'fresh' ? 'fresh' : 'pool',
     poolSize: poolSize > 0 ? Math.floor(poolSize) : 10,
+  };
+}
+
+/** The MySQL database: the four keys, each "" when unset, on MySQL's own port. */
+export interface MysqlSettings {
+  host: string;
+  user: string;
+  password: string;
+  database: string;
+  port: number;
+}
+
+/** DB_HOSTORVANE, DB_USERNAMEORVANE, DB_PASSWORDORVANE and DB_DATABASENAMEDORVANE; the port is 3306. */
+export function readMysqlSettings(env: NodeJS.ProcessEnv = process.env): MysqlSettings {
+  return {
+    host: env.DB_HOSTORVANE ?? '',
+    user: env.DB_USERNAMEORVANE ?? '',
+    password: env.DB_PASSWORDORVANE ?? '',
+    database: env.DB_DATABASENAMEDORVANE ?? '',
+    port: 3306,
   };
 }

@@ -37,11 +37,11 @@ export interface OperatorConsole {
 }
 
 /**
- * The console of a running service, on its database and Firebase project. The page's Firebase
- * options come from ORVANE_CONSOLE_FIREBASE_API_KEY and ORVANE_CONSOLE_FIREBASE_AUTH_DOMAIN
- * (the embedded stack's demo values by default).
+ * The console of a running service, on its database and Firebase project. The page signs in
+ * with the settings' `consoleFirebase` options (ORVANE_CONSOLE_FIREBASE_API_KEY and
+ * ORVANE_CONSOLE_FIREBASE_AUTH_DOMAIN).
  */
-export function createOperatorConsole(settings: ServerSettings, database: SqlDriver, env: NodeJS.ProcessEnv = process.env): OperatorConsole {
+export function createOperatorConsole(settings: ServerSettings, database: SqlDriver): OperatorConsole {
   const app = initializeApp({ projectId: settings.firebaseProjectId }, 'side-data-console');
   const auth = getAuth(app);
   return {
@@ -54,11 +54,7 @@ export function createOperatorConsole(settings: ServerSettings, database: SqlDri
     accounts: firebaseContext(app),
     usage: firestoreUsage(app),
     pageConfig: {
-      firebase: {
-        apiKey: env.ORVANE_CONSOLE_FIREBASE_API_KEY || 'demo-orvane-api-key',
-        authDomain: env.ORVANE_CONSOLE_FIREBASE_AUTH_DOMAIN || `${settings.firebaseProjectId}.firebaseapp.com`,
-        projectId: settings.firebaseProjectId,
-      },
+      firebase: { ...settings.consoleFirebase, projectId: settings.firebaseProjectId },
       authEmulatorUrl: settings.authEmulatorHost === undefined ? null : `http://${settings.authEmulatorHost}`,
     },
     now: () => new Date(),

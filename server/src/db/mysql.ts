@@ -1,46 +1,43 @@
 import mysql from 'mysql2/promise';
-import { readDatabaseSettings } from '../settings.ts';
+import { readDatabaseSettings, readMysqlSettings, type MysqlSettings } from '../settings.ts';
 
 /** Each wait on the database (socket, handshake and log-in, every statement) ends after this long. */
 export const DB_TIMEOUT_MS = 30_000;
 
-function environmentValue(key: string): string {
-  return process.env[key] ?? '';
-}
-
 /**
- * The one way into the relational database. The four settings come from the service's
- * environment (or `server/.env`), each read on its first use and kept for the life of the
- * process; a missing key gives "". Nothing here is ever written to a log.
+ * The one way into the relational database. Its settings come from the service's environment
+ * (or `server/.env`) through `readMysqlSettings`, read on their first use and kept for the life
+ * of the process; a missing key gives "". Nothing here is ever written to a log.
  */
 export class Mysql {
-  private static cachedHost: string | undefined;
-  private static cachedUser: string | undefined;
-  private static cachedPassword: string | undefined;
-  private static cachedDb: string | undefined;
+  private static cachedSettings: MysqlSettings | undefined;
   private static sharedPool: mysql.Pool | undefined;
 
+  private static get settings(): MysqlSettings {
+    return (Mysql.cachedSettings ??= readMysqlSettings());
+  }
+
   static get host(): string {
-    return (Mysql.cachedHost ??= environmentValue('DB_HOSTORVANE'));
+    return Mysql.settings.host;
   }
 
   static get user(): string {
-    return (Mysql.cachedUser ??= environmentValue('DB_USERNAMEORVANE'));
+    return Mysql.settings.user;
   }
 
   static get password(): string {
-    return (Mysql.cachedPassword ??= environmentValue('DB_PASSWORDORVANE'));
+    return Mysql.settings.password;
   }
 
   static get db(): string {
-    return (Mysql.cachedDb ??= environmentValue('DB_DATABASENAMEDORVANE'));
+    return Mysql.settings.database;
   }
 
   /** The settings every connection is opened with: port 3306, UTF-8 (collation 45), no TLS, no compression. */
   static connectionOptions(): mysql.ConnectionOptions {
     return {
       host: Mysql.host,
-      port: 3306,
+      port: Mysql.settings.port,
       user: Mysql.user,
       password: Mysql.password,
       database: Mysql.db,
@@ -76,6 +73,6 @@ export class Mysql {
 
   /** Forgets the settings read so far, so the next use reads the environment again (tests only). */
   static resetForTests(): void {
-    Mysql.cachedHost = Mysql.cachedUser = Mysql.cachedPassword = Mysql.cachedDb = undefined;
+    Mysql.cachedSettings = undefined;
   }
 }

@@ -1,4 +1,5 @@
-import { browserLocalPersistence, type Persistence } from 'firebase/auth';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getReactNativePersistence, type Persistence } from 'firebase/auth';
 
-/** In the browser a sign-in survives a reload through the browser's local storage. */
-export const authPersistence: Persistence = browserLocalPersistence;
+/** On the phone a sign-in survives a restart through AsyncStorage. */
+export const authPersistence: Persistence = getReactNativePersistence(AsyncStorage);

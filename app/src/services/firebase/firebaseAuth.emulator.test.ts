@@ -1,7 +1,7 @@
 import { getAuth } from 'firebase/auth';
 import { createFirebaseAuth } from './firebaseAuth';
 import { createFirestoreStore } from './firestoreStore';
-import { emulatorSuite, TEST_PASSWORD, verifyAccount } from './emulatorTestSupport';
+import { emulatorSuite, TEST_PASSWORD, verifyAccount } from '@/testing/emulatorTestSupport';
 
 const suite = emulatorSuite('demo-orvane-auth');
 

@@ -2,7 +2,7 @@ import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebas
 import firebase from 'firebase/compat/app';
 import { createHash } from 'node:crypto';
 import { newProfileFields, registrationFields, userDocument, type UserDocument } from '@/core/models/userDocument';
-import { rulesEnvironment } from './emulatorTestSupport';
+import { rulesEnvironment } from '@/testing/emulatorTestSupport';
 
 /*
  * The access rules, tried as an attacker would try them: any signed-in client may send any

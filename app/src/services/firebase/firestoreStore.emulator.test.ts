@@ -1,6 +1,6 @@
 import type { StoredFields } from '@/core/ports';
 import { describeDocumentStoreContract } from '@/services/contract/documentStore.contract';
-import { emulatorSuite } from './emulatorTestSupport';
+import { emulatorSuite } from '@/testing/emulatorTestSupport';
 import { createFirestoreStore } from './firestoreStore';
 
 const suite = emulatorSuite('demo-orvane-contract');

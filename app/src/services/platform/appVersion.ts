@@ -1,9 +1,9 @@
-import Constants from 'expo-constants';
+import * as Application from 'expo-application';
 import type { AppVersionSource } from '@/core/ports';
 
-/** A browser has no package information: the version is the one the app was built with (app.json). */
+/** The installed package's version name, without the build number. */
 export const readAppVersion: AppVersionSource = async () => {
-  const version = Constants.expoConfig?.version;
-  if (!version) throw new Error('the app configuration names no version');
+  const version = Application.nativeApplicationVersion;
+  if (!version) throw new Error('the platform reports no version name');
   return version;
 };

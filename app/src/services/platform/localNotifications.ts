@@ -1,39 +1,59 @@
+import * as Notifications from 'expo-notifications';
 import type { LocalNotifications } from '@/core/ports';
 import { assertInFuture, miningNotification, onClickNotification } from './notificationSchedule';
 
-/*
- * In a browser the best there is: the Notification API, while the page stays open. A page
- * cannot wake itself later, so the notification is a timer of this page; a new schedule
- * replaces it, as id 2 replaces the pending one on a phone.
- */
-
-let pending: ReturnType<typeof setTimeout> | undefined;
-// Browsers cap timers at about 24.8 days; a session is 12 hours.
-const MAX_DELAY_MS = 2_147_483_647;
-
-function browserNotifications(): typeof Notification | undefined {
-  return typeof Notification === 'undefined' ? undefined : Notification;
+/** Publishes the tapped notification's payload; nothing else reacts to a tap. */
+function onNotificationTap(response: Notifications.NotificationResponse): void {
+  const payload = response.notification.request.content.data?.payload;
+  onClickNotification.add(typeof payload === 'string' ? payload : '');
 }
 
+let tapSubscription: Notifications.EventSubscription | undefined;
+
+/**
+ * The end-of-session notification through expo-notifications on the "mining_channel" channel,
+ * at an absolute instant (so the device's time zone never moves it), always as id 2.
+ */
 export const localNotifications: LocalNotifications = {
   async init() {
-    const api = browserNotifications();
-    // The answer is not awaited or used: a refusal only means nothing is shown.
-    if (api !== undefined && api.permission === 'default') void api.requestPermission().catch(() => undefined);
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true }),
+    });
+    tapSubscription ??= Notifications.addNotificationResponseReceivedListener(onNotificationTap);
+    try {
+      // The small icon and its colour are the app's defaults (the expo-notifications config plugin's).
+      await Notifications.setNotificationChannelAsync(miningNotification.channelId, {
+        name: miningNotification.channelName,
+        description: miningNotification.channelDescription,
+        importance: Notifications.AndroidImportance.MAX,
+        showBadge: true,
+        sound: 'default',
+        enableVibrate: true,
+        enableLights: false,
+        audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+      });
+    } finally {
+      // Android 13 and later show the permission prompt only once the app has a channel, so the
+      // request follows the channel. Sent, not awaited: a refusal only means nothing is shown.
+      void Notifications.requestPermissionsAsync().catch(() => undefined);
+    }
   },
 
   async showScheduleNotification(at) {
     assertInFuture(at);
-    if (pending !== undefined) clearTimeout(pending);
-    pending = setTimeout(() => {
-      pending = undefined;
-      const api = browserNotifications();
-      if (api === undefined || api.permission !== 'granted') return;
-      const shown = new api(miningNotification.title, { body: miningNotification.body, tag: miningNotification.channelId, data: miningNotification.payload });
-      shown.onclick = () => {
-        onClickNotification.add(miningNotification.payload);
-        shown.close();
-      };
-    }, Math.min(at.getTime() - Date.now(), MAX_DELAY_MS));
+    // The same identifier replaces a pending schedule, so at most one is ever waiting.
+    await Notifications.scheduleNotificationAsync({
+      identifier: miningNotification.id,
+      content: {
+        title: miningNotification.title,
+        body: miningNotification.body,
+        data: { payload: miningNotification.payload },
+        sound: 'default',
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+        sticky: false,
+        autoDismiss: true,
+      },
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId: miningNotification.channelId },
+    });
   },
 };

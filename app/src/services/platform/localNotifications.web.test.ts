@@ -1,8 +1,5 @@
-import type { LocalNotifications } from '@/core/ports';
-
-// jest resolves the Android variant by default; the browser's is loaded by its file name.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the explicit file is the point
-const { localNotifications } = require('./localNotifications.ts') as { localNotifications: LocalNotifications };
+// jest resolves the phone variant by default; the browser's is imported by its own name.
+import { localNotifications } from './localNotifications.web';
 
 class FakeNotification {
   static permission: NotificationPermission = 'granted';

@@ -1,6 +1,7 @@
 import { pbkdf2Sync, webcrypto } from 'node:crypto';
-import type { Pbkdf2Sha256 } from '@/core/ports';
 import { passwordDigest } from '@/core/rules/passwordDigest';
+import { pbkdf2Sha256 as onAndroid } from './pbkdf2';
+import { pbkdf2Sha256 as inBrowser } from './pbkdf2.web';
 
 // The Android variant's JavaScript binding (react-native-quick-crypto) runs as it does on a
 // phone; only the native objects beneath it are replaced: its PBKDF2 by Node's (OpenSSL too),
@@ -18,11 +19,6 @@ jest.mock('react-native-nitro-modules', () => {
   };
   return { NitroModules: { createHybridObject: (name: string) => hybrids[name] ?? {} } };
 });
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the explicit file names are the point
-const { pbkdf2Sha256: onAndroid } = require('./pbkdf2.native.ts') as { pbkdf2Sha256: Pbkdf2Sha256 };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { pbkdf2Sha256: inBrowser } = require('./pbkdf2.ts') as { pbkdf2Sha256: Pbkdf2Sha256 };
 
 const cases = [
   ['secret123', 'uid-1'],

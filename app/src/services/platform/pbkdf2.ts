@@ -1,9 +1,14 @@
+import { pbkdf2 } from 'react-native-quick-crypto';
 import type { Pbkdf2Sha256 } from '@/core/ports';
 
-/** In a browser: WebCrypto, which runs off the page's main thread. */
-export const pbkdf2Sha256: Pbkdf2Sha256 = async (password, salt, iterations, bytes) => {
-  const { subtle } = globalThis.crypto;
-  const key = await subtle.importKey('raw', password as BufferSource, 'PBKDF2', false, ['deriveBits']);
-  const bits = await subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations }, key, bytes * 8);
-  return new Uint8Array(bits);
-};
+/**
+ * On a phone: OpenSSL's PBKDF2 through react-native-quick-crypto, on a native thread, so the
+ * screen stays live while it runs (Hermes has no WebCrypto).
+ */
+export const pbkdf2Sha256: Pbkdf2Sha256 = (password, salt, iterations, bytes) =>
+  new Promise((resolve, reject) => {
+    pbkdf2(password, salt, iterations, bytes, 'sha256', (error, derived) => {
+      if (error || derived === undefined) reject(error ?? new Error('PBKDF2 returned no key'));
+      else resolve(new Uint8Array(derived.buffer, derived.byteOffset, derived.length));
+    });
+  });

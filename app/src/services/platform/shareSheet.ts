@@ -1,15 +1,8 @@
+import { Share } from 'react-native';
 import type { SharedBy } from '@/core/ports';
 
-/**
- * In a browser: its share sheet where it has one; elsewhere (most desktop browsers) the text is
- * copied to the clipboard, so that the button still does something the user can use.
- */
+/** Opens the platform share sheet with one text; what the user does there is of no interest. */
 export async function shareText(message: string): Promise<SharedBy> {
-  if (typeof navigator.share === 'function') {
-    // Closing the sheet without sharing rejects; like a dismissed sheet on a phone, that is no failure.
-    await navigator.share({ text: message }).catch(() => undefined);
-    return 'sheet';
-  }
-  await navigator.clipboard.writeText(message);
-  return 'clipboard';
+  await Share.share({ message }).catch(() => undefined);
+  return 'sheet';
 }

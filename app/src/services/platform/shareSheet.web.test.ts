@@ -1,8 +1,5 @@
-import type { shareText as ShareText } from './shareSheet.native';
-
-// jest resolves the Android variant by default; the browser's is loaded by its file name.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the explicit file is the point
-const { shareText } = require('./shareSheet.ts') as { shareText: typeof ShareText };
+// jest resolves the phone variant by default; the browser's is imported by its own name.
+import { shareText } from './shareSheet.web';
 
 describe('shareText in a browser', () => {
   const writeText = jest.fn(async () => undefined);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import type { LinkOpener } from '@/core/ports';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { AppUtils } from './AppUtils';
 import { DialogHost } from './DialogHost';
@@ -45,35 +45,34 @@ describe('AppUtils.showMiningRateInfo', () => {
 });
 
 describe('AppUtils.launchURL', () => {
-  afterEach(() => {
-    jest.restoreAllMocks();
+  /** The services' link opener, answering `canOpenURL` with `canOpen`. */
+  const linkOpener = (canOpen: boolean, openURL: LinkOpener['openURL'] = async () => undefined) => ({
+    canOpenURL: jest.fn(async () => canOpen),
+    openURL: jest.fn(openURL),
   });
 
   it('fails with "Could not launch <url>" and opens nothing when the platform cannot open the address', async () => {
-    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const links = linkOpener(false);
 
-    await expect(AppUtils.launchURL('https://orvane.example/terms.html')).rejects.toThrow(
+    await expect(AppUtils.launchURL(links, 'https://orvane.example/terms.html')).rejects.toThrow(
       'Could not launch https://orvane.example/terms.html',
     );
 
-    expect(canOpenURL).toHaveBeenCalledWith('https://orvane.example/terms.html');
-    expect(openURL).not.toHaveBeenCalled();
+    expect(links.canOpenURL).toHaveBeenCalledWith('https://orvane.example/terms.html');
+    expect(links.openURL).not.toHaveBeenCalled();
   });
 
   it('opens the address when the platform can', async () => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const links = linkOpener(true);
 
-    await expect(AppUtils.launchURL('mailto:support@orvane.example')).resolves.toBeUndefined();
+    await expect(AppUtils.launchURL(links, 'mailto:support@orvane.example')).resolves.toBeUndefined();
 
-    expect(openURL).toHaveBeenCalledWith('mailto:support@orvane.example');
+    expect(links.openURL).toHaveBeenCalledWith('mailto:support@orvane.example');
   });
 
   it('passes on a failure to open the address', async () => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No activity found'));
+    const links = linkOpener(true, async () => Promise.reject(new Error('No activity found')));
 
-    await expect(AppUtils.launchURL('https://orvane.example/')).rejects.toThrow('No activity found');
+    await expect(AppUtils.launchURL(links, 'https://orvane.example/')).rejects.toThrow('No activity found');
   });
 });

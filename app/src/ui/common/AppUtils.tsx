@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
+import type { LinkOpener } from '@/core/ports';
 import { validateName, validatePassword } from '@/core/rules/validators';
-import { links } from '@/services/platform/links';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { validateEmail } from './emailRule';
@@ -31,7 +31,7 @@ export const AppUtils = {
       message,
       durationMs: DEFAULT_SNACKBAR_MS,
       look: () => ({
-        text: { color: palette.white, fontSize: 16, fontWeight: '700' },
+        text: { color: palette.onPage, fontSize: 16, fontWeight: '700' },
         bar: { backgroundColor: palette.errorBackground, borderRadius: 10, padding: 16 },
         floating: { left: 20, right: 20, top: 0, bottom: AppTheme.responsiveHeight(50) },
       }),
@@ -65,8 +65,8 @@ export const AppUtils = {
     );
   },
 
-  /** Fails with "Could not launch <address>" when the platform cannot open the address. */
-  async launchURL(url: string): Promise<void> {
+  /** Fails with "Could not launch <address>" when the platform (the services' `links`) cannot open the address. */
+  async launchURL(links: LinkOpener, url: string): Promise<void> {
     if (!(await links.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
     await links.openURL(url);
   },
@@ -77,6 +77,6 @@ export const AppUtils = {
 };
 
 const styles = StyleSheet.create({
-  white: { color: palette.white },
+  white: { color: palette.onPage },
   bold: { fontWeight: '700' },
 });

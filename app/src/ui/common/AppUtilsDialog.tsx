@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 import { dialogStack, type DialogHandle } from './dialogs';
 
 interface Props {
@@ -16,7 +17,7 @@ export function AppUtilsDialog({ title, message, showProgress }: Props) {
       <View style={styles.gap10} />
       <Text style={styles.white}>{message}</Text>
       <View style={styles.gap20} />
-      {showProgress ? <ActivityIndicator color="white" size="large" /> : null}
+      {showProgress ? <ActivityIndicator color={palette.onPage} size="large" /> : null}
       <View style={styles.gap20} />
     </View>
   );
@@ -32,7 +33,7 @@ export function showWaitingDialog(theme: AppColorTheme, props: Props): DialogHan
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 8, alignItems: 'center' },
-  white: { color: 'white' },
+  white: { color: palette.onPage },
   title: { fontSize: 18, fontWeight: '700' },
   gap10: { height: 10 },
   gap20: { height: 20 },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { productSettings } from '@/config';
-import type { Log } from '@/core/ports';
+import type { LinkOpener, Log } from '@/core/ports';
 import { useServices } from '@/ui/state/services';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { AppUtils } from './AppUtils';
@@ -8,22 +8,22 @@ import { palette } from '@/ui/theme/palette';
 import { commonTexts } from '@/ui/texts/commonTexts';
 
 /** Opens a page of the product site outside the app, without waiting for it. */
-function openSitePage(path: string, log: Log): void {
-  AppUtils.launchURL(`${productSettings.siteUrl}${path}`).catch((error: unknown) => log.error('Error opening link: ', error));
+function openSitePage(path: string, { links, log }: { links: LinkOpener; log: Log }): void {
+  AppUtils.launchURL(links, `${productSettings.siteUrl}${path}`).catch((error: unknown) => log.error('Error opening link: ', error));
 }
 
 /** The terms sentence under the registration form, with its two links. */
 export function ClickableTextWithLinks() {
-  const { log } = useServices();
+  const services = useServices();
   return (
     <View style={styles.strip}>
       <Text style={[styles.text, { fontSize: AppTheme.subtitleSize }]}>
         {commonTexts.terms.lead}{' '}
-        <Text accessibilityRole="link" style={styles.link} onPress={() => openSitePage('/terms.html', log)}>
+        <Text accessibilityRole="link" style={styles.link} onPress={() => openSitePage('/terms.html', services)}>
           {commonTexts.terms.termsOfService}
         </Text>
         {commonTexts.terms.and}
-        <Text accessibilityRole="link" style={styles.link} onPress={() => openSitePage('/privacy.html', log)}>
+        <Text accessibilityRole="link" style={styles.link} onPress={() => openSitePage('/privacy.html', services)}>
           {commonTexts.terms.privacyPolicy}
         </Text>
       </Text>
@@ -33,6 +33,6 @@ export function ClickableTextWithLinks() {
 
 const styles = StyleSheet.create({
   strip: { width: '100%', backgroundColor: palette.strip, padding: 10, marginVertical: 12 },
-  text: { color: palette.white },
+  text: { color: palette.onPage },
   link: { color: palette.lightBlue, fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 
 /** The rounded, white-bordered button of the account screens. */
 export function CustomElevatedButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -22,9 +23,9 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     borderRadius: 30,
     borderWidth: 3,
-    borderColor: 'white',
+    borderColor: palette.onPage,
     alignItems: 'center',
     elevation: 2,
   },
-  label: { color: 'black', fontWeight: '700' },
+  label: { color: palette.darkOnPage, fontWeight: '700' },
 });

@@ -31,11 +31,11 @@ export function CustomEmailFormField({ value, onChangeText, label, obscure, trai
         autoCorrect={false}
         style={styles.input}
         contentStyle={{ fontSize: AppTheme.subtitleSize }}
-        textColor="white"
-        cursorColor="white"
-        selectionColor="white"
-        underlineColor={invalid ? 'red' : 'white'}
-        activeUnderlineColor={invalid ? 'red' : 'white'}
+        textColor={palette.onPage}
+        cursorColor={palette.onPage}
+        selectionColor={palette.onPage}
+        underlineColor={invalid ? palette.error : palette.onPage}
+        activeUnderlineColor={invalid ? palette.error : palette.onPage}
         underlineStyle={styles.underline}
         error={invalid}
         right={trailingButton}
@@ -48,7 +48,7 @@ export function CustomEmailFormField({ value, onChangeText, label, obscure, trai
 const styles = StyleSheet.create({
   field: { marginVertical: 6 },
   input: { backgroundColor: 'transparent' },
-  label: { color: 'white' },
+  label: { color: palette.onPage },
   underline: { height: 3 },
   error: { color: palette.errorOnPage, fontStyle: 'italic', backgroundColor: palette.strip, paddingHorizontal: 6, paddingVertical: 2 },
 });

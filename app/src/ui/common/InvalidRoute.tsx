@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { palette } from '@/ui/theme/palette';
 
 /** What any route name outside the table shows. */
 export function InvalidRoute() {
@@ -11,6 +12,6 @@ export function InvalidRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  text: { fontSize: 28, fontWeight: '700', textAlign: 'center', color: 'black' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.lightSurface },
+  text: { fontSize: 28, fontWeight: '700', textAlign: 'center', color: palette.onLightSurface },
 });

@@ -5,7 +5,7 @@ import { commonTexts } from '@/ui/texts/commonTexts';
 export function LoadingScreen() {
   return (
     <View style={styles.page}>
-      <ActivityIndicator color="white" size="large" />
+      <ActivityIndicator color={palette.onPage} size="large" />
       <View style={styles.gap} />
       <Text style={styles.text}>{commonTexts.loading}</Text>
     </View>
@@ -15,5 +15,5 @@ export function LoadingScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.loadingBackground },
   gap: { height: 20 },
-  text: { color: 'white', fontSize: 18, fontWeight: '700' },
+  text: { color: palette.onPage, fontSize: 18, fontWeight: '700' },
 });

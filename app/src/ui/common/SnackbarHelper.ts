@@ -16,7 +16,7 @@ export const SnackbarHelper = {
       durationMs: DEFAULT_SNACKBAR_MS,
       withoutScreen: true,
       look: () => ({
-        text: { color: palette.white, fontWeight: '700', fontSize: AppTheme.smallSize },
+        text: { color: palette.onPage, fontWeight: '700', fontSize: AppTheme.smallSize },
         bar: { backgroundColor: isError ? palette.errorBackground : palette.successBackground },
       }),
     });

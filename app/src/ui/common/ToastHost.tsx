@@ -30,5 +30,5 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end' },
   toast: { maxWidth: '85%', borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10 },
-  text: { color: palette.white, fontSize: 16, textAlign: 'center' },
+  text: { color: palette.onPage, fontSize: 16, textAlign: 'center' },
 });

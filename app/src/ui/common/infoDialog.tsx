@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
+import { palette } from '@/ui/theme/palette';
 import { dialogStack } from './dialogs';
 import { ThemedDialogBody, themedDialogStyle } from './ThemedDialogBody';
 import { commonTexts } from '@/ui/texts/commonTexts';
@@ -15,7 +16,7 @@ export function showInfoDialog(title: string, body: ReactNode, titleStyle?: Text
           <Text style={styles.white}>{body}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button textColor="white" onPress={dialog.close}>
+          <Button textColor={palette.onPage} onPress={dialog.close}>
             {commonTexts.ok}
           </Button>
         </Dialog.Actions>
@@ -26,5 +27,5 @@ export function showInfoDialog(title: string, body: ReactNode, titleStyle?: Text
 }
 
 const styles = StyleSheet.create({
-  white: { color: 'white' },
+  white: { color: palette.onPage },
 });

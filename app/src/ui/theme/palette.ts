@@ -19,6 +19,23 @@ export const palette = {
   onSlateBlue: '#322942',
 
   white: '#FFFFFF',
+  /**
+   * Texts, icons, outlines, dividers and spinners drawn on a page (the orange or the dark one),
+   * on the themed dialogs and on the other dark backings (toasts, snack bars, the loading screen).
+   */
+  onPage: '#FFFFFF',
+  /** Black drawn straight on the page: the fields' show/hide icons and the account buttons' labels. */
+  darkOnPage: '#000000',
+  /** The white boxes on a page: pill and contained buttons, the welcome box, cards, progress dialogs. */
+  lightSurface: '#FFFFFF',
+  /** Texts, labels, icons, spinners and borders on a light surface (and the sign-in failure's bar). */
+  onLightSurface: '#000000',
+  /** An invalid field's line, a rule's message under it, a failed status, a destructive action. */
+  error: '#FF0000',
+  /** Hairlines, chevrons, shadows and quiet notes that need not stand out. */
+  quiet: '#808080',
+  /** The hint inside an empty field on a page. */
+  placeholderOnPage: 'rgba(255, 255, 255, 0.7)',
   /** White at 80%: a quieter line on a dark dialog. */
   fadedWhite: 'rgba(255, 255, 255, 0.8)',
   black: '#000000',

@@ -11,12 +11,13 @@ import { newestVersion } from './newestVersion';
 import { showAboutUpdateDialog, showNoUpdateDialog } from './versionDialogs';
 import { useShown } from '@/ui/common/useShown';
 import { appVersionTexts } from '@/ui/texts/appVersionTexts';
+import { palette } from '@/ui/theme/palette';
 
 const titleAspect = 420 / 1200;
 
 /** "About": the installed version, a check for a newer one on demand, the rights notice and the site. */
 export function AppVersionScreen() {
-  const { sideData, appVersion, log } = useServices();
+  const { sideData, appVersion, log, links } = useServices();
   const theme = useTheme<AppColorTheme>();
   const [installed, setInstalled] = useState('');
   const [isLoading, setIsLoading] = useState(false);
@@ -62,9 +63,9 @@ export function AppVersionScreen() {
           {installed}
         </Text>
         {isLoading ? (
-          <ActivityIndicator testID="about-checking" color="white" />
+          <ActivityIndicator testID="about-checking" color={palette.onPage} />
         ) : (
-          <Button mode="contained" buttonColor="white" textColor="black" onPress={() => void _fetchUpdates()}>
+          <Button mode="contained" buttonColor={palette.lightSurface} textColor={palette.onLightSurface} onPress={() => void _fetchUpdates()}>
             {appVersionTexts.checkForUpdates}
           </Button>
         )}
@@ -74,7 +75,7 @@ export function AppVersionScreen() {
       </View>
       <View style={styles.footer}>
         <Text style={styles.notice}>{appVersionTexts.rights(new Date().getFullYear())}</Text>
-        <Pressable accessibilityRole="link" onPress={() => void AppUtils.launchURL(productSettings.siteUrl).catch(() => undefined)}>
+        <Pressable accessibilityRole="link" onPress={() => void AppUtils.launchURL(links, productSettings.siteUrl).catch(() => undefined)}>
           <Text style={styles.site}>{productSettings.siteUrl}</Text>
         </Pressable>
       </View>
@@ -85,10 +86,10 @@ export function AppVersionScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1, alignItems: 'center', gap: 12 },
-  label: { color: 'white', fontSize: 16, marginTop: 12 },
-  version: { color: 'white', fontSize: 28, fontWeight: '700' },
-  status: { color: 'red', fontWeight: '700' },
+  label: { color: palette.onPage, fontSize: 16, marginTop: 12 },
+  version: { color: palette.onPage, fontSize: 28, fontWeight: '700' },
+  status: { color: palette.error, fontWeight: '700' },
   footer: { width: '100%', alignItems: 'center', paddingVertical: 12 },
-  notice: { color: 'white', fontWeight: '700' },
-  site: { color: 'white', fontWeight: '700', textDecorationLine: 'underline' },
+  notice: { color: palette.onPage, fontWeight: '700' },
+  site: { color: palette.onPage, fontWeight: '700', textDecorationLine: 'underline' },
 });

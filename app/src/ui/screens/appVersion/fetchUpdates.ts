@@ -8,13 +8,13 @@ import { showUpdatePrompt } from './versionDialogs';
  * (pass it `useServices()`). It shows the update prompt when the installed version is older;
  * every failure ends it without a word to the user.
  */
-export async function fetchUpdates({ sideData, appVersion, log }: Pick<AppServices, 'sideData' | 'appVersion' | 'log'>): Promise<void> {
+export async function fetchUpdates({ sideData, appVersion, log, links }: Pick<AppServices, 'sideData' | 'appVersion' | 'log' | 'links'>): Promise<void> {
   try {
     const installed = await appVersion();
     const newest = await newestVersion(sideData);
     if (compareVersion(installed, newest) === -1) {
       log.debug('Update available');
-      showUpdatePrompt(installed, newest);
+      showUpdatePrompt(installed, newest, links);
     } else {
       log.debug('No update available');
     }

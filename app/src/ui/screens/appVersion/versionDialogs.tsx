@@ -1,11 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { productSettings } from '@/config';
+import type { LinkOpener } from '@/core/ports';
 import { AppUtils } from '@/ui/common/AppUtils';
 import { dialogStack } from '@/ui/common/dialogs';
 import { showInfoDialog } from '@/ui/common/infoDialog';
 import { ThemedDialogBody, themedDialogStyle } from '@/ui/common/ThemedDialogBody';
 import { appVersionTexts } from '@/ui/texts/appVersionTexts';
+import { palette } from '@/ui/theme/palette';
 
 function UpdateBody({ installed, newest }: { installed: string; newest: string }) {
   return (
@@ -21,14 +23,14 @@ function UpdateBody({ installed, newest }: { installed: string; newest: string }
  * The main screen's prompt: no tap outside closes it (the system back action does), and
  * "Update" opens the site's download page while the prompt stays.
  */
-export function showUpdatePrompt(installed: string, newest: string): void {
+export function showUpdatePrompt(installed: string, newest: string, links: LinkOpener): void {
   dialogStack.show(
     () => (
       <ThemedDialogBody>
         <Dialog.Title style={styles.title}>{appVersionTexts.updateAvailable}</Dialog.Title>
         <UpdateBody installed={installed} newest={newest} />
         <Dialog.Actions>
-          <Button textColor="white" onPress={() => void AppUtils.launchURL(`${productSettings.siteUrl}/#download`).catch(() => undefined)}>
+          <Button textColor={palette.onPage} onPress={() => void AppUtils.launchURL(links, `${productSettings.siteUrl}/#download`).catch(() => undefined)}>
             {appVersionTexts.update}
           </Button>
         </Dialog.Actions>
@@ -46,7 +48,7 @@ export function showAboutUpdateDialog(installed: string, newest: string): void {
         <Dialog.Title style={styles.title}>{appVersionTexts.updateAvailable}</Dialog.Title>
         <UpdateBody installed={installed} newest={newest} />
         <Dialog.Actions>
-          <Button textColor="white" onPress={dialog.close}>
+          <Button textColor={palette.onPage} onPress={dialog.close}>
             {appVersionTexts.update}
           </Button>
         </Dialog.Actions>
@@ -69,8 +71,8 @@ export function showNoUpdateDialog(installed: string): void {
 }
 
 const styles = StyleSheet.create({
-  title: { color: 'white', fontWeight: '700' },
+  title: { color: palette.onPage, fontWeight: '700' },
   bold: { fontWeight: '700' },
-  text: { color: 'white' },
+  text: { color: palette.onPage },
   gap: { marginTop: 12 },
 });

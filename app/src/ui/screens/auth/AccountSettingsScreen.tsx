@@ -29,7 +29,7 @@ function showSetupComplete(): void {
   snackbarMessenger.showSnackBar({
     message: authTexts.setup.complete,
     durationMs: 2000,
-    look: () => ({ text: { color: palette.white, fontSize: AppTheme.subtitleSize }, bar: { backgroundColor: palette.successBackground } }),
+    look: () => ({ text: { color: palette.onPage, fontSize: AppTheme.subtitleSize }, bar: { backgroundColor: palette.successBackground } }),
   });
 }
 
@@ -117,7 +117,7 @@ export function AccountSettingsScreen() {
       ) : (
         <View style={styles.column}>
           <Text style={[styles.white, { fontSize: AppTheme.titleSize }]}>{authTexts.setup.settingUp}</Text>
-          <ActivityIndicator color="white" size="large" />
+          <ActivityIndicator color={palette.onPage} size="large" />
           <Text style={[styles.grey, { fontSize: AppTheme.subtitleSize }]}>{authTexts.setup.takesAMoment}</Text>
         </View>
       )}
@@ -133,7 +133,7 @@ function ResumeRegistrationForm({ onProfile }: { onProfile: (profile: UserModel)
   const form = useForm(resumeRules);
   const submit = async (): Promise<void> => {
     if (!form.validate()) return;
-    const dialog = showProgressDialog(commonTexts.settingUpAccount, { color: 'black', layout: 'row', style: styles.progress });
+    const dialog = showProgressDialog(commonTexts.settingUpAccount, { color: palette.onLightSurface, layout: 'row', style: styles.progress });
     try {
       onProfile(await resumeRegistration(services, { name: form.values.name.trim(), password: form.values.password.trim() }));
     } catch (error) {
@@ -155,11 +155,11 @@ function ResumeRegistrationForm({ onProfile }: { onProfile: (profile: UserModel)
 
 const styles = StyleSheet.create({
   form: { alignSelf: 'stretch', gap: 20 },
-  progress: { backgroundColor: 'white' },
+  progress: { backgroundColor: palette.lightSurface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   column: { alignItems: 'center', gap: 20 },
-  white: { color: 'white' },
-  grey: { color: 'grey' },
+  white: { color: palette.onPage },
+  grey: { color: palette.quiet },
   green: { color: palette.successOnPage },
   bold: { fontWeight: '700' },
   centred: { textAlign: 'center' },

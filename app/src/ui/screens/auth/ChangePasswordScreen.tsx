@@ -46,7 +46,7 @@ export function ChangePasswordScreen() {
         <PasswordField testID="old-password" label={authTexts.changePassword.oldPassword} {...form.field('oldPassword')} />
         <PasswordField testID="new-password" label={authTexts.changePassword.newPassword} {...form.field('newPassword')} />
         <PasswordField testID="confirm-new-password" label={authTexts.changePassword.confirmNewPassword} {...form.field('confirmPassword')} />
-        <Button mode="elevated" onPress={() => void onChangePressed()} textColor="white" style={[styles.button, { backgroundColor: theme.colors.background }]}>
+        <Button mode="elevated" onPress={() => void onChangePressed()} textColor={palette.onPage} style={[styles.button, { backgroundColor: theme.colors.background }]}>
           {authTexts.changePassword.change}
         </Button>
       </View>
@@ -57,6 +57,6 @@ export function ChangePasswordScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flex: 1, justifyContent: 'center', padding: 20 },
-  button: { alignSelf: 'center', marginTop: 16, borderWidth: 2, borderColor: 'white', borderRadius: 12 },
+  button: { alignSelf: 'center', marginTop: 16, borderWidth: 2, borderColor: palette.onPage, borderRadius: 12 },
   transparent: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
 });

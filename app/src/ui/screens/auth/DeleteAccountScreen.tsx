@@ -29,7 +29,7 @@ export function DeleteAccountScreen() {
 
   const onDeletePressed = async (): Promise<void> => {
     if (!form.validate()) return;
-    const dialog = showProgressDialog(authTexts.deleteAccount.deleting, { color: palette.white, layout: 'row' });
+    const dialog = showProgressDialog(authTexts.deleteAccount.deleting, { color: palette.onPage, layout: 'row' });
     let failure: string | undefined;
     try {
       if (!(await deleteOwnAccount(auth, sideData, form.values.password))) failure = coreMessages.accountDeletion.failed;
@@ -65,7 +65,7 @@ export function DeleteAccountScreen() {
         <Text style={[styles.text, styles.gap]}>{authTexts.deleteAccount.instructions(DELETION_CONFIRMATION)}</Text>
         <PasswordField testID="delete-password" label={authTexts.deleteAccount.password} {...form.field('password')} />
         <PasswordField testID="delete-confirmation" label={authTexts.deleteAccount.typeWord(DELETION_CONFIRMATION)} secret={false} {...form.field('confirmation')} />
-        <Button testID="delete-account-submit" mode="elevated" onPress={() => void onDeletePressed()} textColor={palette.white} style={styles.button}>
+        <Button testID="delete-account-submit" mode="elevated" onPress={() => void onDeletePressed()} textColor={palette.onPage} style={styles.button}>
           {authTexts.deleteAccount.delete}
         </Button>
       </ScrollView>
@@ -76,7 +76,7 @@ export function DeleteAccountScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { padding: 20, gap: 4 },
-  text: { color: palette.white, fontSize: 15 },
+  text: { color: palette.onPage, fontSize: 15 },
   bold: { fontWeight: '700' },
   gap: { marginTop: 12 },
   button: { alignSelf: 'center', marginTop: 16, borderRadius: 12, backgroundColor: palette.errorBackground },

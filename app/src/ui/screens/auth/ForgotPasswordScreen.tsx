@@ -55,7 +55,7 @@ export function ForgotPasswordScreen() {
         </Text>
         <CustomEmailFormField testID="reset-email" label={authTexts.forgotPassword.email} obscure={false} {...form.field('email')} />
         <Button mode="contained" disabled={isLoading} onPress={() => void resetPassword()} style={styles.button}>
-          {isLoading ? <ActivityIndicator color={palette.white} /> : authTexts.forgotPassword.reset}
+          {isLoading ? <ActivityIndicator color={palette.onPage} /> : authTexts.forgotPassword.reset}
         </Button>
         <View style={styles.line} />
         {errorMessage !== '' ? <Text style={[styles.bold, styles.result, styles.error]}>{errorMessage}</Text> : null}
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   column: { padding: 20, gap: 12, alignItems: 'stretch' },
   heading: { fontWeight: '700' },
   button: { marginTop: 12 },
-  line: { height: 1, backgroundColor: palette.black, marginVertical: 8 },
+  line: { height: 1, backgroundColor: palette.darkOnPage, marginVertical: 8 },
   bold: { fontWeight: '700' },
   // The result lines sit on a dark backing of their own, where their red and green read in both themes.
   result: { backgroundColor: palette.darkPage, borderRadius: 8, padding: 10, overflow: 'hidden' },

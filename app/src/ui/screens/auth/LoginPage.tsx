@@ -35,7 +35,7 @@ function showSignInError(code: string): void {
   snackbarMessenger.showSnackBar({
     message: signInMessages[code] ?? commonTexts.anErrorOccurred,
     durationMs: DEFAULT_SNACKBAR_MS,
-    look: () => ({ text: { color: palette.black, fontSize: 18 }, bar: { backgroundColor: palette.signInErrorBackground } }),
+    look: () => ({ text: { color: palette.onLightSurface, fontSize: 18 }, bar: { backgroundColor: palette.signInErrorBackground } }),
   });
 }
 
@@ -43,7 +43,7 @@ function showSigningInDialog() {
   return dialogStack.show(
     () => (
       <View style={styles.dialogContent}>
-        <ActivityIndicator color="black" />
+        <ActivityIndicator color={palette.onLightSurface} />
         <Text style={styles.dialogText}>{authTexts.login.loggingIn}</Text>
       </View>
     ),
@@ -115,7 +115,7 @@ export function LoginPage() {
                 testID="toggle-password"
                 accessibilityLabel={obscurePassword ? commonTexts.showPassword : commonTexts.hidePassword}
                 icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
-                color="black"
+                color={palette.darkOnPage}
                 onPress={() => setObscurePassword((obscure) => !obscure)}
               />
             }
@@ -131,7 +131,7 @@ export function LoginPage() {
             style={[authStyles.pillButton, styles.loginButton]}
           >
             {isLoading ? (
-              <ActivityIndicator color="black" />
+              <ActivityIndicator color={palette.onLightSurface} />
             ) : (
               <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>{authTexts.login.login}</Text>
             )}
@@ -164,7 +164,7 @@ function WelcomePanel() {
         style={[authStyles.pillButton, styles.loginButton]}
         onPress={() => void NavigationHelper.pushReplacementNamed('home')}
       >
-        <MaterialCommunityIcons name="pickaxe" size={AppTheme.smallSize} color="black" />
+        <MaterialCommunityIcons name="pickaxe" size={AppTheme.smallSize} color={palette.onLightSurface} />
         <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>{authTexts.login.goToMainScreen}</Text>
       </Pressable>
     </View>
@@ -176,13 +176,13 @@ const styles = StyleSheet.create({
   title: { width: '100%', marginBottom: 12 },
   heading: { textAlign: 'center', marginBottom: 16 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 10 },
-  loginButton: { flexDirection: 'row', gap: 8, borderWidth: 1, borderColor: 'black' },
+  loginButton: { flexDirection: 'row', gap: 8, borderWidth: 1, borderColor: palette.onLightSurface },
   registerRow: { marginTop: 8 },
   welcome: { alignItems: 'center', gap: 12 },
-  welcomeBox: { backgroundColor: 'white', borderWidth: 1, borderColor: 'black', borderRadius: 8, padding: 16 },
-  welcomeTitle: { color: 'black', fontWeight: '700', textAlign: 'center' },
+  welcomeBox: { backgroundColor: palette.lightSurface, borderWidth: 1, borderColor: palette.onLightSurface, borderRadius: 8, padding: 16 },
+  welcomeTitle: { color: palette.onLightSurface, fontWeight: '700', textAlign: 'center' },
   welcomeLine: { textAlign: 'center' },
-  dialog: { backgroundColor: 'white', elevation: 10 },
+  dialog: { backgroundColor: palette.lightSurface, elevation: 10 },
   dialogContent: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 24 },
-  dialogText: { color: 'black', fontSize: 16 },
+  dialogText: { color: palette.onLightSurface, fontSize: 16 },
 });

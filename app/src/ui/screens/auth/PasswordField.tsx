@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { palette } from '@/ui/theme/palette';
 
 interface Props {
   label: string;
@@ -31,13 +32,13 @@ export function PasswordField({ label, value, onChangeText, error, testID, secre
         secureTextEntry={secret && obscurePassword}
         autoCapitalize="none"
         autoCorrect={false}
-        textColor="white"
-        outlineColor={invalid ? 'red' : 'white'}
-        activeOutlineColor={invalid ? 'red' : 'white'}
+        textColor={palette.onPage}
+        outlineColor={invalid ? palette.error : palette.onPage}
+        activeOutlineColor={invalid ? palette.error : palette.onPage}
         outlineStyle={[styles.outline, { borderWidth: focused ? 3 : 2 }]}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        theme={{ colors: { onSurfaceVariant: 'white', background: 'transparent' } }}
+        theme={{ colors: { onSurfaceVariant: palette.onPage, background: 'transparent' } }}
         style={styles.input}
         error={invalid}
         right={
@@ -45,7 +46,7 @@ export function PasswordField({ label, value, onChangeText, error, testID, secre
             <TextInput.Icon
               accessibilityLabel={obscurePassword ? commonTexts.showPassword : commonTexts.hidePassword}
               icon={obscurePassword ? 'eye-off' : 'eye'}
-              color="white"
+              color={palette.onPage}
               onPress={() => setObscurePassword((obscure) => !obscure)}
             />
           ) : undefined
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
   field: { marginVertical: 8 },
   input: { backgroundColor: 'transparent' },
   outline: { borderRadius: 12 },
-  error: { color: 'red', backgroundColor: 'white', paddingHorizontal: 6, paddingVertical: 2, marginTop: 2 },
+  error: { color: palette.error, backgroundColor: palette.lightSurface, paddingHorizontal: 6, paddingVertical: 2, marginTop: 2 },
 });

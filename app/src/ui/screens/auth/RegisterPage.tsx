@@ -15,6 +15,7 @@ import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
 import type { StackParamList } from '@/ui/navigation/routes';
 import { useServices } from '@/ui/state/services';
 import { AppTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 import { authStyles } from './authStyles';
 import { pendingSetup } from './pendingSetup';
 import { authTexts } from '@/ui/texts/authTexts';
@@ -71,7 +72,7 @@ export function RegisterPage() {
 
   const onRegisterPressed = async (): Promise<void> => {
     if (!form.validate()) return;
-    const dialog = showProgressDialog(commonTexts.settingUpAccount, { color: 'black', layout: 'row', style: styles.progress });
+    const dialog = showProgressDialog(commonTexts.settingUpAccount, { color: palette.onLightSurface, layout: 'row', style: styles.progress });
     try {
       await signUpUser();
     } finally {
@@ -83,7 +84,7 @@ export function RegisterPage() {
     <TextInput.Icon
       accessibilityLabel={obscurePassword ? commonTexts.showPassword : commonTexts.hidePassword}
       icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
-      color="black"
+      color={palette.darkOnPage}
       onPress={() => setObscurePassword((obscure) => !obscure)}
     />
   );
@@ -134,8 +135,8 @@ const styles = StyleSheet.create({
   title: { width: '100%' },
   heading: { textAlign: 'center', marginVertical: 8 },
   list: { padding: 20 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: 'grey', marginVertical: 12 },
-  progress: { backgroundColor: 'white' },
-  errorDialog: { backgroundColor: 'white' },
-  black: { color: 'black' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: palette.quiet, marginVertical: 12 },
+  progress: { backgroundColor: palette.lightSurface },
+  errorDialog: { backgroundColor: palette.lightSurface },
+  black: { color: palette.onLightSurface },
 });

@@ -12,6 +12,7 @@ import { useScreenContext } from '@/ui/navigation/screenContext';
 import { useServices } from '@/ui/state/services';
 import { useSharedState } from '@/ui/state/sharedStateContext';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 import { VerifyEmailController } from './verifyEmailController';
 import { authTexts } from '@/ui/texts/authTexts';
 
@@ -63,14 +64,14 @@ export function VerifyEmailScreen() {
               mode="contained"
               disabled={!controller.canResend}
               onPress={() => controller._sendVerificationEmail()}
-              buttonColor="white"
-              textColor="black"
+              buttonColor={palette.lightSurface}
+              textColor={palette.onLightSurface}
               style={styles.button}
             >
               {authTexts.verify.resend}
             </Button>
             {controller.canResend ? null : <Text style={styles.white}>{authTexts.verify.countdown(controller.countdown)}</Text>}
-            <Button mode="contained" onPress={() => void controller.signOut()} buttonColor="white" textColor="black" style={styles.button}>
+            <Button mode="contained" onPress={() => void controller.signOut()} buttonColor={palette.lightSurface} textColor={palette.onLightSurface} style={styles.button}>
               {authTexts.verify.signOut}
             </Button>
           </>
@@ -83,7 +84,7 @@ export function VerifyEmailScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  white: { color: 'white' },
+  white: { color: palette.onPage },
   message: { textAlign: 'center' },
   button: { minWidth: 240 },
 });

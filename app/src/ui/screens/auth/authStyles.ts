@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
+import { palette } from '@/ui/theme/palette';
 
 /** The looks the login and registration pages share: white texts and links, the white pill button, the row that links to the other page. */
 export const authStyles = StyleSheet.create({
-  white: { color: 'white' },
-  link: { color: 'white', fontWeight: '700', textDecorationLine: 'underline', paddingHorizontal: 6 },
+  white: { color: palette.onPage },
+  link: { color: palette.onPage, fontWeight: '700', textDecorationLine: 'underline', paddingHorizontal: 6 },
   pillButton: {
     alignSelf: 'center',
     alignItems: 'center',
@@ -13,8 +14,8 @@ export const authStyles = StyleSheet.create({
     paddingHorizontal: 32,
     marginVertical: 12,
     borderRadius: 24,
-    backgroundColor: 'white',
+    backgroundColor: palette.lightSurface,
   },
-  pillLabel: { color: 'black', fontWeight: '700' },
+  pillLabel: { color: palette.onLightSurface, fontWeight: '700' },
   otherPageRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

@@ -9,6 +9,7 @@ import { useShown } from '@/ui/common/useShown';
 import { useServices } from '@/ui/state/services';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { kycTexts } from '@/ui/texts/kycTexts';
+import { palette } from '@/ui/theme/palette';
 
 /** How long the check lets the user watch the checking dialog before it asks the store. */
 export const KYC_CHECK_WAIT_MS = 5000;
@@ -19,7 +20,7 @@ function showCheckingDialog() {
       <>
         <Dialog.Title style={styles.white}>{kycTexts.checking}</Dialog.Title>
         <Dialog.Content>
-          <ActivityIndicator testID="kyc-checking" color="white" />
+          <ActivityIndicator testID="kyc-checking" color={palette.onPage} />
         </Dialog.Content>
       </>
     ),
@@ -87,7 +88,7 @@ export function KYCScreen() {
       <View style={styles.column}>
         <Text style={[styles.white, styles.centred, styles.bold, { fontSize: AppTheme.smallSize }]}>{kycTexts.heading}</Text>
         <Text style={[{ color: theme.colors.mutedOnPage }, styles.centred, text]}>{kycTexts.explanation}</Text>
-        <Button mode="outlined" textColor="white" style={styles.button} onPress={verifyNow}>
+        <Button mode="outlined" textColor={palette.onPage} style={styles.button} onPress={verifyNow}>
           {kycTexts.verifyNow}
         </Button>
         <Text style={[styles.white, styles.centred, text]}>{kycTexts.unlock}</Text>
@@ -99,8 +100,8 @@ export function KYCScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flex: 1, justifyContent: 'center', gap: 20, paddingHorizontal: 16 },
-  white: { color: 'white' },
+  white: { color: palette.onPage },
   bold: { fontWeight: '700' },
   centred: { textAlign: 'center' },
-  button: { alignSelf: 'stretch', borderColor: 'white' },
+  button: { alignSelf: 'stretch', borderColor: palette.onPage },
 });

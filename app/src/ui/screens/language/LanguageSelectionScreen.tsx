@@ -11,7 +11,7 @@ export function LanguageItem({ language, isSelected, onTap }: { language: string
   return (
     <Pressable accessibilityRole="radio" aria-checked={isSelected} onPress={onTap} style={styles.item}>
       <Text style={[styles.language, { fontSize: AppTheme.subtitleSize }]}>{language}</Text>
-      {isSelected && <MaterialCommunityIcons testID="language-selected" name="check" size={24} color="white" />}
+      {isSelected && <MaterialCommunityIcons testID="language-selected" name="check" size={24} color={palette.onPage} />}
     </Pressable>
   );
 }
@@ -33,14 +33,14 @@ export function LanguageSelectionScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { margin: 16, gap: 40 },
-  heading: { color: 'white', fontWeight: '700' },
+  heading: { color: palette.onPage, fontWeight: '700' },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: 16,
     borderWidth: 3,
-    borderColor: 'white',
+    borderColor: palette.onPage,
     borderRadius: 8,
     shadowColor: palette.languageGlow,
     shadowOpacity: 0.5,
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  language: { color: 'white', fontWeight: '700' },
+  language: { color: palette.onPage, fontWeight: '700' },
 });

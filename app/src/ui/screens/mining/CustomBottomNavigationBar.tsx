@@ -59,7 +59,7 @@ export function CustomBottomNavigationBar({ selectedIndex, onTap }: { selectedIn
             onPress={() => onTap(index)}
             style={styles.tab}
           >
-            <MaterialCommunityIcons name={tab.icon} size={iconSize} color={selected ? palette.white : unselected} />
+            <MaterialCommunityIcons name={tab.icon} size={iconSize} color={selected ? palette.onPage : unselected} />
             <Text style={selected ? [styles.selected, { fontSize: AppTheme.smallSize }] : { color: unselected }}>{tab.label}</Text>
           </Pressable>
         );
@@ -74,14 +74,14 @@ const styles = StyleSheet.create({
     borderTopWidth: 0.4,
     borderLeftWidth: 0.4,
     borderRightWidth: 0.4,
-    borderColor: palette.white,
+    borderColor: palette.onPage,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingVertical: 6,
   },
   tab: { flex: 1, alignItems: 'center' },
   selected: {
-    color: palette.white,
+    color: palette.onPage,
     fontWeight: '700',
     textDecorationLine: 'underline',
     textDecorationStyle: 'double',

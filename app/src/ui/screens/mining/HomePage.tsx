@@ -33,7 +33,7 @@ function NotificationBell() {
   const count = notifications.newNotificationCount;
   return (
     <Pressable testID="home-bell" accessibilityRole="button" accessibilityLabel={miningTexts.home.notifications} onPress={() => navigation.push('notifications')}>
-      <MaterialCommunityIcons name="bell" size={size} color="white" />
+      <MaterialCommunityIcons name="bell" size={size} color={palette.onPage} />
       {notifications.hasUnreadNotifications ? <Text style={styles.newBadge}>{miningTexts.home.newBadge}</Text> : null}
       {count >= 1 ? (
         <View testID="home-bell-count" style={styles.countDisc}>
@@ -69,7 +69,7 @@ function HomeMenu({ members }: { members: MemberProvider }) {
           testID="home-menu"
           accessibilityLabel={miningTexts.home.menu}
           icon="menu"
-          iconColor="white"
+          iconColor={palette.onPage}
           size={AppTheme.responsiveWidth(12)}
           onPress={open}
         />
@@ -120,7 +120,7 @@ export function HomePage({ members }: { members: MemberProvider }) {
         <Text style={styles.rate}>{miningTexts.home.perHour(members.miningRate.toFixed(3))}</Text>
         {members.isMining ? (
           <>
-            <IconButton icon="help-circle" iconColor="white" accessibilityLabel={miningTexts.home.miningSeason} onPress={() => showSeasonDialog(theme)} />
+            <IconButton icon="help-circle" iconColor={palette.onPage} accessibilityLabel={miningTexts.home.miningSeason} onPress={() => showSeasonDialog(theme)} />
             <MiningStatus members={members} />
           </>
         ) : null}
@@ -132,12 +132,12 @@ export function HomePage({ members }: { members: MemberProvider }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
-  title: { color: 'white', fontWeight: '700' },
+  title: { color: palette.onPage, fontWeight: '700' },
   newBadge: {
     position: 'absolute',
     bottom: -4,
     alignSelf: 'center',
-    color: 'white',
+    color: palette.onPage,
     fontWeight: '700',
     fontSize: 10,
     backgroundColor: palette.badgeRed,
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     transform: [{ translateX: 10 }, { translateY: -10 }],
   },
-  countText: { color: 'white', fontSize: 12 },
+  countText: { color: palette.onPage, fontSize: 12 },
   menuItem: { height: 48 },
   algorithm: {
     textAlign: 'center',
@@ -177,5 +177,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  rate: { color: 'white', fontSize: 20 },
+  rate: { color: palette.onPage, fontSize: 20 },
 });

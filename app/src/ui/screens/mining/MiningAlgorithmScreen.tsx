@@ -54,7 +54,7 @@ function showRateHint(theme: AppColorTheme, activeMembers: number): void {
         <Text style={styles.white}>{miningTexts.algorithm.hintNote}</Text>
         <Divider style={styles.divider} />
         <Text style={styles.white}>{miningRateHint(activeMembers)}</Text>
-        <Button textColor="white" onPress={dialog.close} style={styles.end}>
+        <Button textColor={palette.onPage} onPress={dialog.close} style={styles.end}>
           {commonTexts.ok}
         </Button>
       </View>
@@ -66,7 +66,7 @@ function showRateHint(theme: AppColorTheme, activeMembers: number): void {
 function AlgorithmName({ info }: { info: MiningAlgorithmInfo }) {
   return (
     <View style={styles.row}>
-      <MaterialIcons name={algorithmLook[info.value].icon} size={22} color="white" />
+      <MaterialIcons name={algorithmLook[info.value].icon} size={22} color={palette.onPage} />
       <Text style={[styles.white, styles.name]}>{info.displayName}</Text>
     </View>
   );
@@ -82,7 +82,7 @@ export function MiningAlgorithmScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={styles.appBar}>
-        <IconButton icon="arrow-left" iconColor="white" accessibilityLabel={commonTexts.back} onPress={() => navigation.goBack()} />
+        <IconButton icon="arrow-left" iconColor={palette.onPage} accessibilityLabel={commonTexts.back} onPress={() => navigation.goBack()} />
         <Text style={styles.title}>{miningTexts.algorithm.title}</Text>
         <View style={styles.side} />
       </View>
@@ -99,7 +99,7 @@ export function MiningAlgorithmScreen() {
               style={[styles.dropdown, { backgroundColor: theme.colors.surface, borderColor: algorithmLook[selected.value].borderColor }]}
             >
               <AlgorithmName info={selected} />
-              <MaterialIcons name="arrow-drop-down" size={24} color="white" />
+              <MaterialIcons name="arrow-drop-down" size={24} color={palette.onPage} />
             </Pressable>
           )}
         >
@@ -127,7 +127,7 @@ export function MiningAlgorithmScreen() {
           <Text style={[styles.white, styles.bold]}>{miningTexts.algorithm.currentRate}</Text>
           <IconButton
             icon="information"
-            iconColor="white"
+            iconColor={palette.onPage}
             accessibilityLabel={miningTexts.algorithm.rateHint}
             onPress={() => showRateHint(theme, members.getTotalActiveMembers())}
           />
@@ -152,7 +152,7 @@ export function MiningAlgorithmScreen() {
             onPress={() => showAlgorithmInfo(theme, info)}
             style={[styles.bottomItem, info.value === selected.value ? { backgroundColor: theme.dark ? palette.highlightOnDark : palette.scrim } : null]}
           >
-            <MaterialIcons name={algorithmLook[info.value].icon} size={24} color="white" />
+            <MaterialIcons name={algorithmLook[info.value].icon} size={24} color={palette.onPage} />
             <Text style={[styles.white, info.value === selected.value ? styles.bold : null]}>{info.displayName}</Text>
           </Pressable>
         ))}
@@ -165,9 +165,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', height: 56 },
   side: { width: 48 },
-  title: { flex: 1, textAlign: 'center', color: 'white', fontWeight: '700', fontSize: 20 },
+  title: { flex: 1, textAlign: 'center', color: palette.onPage, fontWeight: '700', fontSize: 20 },
   body: { paddingHorizontal: 16 },
-  heading: { color: 'white', fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  heading: { color: palette.onPage, fontSize: 20, fontWeight: '700', marginBottom: 12 },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -180,17 +180,17 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   between: { justifyContent: 'space-between' },
   name: { marginLeft: 8 },
-  white: { color: 'white' },
+  white: { color: palette.onPage },
   bold: { fontWeight: '700' },
   spaced: { marginTop: 16 },
   paragraph: { marginTop: 10 },
-  divider: { backgroundColor: 'white', marginVertical: 12 },
+  divider: { backgroundColor: palette.onPage, marginVertical: 12 },
   bottomBar: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
   bottomItem: { alignItems: 'center', padding: 6, borderRadius: 8 },
   dialog: { paddingHorizontal: 24, paddingTop: 8 },
-  dialogTitle: { color: 'white', fontSize: 24, fontWeight: '700', marginBottom: 12 },
-  dialogHeading: { color: 'white', fontSize: 18, fontWeight: '700', marginTop: 12 },
-  hintTitle: { color: 'white', fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  dialogTitle: { color: palette.onPage, fontSize: 24, fontWeight: '700', marginBottom: 12 },
+  dialogHeading: { color: palette.onPage, fontSize: 18, fontWeight: '700', marginTop: 12 },
+  hintTitle: { color: palette.onPage, fontSize: 20, fontWeight: '700', marginBottom: 12 },
   closeLabel: { fontSize: 18, fontWeight: '700' },
   end: { alignSelf: 'flex-end', marginTop: 12 },
 });

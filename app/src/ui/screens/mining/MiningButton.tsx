@@ -21,7 +21,7 @@ import { commonTexts } from '@/ui/texts/commonTexts';
 
 // The player and its animation are loaded when the button first shows, not with the first screen.
 const SessionAnimation = lazy(loadSessionAnimation);
-const spinner = <ActivityIndicator color="white" size="large" />;
+const spinner = <ActivityIndicator color={palette.onPage} size="large" />;
 
 const SIZE = 250;
 const labelColors = { red: palette.strengthRed, orange: palette.strengthOrange, green: palette.strengthGreen } as const;
@@ -50,7 +50,7 @@ function ConfirmationContent({ rate, onStart, onClose }: { rate: number; onStart
       <View style={styles.confirmTitleRow}>
         <Text style={[styles.whiteBold, dialogText, styles.flex]}>{miningTexts.confirm.title}</Text>
         <Pressable accessibilityRole="button" accessibilityLabel={commonTexts.close} onPress={onClose}>
-          <MaterialCommunityIcons name="close-circle-outline" color="white" size={AppTheme.responsiveWidth(8)} />
+          <MaterialCommunityIcons name="close-circle-outline" color={palette.onPage} size={AppTheme.responsiveWidth(8)} />
         </Pressable>
       </View>
       <Text style={[styles.greyBold, subtitle]}>
@@ -124,7 +124,7 @@ export function MiningButton({ members }: { members: MemberProvider }) {
       </View>
       {isStarting && !isMining ? (
         <View style={styles.layer}>
-          <ActivityIndicator testID="mining-starting" color="white" size="large" />
+          <ActivityIndicator testID="mining-starting" color={palette.onPage} size="large" />
         </View>
       ) : null}
       {!isMining && !isStarting ? (
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   // A dark halo keeps the text readable over the light centre of the animation.
   layerText: {
-    color: 'white',
+    color: palette.onPage,
     fontWeight: '700',
     textShadowColor: palette.textShadow,
     textShadowOffset: { width: 1, height: 1 },
@@ -158,13 +158,13 @@ const styles = StyleSheet.create({
   confirm: {
     borderRadius: 20,
     padding: 20,
-    shadowColor: 'grey',
+    shadowColor: palette.quiet,
     shadowOpacity: 0.5,
     shadowRadius: 10,
     elevation: 6,
   },
   confirmTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  whiteBold: { color: 'white', fontWeight: '700' },
+  whiteBold: { color: palette.onPage, fontWeight: '700' },
   greyBold: { fontWeight: '700' },
   gap10: { height: 10 },
   gap20: { height: 20 },
@@ -173,9 +173,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: 'grey',
+    borderColor: palette.quiet,
     borderRadius: 10,
   },
-  strength: { color: 'white', fontWeight: '700', paddingVertical: 6 },
+  strength: { color: palette.onPage, fontWeight: '700', paddingVertical: 6 },
   startLabel: { fontWeight: '700' },
 });

@@ -39,5 +39,5 @@ export function MiningIndicator({ rate }: { rate: number }) {
 
 const styles = StyleSheet.create({
   disc: { backgroundColor: palette.indicatorDisc, alignItems: 'center', justifyContent: 'center', padding: 4 },
-  rate: { color: palette.white },
+  rate: { color: palette.onPage },
 });

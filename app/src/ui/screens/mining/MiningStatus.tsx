@@ -4,13 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatDateTime } from '@/core/rules/dateFormats';
 import type { MemberProvider } from '@/core/state/MemberProvider';
 import { miningTexts } from '@/ui/texts/miningTexts';
+import { palette } from '@/ui/theme/palette';
 
 /** The end of the running session, as it stood when the status appeared (no countdown, no subscription). */
 export function MiningStatus({ members }: { members: MemberProvider }) {
   const [sessionEnd] = useState(() => members.sessionEnd);
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name="clock-outline" size={20} color="white" />
+      <MaterialCommunityIcons name="clock-outline" size={20} color={palette.onPage} />
       <View style={styles.gap} />
       <View>
         <Text style={styles.label}>{miningTexts.home.sessionEndsIn}</Text>
@@ -25,6 +26,6 @@ export function MiningStatus({ members }: { members: MemberProvider }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   gap: { width: 3 },
-  label: { color: 'white', fontSize: 16 },
-  time: { color: 'white', fontSize: 18, fontWeight: '700' },
+  label: { color: palette.onPage, fontSize: 16 },
+  time: { color: palette.onPage, fontSize: 18, fontWeight: '700' },
 });

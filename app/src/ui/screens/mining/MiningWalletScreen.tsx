@@ -6,6 +6,7 @@ import { DarkThemeProvider } from '@/core/state/DarkThemeProvider';
 import { MemberProvider } from '@/core/state/MemberProvider';
 import { UserData } from '@/core/state/UserData';
 import { useWatchShared } from '@/ui/state/sharedStateContext';
+import { palette } from '@/ui/theme/palette';
 import { useAnimationsRunning } from './useAnimationsRunning';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { showSeasonDialog } from './seasonDialog';
@@ -79,7 +80,7 @@ export function MiningWalletScreen() {
             testID="wallet-pause"
             accessibilityLabel={isPaused ? miningTexts.wallet.resume : miningTexts.wallet.pause}
             icon={isPaused ? 'play' : 'pause'}
-            iconColor="white"
+            iconColor={palette.onPage}
             onPress={() => setIsPaused((paused) => !paused)}
           />
         </View>
@@ -89,7 +90,7 @@ export function MiningWalletScreen() {
         <View style={styles.gap10} />
         <View style={box}>
           <Animated.View style={{ transform: [{ scale }] }}>
-            <MaterialCommunityIcons name="wallet" size={30} color="white" />
+            <MaterialCommunityIcons name="wallet" size={30} color={palette.onPage} />
           </Animated.View>
           <View style={{ width: AppTheme.responsiveWidth(5) }} />
           <Text testID="wallet-address" numberOfLines={3} style={styles.value}>
@@ -100,13 +101,13 @@ export function MiningWalletScreen() {
         <View style={styles.row}>
           <Animated.Text style={[styles.bold, styles.heading, { opacity: headingOpacity }]}>{miningTexts.wallet.total}</Animated.Text>
           {members.isMining ? (
-            <IconButton icon="help-circle" iconColor="white" accessibilityLabel={miningTexts.home.miningSeason} onPress={() => showSeasonDialog(theme)} />
+            <IconButton icon="help-circle" iconColor={palette.onPage} accessibilityLabel={miningTexts.home.miningSeason} onPress={() => showSeasonDialog(theme)} />
           ) : null}
         </View>
         <View style={{ height: AppTheme.responsiveHeight(1) }} />
         <View style={box}>
           <Animated.View style={{ transform: [{ scale }] }}>
-            <MaterialCommunityIcons name="trending-up" size={30} color="white" />
+            <MaterialCommunityIcons name="trending-up" size={30} color={palette.onPage} />
           </Animated.View>
           <View style={{ width: AppTheme.responsiveWidth(3) }} />
           <Text testID="wallet-total" numberOfLines={3} style={styles.value}>
@@ -123,13 +124,13 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', height: 56 },
   side: { width: 56, alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', color: 'white', fontSize: 20 },
+  title: { flex: 1, textAlign: 'center', color: palette.onPage, fontSize: 20 },
   body: { paddingHorizontal: 16 },
   bold: { fontWeight: '700' },
-  heading: { color: 'white', fontSize: 18 },
+  heading: { color: palette.onPage, fontSize: 18 },
   gap10: { height: 10 },
-  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 3, borderColor: 'white', borderRadius: 10 },
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 3, borderColor: palette.onPage, borderRadius: 10 },
   // minWidth 0 lets a long address wrap inside the box on the web instead of widening its line.
-  value: { color: 'white', fontSize: 16, flex: 1, minWidth: 0 },
+  value: { color: palette.onPage, fontSize: 16, flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
 });

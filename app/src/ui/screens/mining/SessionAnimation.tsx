@@ -2,6 +2,7 @@ import LottieView from 'lottie-react-native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import animation from '@assets/Animation - 1713984330878.json';
+import { palette } from '@/ui/theme/palette';
 
 /** The session animation: playing and repeating while a session runs, else still on its first frame. */
 export default function SessionAnimation({ playing }: { playing: boolean }) {
@@ -11,7 +12,7 @@ export default function SessionAnimation({ playing }: { playing: boolean }) {
     if (playing) player.current?.play();
     else player.current?.reset();
   }, [playing]);
-  if (failed) return <ActivityIndicator color="white" size="large" style={styles.fill} />;
+  if (failed) return <ActivityIndicator color={palette.onPage} size="large" style={styles.fill} />;
   return (
     <View style={styles.fill} testID={playing ? 'session-animation-playing' : 'session-animation-still'}>
       <LottieView

@@ -1,2 +1,4 @@
-/** On the web the player and the animation come in a chunk of their own, fetched when first shown. */
-export const loadSessionAnimation = () => import('./SessionAnimation');
+import SessionAnimation from './SessionAnimation';
+
+// An Android bundle is one file and the player is native, so there is nothing to fetch later.
+export const loadSessionAnimation = () => Promise.resolve({ default: SessionAnimation });

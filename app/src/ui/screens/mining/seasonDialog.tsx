@@ -18,11 +18,11 @@ export function showSeasonDialog(theme: AppColorTheme): void {
         </Text>
         <View style={styles.gap20} />
         {/* White at 80% still reads on the dark dialog; on the orange only full white does. */}
-        <Text style={{ color: theme.dark ? palette.fadedWhite : palette.white, fontSize: AppTheme.smallSize }}>
+        <Text style={{ color: theme.dark ? palette.fadedWhite : palette.onPage, fontSize: AppTheme.smallSize }}>
           {miningTexts.season.teaser}
         </Text>
         <View style={styles.actions}>
-          <Button textColor="white" labelStyle={{ fontSize: AppTheme.smallSize }} onPress={dialog.close}>
+          <Button textColor={palette.onPage} labelStyle={{ fontSize: AppTheme.smallSize }} onPress={dialog.close}>
             {commonTexts.ok}
           </Button>
         </View>
@@ -34,8 +34,8 @@ export function showSeasonDialog(theme: AppColorTheme): void {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 8 },
-  title: { color: 'white', fontWeight: '700' },
-  white: { color: 'white' },
+  title: { color: palette.onPage, fontWeight: '700' },
+  white: { color: palette.onPage },
   gap10: { height: 10 },
   gap20: { height: 20 },
   actions: { alignItems: 'flex-end', marginTop: 8 },

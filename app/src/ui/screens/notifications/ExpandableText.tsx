@@ -34,13 +34,13 @@ function pieces(text: string): Piece[] {
 export function ExpandableText({ text, trimLength, color, onDark = false, id }: { text: string; trimLength: number; color: string; onDark?: boolean; id: number }) {
   const link = { color: onDark ? palette.linkOnDark : palette.linkOnLight };
   const notifications = useReadShared(NotificationProvider);
-  const { log } = useServices();
+  const { log, links } = useServices();
   const [isExpanded, setIsExpanded] = useState(false);
   const long = text.length > trimLength;
   const shown = isExpanded || !long ? text : `${text.slice(0, trimLength)}...`;
 
   const open = (url: string) => {
-    AppUtils.launchURL(url).catch(() => log.debug(`Could not launch ${url}`));
+    AppUtils.launchURL(links, url).catch(() => log.debug(`Could not launch ${url}`));
   };
 
   return (

@@ -20,7 +20,7 @@ export function newestFirst(entries: readonly NotificationModelPush[]): Notifica
 function Entry({ entry, dark, onPress }: { entry: NotificationModelPush; dark: boolean; onPress: () => void }) {
   const unread = NotificationModelPush.isUnread(entry);
   const readInk = dark ? palette.readInkDark : palette.readInkLight;
-  const ink = unread ? palette.black : readInk;
+  const ink = unread ? palette.onLightSurface : readInk;
   const onDarkEntry = !unread && dark;
   return (
     <Pressable
@@ -29,7 +29,7 @@ function Entry({ entry, dark, onPress }: { entry: NotificationModelPush; dark: b
       accessibilityRole="checkbox"
       aria-checked={!unread}
       onPress={onPress}
-      style={[styles.entry, { backgroundColor: unread ? palette.white : dark ? palette.readEntryDark : palette.readEntryLight }]}
+      style={[styles.entry, { backgroundColor: unread ? palette.lightSurface : dark ? palette.readEntryDark : palette.readEntryLight }]}
     >
       <View style={styles.body}>
         <Text style={[styles.title, { color: unread ? palette.unreadRed : readInk, fontSize: AppTheme.responsiveWidth(4.5) }]}>{entry.title}</Text>
@@ -79,12 +79,12 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1, marginHorizontal: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: 'white', fontSize: 16 },
-  entry: { flexDirection: 'row', alignItems: 'center', borderColor: 'white', borderWidth: 1, borderRadius: 10, marginVertical: 3, padding: 10 },
+  emptyText: { color: palette.onPage, fontSize: 16 },
+  entry: { flexDirection: 'row', alignItems: 'center', borderColor: palette.onPage, borderWidth: 1, borderRadius: 10, marginVertical: 3, padding: 10 },
   body: { flex: 1 },
   title: { fontWeight: '700' },
   divider: { height: 2, marginVertical: 4 },
   timestamp: { fontSize: 11, textAlign: 'right' },
   badge: { backgroundColor: palette.unreadRed, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4, marginLeft: 8 },
-  badgeText: { color: 'white', fontWeight: '700' },
+  badgeText: { color: palette.onPage, fontWeight: '700' },
 });

@@ -7,6 +7,7 @@ import { UserData } from '@/core/state/UserData';
 import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
 import { useWatchShared } from '@/ui/state/sharedStateContext';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 import { showUpdateDialog } from './UpdateDialog';
 import { profileTexts } from '@/ui/texts/profileTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
@@ -70,7 +71,7 @@ export function ProfileScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <View style={styles.titleRow}>
-        <IconButton testID="back-arrow" accessibilityLabel={commonTexts.back} icon="arrow-left" iconColor="white" onPress={() => NavigationHelper.pop()} />
+        <IconButton testID="back-arrow" accessibilityLabel={commonTexts.back} icon="arrow-left" iconColor={palette.onPage} onPress={() => NavigationHelper.pop()} />
         <Text style={[styles.bold, styles.white, { fontSize: AppTheme.titleSize }]}>{profileTexts.title}</Text>
       </View>
       <ScrollView contentContainerStyle={styles.list}>{items.map((item) => buildProfileItem(item, theme))}</ScrollView>
@@ -85,6 +86,6 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: 16, borderRadius: 12, borderWidth: 1, padding: 12, minHeight: 64 },
   middle: { flex: 1, gap: 4 },
   bold: { fontWeight: '700' },
-  white: { color: 'white' },
+  white: { color: palette.onPage },
   emptyLine: { height: 1, width: '40%', opacity: 0.5, marginTop: 6 },
 });

@@ -10,6 +10,7 @@ import { useReadShared } from '@/ui/state/sharedStateContext';
 import { type AppColorTheme } from '@/ui/theme/AppTheme';
 import { profileTexts } from '@/ui/texts/profileTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { palette } from '@/ui/theme/palette';
 
 const keyboards: Record<string, Pick<TextInputProps, 'keyboardType' | 'textContentType' | 'autoComplete'>> = {
   userNumber: { keyboardType: 'phone-pad', textContentType: 'telephoneNumber', autoComplete: 'tel' },
@@ -71,9 +72,9 @@ export function UpdateDialog({ kind, initialValue, close }: Props) {
           placeholder={profileTexts.dialog.placeholder(label)}
           value={value}
           onChangeText={setValue}
-          textColor="white"
-          underlineColor={error === undefined ? 'white' : 'red'}
-          activeUnderlineColor={error === undefined ? 'white' : 'red'}
+          textColor={palette.onPage}
+          underlineColor={error === undefined ? palette.onPage : palette.error}
+          activeUnderlineColor={error === undefined ? palette.onPage : palette.error}
           error={error !== undefined}
           style={styles.input}
           {...keyboards[kind]}
@@ -81,17 +82,17 @@ export function UpdateDialog({ kind, initialValue, close }: Props) {
         {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
-        <Button textColor="white" onPress={close}>
+        <Button textColor={palette.onPage} onPress={close}>
           {commonTexts.cancel}
         </Button>
         <Button
           mode="outlined"
           disabled={isUpdating}
           onPress={() => void onUpdatePressed()}
-          textColor="white"
+          textColor={palette.onPage}
           style={[styles.update, { backgroundColor: theme.colors.background }]}
         >
-          {isUpdating ? <ActivityIndicator color="black" size="small" /> : profileTexts.dialog.update}
+          {isUpdating ? <ActivityIndicator color={palette.darkOnPage} size="small" /> : profileTexts.dialog.update}
         </Button>
       </Dialog.Actions>
     </>
@@ -106,10 +107,10 @@ export function showUpdateDialog(theme: AppColorTheme, kind: ProfileEditKind, in
 }
 
 const styles = StyleSheet.create({
-  white: { color: 'white' },
+  white: { color: palette.onPage },
   input: { backgroundColor: 'transparent' },
-  error: { color: 'red', marginTop: 4 },
+  error: { color: palette.error, marginTop: 4 },
   actions: { justifyContent: 'space-between' },
-  update: { borderColor: 'white' },
+  update: { borderColor: palette.onPage },
 });
 

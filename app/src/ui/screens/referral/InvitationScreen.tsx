@@ -9,6 +9,7 @@ import { useReadShared } from '@/ui/state/sharedStateContext';
 import { PageVisibleContext } from '@/ui/screens/mining/pageVisibility';
 import { useShown } from '@/ui/common/useShown';
 import { referralTexts } from '@/ui/texts/referralTexts';
+import { palette } from '@/ui/theme/palette';
 
 /** The entry of someone's invitation code, shown to a user who has not joined a circle yet. */
 export function InvitationScreen() {
@@ -59,21 +60,21 @@ export function InvitationScreen() {
       value={code}
       onChangeText={setCode}
       placeholder={referralTexts.code.placeholder}
-      placeholderTextColor="rgba(255, 255, 255, 0.7)"
+      placeholderTextColor={palette.placeholderOnPage}
       autoCorrect
       // Codes are case-sensitive: the keyboard must not capitalise the first letter.
       autoCapitalize="none"
-      textColor="white"
-      outlineColor="white"
-      activeOutlineColor="white"
+      textColor={palette.onPage}
+      outlineColor={palette.onPage}
+      activeOutlineColor={palette.onPage}
       style={styles.field}
       contentStyle={styles.text}
       onSubmitEditing={() => void submit()}
       right={
         isSubmitting ? (
-          <TextInput.Icon icon={() => <ActivityIndicator color="white" />} />
+          <TextInput.Icon icon={() => <ActivityIndicator color={palette.onPage} />} />
         ) : (
-          <TextInput.Icon testID="invitation-submit" icon="arrow-right" color="white" onPress={() => void submit()} />
+          <TextInput.Icon testID="invitation-submit" icon="arrow-right" color={palette.onPage} onPress={() => void submit()} />
         )
       }
     />

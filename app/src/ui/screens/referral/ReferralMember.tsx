@@ -23,7 +23,7 @@ export function ReferralMember({ name, isActive, ping }: { name: string; isActiv
     <View testID="referral-member" style={[styles.box, { borderColor: grey }]}>
       <MaterialCommunityIcons name="account" size={24} color={isActive ? palette.activeGreen : grey} />
       <View style={styles.names}>
-        <Text style={[styles.name, { color: isActive ? palette.white : grey }]}>{name}</Text>
+        <Text style={[styles.name, { color: isActive ? palette.onPage : grey }]}>{name}</Text>
         {pingAction?.waitLabel ? <Text style={[styles.wait, { color: grey }]}>{pingAction.waitLabel}</Text> : null}
       </View>
       <View style={styles.flex} />
@@ -41,7 +41,7 @@ export function ReferralMember({ name, isActive, ping }: { name: string; isActiv
       <MaterialCommunityIcons
         name={isActive ? 'check-circle-outline' : 'close-circle-outline'}
         size={20}
-        color={isActive ? palette.white : inactiveIcon}
+        color={isActive ? palette.onPage : inactiveIcon}
       />
       <Text style={[styles.status, { color: isActive ? theme.colors.onSurface : grey }]}>{isActive ? referralTexts.member.active : referralTexts.member.inactive}</Text>
     </View>

@@ -36,14 +36,14 @@ function _shareLink(shareText: ShareText, code: string): void {
 
 function FilterDropdown({ value, onChange }: { value: MemberFilter; onChange: (value: MemberFilter) => void }) {
   const theme = useTheme<AppColorTheme>();
-  const text = { color: 'white', fontSize: AppTheme.responsiveWidth(5) };
+  const text = { color: palette.onPage, fontSize: AppTheme.responsiveWidth(5) };
   return (
     <AnchoredMenu
       contentStyle={{ backgroundColor: theme.colors.background }}
       anchor={(open) => (
         <Pressable testID="referral-filter" accessibilityRole="button" onPress={open} style={styles.row}>
           <Text style={text}>{value}</Text>
-          <MaterialCommunityIcons name="menu-down" size={24} color="white" />
+          <MaterialCommunityIcons name="menu-down" size={24} color={palette.onPage} />
         </Pressable>
       )}
     >
@@ -121,14 +121,14 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
           {code !== '' ? (
             <>
               <Text style={styles.whiteBold}>{referralTexts.invite}</Text>
-              <MaterialCommunityIcons name="share-variant" size={18} color="white" />
+              <MaterialCommunityIcons name="share-variant" size={18} color={palette.onPage} />
             </>
           ) : isGenerating ? (
-            <ActivityIndicator size="small" color="white" />
+            <ActivityIndicator size="small" color={palette.onPage} />
           ) : (
             <>
               <Text style={styles.whiteBold}>{referralTexts.generate}</Text>
-              <MaterialCommunityIcons name="code-tags" size={18} color="white" />
+              <MaterialCommunityIcons name="code-tags" size={18} color={palette.onPage} />
             </>
           )}
         </Pressable>
@@ -220,15 +220,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.scrim,
-    borderColor: 'white',
+    borderColor: palette.onPage,
     borderWidth: 2,
     borderRadius: 8,
     padding: 12,
   },
-  headerTitle: { color: 'white', fontWeight: '700', fontSize: 18, marginBottom: 6 },
+  headerTitle: { color: palette.onPage, fontWeight: '700', fontSize: 18, marginBottom: 6 },
   indicator: { alignItems: 'center', marginLeft: 8 },
-  white: { color: 'white' },
-  whiteBold: { color: 'white', fontWeight: '700' },
+  white: { color: palette.onPage },
+  whiteBold: { color: palette.onPage, fontWeight: '700' },
   members: { fontSize: 18 },
   gap: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: 'white',
+    borderColor: palette.onPage,
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 6,

@@ -14,6 +14,7 @@ import { useServices } from '@/ui/state/services';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { useShown } from '@/ui/common/useShown';
 import { reportsTexts } from '@/ui/texts/reportsTexts';
+import { palette } from '@/ui/theme/palette';
 
 /**
  * The category list drops down as a scrolling panel over the form; a tall menu anchored to the
@@ -99,7 +100,7 @@ export function ReportSecurityScreen() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <BackAppBar title={reportsTexts.form.title} />
       <ScrollView contentContainerStyle={styles.content}>
-        <MaterialCommunityIcons name="alert" size={96} color="red" />
+        <MaterialCommunityIcons name="alert" size={96} color={palette.error} />
         <Text style={styles.intro}>
           {reportsTexts.form.intro}
         </Text>
@@ -125,15 +126,15 @@ export function ReportSecurityScreen() {
           style={styles.field}
         />
         {isSubmitting ? (
-          <ActivityIndicator testID="report-submitting" color="white" />
+          <ActivityIndicator testID="report-submitting" color={palette.onPage} />
         ) : (
-          <Button mode="contained" buttonColor="white" textColor="black" onPress={() => void _reportIssue()}>
+          <Button mode="contained" buttonColor={palette.lightSurface} textColor={palette.onLightSurface} onPress={() => void _reportIssue()}>
             {reportsTexts.form.report}
           </Button>
         )}
       </ScrollView>
       <View style={styles.bottom}>
-        <Button mode="contained" buttonColor="white" textColor="black" onPress={() => navigation.navigate('reportsList')}>
+        <Button mode="contained" buttonColor={palette.lightSurface} textColor={palette.onLightSurface} onPress={() => navigation.navigate('reportsList')}>
           {reportsTexts.form.viewReports}
         </Button>
       </View>
@@ -144,9 +145,9 @@ export function ReportSecurityScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 16, alignItems: 'stretch' },
-  intro: { color: 'white', textAlign: 'center', fontSize: 16 },
+  intro: { color: palette.onPage, textAlign: 'center', fontSize: 16 },
   options: { maxHeight: 480, paddingHorizontal: 0 },
-  option: { color: 'white' },
+  option: { color: palette.onPage },
   field: { marginTop: 4 },
   bottom: { padding: 16 },
 });

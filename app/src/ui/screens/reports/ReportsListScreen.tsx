@@ -11,6 +11,7 @@ import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { useShown } from '@/ui/common/useShown';
 import { reportsTexts } from '@/ui/texts/reportsTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { palette } from '@/ui/theme/palette';
 
 type Report = { id: unknown; userEmail: unknown; details: unknown; complaint_title: unknown; created_at: unknown };
 
@@ -29,11 +30,11 @@ function confirmDelete(onDelete: () => void): void {
           <Text style={styles.white}>{reportsTexts.list.confirmQuestion}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button textColor="white" onPress={dialog.close}>
+          <Button textColor={palette.onPage} onPress={dialog.close}>
             {commonTexts.cancel}
           </Button>
           <Button
-            textColor="red"
+            textColor={palette.error}
             onPress={() => {
               dialog.close();
               onDelete();
@@ -92,7 +93,7 @@ export function ReportsListScreen() {
       <BackAppBar title={reportsTexts.list.title} />
       {isLoading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="reports-loading" color="white" />
+          <ActivityIndicator testID="reports-loading" color={palette.onPage} />
         </View>
       ) : reports.length === 0 ? (
         <View style={styles.centre}>
@@ -116,7 +117,7 @@ export function ReportsListScreen() {
                 <IconButton
                   testID={`report-delete-${String(item.id)}`}
                   icon="delete"
-                  iconColor="red"
+                  iconColor={palette.error}
                   onPress={() => confirmDelete(() => void _deleteReport(item.id))}
                 />
               </View>
@@ -131,13 +132,13 @@ export function ReportsListScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  white: { color: 'white' },
+  white: { color: palette.onPage },
   list: { padding: 10, gap: 8 },
-  card: { backgroundColor: 'white' },
+  card: { backgroundColor: palette.lightSurface },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   body: { flex: 1, marginLeft: 12 },
-  title: { fontWeight: '700', color: 'black' },
+  title: { fontWeight: '700', color: palette.onLightSurface },
   divider: { marginVertical: 6 },
-  ink: { color: 'black' },
-  time: { color: 'grey', fontSize: 12, textAlign: 'right', marginTop: 4 },
+  ink: { color: palette.onLightSurface },
+  time: { color: palette.quiet, fontSize: 12, textAlign: 'right', marginTop: 4 },
 });

@@ -34,7 +34,7 @@ function showDeviceDetails(device: DeviceDescription): void {
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button textColor="white" onPress={dialog.close}>
+          <Button textColor={palette.onPage} onPress={dialog.close}>
             {commonTexts.close}
           </Button>
         </Dialog.Actions>
@@ -56,13 +56,13 @@ export function CurrentUserDeviceCard({ device }: { device: DeviceDescription })
           <Text testID="device-model" numberOfLines={1} ellipsizeMode="tail" style={[styles.model, { fontSize: AppTheme.mediumSize }]}>
             {device.model}
           </Text>
-          <IconButton icon="information-outline" accessibilityLabel={securityTexts.device.details} iconColor="white" onPress={() => showDeviceDetails(device)} />
+          <IconButton icon="information-outline" accessibilityLabel={securityTexts.device.details} iconColor={palette.onPage} onPress={() => showDeviceDetails(device)} />
         </View>
         <Text style={styles.white}>{securityTexts.device.cardField(labels.name, device.manufacturer)}</Text>
         <Text style={styles.white}>{securityTexts.device.cardField(labels.release, device.release)}</Text>
         <Button
           mode="outlined"
-          textColor="white"
+          textColor={palette.onPage}
           style={styles.button}
           onPress={() => navigation.push('reportSecurity', { complaintTitle: reportsTexts.changeDeviceComplaint })}
         >
@@ -78,9 +78,9 @@ const styles = StyleSheet.create({
   content: { gap: 8 },
   heading: { color: palette.paleBlue, fontWeight: '700' },
   modelRow: { flexDirection: 'row', alignItems: 'center' },
-  model: { flex: 1, color: 'white', fontWeight: '700' },
-  white: { color: 'white' },
+  model: { flex: 1, color: palette.onPage, fontWeight: '700' },
+  white: { color: palette.onPage },
   bold: { fontWeight: '700' },
   notice: { marginTop: 16 },
-  button: { marginTop: 12, borderColor: 'white' },
+  button: { marginTop: 12, borderColor: palette.onPage },
 });

@@ -5,6 +5,7 @@ import type { DeviceDescription } from '@/core/ports';
 import { BackAppBar } from '@/ui/common/BackAppBar';
 import { useServices } from '@/ui/state/services';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 import { CurrentUserDeviceCard } from './CurrentUserDeviceCard';
 import { securityTexts } from '@/ui/texts/securityTexts';
 
@@ -33,7 +34,7 @@ export function DeviceManagementScreen() {
       <BackAppBar title={securityTexts.device.title} />
       {device === undefined ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="device-loading" color="white" />
+          <ActivityIndicator testID="device-loading" color={palette.onPage} />
         </View>
       ) : (
         <View style={styles.column}>
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { paddingTop: 16, gap: 20 },
-  notice: { color: 'white', fontWeight: '700', paddingHorizontal: 16 },
+  notice: { color: palette.onPage, fontWeight: '700', paddingHorizontal: 16 },
 });

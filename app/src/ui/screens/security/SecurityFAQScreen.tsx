@@ -6,6 +6,7 @@ import { BackAppBar } from '@/ui/common/BackAppBar';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { SecurityFAQItem } from '@/ui/screens/support/FAQItem';
 import { securityTexts } from '@/ui/texts/securityTexts';
+import { palette } from '@/ui/theme/palette';
 
 /** The seventeen security questions, each opening to its answer. */
 export function SecurityFAQScreen() {
@@ -16,7 +17,7 @@ export function SecurityFAQScreen() {
       <ScrollView contentContainerStyle={{ flexGrow: 1 }}>
         {securityFAQs.map((entry, index) => (
           <Fragment key={entry.question}>
-            {index > 0 && <Divider style={{ backgroundColor: 'white' }} />}
+            {index > 0 && <Divider style={{ backgroundColor: palette.onPage }} />}
             <SecurityFAQItem entry={entry} />
           </Fragment>
         ))}

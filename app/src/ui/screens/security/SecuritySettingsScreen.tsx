@@ -11,6 +11,7 @@ import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import type { IconName } from '@/ui/screens/settings/SettingItem';
 import { securityTexts } from '@/ui/texts/securityTexts';
 import { reportsTexts } from '@/ui/texts/reportsTexts';
+import { palette } from '@/ui/theme/palette';
 
 type Navigation = NativeStackNavigationProp<StackParamList>;
 
@@ -35,8 +36,8 @@ export function SecuritySettingsScreen() {
             <List.Item
               testID={`security-${entry.title}`}
               title={entry.title}
-              titleStyle={{ color: 'white' }}
-              left={(props) => <List.Icon {...props} icon={entry.icon} color="white" />}
+              titleStyle={{ color: palette.onPage }}
+              left={(props) => <List.Icon {...props} icon={entry.icon} color={palette.onPage} />}
               onPress={() => entry.open(navigation)}
             />
           </Fragment>

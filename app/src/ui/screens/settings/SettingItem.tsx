@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { AppTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -24,9 +25,9 @@ export function SettingItem({ icon, title, onTap, hasSwitch = false, switchValue
   return (
     <View style={styles.row}>
       <Pressable accessibilityRole="button" testID={`setting-${title}`} onPress={onTap} style={styles.tappable}>
-        <MaterialCommunityIcons name={icon} size={AppTheme.titleSize} color="white" />
+        <MaterialCommunityIcons name={icon} size={AppTheme.titleSize} color={palette.onPage} />
         <Text style={[styles.title, { fontSize: AppTheme.subtitleSize }]}>{title}</Text>
-        {!hasSwitch && <MaterialCommunityIcons name="chevron-right" size={AppTheme.smallSize} color="grey" />}
+        {!hasSwitch && <MaterialCommunityIcons name="chevron-right" size={AppTheme.smallSize} color={palette.quiet} />}
       </Pressable>
       {hasSwitch && (
         <Switch
@@ -44,5 +45,5 @@ export function SettingItem({ icon, title, onTap, hasSwitch = false, switchValue
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   tappable: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14 },
-  title: { flex: 1, color: 'white' },
+  title: { flex: 1, color: palette.onPage },
 });

@@ -8,6 +8,7 @@ import { DarkThemeProvider } from '@/core/state/DarkThemeProvider';
 import type { StackParamList } from '@/ui/navigation/routes';
 import { useSharedState, useWatchShared } from '@/ui/state/sharedStateContext';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 import { showLogoutDialog } from './logoutDialog';
 import { SettingItem, type IconName } from './SettingItem';
 import { settingsTexts } from '@/ui/texts/settingsTexts';
@@ -101,7 +102,7 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   list: { flexGrow: 1, paddingBottom: 24 },
-  heading: { color: 'white', fontWeight: '700', paddingHorizontal: 16 },
+  heading: { color: palette.onPage, fontWeight: '700', paddingHorizontal: 16 },
   dividerBand: { height: 35, justifyContent: 'center' },
   divider: { height: 2, backgroundColor: 'lightgrey' },
 });

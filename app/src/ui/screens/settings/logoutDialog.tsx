@@ -9,6 +9,7 @@ import { SnackbarHelper } from '@/ui/common/SnackbarHelper';
 import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
 import { settingsTexts } from '@/ui/texts/settingsTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { palette } from '@/ui/theme/palette';
 
 /**
  * Asks before logging out. A second "Logout" while the first is still running is ignored; the
@@ -49,10 +50,10 @@ export function showLogoutDialog(state: SharedState): void {
           <Text style={styles.text}>{settingsTexts.logout.question}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button testID="logout-cancel" textColor="white" onPress={dialog.close}>
+          <Button testID="logout-cancel" textColor={palette.onPage} onPress={dialog.close}>
             {commonTexts.cancel}
           </Button>
-          <Button testID="logout-confirm" textColor="white" onPress={() => void logout(dialog.close)}>
+          <Button testID="logout-confirm" textColor={palette.onPage} onPress={() => void logout(dialog.close)}>
             {settingsTexts.logout.confirm}
           </Button>
         </Dialog.Actions>
@@ -63,5 +64,5 @@ export function showLogoutDialog(state: SharedState): void {
 }
 
 const styles = StyleSheet.create({
-  text: { color: 'white' },
+  text: { color: palette.onPage },
 });

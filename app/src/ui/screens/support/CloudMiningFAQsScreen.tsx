@@ -5,6 +5,7 @@ import { cloudMiningFAQs, type FAQEntry } from '@/core/content/faqs';
 import { searchFAQs } from '@/core/rules/faqSearch';
 import { BackAppBar } from '@/ui/common/BackAppBar';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 import { FAQItem } from './FAQItem';
 import { supportTexts } from '@/ui/texts/supportTexts';
 
@@ -28,9 +29,9 @@ export function CloudMiningFAQsScreen() {
         mode="outlined"
         value={searchText}
         onChangeText={_searchFAQs}
-        textColor="white"
-        outlineColor="white"
-        activeOutlineColor="white"
+        textColor={palette.onPage}
+        outlineColor={palette.onPage}
+        activeOutlineColor={palette.onPage}
         style={styles.search}
       />
       <Divider style={styles.divider} />
@@ -46,5 +47,5 @@ export function CloudMiningFAQsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   search: { marginHorizontal: 12, backgroundColor: 'transparent' },
-  divider: { marginTop: 12, backgroundColor: 'white' },
+  divider: { marginTop: 12, backgroundColor: palette.onPage },
 });

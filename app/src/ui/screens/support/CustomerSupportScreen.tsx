@@ -6,6 +6,7 @@ import { BackAppBar } from '@/ui/common/BackAppBar';
 import type { StackParamList } from '@/ui/navigation/routes';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { supportTexts } from '@/ui/texts/supportTexts';
+import { palette } from '@/ui/theme/palette';
 
 /** What support is on offer, with the ways to the FAQ and to the contact screen. */
 export function CustomerSupportScreen() {
@@ -26,10 +27,10 @@ export function CustomerSupportScreen() {
             {offer}
           </Text>
         ))}
-        <Button mode="outlined" textColor="white" style={styles.button} onPress={() => navigation.push('cloudMiningFAQs')}>
+        <Button mode="outlined" textColor={palette.onPage} style={styles.button} onPress={() => navigation.push('cloudMiningFAQs')}>
           {supportTexts.overview.browseFAQs}
         </Button>
-        <Button mode="outlined" textColor="white" style={styles.button} onPress={() => navigation.push('contact')}>
+        <Button mode="outlined" textColor={palette.onPage} style={styles.button} onPress={() => navigation.push('contact')}>
           {supportTexts.overview.contactSupport}
         </Button>
       </ScrollView>
@@ -39,8 +40,8 @@ export function CustomerSupportScreen() {
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, alignItems: 'stretch', gap: 14, paddingBottom: 24 },
-  white: { color: 'white', paddingHorizontal: 16 },
+  white: { color: palette.onPage, paddingHorizontal: 16 },
   bold: { fontWeight: '700' },
   centred: { textAlign: 'center' },
-  button: { marginHorizontal: 16, borderColor: 'white' },
+  button: { marginHorizontal: 16, borderColor: palette.onPage },
 });

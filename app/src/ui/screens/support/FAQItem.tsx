@@ -20,7 +20,7 @@ export function FAQItem({ entry, look = 'card' }: { entry: FAQEntry; look?: 'car
     >
       <View style={styles.questionRow}>
         <Text style={[styles.question, { fontSize: AppTheme.subtitleSize }]}>{entry.question}</Text>
-        {look === 'card' && <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={24} color="white" />}
+        {look === 'card' && <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={24} color={palette.onPage} />}
       </View>
       {expanded && <Text style={[styles.answer, { fontSize: AppTheme.subtitleSize }]}>{entry.answer}</Text>}
     </Pressable>
@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6, padding: 14, borderRadius: 10, backgroundColor: palette.cardScrim },
   plain: { paddingHorizontal: 16, paddingVertical: 14 },
   questionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  question: { flex: 1, color: 'white', fontWeight: '700' },
-  answer: { color: 'white', marginTop: 10 },
+  question: { flex: 1, color: palette.onPage, fontWeight: '700' },
+  answer: { color: palette.onPage, marginTop: 10 },
 });

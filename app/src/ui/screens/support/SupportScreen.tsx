@@ -11,6 +11,7 @@ import { SnackbarHelper } from '@/ui/common/SnackbarHelper';
 import { useServices } from '@/ui/state/services';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { supportTexts } from '@/ui/texts/supportTexts';
+import { palette } from '@/ui/theme/palette';
 
 /** Opens the mail app once with a message to support; says so when there is none to open. */
 async function sendEmail(links: LinkOpener): Promise<void> {
@@ -33,7 +34,7 @@ export function SupportScreen() {
 
   // Not shown to the user: a site that cannot be opened leaves the screen as it is.
   const _launchKYCWebsite = () =>
-    AppUtils.launchURL(`${productSettings.siteUrl}/`).catch((error: unknown) => log.debug(`Could not open the web site: ${String(error)}`));
+    AppUtils.launchURL(links, `${productSettings.siteUrl}/`).catch((error: unknown) => log.debug(`Could not open the web site: ${String(error)}`));
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
@@ -53,7 +54,7 @@ export function SupportScreen() {
             <Text style={[text, styles.underlined]}>{hostNameOf(productSettings.siteUrl)}</Text>
           </Pressable>
           <Pressable accessibilityRole="button" style={styles.chatRow} onPress={showLiveChatDialog}>
-            <MaterialCommunityIcons name="chat-outline" size={24} color="white" />
+            <MaterialCommunityIcons name="chat-outline" size={24} color={palette.onPage} />
             <Text style={[text, styles.underlined]}>{supportTexts.contact.liveChat}</Text>
           </Pressable>
           <Text style={[text, styles.bold]}>{supportTexts.contact.hours}</Text>
@@ -68,9 +69,9 @@ export function SupportScreen() {
 const styles = StyleSheet.create({
   page: { flexGrow: 1, paddingBottom: 24 },
   body: { gap: 12, paddingHorizontal: 16 },
-  white: { color: 'white' },
+  white: { color: palette.onPage },
   bold: { fontWeight: '700' },
-  link: { color: 'white', textDecorationLine: 'underline' },
+  link: { color: palette.onPage, textDecorationLine: 'underline' },
   underlined: { textDecorationLine: 'underline' },
   chatRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { palette } from '@/ui/theme/palette';
 import type { PageViewProps } from './pageView.types';
 
 /**
@@ -14,7 +15,7 @@ export function PageView({ url, onPageStarted, onPageFinished }: PageViewProps) 
       title={url}
       src={url}
       onLoad={onPageFinished}
-      style={{ flex: 1, width: '100%', height: '100%', border: 'none', backgroundColor: 'white' }}
+      style={{ flex: 1, width: '100%', height: '100%', border: 'none', backgroundColor: palette.lightSurface }}
     />
   );
 }

@@ -9,6 +9,7 @@ import { InvalidRoute } from '@/ui/common/InvalidRoute';
 import type { StackParamList } from '@/ui/navigation/routes';
 import { useServices } from '@/ui/state/services';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
+import { palette } from '@/ui/theme/palette';
 import { PageView } from './PageView';
 import { ProgressRing } from './ProgressRing';
 
@@ -65,5 +66,5 @@ function WebPage({ title, url }: StackParamList['webView']) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   cover: { alignItems: 'center', justifyContent: 'center', gap: 20 },
-  percent: { color: 'white', fontSize: 18, fontWeight: '700' },
+  percent: { color: palette.onPage, fontSize: 18, fontWeight: '700' },
 });

@@ -16,7 +16,7 @@ function emulatorAddress(variable: 'FIRESTORE_EMULATOR_HOST' | 'FIREBASE_AUTH_EM
   return { host, port: Number(port) };
 }
 
-const rulesFile = join(__dirname, '../../../../firestore.rules');
+const rulesFile = join(__dirname, '../../../firestore.rules');
 
 /** A rules environment on its own project, so suites running side by side never clear each other's data. */
 export function rulesEnvironment(projectId: string): Promise<RulesTestEnvironment> {
