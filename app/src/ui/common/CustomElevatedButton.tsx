@@ -12,7 +12,7 @@ export function CustomElevatedButton({ label, onPress }: { label: string; onPres
       onPress={onPress}
       style={[styles.button, { backgroundColor: theme.colors.background }]}
     >
-      <Text style={[styles.label, { fontSize: AppTheme.mediumSize }]}>{label}</Text>
+      <Text style={[styles.label, { color: theme.colors.buttonLabel, fontSize: AppTheme.mediumSize }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -27,5 +27,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     elevation: 2,
   },
-  label: { color: palette.darkOnPage, fontWeight: '700' },
+  label: { fontWeight: '700' },
 });

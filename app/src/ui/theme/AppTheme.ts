@@ -138,6 +138,9 @@ const base = {
     return (percent * recordedHeight()) / 100;
   },
 
+  /** A rule's message or a failed status: deep red on a white box, readable on every page. */
+  errorBox: { color: palette.errorOnLightSurface, backgroundColor: palette.lightSurface, paddingHorizontal: 6, paddingVertical: 2 } satisfies TextStyle,
+
   /** A vertical gradient whose two ends are both the brand orange, so a plain fill draws it. */
   appGradientDecoration: { backgroundColor: brandOrange } satisfies ViewStyle,
 

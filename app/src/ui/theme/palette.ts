@@ -24,14 +24,19 @@ export const palette = {
    * on the themed dialogs and on the other dark backings (toasts, snack bars, the loading screen).
    */
   onPage: '#FFFFFF',
-  /** Black drawn straight on the page: the fields' show/hide icons and the account buttons' labels. */
+  /** Black drawn straight on the orange page: the fields' show/hide icons. */
   darkOnPage: '#000000',
   /** The white boxes on a page: pill and contained buttons, the welcome box, cards, progress dialogs. */
   lightSurface: '#FFFFFF',
   /** Texts, labels, icons, spinners and borders on a light surface (and the sign-in failure's bar). */
   onLightSurface: '#000000',
-  /** An invalid field's line, a rule's message under it, a failed status, a destructive action. */
+  /** An invalid field's line, a destructive action. */
   error: '#FF0000',
+  /**
+   * A rule's message under a field and a failed status, on their white box: pure red reads at
+   * only 4:1 on white and at 1.1:1 on the orange, so messages take this deeper red, on white.
+   */
+  errorOnLightSurface: '#C62828',
   /** Hairlines, chevrons, shadows and quiet notes that need not stand out. */
   quiet: '#808080',
   /** The hint inside an empty field on a page. */

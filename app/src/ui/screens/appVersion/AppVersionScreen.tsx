@@ -69,7 +69,7 @@ export function AppVersionScreen() {
             {appVersionTexts.checkForUpdates}
           </Button>
         )}
-        <Text testID="about-status" style={styles.status}>
+        <Text testID="about-status" style={status === appVersionTexts.checkFailed ? styles.status : undefined}>
           {status === appVersionTexts.checkFailed ? appVersionTexts.checkFailed : ''}
         </Text>
       </View>
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', gap: 12 },
   label: { color: palette.onPage, fontSize: 16, marginTop: 12 },
   version: { color: palette.onPage, fontSize: 28, fontWeight: '700' },
-  status: { color: palette.error, fontWeight: '700' },
+  status: { ...AppTheme.errorBox, fontWeight: '700' },
   footer: { width: '100%', alignItems: 'center', paddingVertical: 12 },
   notice: { color: palette.onPage, fontWeight: '700' },
   site: { color: palette.onPage, fontWeight: '700', textDecorationLine: 'underline' },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { AppTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 
 interface Props {
@@ -61,5 +62,5 @@ const styles = StyleSheet.create({
   field: { marginVertical: 8 },
   input: { backgroundColor: 'transparent' },
   outline: { borderRadius: 12 },
-  error: { color: palette.error, backgroundColor: palette.lightSurface, paddingHorizontal: 6, paddingVertical: 2, marginTop: 2 },
+  error: { ...AppTheme.errorBox, marginTop: 2 },
 });

@@ -7,7 +7,7 @@ import { SnackbarHelper } from '@/ui/common/SnackbarHelper';
 import { dialogStack } from '@/ui/common/dialogs';
 import { screenContext } from '@/ui/navigation/screenContext';
 import { useReadShared } from '@/ui/state/sharedStateContext';
-import { type AppColorTheme } from '@/ui/theme/AppTheme';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { profileTexts } from '@/ui/texts/profileTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
 import { palette } from '@/ui/theme/palette';
@@ -92,7 +92,7 @@ export function UpdateDialog({ kind, initialValue, close }: Props) {
           textColor={palette.onPage}
           style={[styles.update, { backgroundColor: theme.colors.background }]}
         >
-          {isUpdating ? <ActivityIndicator color={palette.darkOnPage} size="small" /> : profileTexts.dialog.update}
+          {isUpdating ? <ActivityIndicator color={palette.onPage} size="small" /> : profileTexts.dialog.update}
         </Button>
       </Dialog.Actions>
     </>
@@ -109,7 +109,7 @@ export function showUpdateDialog(theme: AppColorTheme, kind: ProfileEditKind, in
 const styles = StyleSheet.create({
   white: { color: palette.onPage },
   input: { backgroundColor: 'transparent' },
-  error: { color: palette.error, marginTop: 4 },
+  error: { ...AppTheme.errorBox, marginTop: 4 },
   actions: { justifyContent: 'space-between' },
   update: { borderColor: palette.onPage },
 });
