@@ -37,8 +37,10 @@ export const palette = {
    * only 4:1 on white and at 1.1:1 on the orange, so messages take this deeper red, on white.
    */
   errorOnLightSurface: '#C62828',
-  /** Hairlines, chevrons, shadows and quiet notes that need not stand out. */
+  /** Hairlines and shadows that need not stand out. */
   quiet: '#808080',
+  /** Quiet notes on a white card (a report's time): the darkest grey that still reads as quiet. */
+  quietOnLightSurface: '#757575',
   /** The hint inside an empty field on a page. */
   placeholderOnPage: 'rgba(255, 255, 255, 0.7)',
   /** White at 80%: a quieter line on a dark dialog. */

@@ -118,7 +118,7 @@ export function AccountSettingsScreen() {
         <View style={styles.column}>
           <Text style={[styles.white, { fontSize: AppTheme.titleSize }]}>{authTexts.setup.settingUp}</Text>
           <ActivityIndicator color={palette.onPage} size="large" />
-          <Text style={[styles.grey, { fontSize: AppTheme.subtitleSize }]}>{authTexts.setup.takesAMoment}</Text>
+          <Text style={{ color: theme.colors.mutedOnPage, fontSize: AppTheme.subtitleSize }}>{authTexts.setup.takesAMoment}</Text>
         </View>
       )}
     </View>
@@ -159,7 +159,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   column: { alignItems: 'center', gap: 20 },
   white: { color: palette.onPage },
-  grey: { color: palette.quiet },
   green: { color: palette.successOnPage },
   bold: { fontWeight: '700' },
   centred: { textAlign: 'center' },

@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700', color: palette.onLightSurface },
   divider: { marginVertical: 6 },
   ink: { color: palette.onLightSurface },
-  time: { color: palette.quiet, fontSize: 12, textAlign: 'right', marginTop: 4 },
+  time: { color: palette.quietOnLightSurface, fontSize: 12, textAlign: 'right', marginTop: 4 },
 });

@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@/ui/common/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
-import { AppTheme } from '@/ui/theme/AppTheme';
+import { Switch, useTheme } from 'react-native-paper';
+import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -22,12 +22,13 @@ export interface SettingItemProps {
  * counts as a tap on the row as well.
  */
 export function SettingItem({ icon, title, onTap, hasSwitch = false, switchValue = false, onSwitchChanged }: SettingItemProps) {
+  const theme = useTheme<AppColorTheme>();
   return (
     <View style={styles.row}>
       <Pressable accessibilityRole="button" testID={`setting-${title}`} onPress={onTap} style={styles.tappable}>
         <MaterialCommunityIcons name={icon} size={AppTheme.titleSize} color={palette.onPage} />
         <Text style={[styles.title, { fontSize: AppTheme.subtitleSize }]}>{title}</Text>
-        {!hasSwitch && <MaterialCommunityIcons name="chevron-right" size={AppTheme.smallSize} color={palette.quiet} />}
+        {!hasSwitch && <MaterialCommunityIcons name="chevron-right" size={AppTheme.smallSize} color={theme.colors.mutedOnPage} />}
       </Pressable>
       {hasSwitch && (
         <Switch
