@@ -374,9 +374,9 @@ describe('the circle and the rate', () => {
     expect(messages.toastError.mock.calls).toEqual(toast === undefined ? [] : [[toast]]);
   });
 
-  it('gives up on a circle read that takes over 10 seconds', async () => {
+  it.each(['loadCircle', 'circleActivity'] as const)('gives up when %s takes over 10 seconds', async (read) => {
     const { store, members, messages } = setUp();
-    jest.spyOn(store, 'loadCircle').mockReturnValue(deferred<never>().promise);
+    jest.spyOn(store, read).mockReturnValue(deferred<never>().promise);
     members.setCurrentUserUid(UID);
 
     const load = members.fetchMembersForCurrentUser();

@@ -354,7 +354,7 @@ export class MemberProvider extends Observable {
     try {
       const records = await withTimeout(store.loadCircle(uid));
       if (!this.isCurrent(generation)) return this.circle;
-      const activity = await store.circleActivity(uid);
+      const activity = await withTimeout(store.circleActivity(uid));
       if (!this.isCurrent(generation)) return this.circle;
       const { entries, failure } = reconcileCircle(records, activity);
       // Each write back starts at once; the results are then taken in order, so a failed
