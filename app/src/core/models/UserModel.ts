@@ -1,70 +1,46 @@
 import type { StoredFields } from '@/core/ports';
 import { formatDateTime } from '@/core/rules/dateFormats';
-import { decodeField, type FieldKind, type Refusal } from './storedField';
+import { decodeField, type FieldKind, type KindValue, type Refusal } from './storedField';
 
-/** The ten profile fields of a user's document, in the order they are stored. */
-export interface UserFields {
-  readonly uid: string;
-  readonly username: string;
-  readonly name: string;
-  readonly walletAddress: string;
-  readonly useremail: string;
-  readonly createdAt: Date;
-  readonly userpassword: string;
-  readonly userAddress: string;
-  readonly userNumber: string;
-  readonly isNew: boolean;
-}
+/** Each of the ten profile fields of a user's document with the kind it is stored as, in the stored order. */
+const fieldKinds = {
+  uid: 'text',
+  username: 'text',
+  name: 'text',
+  walletAddress: 'text',
+  useremail: 'text',
+  createdAt: 'timestamp',
+  userpassword: 'text',
+  userAddress: 'text',
+  userNumber: 'text',
+  isNew: 'bool',
+} as const satisfies Readonly<Record<string, FieldKind>>;
 
-/** Each key with the type a stored profile must give it; the order is the stored order. */
-const fieldKinds: readonly (readonly [keyof UserFields, FieldKind])[] = [
-  ['uid', 'text'],
-  ['username', 'text'],
-  ['name', 'text'],
-  ['walletAddress', 'text'],
-  ['useremail', 'text'],
-  ['createdAt', 'timestamp'],
-  ['userpassword', 'text'],
-  ['userAddress', 'text'],
-  ['userNumber', 'text'],
-  ['isNew', 'bool'],
-];
+type ProfileKey = keyof typeof fieldKinds;
+const profileKeys = Object.keys(fieldKinds) as ProfileKey[];
+
+/** The ten profile fields of a user's document. */
+export type UserFields = { readonly [K in ProfileKey]: KindValue<(typeof fieldKinds)[K]> };
 
 const profileRefusal: Refusal = ({ key, kind, missing }) =>
   new Error(missing ? `the profile has no field "${key}"` : `the profile's field "${key}" is not a ${kind}`);
 
-/** The signed-in user's profile: the person's part of the `users` document. */
-export class UserModel implements UserFields {
-  readonly uid: string;
-  readonly username: string;
-  readonly name: string;
-  readonly walletAddress: string;
-  readonly useremail: string;
-  readonly createdAt: Date;
-  readonly userpassword: string;
-  readonly userAddress: string;
-  readonly userNumber: string;
-  readonly isNew: boolean;
-
+/** Holds the ten fields, so that they are named once, in the table above. */
+const ProfileFields = class {
   constructor(fields: UserFields) {
-    this.uid = fields.uid;
-    this.username = fields.username;
-    this.name = fields.name;
-    this.walletAddress = fields.walletAddress;
-    this.useremail = fields.useremail;
-    this.createdAt = fields.createdAt;
-    this.userpassword = fields.userpassword;
-    this.userAddress = fields.userAddress;
-    this.userNumber = fields.userNumber;
-    this.isNew = fields.isNew;
+    const own = this as Record<ProfileKey, unknown>;
+    for (const key of profileKeys) own[key] = fields[key];
   }
+} as new (fields: UserFields) => UserFields;
 
+/** The signed-in user's profile: the person's part of the `users` document. */
+export class UserModel extends ProfileFields {
   /**
    * Reads a stored document. Every one of the ten keys must be there with its type: a
    * document that registration wrote but set-up never completed is refused, not patched up.
    */
   static fromMap(map: StoredFields): UserModel {
-    const decoded = Object.fromEntries(fieldKinds.map(([key, kind]) => [key, decodeField(map, key, kind, profileRefusal)]));
+    const decoded = Object.fromEntries(profileKeys.map((key) => [key, decodeField(map, key, fieldKinds[key], profileRefusal)]));
     return new UserModel(decoded as unknown as UserFields);
   }
 
@@ -73,11 +49,11 @@ export class UserModel implements UserFields {
    * registration's write or the set-up's merge failed, so one of the ten keys is missing.
    */
   static lacksSetUp(map: StoredFields | null): boolean {
-    return map === null || fieldKinds.some(([key]) => !(key in map));
+    return map === null || profileKeys.some((key) => !(key in map));
   }
 
   toMap(): StoredFields {
-    return Object.fromEntries(fieldKinds.map(([key]) => [key, this[key]]));
+    return Object.fromEntries(profileKeys.map((key) => [key, this[key]]));
   }
 
   /** `createdAt` in local time as "MMM dd, yyyy hh:mm a" (en_US), e.g. "Mar 05, 2024 09:07 PM". */

@@ -50,6 +50,12 @@ function showError(message: string): void {
 }
 
 /** A new account: name, address and password twice; the set-up screen completes the profile. */
+/** The password and its repetition: alike but for their form key, and shown or hidden together. */
+const passwordFields = [
+  { key: 'password', testID: 'register-password' },
+  { key: 'confirmPassword', testID: 'register-confirm-password' },
+] as const;
+
 export function RegisterPage() {
   const services = useServices();
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
@@ -100,20 +106,16 @@ export function RegisterPage() {
       <ScrollView contentContainerStyle={styles.list}>
         <CustomEmailFormField testID="register-name" label={authTexts.fields.name} obscure={false} {...form.field('name')} />
         <CustomEmailFormField testID="register-email" label={authTexts.fields.email} obscure={false} {...form.field('email')} />
-        <CustomEmailFormField
-          testID="register-password"
-          label={authTexts.fields.password}
-          obscure={obscurePassword}
-          {...form.field('password')}
-          trailingButton={toggle}
-        />
-        <CustomEmailFormField
-          testID="register-confirm-password"
-          label={authTexts.fields.confirmPassword}
-          obscure={obscurePassword}
-          {...form.field('confirmPassword')}
-          trailingButton={toggle}
-        />
+        {passwordFields.map(({ key, testID }) => (
+          <CustomEmailFormField
+            key={key}
+            testID={testID}
+            label={authTexts.fields[key]}
+            obscure={obscurePassword}
+            {...form.field(key)}
+            trailingButton={toggle}
+          />
+        ))}
         <ClickableTextWithLinks />
         <Pressable accessibilityRole="button" onPress={() => void onRegisterPressed()} style={authStyles.pillButton}>
           <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>{authTexts.register.register}</Text>
