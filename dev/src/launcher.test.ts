@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { devDataDir } from './paths.ts';
+import { commandOf, descendants, isAlive, killAll, waitUntil } from './processTree.ts';
 import { stackPorts } from '../../server/src/embeddedStack.ts';
 import { testPortOffset } from './ports.ts';
 import { projectId, saveEveryMs } from './stack.ts';
@@ -27,59 +28,9 @@ interface Launcher {
   ended: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
-/** Every process that the launcher's processes started, read from /proc (children leave their parent's group). */
-function descendants(pid: number): number[] {
-  const parents = new Map<number, number[]>();
-  for (const entry of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
-    try {
-      // The command may hold spaces and parentheses; the parent's id follows the last ")".
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      parents.set(parent, [...(parents.get(parent) ?? []), Number(entry)]);
-    } catch {
-      // Gone meanwhile.
-    }
-  }
-  const found: number[] = [];
-  for (let queue = [pid]; queue.length > 0; ) {
-    const children = parents.get(queue.shift() as number) ?? [];
-    found.push(...children);
-    queue.push(...children);
-  }
-  return found;
-}
-
-const commandOf = (pid: number) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
-
-/** Running, neither gone nor a zombie that nobody has reaped yet. */
-function isAlive(pid: number): boolean {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
-  } catch {
-    return false;
-  }
-}
-
-async function waitUntil(condition: () => boolean, what: string, limitMs = 60_000): Promise<void> {
-  for (const deadline = Date.now() + limitMs; !condition(); ) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 const started: number[] = [];
 
-/** Kills by PID whatever a test left running, so that a failed test leaves no ports taken. */
-after(() => {
-  for (const pid of started) {
-    try {
-      process.kill(pid, 'SIGKILL');
-    } catch {
-      // Already gone.
-    }
-  }
-});
+after(() => killAll(started));
 
 /** Runs `npm start` at the offset until it says it is running. */
 async function launch(offset: number): Promise<Launcher> {
@@ -159,13 +110,7 @@ describe('npm start', { concurrency: false }, () => {
       // What a power loss does: the launcher's group and, in their own groups, its children.
       const all = [launcher.child.pid as number, ...descendants(launcher.child.pid as number)];
       process.kill(-(launcher.child.pid as number), 'SIGKILL');
-      for (const pid of all) {
-        try {
-          process.kill(pid, 'SIGKILL');
-        } catch {
-          // Went with the group.
-        }
-      }
+      killAll(all);
       await waitUntil(() => !all.some(isAlive), 'everything the launcher started is gone');
 
       const again = await launch(first);

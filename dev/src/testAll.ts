@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -17,8 +17,11 @@ import { jestFailures, jestRetried, tapFailures, type JestReport } from './faile
  *   emulator   jest: adapter contract and security rules on the Firebase emulators; node's
  *              runner: the service's suites that need them (`*.emulator.test.ts`)
  *   e2e        the user journeys in Chromium against the embedded stack
- *   launcher   `npm start` itself: copies side by side, Ctrl-C, kills, a part that dies
+ *   launcher   `npm start` itself: copies side by side, Ctrl-C, kills, a part that dies; and
+ *              this run stopped by Ctrl-C
  * `npm test -- unit e2e` runs only the named steps. The last line sums them all.
+ * Ctrl-C ends the step under way, starts no other and stops the test stack, whose parts run in
+ * process groups of their own and so never see the terminal's signal; the run then exits 130.
  */
 
 type Step = 'checks' | 'unit' | 'emulator' | 'e2e' | 'launcher';
@@ -38,10 +41,24 @@ const tally = { passed: 0, failed: 0, skipped: 0 };
 const failures: string[] = [];
 /** Tests that passed when run again, after a fault of the test stack rather than of the code. */
 const retried: string[] = [];
+/** Set by Ctrl-C, SIGTERM or SIGHUP: no step starts after it, and what ran is not counted as failed. */
+let interrupted = false;
+/** The step's process under way, which a signal sent to this process alone would not reach. */
+let stepProcess: ChildProcess | undefined;
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => {
+    if (interrupted) return;
+    interrupted = true;
+    console.error('\nInterrupted: stopping the step under way and the test stack...');
+    stepProcess?.kill(signal);
+  });
+}
 
 function run(command: string, args: string[], options: { cwd?: string; env?: NodeJS.ProcessEnv } = {}): Promise<number> {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: options.cwd ?? repoRoot, env: options.env ?? process.env, stdio: 'inherit' });
+    stepProcess = child;
     child.once('error', (error) => {
       console.error(`${command} could not start: ${error.message}`);
       resolve(1);
@@ -55,8 +72,10 @@ function bin(pkg: string, path: string): string {
 }
 
 async function check(name: string, command: string, args: string[], options?: { cwd?: string; env?: NodeJS.ProcessEnv }) {
+  if (interrupted) return;
   console.log(`\n=== check: ${name}`);
   const code = await run(command, args, options);
+  if (interrupted) return;
   if (code === 0) tally.passed += 1;
   else {
     tally.failed += 1;
@@ -67,6 +86,7 @@ async function check(name: string, command: string, args: string[], options?: { 
 
 /** Runs a jest project and adds its counts; a run that produced no report counts as one failure. */
 async function jest(project: 'unit' | 'emulator', env: NodeJS.ProcessEnv): Promise<void> {
+  if (interrupted) return;
   console.log(`\n=== jest: ${project}`);
   const report = join(resultsDir, `jest-${project}.json`);
   rmSync(report, { force: true });
@@ -76,6 +96,7 @@ async function jest(project: 'unit' | 'emulator', env: NodeJS.ProcessEnv): Promi
     cwd: appDir,
     env: { ...env, ORVANE_JEST_PROJECT: project },
   });
+  if (interrupted) return;
   try {
     const result = JSON.parse(readFileSync(report, 'utf8')) as {
       numPassedTests: number;
@@ -106,6 +127,7 @@ async function nodeTests(
   env: NodeJS.ProcessEnv,
   { serial = false, only = () => true }: { serial?: boolean; only?: (file: string) => boolean } = {},
 ): Promise<void> {
+  if (interrupted) return;
   console.log(`\n=== ${name}`);
   const tap = join(resultsDir, `${name.split(':')[0]}.tap`);
   rmSync(tap, { force: true });
@@ -117,6 +139,7 @@ async function nodeTests(
     ['--import', require.resolve('tsx'), '--test', ...(serial ? ['--test-concurrency=1'] : []), '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...files],
     { env },
   );
+  if (interrupted) return;
   try {
     const summary = readFileSync(tap, 'utf8');
     const count = (label: string) => Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(summary)?.[1] ?? 0);
@@ -132,8 +155,8 @@ async function nodeTests(
   }
 }
 
-/** The launcher's own suite starts several stacks: a step of its own, at the end. */
-const startsStacks = (file: string) => file === 'launcher.test.ts';
+/** The suites of `npm start` and of this run itself start stacks of their own: a step of their own, at the end. */
+const startsStacks = (file: string) => file === 'launcher.test.ts' || file === 'testAll.test.ts';
 /** The service's suites that reach the Firebase emulators, which only the emulator step starts. */
 const isEmulatorSuite = (file: string) => file.endsWith('.emulator.test.ts');
 
@@ -162,7 +185,7 @@ if (steps.has('unit')) {
   await nodeTests('dev: the test runner\'s reports', 'dev/src', process.env, { only: (file) => !startsStacks(file) });
 }
 
-if (steps.has('emulator') || steps.has('e2e')) {
+if ((steps.has('emulator') || steps.has('e2e')) && !interrupted) {
   let stack: RunningStack | undefined;
   rmSync(testData, { recursive: true, force: true });
   try {
@@ -170,6 +193,7 @@ if (steps.has('emulator') || steps.has('e2e')) {
       console.log('\n=== building the web app for the test stack');
       await exportWeb(webBuildDir, appEnvFor(testPorts));
     }
+    if (interrupted) throw new Error('interrupted');
     console.log('\n=== starting the embedded stack on the test ports');
     stack = await startStack({ ports: testPorts, dataDir: testData, persist: false, webDir: join(appDir, webBuildDir), echo: false, singleProject: false });
     void stack.partEnded.then((message) => {
@@ -198,18 +222,24 @@ if (steps.has('emulator') || steps.has('e2e')) {
       await nodeTests('e2e-side-data: the side-data and console journeys, alone', 'e2e/src/journeys', e2eEnv, { only: publishesVersions, serial: true });
     }
   } catch (error) {
-    tally.failed += 1;
-    failures.push('the test stack');
-    console.error(`The test stack failed: ${error instanceof Error ? error.message : String(error)} (logs in ${testData})`);
+    if (!interrupted) {
+      tally.failed += 1;
+      failures.push('the test stack');
+      console.error(`The test stack failed: ${error instanceof Error ? error.message : String(error)} (logs in ${testData})`);
+    }
   } finally {
     await stack?.stop();
   }
 }
 
 if (steps.has('launcher')) {
-  await nodeTests('launcher: npm start beside other copies, stopped and killed', 'dev/src', process.env, { only: startsStacks });
+  await nodeTests('launcher: npm start beside other copies, stopped and killed; npm test stopped', 'dev/src', process.env, { only: startsStacks, serial: true });
 }
 
+if (interrupted) {
+  console.log(`\nInterrupted: ${tally.passed} passed, ${tally.failed} failed before the stop`);
+  process.exit(130);
+}
 if (retried.length > 0) console.log(`\nPassed when run again:\n${retried.map((test) => `  ${test}`).join('\n')}`);
 if (failures.length > 0) console.log(`\nFailed:\n${failures.map((failure) => `  ${failure}`).join('\n')}`);
 console.log(`\n${tally.passed} passed, ${tally.failed} failed${tally.skipped > 0 ? `, ${tally.skipped} skipped` : ''}`);
