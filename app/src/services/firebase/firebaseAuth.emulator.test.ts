@@ -44,12 +44,10 @@ describe('the Firebase authentication adapter', () => {
       return (JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as { auth_time: number }).auth_time;
     };
     const first = await signedInAt();
-    // The time is in whole seconds: re-authenticate until one has passed.
-    let latest = first;
-    for (let attempt = 0; attempt < 100 && latest === first; attempt += 1) {
-      await auth.reauthenticate(TEST_PASSWORD);
-      latest = await signedInAt();
-    }
-    expect(latest).toBeGreaterThan(first);
+    // The time is in whole seconds: re-authenticate once the next second has begun (counting
+    // attempts instead ran out within one second on a fast machine).
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, (first + 1) * 1000 - Date.now()) + 50));
+    await auth.reauthenticate(TEST_PASSWORD);
+    expect(await signedInAt()).toBeGreaterThan(first);
   });
 });
