@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { devDataDir } from './paths.ts';
-import { commandOf, descendants, isAlive, killAll, waitUntil } from './processTree.ts';
+import { commandOf, descendants, isAlive, killAll, runScript, waitUntil } from './processTree.ts';
 import { stackPorts } from '../../server/src/embeddedStack.ts';
 import { testPortOffset } from './ports.ts';
 import { projectId, saveEveryMs } from './stack.ts';
@@ -16,7 +15,6 @@ import { projectId, saveEveryMs } from './stack.ts';
  * test stack's ports.
  */
 
-const require = createRequire(import.meta.url);
 const startScript = fileURLToPath(new URL('./start.ts', import.meta.url));
 const copyOffsets = [100, 200].map((shift) => 10_000 + testPortOffset + shift);
 for (const offset of copyOffsets) rmSync(devDataDir(offset), { recursive: true, force: true });
@@ -34,24 +32,15 @@ after(() => killAll(started));
 
 /** Runs `npm start` at the offset until it says it is running. */
 async function launch(offset: number): Promise<Launcher> {
-  const child = spawn(process.execPath, ['--import', require.resolve('tsx'), startScript], {
-    env: { ...process.env, ORVANE_DEV_PORT_OFFSET: String(offset) },
-    // A group of its own, as a terminal gives it, so that the test can kill the whole group.
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const { child, output, ended } = runScript(startScript, [], { ...process.env, ORVANE_DEV_PORT_OFFSET: String(offset) });
   started.push(child.pid as number);
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const ended = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
   const running = new Promise<void>((resolve) => {
-    const check = () => (output.includes('Orvane is running') ? resolve() : undefined);
+    const check = () => (output().includes('Orvane is running') ? resolve() : undefined);
     child.stdout.on('data', check);
   });
   const result = await Promise.race([running.then(() => 'running' as const), ended]);
-  if (result !== 'running') throw new Error(`npm start at offset ${offset} ended before it ran (${JSON.stringify(result)}):\n${output}`);
-  const launcher = { offset, child, output: () => output, ended };
+  if (result !== 'running') throw new Error(`npm start at offset ${offset} ended before it ran (${JSON.stringify(result)}):\n${output()}`);
+  const launcher = { offset, child, output, ended };
   started.push(...descendants(child.pid as number));
   return launcher;
 }

@@ -1,4 +1,7 @@
+import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Readable } from 'node:stream';
 
 /*
  * What the launcher's and the test run's own suites need to see of the processes they start:
@@ -56,4 +59,25 @@ export function killAll(pids: number[]): void {
       // Already gone.
     }
   }
+}
+
+export interface ScriptRun {
+  child: ChildProcessByStdio<null, Readable, Readable>;
+  /** All it wrote so far, stdout and stderr in the order they came. */
+  output: () => string;
+  ended: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+}
+
+/**
+ * Runs a TypeScript script through tsx in a process group of its own, as a terminal gives it,
+ * so that a test can signal the whole group as Ctrl-C does.
+ */
+export function runScript(script: string, args: string[], env: NodeJS.ProcessEnv): ScriptRun {
+  const tsx = createRequire(import.meta.url).resolve('tsx');
+  const child = spawn(process.execPath, ['--import', tsx, script, ...args], { env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const ended = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
+  return { child, output: () => output, ended };
 }

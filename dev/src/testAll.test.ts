@@ -1,21 +1,18 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { stackPorts } from '../../server/src/embeddedStack.ts';
 import { dataRoot, repoRoot } from './paths.ts';
 import { assertPortsFree, testPortOffset } from './ports.ts';
-import { commandOf, descendants, isAlive, killAll, waitUntil } from './processTree.ts';
+import { commandOf, descendants, isAlive, killAll, runScript, waitUntil } from './processTree.ts';
 
 /*
  * `npm test` stopped by Ctrl-C. The run under test has a test port offset 300 above this run's,
  * clear of this run's own stack and of the launcher suite's copies at 100 and 200.
  */
 
-const require = createRequire(import.meta.url);
 const testAllScript = fileURLToPath(new URL('./testAll.ts', import.meta.url));
 const offset = testPortOffset + 300;
 const runName = `test-${offset}`;
@@ -29,31 +26,22 @@ after(() => {
 
 describe('npm test', () => {
   it('stops its test stack at Ctrl-C, starts no further step and exits with status 130', async () => {
-    const child = spawn(process.execPath, ['--import', require.resolve('tsx'), testAllScript, 'emulator'], {
-      env: { ...process.env, ORVANE_TEST_PORT_OFFSET: String(offset) },
-      // A group of its own, as a terminal gives it: Ctrl-C signals the whole group.
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const { child, output, ended } = runScript(testAllScript, ['emulator'], { ...process.env, ORVANE_TEST_PORT_OFFSET: String(offset) });
     started.push(child.pid as number);
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const ended = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
 
-    await waitUntil(() => output.includes('=== jest: emulator') || child.exitCode !== null, 'the emulator suites start', 120_000);
+    await waitUntil(() => output().includes('=== jest: emulator') || child.exitCode !== null || child.signalCode !== null, 'the emulator suites start', 120_000);
     const running = descendants(child.pid as number);
     started.push(...running);
     assert.ok(
       running.some((pid) => isAlive(pid) && commandOf(pid).includes('server/src/main.ts')),
-      `the test stack runs:\n${output}`,
+      `the test stack runs:\n${output()}`,
     );
 
     process.kill(-(child.pid as number), 'SIGINT');
-    assert.deepEqual(await ended, { code: 130, signal: null }, output);
+    assert.deepEqual(await ended, { code: 130, signal: null }, output());
     await waitUntil(() => !running.some(isAlive), 'everything the run started is gone', 45_000);
     await assertPortsFree(stackPorts(10_000 + offset));
-    assert.match(output, /^Interrupted: \d+ passed, 0 failed before the stop$/m);
-    assert.doesNotMatch(output, /=== server-emulator/);
+    assert.match(output(), /^Interrupted: \d+ passed, 0 failed before the stop$/m);
+    assert.doesNotMatch(output(), /=== server-emulator/);
   });
 });
