@@ -164,6 +164,12 @@ describe('side data in the browser', () => {
       await banner.getByText('New season').waitFor({ timeout: 15_000 });
       // Slid in, it rests just below where the app bars end.
       await page.waitForFunction(() => document.querySelector('[data-testid="banner"]')?.getBoundingClientRect().top === 72);
+      // No part of it is a target of its own: a tap there reaches what lies below.
+      const passesThrough = await page.evaluate(() => {
+        const box = document.querySelector('[data-testid="banner"]')!.getBoundingClientRect();
+        return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('[data-testid="banner"]') === null;
+      });
+      assert.equal(passesThrough, true, 'the middle of the banner is a target of its own');
       await tap(page, banner);
       // Left alone a banner stays 10 seconds; a tap ends it at once (and reaches what lies below).
       await banner.waitFor({ state: 'detached', timeout: 3000 });

@@ -11,7 +11,9 @@ export function AnnouncementBanner({ announcement }: { announcement: Notificatio
   // The banner layer lies above the themed app, so it takes the theme from the dark-mode choice itself.
   const theme = AppTheme.getTheme(useWatchShared(DarkThemeProvider).isDarkMode);
   return (
-    <Card testID="announcement-banner" style={{ backgroundColor: theme.colors.background }}>
+    // Paper's surface sets its own pointer events on the web, which would take the taps that the
+    // banner layer lets through: the back arrow below a sliding banner, the control below a resting one.
+    <Card testID="announcement-banner" pointerEvents="none" style={{ backgroundColor: theme.colors.background }}>
       <View style={styles.row}>
         <Avatar.Text size={40} label={String(announcement.id)} />
         <View style={styles.column}>
