@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import type { ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { devDataDir } from './paths.ts';
-import { commandOf, descendants, isAlive, killAll, runScript, waitUntil } from './processTree.ts';
+import { commandOf, descendants, isAlive, killAll, runScript, waitUntil, type ScriptRun } from './processTree.ts';
 import { stackPorts } from '../../server/src/embeddedStack.ts';
 import { testPortOffset } from './ports.ts';
 import { projectId, saveEveryMs } from './stack.ts';
@@ -19,11 +18,8 @@ const startScript = fileURLToPath(new URL('./start.ts', import.meta.url));
 const copyOffsets = [100, 200].map((shift) => 10_000 + testPortOffset + shift);
 for (const offset of copyOffsets) rmSync(devDataDir(offset), { recursive: true, force: true });
 
-interface Launcher {
+interface Launcher extends ScriptRun {
   offset: number;
-  child: ChildProcess;
-  output: () => string;
-  ended: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
 const started: number[] = [];

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { stackPorts } from '../../server/src/embeddedStack.ts';
-import { dataRoot, repoRoot } from './paths.ts';
+import { testRunDirs } from './paths.ts';
 import { assertPortsFree, testPortOffset } from './ports.ts';
 import { commandOf, descendants, isAlive, killAll, runScript, waitUntil } from './processTree.ts';
 
@@ -15,13 +14,11 @@ import { commandOf, descendants, isAlive, killAll, runScript, waitUntil } from '
 
 const testAllScript = fileURLToPath(new URL('./testAll.ts', import.meta.url));
 const offset = testPortOffset + 300;
-const runName = `test-${offset}`;
 const started: number[] = [];
 
 after(() => {
   killAll(started);
-  rmSync(join(dataRoot, runName), { recursive: true, force: true });
-  rmSync(join(repoRoot, '.test-results', runName), { recursive: true, force: true });
+  for (const dir of Object.values(testRunDirs(offset))) rmSync(dir, { recursive: true, force: true });
 });
 
 describe('npm test', () => {

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { appDir, dataRoot, repoRoot } from './paths.ts';
+import { appDir, repoRoot, testRunDirs } from './paths.ts';
 import { testPortOffset, testPorts } from './ports.ts';
 import { firebaseEnv, projectId, startStack, type RunningStack } from './stack.ts';
 import { appEnvFor, exportWeb } from './webBuild.ts';
@@ -29,9 +29,7 @@ const allSteps: Step[] = ['checks', 'unit', 'emulator', 'e2e', 'launcher'];
 const requested = process.argv.slice(2).filter((arg): arg is Step => (allSteps as string[]).includes(arg));
 const steps = new Set<Step>(requested.length > 0 ? requested : allSteps);
 
-const runName = testPortOffset === 0 ? 'test' : `test-${testPortOffset}`;
-const resultsDir = join(repoRoot, '.test-results', runName);
-const testData = join(dataRoot, runName);
+const { results: resultsDir, data: testData } = testRunDirs(testPortOffset);
 // Test runs side by side in one checkout build into folders of their own.
 const webBuildDir = testPortOffset === 0 ? 'dist-test' : `dist-test-${testPortOffset}`;
 const androidBuildDir = testPortOffset === 0 ? 'dist-android' : `dist-android-${testPortOffset}`;
