@@ -1,14 +1,14 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppState, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { paperSettings } from './ui/common/icons';
 import type { AuthUser } from './core/ports';
 import { ConnectivityProvider } from './core/state/ConnectivityProvider';
 import { DarkThemeProvider } from './core/state/DarkThemeProvider';
 import { MemberProvider } from './core/state/MemberProvider';
-import { followAuthEvent } from './core/startup';
+import { followAuthEvent, resumeSignedInUser } from './core/startup';
 import { BannerLayer } from './ui/common/BannerLayer';
 import { DialogHost } from './ui/common/DialogHost';
 import { InvalidRoute } from './ui/common/InvalidRoute';
@@ -113,6 +113,32 @@ function screenShown(user: AuthUser | null | undefined): string {
   return `${top?.key ?? ''}|${root}`;
 }
 
+/**
+ * Tells the signed-in user's state when the app comes back to the foreground and when the
+ * connection comes back: the phone's clock may have been set meanwhile, and loads made while
+ * offline failed.
+ */
+function useResumes(): void {
+  const { auth } = useServices();
+  const state = useSharedState();
+  const connectivity = useReadShared(ConnectivityProvider);
+  useEffect(() => {
+    let connected = connectivity.isConnected;
+    const stopConnectivity = connectivity.addListener(() => {
+      const back = connectivity.isConnected && !connected;
+      connected = connectivity.isConnected;
+      if (back) resumeSignedInUser(auth, state, { reconnected: true });
+    });
+    const foreground = AppState.addEventListener('change', (appState) => {
+      if (appState === 'active') resumeSignedInUser(auth, state, { reconnected: false });
+    });
+    return () => {
+      stopConnectivity();
+      foreground.remove();
+    };
+  }, [auth, state, connectivity]);
+}
+
 /** The app root: follows the authentication state for the life of the process. */
 export function MyApp() {
   const { auth, log } = useServices();
@@ -127,6 +153,7 @@ export function MyApp() {
     for (const messages of screenMessages) messages.followScreens(() => screenShown(shownUser.current));
   }, []);
   useEffect(screenChanged, [user]);
+  useResumes();
 
   useEffect(() => {
     let mounted = true;

@@ -12,6 +12,7 @@ export const coreMessages = {
 
   mining: {
     startFailed: 'Error updating mining rate',
+    exactAlarmsOff: 'To be told on time when a session ends, allow Orvane "Alarms & reminders" in your phone\'s settings (Apps, Orvane).',
     algorithmSaved: (name: string) => `Default mining algorithm saved: ${name}`,
     /** The members' contribution label of the start dialog, spaces included. */
     strength: { weak: '  Weak  ', good: '  Good  ', veryGood: '  Very Good  ' },

@@ -106,6 +106,9 @@ export interface RestoredLookups {
   readonly heldByOthers: readonly string[];
 }
 
+/** What one crediting step did; see `MiningStore.creditDueSession`. */
+export type CreditOutcome = { readonly kind: 'none' } | { readonly kind: 'credited' | 'raced' | 'refused'; readonly recordId: string };
+
 /** Mining sessions and the total, the referral circle and invitation codes. */
 export interface MiningStore {
   /**
@@ -117,19 +120,22 @@ export interface MiningStore {
   serverTime(uid: string): Promise<Date>;
   /**
    * Starts a session, in one write: the user's document says mining until `sessionEnd` (by the
-   * server's clock), and the session's one record holds its yield, not credited yet. Fails,
-   * changing nothing, when the document does not exist or a session still runs.
+   * server's clock), and the session's one record holds its yield, not credited yet, with the
+   * circle's size at the start, which bounds that yield for good. Fails, changing nothing, when
+   * the document does not exist, a session still runs, the end is not 12 hours from the
+   * server's now or the yield passes the bound.
    */
   startSession(uid: string, minings: number, sessionEnd: Date): Promise<void>;
-  /** Marks the session as over in the user's document. */
+  /** Marks the session as over in the user's document; refused before the session's end. */
   markIdle(uid: string): Promise<void>;
   /**
-   * Credits one uncredited session that ended before `now`: in one transaction, reads its
-   * `added`, adds its `minings` to `totalMh` and marks it. Answers 'none' when no such session
-   * was found, 'credited' when this call credited one, and 'raced' when the one found had been
-   * credited by an overlapping run meanwhile (so the caller looks again).
+   * Credits the oldest uncredited session that ended before `now`, passing over the records
+   * named in `skip`: in one transaction, reads its `added`, adds its `minings` to `totalMh` and
+   * marks it. `credited`: this call credited it; `raced`: an overlapping run had credited it
+   * meanwhile; `refused`: the store refused the credit (the record is not due by the store's own
+   * clock, or its yield passes its bound), which no retry of this run changes.
    */
-  creditDueSession(uid: string, now: Date): Promise<'none' | 'credited' | 'raced'>;
+  creditDueSession(uid: string, now: Date, skip: ReadonlySet<string>): Promise<CreditOutcome>;
   /** Every record of the user's circle, in the store's order. */
   loadCircle(uid: string): Promise<CircleRecord[]>;
   /** The activity of the members of the user's circle, by member record id, for the members whose activity is known. */
@@ -225,6 +231,13 @@ export interface LocalNotifications {
    * Rejects with "Must be a date in the future" for a moment that is not ahead.
    */
   showScheduleNotification(at: Date): Promise<void>;
+  /** Withdraws the pending end-of-session notification, if any (a sign-out: it is not the next user's). */
+  cancelScheduledNotification(): Promise<void>;
+  /**
+   * Whether the device fires the notification at its exact moment: false where the user has
+   * not granted exact alarms (Android 12 and later), which then come when the system batches them.
+   */
+  exactAlarmsAllowed(): Promise<boolean>;
 }
 
 /** The short messages a state object shows: toasts and the floating snack bars. */

@@ -4,7 +4,7 @@ import { MemberProvider } from './state/MemberProvider';
 import { NotificationProvider } from './state/NotificationProvider';
 import type { SharedState } from './state/SharedState';
 import { UserData } from './state/UserData';
-import { followAuthEvent, handleLogin } from './startup';
+import { followAuthEvent, handleLogin, resumeSignedInUser } from './startup';
 
 const states: SharedState[] = [];
 afterEach(() => {
@@ -84,5 +84,23 @@ describe('handleLogin', () => {
     profile.resolve();
     await flushPromises();
     expect(done).toHaveBeenCalled();
+  });
+});
+
+describe('resumeSignedInUser', () => {
+  it.each<[string, AuthUser | null, boolean, number, number]>([
+    ['nobody signed in: nothing', null, true, 0, 0],
+    ['an unverified user: nothing', authUser({ uid: 'u-1', emailVerified: false }), true, 0, 0],
+    ['back in the foreground: the mining state only', authUser({ uid: 'u-2', emailVerified: true }), false, 1, 0],
+    ['back online: the mining state and the profile', authUser({ uid: 'u-3', emailVerified: true }), true, 1, 1],
+  ])('for %s', (_label, user, reconnected, resumes, profileLoads) => {
+    const { auth, state, fetchCurrentUser } = setUp();
+    auth.emit(user);
+    const resume = jest.spyOn(state.get(MemberProvider), 'resume');
+
+    resumeSignedInUser(auth, state, { reconnected });
+
+    expect(resume.mock.calls).toEqual(resumes === 0 ? [] : [[{ reconnected }]]);
+    expect(fetchCurrentUser).toHaveBeenCalledTimes(profileLoads);
   });
 });

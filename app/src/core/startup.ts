@@ -43,3 +43,16 @@ export async function handleLogin(uid: string, state: SharedState, context?: Scr
   members.fetchUserData(uid);
   await userData.fetchCurrentUser(context);
 }
+
+/**
+ * The app came back to the foreground, or the connection came back (also after a launch without
+ * one): what the verified user's loads missed meanwhile is done again. The mining state samples
+ * the server's clock again and credits what is due; after an outage the circle and the profile
+ * are loaded again, so an offline launch needs no restart.
+ */
+export function resumeSignedInUser(auth: AuthPort, state: SharedState, { reconnected }: { reconnected: boolean }): void {
+  const user = auth.currentUser();
+  if (user === null || !user.emailVerified) return;
+  state.get(MemberProvider).resume({ reconnected });
+  if (reconnected) void state.get(UserData).fetchCurrentUser();
+}

@@ -64,8 +64,20 @@ export function fakeMessages(): FakeMessages {
   return { toastError: jest.fn(), toastSuccess: jest.fn(), snackError: jest.fn(), snackMessage: jest.fn() };
 }
 
-export function fakeLocalNotifications(): LocalNotifications & { showScheduleNotification: jest.Mock<Promise<void>, [Date]> } {
-  return { init: jest.fn(async () => undefined), showScheduleNotification: jest.fn(async (_at: Date) => undefined) };
+export type FakeLocalNotifications = LocalNotifications & {
+  showScheduleNotification: jest.Mock<Promise<void>, [Date]>;
+  cancelScheduledNotification: jest.Mock<Promise<void>, []>;
+  exactAlarmsAllowed: jest.Mock<Promise<boolean>, []>;
+};
+
+/** The device's notifications as mocks; exact alarms are allowed unless a test says otherwise. */
+export function fakeLocalNotifications(): FakeLocalNotifications {
+  return {
+    init: jest.fn(async () => undefined),
+    showScheduleNotification: jest.fn(async (_at: Date) => undefined),
+    cancelScheduledNotification: jest.fn(async () => undefined),
+    exactAlarmsAllowed: jest.fn(async () => true),
+  };
 }
 
 /** Preferences kept in a map; `values` shows what was stored. */

@@ -94,7 +94,7 @@ function quietPorts(uid: string, store: ReturnType<typeof createFirestoreStore>,
     store,
     probe: async () => 200,
     preferences: { getBool: async () => undefined, setBool: async () => undefined, getInt: async () => undefined, setInt: async () => undefined },
-    localNotifications: { init: async () => undefined, showScheduleNotification: async () => undefined },
+    localNotifications: { init: async () => undefined, showScheduleNotification: async () => undefined, cancelScheduledNotification: async () => undefined, exactAlarmsAllowed: async () => true },
     messages: { toastError: () => undefined, toastSuccess: () => undefined, snackError: () => undefined, snackMessage: () => undefined },
     log: { debug: onDebug, error: (message: string, error?: unknown) => console.error(message, error) },
   };

@@ -97,7 +97,16 @@ describe('mining in a referral circle', () => {
     await writeDocument(`users/${bob.uid}`, { sessionEnd: past });
     await pageB.getByText('Tap to Mine...').waitFor({ timeout: 6000 });
 
-    // Signing in again credits the finished session: 10 + 0.003 x 12.
+    // The open app credits the finished session within a pass: 10 + 0.003 x 12.
+    await pageB.getByTestId('tab-1').click();
+    await pageB.getByText('10.0360000000000 MH').waitFor({ timeout: 10_000 });
+    const credited = await waitForDocument(async () => {
+      const [after] = await listDocuments(`users/${bob.uid}/mininglist`);
+      return after.fields.added === true ? after : undefined;
+    }, 'the record marked added');
+    assert.equal(credited.path, record.path);
+
+    // Signing in again credits nothing twice.
     await pageB.getByTestId('tab-3').click();
     await pageB.getByText('Logout', { exact: true }).click();
     await pageB.getByTestId('logout-confirm').click();
@@ -105,11 +114,37 @@ describe('mining in a referral circle', () => {
     await signIn(pageB, bob.email);
     await pageB.getByTestId('tab-1').click();
     await pageB.getByText('10.0360000000000 MH').waitFor();
-    const credited = await waitForDocument(async () => {
-      const [after] = await listDocuments(`users/${bob.uid}/mininglist`);
-      return after.fields.added === true ? after : undefined;
-    }, 'the record marked added');
-    assert.equal(credited.path, record.path);
     assert.ok(Math.abs(((await readUserDocument(bob.uid))?.totalMh as number) - 10.036) < 1e-9);
+  });
+
+  it('keeps the end of a start whose write the network holds back for seconds, before and after a tab switch', async () => {
+    const carol = await seededUser('slowstart', 'Carol');
+    const page = await phonePage(browser());
+    await signIn(page, carol.email);
+    await page.getByText('Tap to Mine...').waitFor();
+    // The start is one transaction: its commit is held back 5 seconds, as on a slow network.
+    await page.route('**/documents:commit*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      await route.continue();
+    });
+
+    await page.getByTestId('mining-button').click();
+    const tapped = Date.now();
+    await page.getByRole('button', { name: 'Start Mining' }).click();
+    await page.getByText('Mining Session Ends In:').waitFor({ timeout: 15_000 });
+    const aboutTwelveHours = async (when: string) => {
+      const shown = parseSessionEnd(await page.getByTestId('mining-session-end').innerText());
+      assert.ok(Math.abs(shown.getTime() - (tapped + 12 * HOUR)) < 2 * 60_000, `${when}: the end ${shown.toString()} is not 12 hours ahead`);
+    };
+    await aboutTwelveHours('after the start');
+    // Past two passes of the refresh, which read snapshots that may predate the start.
+    await page.waitForTimeout(7000);
+    await aboutTwelveHours('after the refresh');
+
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('wallet-total').waitFor();
+    await page.getByTestId('tab-0').click();
+    await aboutTwelveHours('after a tab switch');
+    await page.unrouteAll();
   });
 });

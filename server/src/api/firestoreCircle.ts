@@ -28,7 +28,7 @@ export function firestoreCircle(app: App): CircleDirectory {
       }
       const profile = await users.doc(uid).get();
       const sessionEnd: unknown = profile.get('sessionEnd');
-      return { uid, isMining: profile.get('isMining') === true, sessionEnd: sessionEnd instanceof Timestamp ? sessionEnd.toDate() : null };
+      return { uid, sessionEnd: sessionEnd instanceof Timestamp ? sessionEnd.toDate() : null };
     },
     async profileName(uid) {
       const name: unknown = (await users.doc(uid).get()).get('name');

@@ -29,9 +29,9 @@ let now = start;
 /** Ann's circle: Bob idle, Meg in a running session, Sam with `isMining` left over from a session that has ended. */
 const circles: Record<string, Record<string, CircleMember>> = {
   'uid-ann': {
-    'bob@gmail.com': { uid: 'uid-bob', isMining: false, sessionEnd: start },
-    'meg@gmail.com': { uid: 'uid-meg', isMining: true, sessionEnd: new Date(start.getTime() + 6 * hour) },
-    'sam@gmail.com': { uid: 'uid-sam', isMining: true, sessionEnd: new Date(start.getTime() - hour) },
+    'bob@gmail.com': { uid: 'uid-bob', sessionEnd: start },
+    'meg@gmail.com': { uid: 'uid-meg', sessionEnd: new Date(start.getTime() + 6 * hour) },
+    'sam@gmail.com': { uid: 'uid-sam', sessionEnd: new Date(start.getTime() - hour) },
   },
   'uid-cid': {},
 };

@@ -1,4 +1,5 @@
 import { notificationTimestamp } from '../admin.ts';
+import { isMiningNow } from '../miningNow.ts';
 import { limits } from '../db/schema.ts';
 import type { MemberPingStatements } from '../db/statements.ts';
 import type { Caller } from './tokens.ts';
@@ -13,10 +14,9 @@ export function pingMessage(ownerName: string): string {
   return `${ownerName} asked you to start mining: your session raises the whole circle's rate.`;
 }
 
-/** A member of a circle as the Admin SDK finds them: their account and their profile's mining state. */
+/** A member of a circle as the Admin SDK finds them: their account and the end of their last session. */
 export interface CircleMember {
   uid: string;
-  isMining: boolean;
   sessionEnd: Date | null;
 }
 
@@ -32,11 +32,6 @@ export interface MemberPings {
   statements: MemberPingStatements;
   circle: CircleDirectory;
   now: () => Date;
-}
-
-/** A ping wakes a member who is not mining; a session still running counts, a stale `isMining` after its end does not. */
-export function isMiningAt(member: CircleMember, now: Date): boolean {
-  return member.isMining && member.sessionEnd !== null && member.sessionEnd.getTime() > now.getTime();
 }
 
 function secondsUntilNextPing(lastPingAt: number, now: Date): number {
@@ -62,7 +57,8 @@ export async function pingMember(pings: MemberPings, caller: Caller, body: unkno
   const member = await pings.circle.findMember(caller.uid, email);
   if (member === null) throw new BadRequest('no member of your circle has that address', 404);
   const now = pings.now();
-  if (isMiningAt(member, now)) throw new BadRequest('this member is mining already', 409);
+  // A ping wakes a member who is not mining: a session still running counts, a stale `isMining` after its end does not.
+  if (isMiningNow(member.sessionEnd, now)) throw new BadRequest('this member is mining already', 409);
   const ownerName = (await pings.circle.profileName(caller.uid)) ?? 'Your inviter';
   const outcome = await pings.statements.sendPing(
     {

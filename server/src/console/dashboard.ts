@@ -41,8 +41,8 @@ export interface UsageStore {
   sessionsRunning(now: Date): Promise<number>;
   /** All profiles and the sum of their `totalMh`. */
   userTotals(): Promise<{ users: number; totalMh: number }>;
-  /** The users who joined a circle, and those of them mining. */
-  memberActivity(): Promise<{ members: number; active: number }>;
+  /** The users who joined a circle, and those of them mining now. */
+  memberActivity(now: Date): Promise<{ members: number; active: number }>;
   /** For each range of member counts (all from 1 up), how many circles have a member count in it. */
   circlesOfSizes(ranges: readonly SizeRange[]): Promise<number[]>;
 }
@@ -94,7 +94,7 @@ export async function dashboardFigures(usage: UsageStore, database: SqlDriver, n
     usage.sessionsPerDay(days),
     usage.sessionsRunning(now),
     usage.userTotals(),
-    usage.memberActivity(),
+    usage.memberActivity(now),
     usage.circlesOfSizes(memberBuckets),
     reportsPerDay(database, days),
     sideDataStatements(database).appVersion(),

@@ -1,6 +1,7 @@
 import type { App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { AggregateField, getFirestore, type Query, type Timestamp } from 'firebase-admin/firestore';
+import { miningNowFilter } from '../miningNow.ts';
 import { SESSION_MS, type Day, type UsageStore } from './dashboard.ts';
 
 /** The most accounts one `getUsers` call looks up. */
@@ -57,15 +58,15 @@ export function firestoreUsage(app: App): UsageStore {
         }),
       ),
 
-    sessionsRunning: (now) => count(sessions.where('sessionEnd', '>', now)),
+    sessionsRunning: (now) => count(sessions.where(...miningNowFilter(now))),
 
     async userTotals() {
       const totals = (await users.aggregate({ users: AggregateField.count(), totalMh: AggregateField.sum('totalMh') }).get()).data();
       return { users: totals.users, totalMh: totals.totalMh ?? 0 };
     },
 
-    async memberActivity() {
-      const [members, active] = await Promise.all([count(joined), count(joined.where('isMining', '==', true))]);
+    async memberActivity(now) {
+      const [members, active] = await Promise.all([count(joined), count(joined.where(...miningNowFilter(now)))]);
       return { members, active };
     },
 

@@ -2,7 +2,9 @@ import type { Member } from '@/core/models/Member';
 import type { CircleRecord, StoredFields } from '@/core/ports';
 import { type ActivityWriteBack, reconcileCircle, withMember } from './circleReconciliation';
 
-const END = new Date('2026-03-01T09:00:00Z');
+const NOW = new Date('2026-03-01T09:00:00Z');
+const AHEAD = new Date(NOW.getTime() + 60_000);
+const PAST = new Date(NOW.getTime() - 60_000);
 
 function record(id: string, name: StoredFields[string], email: string, isActive: boolean): CircleRecord {
   return { id, fields: { email, name, isActive } };
@@ -11,7 +13,9 @@ function record(id: string, name: StoredFields[string], email: string, isActive:
 const ann = (isActive: boolean) => record('m1', 'Ann', 'a@gmail.com', isActive);
 const ben = (isActive: boolean) => record('m2', 'Ben', 'b@gmail.com', isActive);
 const cy = (isActive: boolean) => record('m3', 'Cy', 'c@gmail.com', isActive);
-const mining = (isMining: StoredFields[string]): StoredFields => ({ isMining, sessionEnd: END, circle: 'owner' });
+/** A member's activity copy: mining means a session whose end is still ahead, and the stored flag says so too. */
+const mining = (isMining: boolean): StoredFields => ({ isMining, sessionEnd: isMining ? AHEAD : PAST, circle: 'owner' });
+const activityEnding = (sessionEnd: StoredFields[string], isMining: StoredFields[string] = true): StoredFields => ({ isMining, sessionEnd, circle: 'owner' });
 const member = (name: string, email: string, isActive: boolean): Member => ({ name, email, isActive });
 const back = (recordId: string, isActive: boolean, awaited = true): ActivityWriteBack => ({ recordId, isActive, awaited });
 
@@ -51,9 +55,33 @@ const rows: Row[] = [
     undefined,
   ],
   [
-    'an activity whose isMining has no value counts as not mining',
+    'a member whose session has ended is inactive although the stored flag still says mining',
     [ann(true)],
-    { m1: mining(null) },
+    { m1: activityEnding(PAST) },
+    [member('Ann', 'a@gmail.com', false)],
+    [back('m1', false)],
+    undefined,
+  ],
+  [
+    'a session ending exactly now has ended',
+    [ann(true)],
+    { m1: activityEnding(NOW) },
+    [member('Ann', 'a@gmail.com', false)],
+    [back('m1', false)],
+    undefined,
+  ],
+  [
+    'a session still ahead counts, whatever the stored flag says',
+    [ann(false)],
+    { m1: activityEnding(AHEAD, false) },
+    [member('Ann', 'a@gmail.com', true)],
+    [back('m1', true)],
+    undefined,
+  ],
+  [
+    'an activity whose sessionEnd has no value counts as not mining',
+    [ann(true)],
+    { m1: activityEnding(null) },
     [member('Ann', 'a@gmail.com', false)],
     [back('m1', false)],
     undefined,
@@ -92,22 +120,27 @@ const rows: Row[] = [
     'field "isActive" does not exist',
   ],
   [
-    "an activity without isMining ends the load at its record, before a later record's bad field",
+    "an activity without sessionEnd ends the load at its record, before a later record's bad field",
     [ann(false), ben(false), record('m3', 7, 'c@gmail.com', false)],
-    { m1: mining(true), m2: { sessionEnd: END, circle: 'owner' } },
+    { m1: mining(true), m2: { isMining: true, circle: 'owner' } },
     [member('Ann', 'a@gmail.com', true)],
     [back('m1', true)],
-    'field "isMining" does not exist',
+    'field "sessionEnd" does not exist',
   ],
-  ['an activity whose isMining is text ends the load', [ann(false)], { m1: mining('yes') }, [], [], 'field "isMining" has the wrong type'],
+  ['an activity whose sessionEnd is text ends the load', [ann(false)], { m1: activityEnding('tomorrow') }, [], [], 'field "sessionEnd" has the wrong type'],
 ];
 
 describe('reconcileCircle', () => {
   it.each(rows)('%s', (_what, records, activity, members, writeBacks, failure) => {
-    const result = reconcileCircle(records, new Map(Object.entries(activity)));
+    const result = reconcileCircle(records, new Map(Object.entries(activity)), NOW);
 
     expect(result.entries.map((entry) => entry.member).reduce<readonly Member[]>(withMember, [])).toEqual(members);
     expect(result.entries.flatMap((entry) => entry.writeBack ?? [])).toEqual(writeBacks);
     expect(result.failure === undefined ? undefined : (result.failure as Error).message).toEqual(failure);
+  });
+
+  it('tells when each active member stops counting: the end of their session', () => {
+    const { entries } = reconcileCircle([ann(false), ben(false)], new Map([['m1', activityEnding(AHEAD)], ['m2', mining(false)]]), NOW);
+    expect(entries.map((entry) => entry.activeUntil)).toEqual([AHEAD, null]);
   });
 });

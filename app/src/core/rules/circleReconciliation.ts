@@ -2,6 +2,7 @@ import type { Member } from '@/core/models/Member';
 import { miningState } from '@/core/models/miningState';
 import { decodeField, storeRefusal } from '@/core/models/storedField';
 import type { CircleRecord, MemberActivity, StoredFields } from '@/core/ports';
+import { isMiningNow } from './mining';
 
 /** A circle record's `isActive` to bring in line with its member's activity. */
 export interface ActivityWriteBack {
@@ -18,6 +19,8 @@ export interface ActivityWriteBack {
 export interface CircleEntry {
   /** The record's name and address, active as the member's activity says (inactive when unknown). */
   readonly member: Member;
+  /** For an active member, the end of their session (server time): from then on they count as inactive. */
+  readonly activeUntil: Date | null;
   readonly writeBack: ActivityWriteBack | undefined;
 }
 
@@ -26,7 +29,7 @@ export interface CircleReconciliation {
   readonly entries: readonly CircleEntry[];
   /**
    * What ends the load after the entries: the first record with a field missing or of the
-   * wrong type, or the first activity without a usable `isMining`; undefined when none did.
+   * wrong type, or the first activity without a usable `sessionEnd`; undefined when none did.
    */
   readonly failure: unknown;
 }
@@ -41,22 +44,26 @@ function storedMember(fields: StoredFields): Member {
 
 /**
  * Takes the circle's records in the store's order against the members' activity (by record
- * id): which member each shows, and which records need their `isActive` written back.
+ * id) at the server's time `now`: which member each shows, and which records need their
+ * `isActive` written back. A member is active while their session's end is ahead, whatever
+ * their stored `isMining` says: a member who stopped opening the app leaves it true for good.
+ * A member with no activity copy (an account whose app has not written one yet) is inactive.
  */
-export function reconcileCircle(records: readonly CircleRecord[], activity: MemberActivity): CircleReconciliation {
+export function reconcileCircle(records: readonly CircleRecord[], activity: MemberActivity, now: Date): CircleReconciliation {
   const entries: CircleEntry[] = [];
   for (const record of records) {
     const known = activity.get(record.id);
     let stored: Member;
-    let active: boolean;
+    let sessionEnd: Date | null;
     try {
       stored = storedMember(record.fields);
-      active = known === undefined ? false : miningState.isMining(known);
+      sessionEnd = known === undefined ? null : miningState.sessionEnd(known);
     } catch (error) {
       return { entries, failure: error };
     }
+    const active = isMiningNow(sessionEnd, now);
     const writeBack = active === stored.isActive ? undefined : { recordId: record.id, isActive: active, awaited: known !== undefined };
-    entries.push({ member: { ...stored, isActive: active }, writeBack });
+    entries.push({ member: { ...stored, isActive: active }, activeUntil: active ? sessionEnd : null, writeBack });
   }
   return { entries, failure: undefined };
 }

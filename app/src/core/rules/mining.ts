@@ -1,4 +1,4 @@
-import { algorithmInfo, MiningAlgorithm } from '@/core/models/MiningAlgorithm';
+import { algorithmInfo, MiningAlgorithm, miningAlgorithms } from '@/core/models/MiningAlgorithm';
 import { coreMessages } from '@/core/messages';
 
 /** A session lasts twelve hours. */
@@ -10,9 +10,32 @@ export const MEMBER_RATE_INCREMENT = 0.002;
 /** The rate of a fresh state, before any algorithm has been chosen. */
 export const INITIAL_BASE_RATE = 0.003;
 
+/**
+ * Whether a session runs now: its end, by the server's clock, is still ahead. This alone says
+ * whether a user is mining; the stored `isMining` flag is only written for older app versions,
+ * and an app that stops running leaves it true after its session has ended.
+ */
+export function isMiningNow(sessionEnd: Date | null | undefined, serverNow: Date): boolean {
+  return sessionEnd != null && sessionEnd.getTime() > serverNow.getTime();
+}
+
 /** The rate per hour: the base, plus the increment for each active member; no upper limit. */
 export function miningRateFor(baseRate: number, activeMembers: number): number {
   return activeMembers === 0 ? baseRate : baseRate + activeMembers * MEMBER_RATE_INCREMENT;
+}
+
+/** What the phone's arithmetic may add to a yield's bound in rounding. */
+const YIELD_ROUNDING = 0.000001;
+
+/**
+ * The most one session may yield, as the store's rules bound it: the highest base rate the
+ * total lets the user choose, plus the increment for every member of the circle as counted at
+ * the session's start, times the session's hours. The total only rises, so a yield allowed at a
+ * start stays allowed at its credit; the circle's size is the one stored with the session.
+ */
+export function maxSessionYield(totalMh: number, circleSize: number): number {
+  const highestBase = Math.max(...miningAlgorithms.filter((info) => totalMh >= info.requiredTotal).map((info) => info.baseRate));
+  return (highestBase + MEMBER_RATE_INCREMENT * circleSize) * SESSION_HOURS + YIELD_ROUNDING;
 }
 
 /** Whether the total allows choosing the algorithm; the thresholds themselves are allowed. */

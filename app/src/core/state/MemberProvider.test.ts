@@ -20,6 +20,8 @@ const START = new Date('2026-03-01T09:00:00Z');
 const HOUR = 3600_000;
 const UID = 'uid-1';
 const USER = `users/${UID}`;
+/** The end of a member's session that is still running. */
+const RUNNING = new Date(START.getTime() + HOUR);
 
 function profile(overrides: Partial<UserDocument> = {}): UserDocument {
   return userDocument(profileFields({ name: 'Jane' }), { sessionEnd: START, ...overrides });
@@ -27,11 +29,22 @@ function profile(overrides: Partial<UserDocument> = {}): UserDocument {
 
 let providers: MemberProvider[] = [];
 
-/** `serverAheadMs`: how far the store's clock is ahead of the phone's. */
-function setUp({ verified = true, status = 200, serverAheadMs = 0 }: { verified?: boolean; status?: number; serverAheadMs?: number } = {}) {
+/**
+ * `serverAheadMs`: how far the store's clock is ahead of the phone's at the start. The store's
+ * clock runs on with the time that passes, whatever the phone's wall clock is set to
+ * (`jest.setSystemTime`). `snapshotDelayMs`: how late the listener hears of a write.
+ */
+function setUp({
+  verified = true,
+  status = 200,
+  serverAheadMs = 0,
+  snapshotDelayMs = 0,
+}: { verified?: boolean; status?: number; serverAheadMs?: number; snapshotDelayMs?: number } = {}) {
   const auth = new FakeAuth();
   auth.emit(authUser({ uid: UID, emailVerified: verified }));
-  const store = createMemoryDocumentStore({ serverNow: () => new Date(Date.now() + serverAheadMs) });
+  const startedAt = performance.now();
+  const serverNow = () => new Date(START.getTime() + serverAheadMs + (performance.now() - startedAt));
+  const store = createMemoryDocumentStore({ serverNow, snapshotDelayMs });
   const probe = switchableProbe(status);
   const messages = fakeMessages();
   const log = fakeLog();
@@ -39,7 +52,7 @@ function setUp({ verified = true, status = 200, serverAheadMs = 0 }: { verified?
   const preferences = new MemoryPreferences();
   const members = new MemberProvider({ auth, store, probe: probe.probe, preferences, localNotifications, messages, log });
   providers.push(members);
-  return { auth, store, probe, messages, log, localNotifications, preferences, members };
+  return { auth, store, probe, messages, log, localNotifications, preferences, members, serverNow };
 }
 
 const sessions = (store: ReturnType<typeof createMemoryDocumentStore>) => store.database.collection(`${USER}/mininglist`);
@@ -90,6 +103,7 @@ describe('starting a session', () => {
     const { store, members, messages } = setUp({ status: 503 });
     store.seed(USER, profile());
     members.setCurrentUserUid(UID);
+    await flushPromises();
 
     await members.startMiningRateUpdate();
 
@@ -103,13 +117,14 @@ describe('starting a session', () => {
     const { store, members, localNotifications, messages } = setUp();
     store.seed(USER, profile());
     members.fetchUserData(UID);
+    await flushPromises();
 
     await members.startMiningRateUpdate();
 
     const end = new Date(START.getTime() + 12 * HOUR);
     expect(store.database.get(USER)).toMatchObject({ isMining: true, sessionEnd: end });
     expect(sessions(store).map((record) => record.fields)).toEqual([
-      { added: false, minings: 0.003 * 12, verified: false, sessionEnd: end },
+      { added: false, minings: 0.003 * 12, verified: false, sessionEnd: end, circleSize: 0 },
     ]);
     expect(localNotifications.showScheduleNotification).toHaveBeenCalledWith(end);
     expect(members.isMining).toBe(true);
@@ -141,6 +156,7 @@ describe('starting a session', () => {
     const { store, members, probe } = setUp();
     store.seed(USER, profile());
     members.fetchUserData(UID);
+    await flushPromises();
     const answer = deferred<number>();
     probe.probe.mockReturnValueOnce(answer.promise);
 
@@ -187,7 +203,7 @@ describe('starting a session', () => {
 });
 
 describe('the periodic refresh', () => {
-  it('reads the latest snapshot every 3 seconds and ends a session only strictly after its end', async () => {
+  it('reads the latest snapshot every 3 seconds and ends a session once its end is no longer ahead', async () => {
     const { store, members } = setUp();
     const end = new Date(START.getTime() + 2 * REFRESH_INTERVAL_MS);
     store.seed(USER, profile({ totalMh: 12.5, isMining: true, sessionEnd: end }));
@@ -200,12 +216,12 @@ describe('the periodic refresh', () => {
       total: 12.5,
     });
 
-    // The second pass runs exactly at the end: not over yet.
-    await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+    await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS - 1);
     expect(members.isMining).toBe(true);
     expect(store.database.get(USER)?.isMining).toBe(true);
 
-    await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+    // The second pass runs exactly at the end: the session is over.
+    await jest.advanceTimersByTimeAsync(1);
     expect(members.isMining).toBe(false);
     expect(store.database.get(USER)?.isMining).toBe(false);
   });
@@ -277,6 +293,210 @@ describe('crediting', () => {
   });
 });
 
+describe('over real time', () => {
+  const later = (ms: number) => new Date(START.getTime() + ms);
+  const seedRecord = (store: ReturnType<typeof createMemoryDocumentStore>, sessionEnd: Date, fields: StoredFields = {}) =>
+    store.seed(`${USER}/mininglist/${sessionEnd.getTime()}`, { added: false, minings: 0.036, verified: false, sessionEnd, circleSize: 0, ...fields });
+
+  it('keeps the end of a start whose write takes seconds, though snapshots from before it arrive after', async () => {
+    const { store, members } = setUp({ snapshotDelayMs: 4000 });
+    store.seed(USER, profile());
+    members.fetchUserData(UID);
+    await jest.advanceTimersByTimeAsync(4000);
+    const write = store.startSession.bind(store);
+    jest.spyOn(store, 'startSession').mockImplementationOnce(async (...args) => {
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      return write(...args);
+    });
+
+    const started = members.startMiningRateUpdate();
+    await jest.advanceTimersByTimeAsync(5000);
+    await started;
+    const end = members.sessionEnd;
+    expect(end).toEqual(later(4000 + 12 * HOUR));
+
+    for (let pass = 0; pass < 3; pass += 1) {
+      await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+      expect({ mining: members.isMining, end: members.sessionEnd }).toEqual({ mining: true, end });
+    }
+  });
+
+  it('shows a running session from the first snapshot, loading until then, and a tap while loading starts nothing', async () => {
+    const { store, members, probe } = setUp({ snapshotDelayMs: 1500 });
+    store.seed(USER, profile({ totalMh: 42, isMining: true, sessionEnd: later(6 * HOUR) }));
+    members.fetchUserData(UID);
+
+    expect(members.isLoading).toBe(true);
+    await members.startMiningRateUpdate();
+    expect(probe.probe).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(1500);
+    expect({ loading: members.isLoading, mining: members.isMining, total: members.totalMining, end: members.sessionEnd }).toEqual({
+      loading: false,
+      mining: true,
+      total: 42,
+      end: later(6 * HOUR),
+    });
+  });
+
+  it('credits a session that ends while the app is open within one pass of its end', async () => {
+    const { store, members, serverNow } = setUp();
+    store.seed(USER, profile());
+    members.fetchUserData(UID);
+    await flushPromises(30);
+    await members.startMiningRateUpdate();
+    expect(members.isMining).toBe(true);
+
+    await jest.advanceTimersByTimeAsync(12 * HOUR + REFRESH_INTERVAL_MS);
+
+    expect(serverNow().getTime() - START.getTime()).toBeLessThanOrEqual(12 * HOUR + REFRESH_INTERVAL_MS);
+    expect({ mining: members.isMining, total: members.totalMining }).toEqual({ mining: false, total: 10 + 0.003 * 12 });
+    expect(store.database.get(USER)?.isMining).toBe(false);
+  });
+
+  it('credits missed sessions oldest first, each once, from two phones at once', async () => {
+    const first = setUp();
+    first.store.seed(USER, profile());
+    const ends = [3, 2, 1].map((hours) => later(-hours * HOUR));
+    for (const end of ends) seedRecord(first.store, end);
+    const second = new MemberProvider({ ...first, store: first.store, probe: first.probe.probe });
+    providers.push(second);
+    const credit = jest.spyOn(first.store, 'creditDueSession');
+
+    first.members.fetchUserData(UID);
+    second.fetchUserData(UID);
+    await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+
+    const credited = (await Promise.all(credit.mock.results.map((result) => result.value))).filter((outcome) => outcome.kind === 'credited');
+    expect(credited.map((outcome) => outcome.recordId)).toEqual(ends.map((end) => String(end.getTime())));
+    expect(first.store.database.get(USER)?.totalMh).toBeCloseTo(10 + 3 * 0.036, 12);
+  });
+
+  it('credits a session by the circle it started with, after a member has left', async () => {
+    const { store, members } = setUp();
+    store.seed(USER, profile());
+    store.seed(`circleSizes/${UID}`, { members: 3 });
+    store.seed('memberActivity/m1', { isMining: true, sessionEnd: later(24 * HOUR), circle: UID });
+    store.seed(`${USER}/members/m1`, { email: 'a@gmail.com', name: 'Ann', isActive: true });
+    members.fetchUserData(UID);
+    await flushPromises(30);
+    await members.startMiningRateUpdate();
+    // The member deletes the account: the circle counts 2 from now on.
+    store.seed(`circleSizes/${UID}`, { members: 2 });
+
+    await jest.advanceTimersByTimeAsync(12 * HOUR + REFRESH_INTERVAL_MS);
+
+    expect(members.totalMining).toBeCloseTo(10 + (0.003 + 0.002) * 12, 12);
+  });
+
+  it('logs a refused record once and credits the sessions after it', async () => {
+    const { store, members, log } = setUp();
+    store.seed(USER, profile());
+    seedRecord(store, later(-2 * HOUR), { minings: 50 });
+    seedRecord(store, later(-HOUR));
+
+    members.fetchUserData(UID);
+    await jest.advanceTimersByTimeAsync(3 * 60_000);
+
+    expect(members.totalMining).toBeCloseTo(10.036, 12);
+    const refusals = log.error.mock.calls.filter(([message]) => String(message).includes(String(later(-2 * HOUR).getTime())));
+    expect(refusals).toHaveLength(1);
+  });
+
+  it("counts a member inactive from the pass after their session's end, and the rate follows", async () => {
+    const { store, members } = setUp();
+    store.seed(USER, profile());
+    store.seed('memberActivity/m1', { isMining: true, sessionEnd: later(10_000), circle: UID });
+    store.seed(`${USER}/members/m1`, { email: 'a@gmail.com', name: 'Ann', isActive: true });
+    members.fetchUserData(UID);
+    await flushPromises(30);
+    expect({ active: members.getTotalActiveMembers(), rate: members.miningRate }).toEqual({ active: 1, rate: 0.005 });
+
+    await jest.advanceTimersByTimeAsync(10_000 + REFRESH_INTERVAL_MS);
+
+    expect({ active: members.getTotalActiveMembers(), rate: members.miningRate, shown: members.members[0].isActive }).toEqual({ active: 0, rate: 0.003, shown: false });
+  });
+
+  it.each([
+    ['ahead', 3 * HOUR],
+    ['back', -3 * HOUR],
+  ])("starts a session the store accepts after the phone's clock is set 3 hours %s, showing 12 hours left", async (_way, jump) => {
+    const { store, members, messages, serverNow, localNotifications } = setUp();
+    store.seed(USER, profile());
+    members.fetchUserData(UID);
+    await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+
+    jest.setSystemTime(Date.now() + jump);
+    await members.startMiningRateUpdate();
+
+    expect(messages.toastError).not.toHaveBeenCalled();
+    expect(store.database.get(USER)?.sessionEnd).toEqual(new Date(serverNow().getTime() + 12 * HOUR));
+    expect(members.sessionEnd).toEqual(new Date(Date.now() + 12 * HOUR));
+    expect(localNotifications.showScheduleNotification).toHaveBeenCalledWith(new Date(Date.now() + 12 * HOUR));
+    await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+    expect(members.isMining).toBe(true);
+  });
+
+  it('after an offline launch, loads the state, credits and the circle once the connection returns', async () => {
+    const { store, members } = setUp();
+    store.seed(USER, profile());
+    seedRecord(store, later(-HOUR));
+    store.seed('memberActivity/m1', { isMining: true, sessionEnd: later(HOUR), circle: UID });
+    store.seed(`${USER}/members/m1`, { email: 'a@gmail.com', name: 'Ann', isActive: false });
+    const offline = () => Promise.reject(new Error('offline'));
+    const [watch, credit, circle] = [jest.spyOn(store, 'watchUser'), jest.spyOn(store, 'creditDueSession'), jest.spyOn(store, 'loadCircle')];
+    watch.mockImplementationOnce((_uid, _onNext, onError) => {
+      onError(new Error('offline'));
+      return () => undefined;
+    });
+    credit.mockImplementationOnce(offline);
+    circle.mockImplementationOnce(offline);
+    members.fetchUserData(UID);
+    await jest.advanceTimersByTimeAsync(3 * REFRESH_INTERVAL_MS);
+    expect({ loading: members.isLoading, total: members.totalMining }).toEqual({ loading: true, total: 0 });
+
+    members.resume({ reconnected: true });
+    await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+
+    expect({ loading: members.isLoading, total: members.totalMining, active: members.getTotalActiveMembers() }).toEqual({ loading: false, total: 10.036, active: 1 });
+  });
+
+  it("withdraws the scheduled notification at a sign-out, and a start that ends after it schedules nothing", async () => {
+    const { store, members, localNotifications } = setUp();
+    store.seed(USER, profile());
+    members.fetchUserData(UID);
+    await flushPromises(30);
+    const held = deferred<void>();
+    const write = store.startSession.bind(store);
+    jest.spyOn(store, 'startSession').mockImplementationOnce(async (...args) => {
+      await held.promise;
+      return write(...args);
+    });
+
+    const started = members.startMiningRateUpdate();
+    await flushPromises(30);
+    members.clearUserState();
+    held.resolve();
+    await started;
+
+    expect(localNotifications.cancelScheduledNotification).toHaveBeenCalledTimes(1);
+    expect(localNotifications.showScheduleNotification).not.toHaveBeenCalled();
+  });
+
+  it('tells the user once how to let the session-end notification come on time where exact alarms are off', async () => {
+    const { store, members, messages, localNotifications } = setUp();
+    localNotifications.exactAlarmsAllowed.mockResolvedValue(false);
+    store.seed(USER, profile({ sessionEnd: later(-1) }));
+    members.fetchUserData(UID);
+    await flushPromises(30);
+
+    await members.startMiningRateUpdate();
+    await flushPromises();
+
+    expect(messages.snackMessage).toHaveBeenCalledWith(expect.stringContaining('Alarms & reminders'));
+  });
+});
+
 describe('the circle and the rate', () => {
   function seedCircle(store: ReturnType<typeof createMemoryDocumentStore>, records: [string, StoredFields][]) {
     for (const [id, fields] of records) store.seed(`${USER}/members/${id}`, fields);
@@ -297,8 +517,8 @@ describe('the circle and the rate', () => {
   it('counts 2 mining members of 3 for 0.007 and writes their activity back', async () => {
     const { store, members } = setUp();
     store.seed(USER, profile());
-    store.seed('memberActivity/m1', { isMining: true, sessionEnd: START, circle: UID });
-    store.seed('memberActivity/m2', { isMining: true, sessionEnd: START, circle: UID });
+    store.seed('memberActivity/m1', { isMining: true, sessionEnd: RUNNING, circle: UID });
+    store.seed('memberActivity/m2', { isMining: true, sessionEnd: RUNNING, circle: UID });
     store.seed('memberActivity/m3', { isMining: false, sessionEnd: START, circle: UID });
     seedCircle(store, [
       ['m1', { email: 'a@gmail.com', name: 'Ann', isActive: false }],
@@ -317,7 +537,7 @@ describe('the circle and the rate', () => {
   it('drops a repeated address, writes a member whose activity is unknown back as inactive', async () => {
     const { store, members } = setUp();
     store.seed('memberActivity/m1', { isMining: false, sessionEnd: START, circle: UID });
-    store.seed('memberActivity/m2', { isMining: true, sessionEnd: START, circle: UID });
+    store.seed('memberActivity/m2', { isMining: true, sessionEnd: RUNNING, circle: UID });
     seedCircle(store, [
       ['m1', { email: 'a@gmail.com', name: 'First', isActive: false }],
       ['m2', { email: 'a@gmail.com', name: 'Second', isActive: false }],
@@ -337,7 +557,7 @@ describe('the circle and the rate', () => {
 
   it('ends the load at a record with a bad field, keeping the records before it and the rate', async () => {
     const { store, members, messages } = setUp();
-    store.seed('memberActivity/m1', { isMining: true, sessionEnd: START, circle: UID });
+    store.seed('memberActivity/m1', { isMining: true, sessionEnd: RUNNING, circle: UID });
     seedCircle(store, [
       ['m1', { email: 'a@gmail.com', name: 'Ann', isActive: true }],
       ['m2', { email: 'b@gmail.com', name: 42, isActive: false }],
@@ -357,8 +577,8 @@ describe('the circle and the rate', () => {
     ['a member without activity goes unnoticed', 'm3', ['Ann', 'Ben', 'Cy'], undefined],
   ])('a failed write back of %s', async (_what, failing, shown, toast) => {
     const { store, members, messages } = setUp();
-    store.seed('memberActivity/m1', { isMining: true, sessionEnd: START, circle: UID });
-    store.seed('memberActivity/m2', { isMining: true, sessionEnd: START, circle: UID });
+    store.seed('memberActivity/m1', { isMining: true, sessionEnd: RUNNING, circle: UID });
+    store.seed('memberActivity/m2', { isMining: true, sessionEnd: RUNNING, circle: UID });
     seedCircle(store, [
       ['m1', { email: 'a@gmail.com', name: 'Ann', isActive: false }],
       ['m2', { email: 'b@gmail.com', name: 'Ben', isActive: false }],

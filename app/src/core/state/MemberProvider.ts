@@ -16,10 +16,11 @@ import type {
 } from '@/core/ports';
 import { type ActivityWriteBack, reconcileCircle, withMember } from '@/core/rules/circleReconciliation';
 import { countActive } from '@/core/rules/members';
-import { INITIAL_BASE_RATE, MEMBER_RATE_INCREMENT, miningRateFor, restoredAlgorithm, SESSION_HOURS, SESSION_MS } from '@/core/rules/mining';
-import { ServerClock } from '@/core/serverClock';
+import { INITIAL_BASE_RATE, isMiningNow, MEMBER_RATE_INCREMENT, miningRateFor, restoredAlgorithm, SESSION_HOURS, SESSION_MS } from '@/core/rules/mining';
+import { phoneClocks, ServerClock, type PhoneClocks } from '@/core/serverClock';
 import { TimeoutError, withTimeout } from '@/core/timeout';
 import { Observable } from './Observable';
+import { SessionCrediting } from './sessionCrediting';
 import { coreMessages } from '@/core/messages';
 
 /** How often the mining refresh looks at the user's document. */
@@ -35,6 +36,8 @@ export interface MemberProviderPorts {
   localNotifications: LocalNotifications;
   messages: UserMessages;
   log: Log;
+  /** The phone's clocks; the real ones unless a test moves its own. */
+  clocks?: PhoneClocks;
 }
 
 /**
@@ -42,9 +45,11 @@ export interface MemberProviderPorts {
  * `fetchUserData` for every verified sign-in; from the first one on, the refresh looks at
  * the user's document every 3 seconds for the rest of the process.
  *
- * The refresh reads the latest snapshot of a listener on the document rather than fetching
- * it each pass, so an idle session costs no reads; a pass before the first snapshot has
- * arrived (or after the listener failed) fails like a pass whose read failed.
+ * The state follows a listener on the user's document: each snapshot is taken in as it
+ * arrives, and the 3-second pass takes the latest one in again against the clock, so a session
+ * ends, and is credited, within one pass of its end while the app is open. Whether a session
+ * runs is judged by its end and the server's clock alone (`isMiningNow`), never by the stored
+ * `isMining` flag, which older app versions still read and which the pass still clears.
  */
 export class MemberProvider extends Observable {
   readonly memberRateIncrement = MEMBER_RATE_INCREMENT;
@@ -56,8 +61,19 @@ export class MemberProvider extends Observable {
   private algorithm = MiningAlgorithm.Scrypt;
   private rate = 0;
   private end: Date | undefined;
+  /** The session's end by the server's clock, as the state knows it; null while none is stored. */
+  private serverEnd: Date | null = null;
+  /**
+   * The end of a session this phone has just started, until a snapshot carries it: a snapshot
+   * from before the start's write may still arrive, and must not take the new end back.
+   */
+  private startedEnd: Date | undefined;
+  /** The stored `isMining` flag as last read. */
+  private storedMiningFlag = false;
   private code = '';
   private circle: readonly Member[] = [];
+  /** Each active member's session end (server time, by address): past it the member counts as inactive. */
+  private activeUntil = new Map<string, number>();
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   /**
    * Changes whenever the user followed changes (a sign-out, another user's sign-in): a load
@@ -70,12 +86,19 @@ export class MemberProvider extends Observable {
   private totalKnown = false;
   /** A session start under way: a second tap waits for nothing and starts nothing. */
   private starting = false;
-  private watched: { uid: string; fields: StoredFields | null | undefined; stop: Unsubscribe } | undefined;
+  private watched: { uid: string; fields: StoredFields | null | undefined; ended: boolean; stop: Unsubscribe } | undefined;
   /** Stored times are the server's; `end` and every time shown or scheduled are the phone's. */
-  private readonly clock = new ServerClock();
+  private readonly clock: ServerClock;
+  private readonly crediting: SessionCrediting;
+  /** The last failure of a refresh pass, logged once until a pass succeeds again. */
+  private lastPassFailure: string | undefined;
+  /** Whether this run of the app has checked that the session-end notification can come on time. */
+  private exactAlarmsChecked = false;
 
   constructor(private readonly ports: MemberProviderPorts) {
     super();
+    this.clock = new ServerClock(ports.clocks ?? phoneClocks);
+    this.crediting = new SessionCrediting(ports.store, this.clock, ports.log);
   }
 
   get currentUid(): string | undefined {
@@ -119,6 +142,7 @@ export class MemberProvider extends Observable {
     if (this.verifiedUser() === undefined) return;
     this.setCurrentUserUid(uid);
     void this.syncClock(uid);
+    this.crediting.request();
     void this.restoreLookups(uid);
     void this.checkDefaultMiningAlgorithm();
     this.fetchTotalMining();
@@ -142,6 +166,10 @@ export class MemberProvider extends Observable {
    */
   clearUserState(): void {
     this.forgetUser();
+    // The session-end notification is this user's: the next user of the phone must not get it.
+    this.ports.localNotifications
+      .cancelScheduledNotification()
+      .catch((error: unknown) => this.ports.log.error('Error withdrawing the session notification: ', error));
     this.notify();
   }
 
@@ -157,11 +185,17 @@ export class MemberProvider extends Observable {
     this.algorithm = MiningAlgorithm.Scrypt;
     this.rate = 0;
     this.end = undefined;
+    this.serverEnd = null;
+    this.startedEnd = undefined;
+    this.storedMiningFlag = false;
     this.code = '';
     this.circle = [];
+    this.activeUntil = new Map();
     this.storedChoice = undefined;
     this.totalKnown = false;
     this.starting = false;
+    this.lastPassFailure = undefined;
+    this.crediting.reset();
   }
 
   /** Whether a load started under this generation still belongs to the user followed now. */
@@ -171,25 +205,54 @@ export class MemberProvider extends Observable {
 
   private watch(uid: string): void {
     this.watched?.stop();
-    const watched: NonNullable<MemberProvider['watched']> = { uid, fields: undefined, stop: () => undefined };
+    const watched: NonNullable<MemberProvider['watched']> = { uid, fields: undefined, ended: false, stop: () => undefined };
     this.watched = watched;
     watched.stop = this.ports.store.watchUser(
       uid,
       (fields) => {
         watched.fields = fields;
+        if (this.watched !== watched) return;
+        // Taken in at once: the first snapshot ends the loading, a later one shows its change.
+        try {
+          if (this.applyState()) this.notify();
+        } catch (error) {
+          this.passFailed(error);
+        }
       },
       (error) => {
-        // The listener has ended (for example after a sign-out); passes fail until the next sign-in.
+        // The listener has ended (for example offline or after a sign-out); `resume` starts another.
         watched.fields = undefined;
+        watched.ended = true;
         this.ports.log.debug(`Mining state listener ended: ${String(error)}`);
       },
     );
   }
 
-  /** Learns how far the phone's clock is from the server's; until then the phone's is taken as right. */
+  /**
+   * The app came back to the foreground, or the connection came back: the phone's clock may
+   * have been set or have stood still meanwhile, and what failed while offline is done again.
+   * The clock is sampled again, an ended listener restarted, due sessions credited and, after
+   * an outage, the circle loaded again.
+   */
+  resume({ reconnected }: { reconnected: boolean }): void {
+    const user = this.verifiedUser();
+    const uid = this.uid;
+    if (user === undefined || uid !== user.uid) return;
+    if (this.watched?.ended !== false) this.watch(uid);
+    this.crediting.request();
+    void this.syncClock(uid).then(() => this.updateTotalMh());
+    if (reconnected) {
+      void this.restoreLookups(uid);
+      void this.fetchMembersForCurrentUser();
+    }
+  }
+
+  /** Samples the server's clock; until a sample is kept, the phone's is taken as right. */
   private async syncClock(uid: string): Promise<void> {
     try {
-      await withTimeout(this.clock.sync(() => this.ports.store.serverTime(uid)));
+      if (!(await withTimeout(this.clock.sync(() => this.ports.store.serverTime(uid))))) {
+        this.ports.log.debug('Server clock sample dropped: its request was slow or the phone clock was set meanwhile');
+      }
     } catch (error) {
       this.ports.log.error('Error reading the server clock: ', error);
     }
@@ -207,40 +270,66 @@ export class MemberProvider extends Observable {
 
   fetchTotalMining(): void {
     if (this.verifiedUser() === undefined) return;
+    this.crediting.request();
     void this.updateTotalMh();
     this.refreshTimer ??= setInterval(() => void this.refreshPass(), REFRESH_INTERVAL_MS);
   }
 
-  /** One pass of the refresh; any failure ends the pass silently, keeping what it had already set. */
+  /**
+   * Takes the latest snapshot in against the server's clock now; false while there is none.
+   * Throws at a field it cannot read, keeping the fields read before it.
+   */
+  private applyState(): boolean {
+    const watched = this.watched;
+    if (this.uid === undefined || watched?.uid !== this.uid || watched.fields === undefined) return false;
+    const fields = watched.fields;
+    if (fields === null) throw new Error('the user document does not exist');
+    this.total = miningState.totalMh(fields);
+    this.totalKnown = true;
+    this.applyStoredAlgorithm();
+    this.storedMiningFlag = miningState.isMining(fields);
+    const stored = miningState.sessionEnd(fields);
+    // Ends only move forward: a snapshot that does not carry the end just started is older than the start.
+    if (this.startedEnd !== undefined && stored !== null && stored.getTime() >= this.startedEnd.getTime()) this.startedEnd = undefined;
+    this.serverEnd = this.startedEnd ?? stored;
+    const now = this.clock.now();
+    this.mining = isMiningNow(this.serverEnd, now);
+    this.end = this.clock.toPhone(this.serverEnd ?? now);
+    this.expireLapsedMembers(now);
+    this.loading = false;
+    return true;
+  }
+
+  /** One pass of the refresh; a failure ends the pass, keeping what it had already set, and is logged once. */
   private async refreshPass(): Promise<void> {
+    const uid = this.uid;
+    const generation = this.userGeneration;
+    if (uid === undefined) return;
     try {
-      const uid = this.uid;
-      const watched = this.watched;
-      if (uid === undefined || watched?.uid !== uid || watched.fields === undefined) throw new Error('no snapshot yet');
-      const fields = watched.fields;
-      if (fields === null) throw new Error('the user document does not exist');
-      this.total = miningState.totalMh(fields);
-      this.totalKnown = true;
-      this.applyStoredAlgorithm();
-      this.mining = miningState.isMining(fields);
-      const sessionEnd = miningState.sessionEnd(fields);
-      this.end = sessionEnd === null ? new Date() : this.clock.toPhone(sessionEnd);
-      if (this.mining && this.end.getTime() < Date.now()) {
-        this.mining = false;
-        await this.ports.store.markIdle(uid);
-      }
-      this.loading = false;
+      if (!this.applyState()) throw new Error('no snapshot of the user document yet');
+      this.crediting.noteSessionEnd(this.serverEnd, this.clock.nowMs());
+      this.lastPassFailure = undefined;
       this.ports.log.debug('working periodic');
       this.notify();
-    } catch {
-      // The next pass reads again.
+      // The stored flag still says mining after the end: cleared for the app versions that read it.
+      if (this.storedMiningFlag && !this.mining) await this.ports.store.markIdle(uid);
+    } catch (error) {
+      if (this.isCurrent(generation)) this.passFailed(error);
     }
+    void this.updateTotalMh();
+  }
+
+  private passFailed(error: unknown): void {
+    const failure = String(error);
+    if (failure === this.lastPassFailure) return;
+    this.lastPassFailure = failure;
+    this.ports.log.debug(`Mining refresh pass failed: ${failure}`);
   }
 
   /**
-   * Credits one finished session and, if there was one, looks for the next. Each credit is one
-   * transaction in the store, so overlapping runs (two phones, two loads) never credit a
-   * session twice; a run that lost a race just looks again.
+   * Credits the user's due sessions one after another, when a run is due (see
+   * `SessionCrediting`); each credit is one transaction in the store, so overlapping runs (two
+   * phones) never credit a session twice.
    */
   async updateTotalMh(): Promise<void> {
     if (this.verifiedUser() === undefined) return;
@@ -248,17 +337,10 @@ export class MemberProvider extends Observable {
     if (uid === undefined) return;
     const generation = this.userGeneration;
     // Due means ended by the server's clock, which the store's rules check.
-    await this.syncClock(uid);
+    if (!this.clock.isSynced) await this.syncClock(uid);
     if (!this.isCurrent(generation)) return;
-    try {
-      if ((await this.ports.store.creditDueSession(uid, this.clock.now())) === 'none') return;
-    } catch (error) {
-      this.ports.log.error('Error crediting a mining session: ', error);
-      return;
-    }
-    if (!this.isCurrent(generation)) return;
-    this.fetchTotalMining();
-    this.notify();
+    const credited = await this.crediting.runIfWanted(uid, () => this.isCurrent(generation));
+    if (credited > 0 && this.isCurrent(generation)) this.notify();
   }
 
   /** Whether a session start is under way (from the call until its writes have ended). */
@@ -272,7 +354,8 @@ export class MemberProvider extends Observable {
    */
   async startMiningRateUpdate(): Promise<void> {
     const user = this.verifiedUser();
-    if (user === undefined || this.starting) return;
+    // Until the state has loaded, whether a session runs is not known yet.
+    if (user === undefined || this.starting || this.loading) return;
     const generation = this.userGeneration;
     this.starting = true;
     try {
@@ -288,25 +371,43 @@ export class MemberProvider extends Observable {
       return;
     }
     if (!this.isCurrent(generation)) return;
+    this.expireLapsedMembers(this.clock.now());
     this.updateMiningRate();
     void this.fetchMembersForCurrentUser();
+    // The end is stored by the server's clock, which the store's rules time sessions by.
     await this.syncClock(uid);
     if (!this.isCurrent(generation)) return;
-    const end = new Date(Date.now() + SESSION_MS);
+    const end = new Date(Math.round(this.clock.nowMs() + SESSION_MS));
     const rate = this.rate;
-    this.end = end;
+    this.end = this.clock.toPhone(end);
     try {
-      // The end is stored by the server's clock, which the store's rules time sessions by.
-      await withTimeout(this.ports.store.startSession(uid, rate * SESSION_HOURS, this.clock.toServer(end)));
-      this.ports.localNotifications
-        .showScheduleNotification(end)
-        .catch((error: unknown) => this.ports.log.error('Error scheduling the session notification: ', error));
+      await withTimeout(this.ports.store.startSession(uid, rate * SESSION_HOURS, end));
+      if (!this.isCurrent(generation)) return;
+      this.startedEnd = end;
+      this.serverEnd = end;
+      // Passes during the write took the stored end in again.
+      this.end = this.clock.toPhone(end);
+      this.scheduleSessionNotification(this.end);
     } catch (error) {
       if (this.isCurrent(generation)) this.ports.messages.toastError(error instanceof TimeoutError ? coreMessages.timeout : coreMessages.mining.startFailed);
     }
     if (!this.isCurrent(generation)) return;
     this.mining = true;
     this.notify();
+  }
+
+  /** Asks for the session-end notification, and says once per run of the app when the phone will not fire it on time. */
+  private scheduleSessionNotification(at: Date): void {
+    const { localNotifications, log, messages } = this.ports;
+    localNotifications.showScheduleNotification(at).catch((error: unknown) => log.error('Error scheduling the session notification: ', error));
+    if (this.exactAlarmsChecked) return;
+    this.exactAlarmsChecked = true;
+    localNotifications.exactAlarmsAllowed().then(
+      (allowed) => {
+        if (!allowed) messages.snackMessage(coreMessages.mining.exactAlarmsOff);
+      },
+      (error: unknown) => log.error('Error checking the exact-alarm permission: ', error),
+    );
   }
 
   async checkInternetConnection(): Promise<boolean> {
@@ -321,6 +422,14 @@ export class MemberProvider extends Observable {
   clear(): void {
     this.circle = [];
     this.notify();
+  }
+
+  /** Members whose session has ended since the load count as inactive from then on, and the rate follows. */
+  private expireLapsedMembers(serverNow: Date): void {
+    const lapsed = (member: Member) => member.isActive && (this.activeUntil.get(member.email) ?? Number.POSITIVE_INFINITY) <= serverNow.getTime();
+    if (!this.circle.some(lapsed)) return;
+    this.circle = this.circle.map((member) => (lapsed(member) ? { ...member, isActive: false } : member));
+    this.updateMiningRate();
   }
 
   getTotalActiveMembers(): number {
@@ -356,7 +465,7 @@ export class MemberProvider extends Observable {
       if (!this.isCurrent(generation)) return this.circle;
       const activity = await withTimeout(store.circleActivity(uid));
       if (!this.isCurrent(generation)) return this.circle;
-      const { entries, failure } = reconcileCircle(records, activity);
+      const { entries, failure } = reconcileCircle(records, activity, this.clock.now());
       // Each write back starts at once; the results are then taken in order, so a failed
       // write ends the load at its record.
       const writes = entries.map((entry) => this.writeBack(uid, entry.writeBack));
@@ -365,6 +474,7 @@ export class MemberProvider extends Observable {
         if (!this.isCurrent(generation)) return this.circle;
         // Against the circle as it is now: an overlapping load may have added the member.
         this.circle = withMember(this.circle, entry.member);
+        if (entry.activeUntil !== null) this.activeUntil.set(entry.member.email, entry.activeUntil.getTime());
       }
       if (failure !== undefined) throw failure;
       this.updateMiningRate();

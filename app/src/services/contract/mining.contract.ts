@@ -11,13 +11,18 @@ function profile(user: ContractUser, overrides: Partial<UserDocument> = {}): Use
   return userDocument(fields, overrides);
 }
 
-/** Credits until no due session is left, as repeated loads of the user's data do. */
-async function creditAll(user: ContractUser, now: Date): Promise<number> {
-  let credited = 0;
+/** Credits until no due session is left, passing over the refused ones, as a crediting run does; the ids credited, in order. */
+async function creditAll(user: ContractUser, now: Date, refused: string[] = []): Promise<string[]> {
+  const credited: string[] = [];
+  const skip = new Set<string>();
   for (;;) {
-    const outcome = await user.store.creditDueSession(user.uid, now);
-    if (outcome === 'none') return credited;
-    if (outcome === 'credited') credited += 1;
+    const outcome = await user.store.creditDueSession(user.uid, now, skip);
+    if (outcome.kind === 'none') return credited;
+    if (outcome.kind === 'credited') credited.push(outcome.recordId);
+    if (outcome.kind === 'refused') {
+      refused.push(outcome.recordId);
+      skip.add(outcome.recordId);
+    }
   }
 }
 
@@ -42,23 +47,28 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
     });
     const userPath = () => `users/${s.uid}`;
 
-    describe('sessions', () => {
-      const twelveHoursOn = () => new Date(Math.round(Date.now() / 1000) * 1000 + 12 * HOUR);
+    const twelveHoursOn = () => new Date(Math.round(Date.now() / 1000) * 1000 + 12 * HOUR);
 
+    describe('sessions', () => {
       it("answers the store's clock", async () => {
         await s.seed(userPath(), profile(s));
         const now = await s.store.serverTime(s.uid);
         expect(Math.abs(now.getTime() - Date.now())).toBeLessThan(60_000);
       });
 
-      it('starts a session with its one record and the activity copy, and marks it over, leaving the rest', async () => {
+      it('starts a session with its one record and the activity copy', async () => {
         await s.seed(userPath(), profile(s));
         const end = twelveHoursOn();
 
         await s.store.startSession(s.uid, 0.036, end);
         expect(await s.peek(userPath())).toMatchObject({ isMining: true, sessionEnd: end, totalMh: 10 });
-        expect(await s.peek(`${userPath()}/mininglist/${end.getTime()}`)).toEqual({ added: false, minings: 0.036, verified: false, sessionEnd: end });
+        expect(await s.peek(`${userPath()}/mininglist/${end.getTime()}`)).toEqual({ added: false, minings: 0.036, verified: false, sessionEnd: end, circleSize: 0 });
         expect(await s.peek(`memberActivity/${s.uid}`)).toEqual({ isMining: true, sessionEnd: end, circle: '' });
+      });
+
+      it('marks a session over once its end has passed, leaving the rest', async () => {
+        const end = new Date(Math.round(Date.now() / 1000) * 1000 - 1000);
+        await s.seed(userPath(), profile(s, { isMining: true, sessionEnd: end }));
 
         await s.store.markIdle(s.uid);
         expect(await s.peek(userPath())).toMatchObject({ isMining: false, sessionEnd: end, totalMh: 10 });
@@ -74,6 +84,35 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
         await expect(s.store.startSession(s.uid, 0.036, later)).rejects.toBeDefined();
         expect((await s.peek(userPath()))?.sessionEnd).toEqual(end);
         await expect(s.peek(`${userPath()}/mininglist/${later.getTime()}`)).resolves.toBeNull();
+      });
+
+      it('refuses marking a session over before its end', async () => {
+        await s.seed(userPath(), profile(s));
+        await s.store.startSession(s.uid, 0.036, twelveHoursOn());
+
+        await expect(s.store.markIdle(s.uid)).rejects.toBeDefined();
+        expect((await s.peek(userPath()))?.isMining).toBe(true);
+      });
+
+      it('stores the size of the circle at the start with the record, and refuses a yield above it', async () => {
+        await s.seed(userPath(), profile(s));
+        await s.seed(`circleSizes/${s.uid}`, { members: 2 });
+        const end = twelveHoursOn();
+        // Scrypt's base and two members: (0.005 + 2 * 0.002) * 12 = 0.108 at most.
+        await expect(s.store.startSession(s.uid, 0.11, end)).rejects.toBeDefined();
+
+        await s.store.startSession(s.uid, 0.108, end);
+        expect((await s.peek(`${userPath()}/mininglist/${end.getTime()}`))?.circleSize).toBe(2);
+      });
+
+      it.each([
+        ['an end 10 minutes short of 12 hours', -10 * 60_000],
+        ['an end 10 minutes past 12 hours', 10 * 60_000],
+      ])("refuses a start with %s by the store's clock", async (_what, offset) => {
+        await s.seed(userPath(), profile(s));
+        const end = new Date(twelveHoursOn().getTime() + offset);
+        await expect(s.store.startSession(s.uid, 0.036, end)).rejects.toBeDefined();
+        await expect(s.peek(`${userPath()}/mininglist/${end.getTime()}`)).resolves.toBeNull();
       });
 
       it('refuses to start or end a session of a user without a document', async () => {
@@ -106,8 +145,8 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
         await s.seed(userPath(), profile(s));
         await seedSession('finished', { added: false, minings: 0.036, verified: false, sessionEnd: new Date(Date.now() - 1000) });
 
-        await expect(creditAll(s, new Date())).resolves.toBe(1);
-        await expect(s.store.creditDueSession(s.uid, new Date())).resolves.toBe('none');
+        await expect(creditAll(s, new Date())).resolves.toEqual(['finished']);
+        await expect(s.store.creditDueSession(s.uid, new Date(), new Set())).resolves.toEqual({ kind: 'none' });
 
         const user = await s.peek(userPath());
         expect(user?.totalMh).toBeCloseTo(10.036, 12);
@@ -120,7 +159,49 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
         await seedSession('credited', { added: true, minings: 2, verified: false, sessionEnd: past() });
         await seedSession('unmarked', { minings: 4, verified: false, sessionEnd: past() });
 
-        await expect(s.store.creditDueSession(s.uid, new Date())).resolves.toBe('none');
+        await expect(s.store.creditDueSession(s.uid, new Date(), new Set())).resolves.toEqual({ kind: 'none' });
+        expect((await s.peek(userPath()))?.totalMh).toBe(10);
+      });
+
+      it('credits the oldest first, by its own bound: a circle that shrank since the start changes nothing', async () => {
+        await s.seed(userPath(), profile(s));
+        // Started with 3 members (cap (0.005 + 0.006) * 12 = 0.132); one has left since.
+        await s.seed(`circleSizes/${s.uid}`, { members: 2 });
+        const ends = [3, 2, 1].map((hours) => new Date(Date.now() - hours * HOUR));
+        await Promise.all(ends.map((sessionEnd) => seedSession(String(sessionEnd.getTime()), { added: false, minings: 0.132, verified: false, sessionEnd, circleSize: 3 })));
+
+        await expect(creditAll(s, new Date())).resolves.toEqual(ends.map((end) => String(end.getTime())));
+        expect((await s.peek(userPath()))?.totalMh).toBeCloseTo(10 + 3 * 0.132, 9);
+      });
+
+      it('answers `refused` for a record above its own bound, which holds back none after it', async () => {
+        await s.seed(userPath(), profile(s));
+        const [early, late] = [2, 1].map((hours) => new Date(Date.now() - hours * HOUR));
+        await seedSession(String(early.getTime()), { added: false, minings: 5, verified: false, sessionEnd: early, circleSize: 0 });
+        await seedSession(String(late.getTime()), { added: false, minings: 0.036, verified: false, sessionEnd: late, circleSize: 0 });
+
+        const refused: string[] = [];
+        await expect(creditAll(s, new Date(), refused)).resolves.toEqual([String(late.getTime())]);
+        expect(refused).toEqual([String(early.getTime())]);
+        expect((await s.peek(userPath()))?.totalMh).toBeCloseTo(10.036, 12);
+        expect((await s.peek(`${userPath()}/mininglist/${early.getTime()}`))?.added).toBe(false);
+      });
+
+      it('credits a record from before the bound was stored by the size of the circle now', async () => {
+        await s.seed(userPath(), profile(s));
+        await s.seed(`circleSizes/${s.uid}`, { members: 3 });
+        await seedSession('older', { added: false, minings: 0.132, verified: false, sessionEnd: past() });
+
+        await expect(creditAll(s, new Date())).resolves.toEqual(['older']);
+        expect((await s.peek(userPath()))?.totalMh).toBeCloseTo(10.132, 12);
+      });
+
+      it("answers `refused` for a session that has not ended by the store's clock, though the phone's says it has", async () => {
+        await s.seed(userPath(), profile(s));
+        const end = twelveHoursOn();
+        await s.store.startSession(s.uid, 0.036, end);
+
+        await expect(s.store.creditDueSession(s.uid, new Date(end.getTime() + 1000), new Set())).resolves.toEqual({ kind: 'refused', recordId: String(end.getTime()) });
         expect((await s.peek(userPath()))?.totalMh).toBe(10);
       });
 
@@ -135,7 +216,7 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
         const phone = await s.secondPhone();
         const counts = await Promise.all(Array.from({ length: 10 }, (_, i) => creditAll(i % 2 === 0 ? s : { ...s, store: phone }, new Date())));
 
-        expect(counts.reduce((a, b) => a + b, 0)).toBe(yields.length);
+        expect(counts.flat().sort()).toEqual(yields.map((_, i) => `due-${i}`));
         expect((await s.peek(userPath()))?.totalMh).toBeCloseTo(1000 + yields.reduce((a, b) => a + b, 0), 9);
         for (const i of yields.keys()) expect((await s.peek(`${userPath()}/mininglist/due-${i}`))?.added).toBe(true);
       }, 60_000);

@@ -271,13 +271,14 @@ describe('user names', () => {
 function start(
   db: Db,
   uid: string,
-  { end = new Date(Date.now() + 12 * HOUR), minings = 0.036 as number, recordId, record = {}, activity = {}, withRecord = true, withActivity = true }:
-  { end?: Date; minings?: number; recordId?: string; record?: object; activity?: object; withRecord?: boolean; withActivity?: boolean } = {},
+  { end = new Date(Date.now() + 12 * HOUR), minings = 0.036 as number, recordId, record = {}, activity = {}, withRecord = true, withActivity = true, circleSize = 0 as number | undefined }:
+  { end?: Date; minings?: number; recordId?: string; record?: object; activity?: object; withRecord?: boolean; withActivity?: boolean; circleSize?: number } = {},
 ) {
   const batch = db.batch();
   batch.update(db.doc(`users/${uid}`), { isMining: true, sessionEnd: end });
   if (withRecord) {
-    batch.set(db.doc(`users/${uid}/mininglist/${recordId ?? String(end.getTime())}`), { added: false, minings, verified: false, sessionEnd: end, ...record });
+    const size = circleSize === undefined ? {} : { circleSize };
+    batch.set(db.doc(`users/${uid}/mininglist/${recordId ?? String(end.getTime())}`), { added: false, minings, verified: false, sessionEnd: end, ...size, ...record });
   }
   if (withActivity) batch.set(db.doc(`memberActivity/${uid}`), { isMining: true, sessionEnd: end, circle: '', ...activity });
   return batch.commit();
@@ -286,6 +287,10 @@ function start(
 describe('sessions', () => {
   it('lets a user start a session of 12 hours by the server clock, with its record and activity copy', async () => {
     await assertSucceeds(start(bob(), 'bob'));
+  });
+
+  it("lets an older app version start a session whose record keeps no circle size", async () => {
+    await assertSucceeds(start(bob(), 'bob', { circleSize: undefined }));
   });
 
   it.each([
@@ -312,6 +317,8 @@ describe('sessions', () => {
     ['with a credited record', { record: { added: true } }],
     ['with a verified record', { record: { verified: true } }],
     ['with a record of more fields', { record: { bonus: 1 } }],
+    ['with a record claiming a larger circle than it has', { record: { circleSize: 5 } }],
+    ['with a record claiming a circle of a text', { record: { circleSize: '0' } }],
     ['without its activity copy', { withActivity: false }],
     ['with an activity copy that says otherwise', { activity: { isMining: false } }],
     ['with an activity copy that names a circle never joined', { activity: { circle: 'alice' } }],
@@ -333,12 +340,12 @@ describe('sessions', () => {
         'memberActivity/dave': { isMining: false, sessionEnd: new Date(0), circle: '' },
         ...(members > 0 ? { 'circleSizes/dave': { members } } : {}),
       });
-      await assertFails(start(signedIn('dave'), 'dave', { minings: cap + 0.0001 }));
-      await assertSucceeds(start(signedIn('dave'), 'dave', { minings: cap }));
+      await assertFails(start(signedIn('dave'), 'dave', { minings: cap + 0.0001, circleSize: members }));
+      await assertSucceeds(start(signedIn('dave'), 'dave', { minings: cap, circleSize: members }));
     },
   );
 
-  it('refuses a second start while a session runs, also after the user marked it over early', async () => {
+  it('refuses a second start while a session runs, and marking the session over before its end', async () => {
     const end = new Date(Date.now() + 12 * HOUR);
     await assertSucceeds(start(bob(), 'bob', { end }));
     await assertFails(start(bob(), 'bob', { end: new Date(end.getTime() + 60_000) }));
@@ -346,7 +353,7 @@ describe('sessions', () => {
     const over = db.batch();
     over.update(db.doc('users/bob'), { isMining: false });
     over.set(db.doc('memberActivity/bob'), { isMining: false, sessionEnd: end, circle: '' });
-    await assertSucceeds(over.commit());
+    await assertFails(over.commit());
     await assertFails(start(bob(), 'bob', { end: new Date(end.getTime() + 120_000) }));
   });
 
@@ -363,9 +370,9 @@ describe('sessions', () => {
     await assertFails(write());
   });
 
-  it('marks a session over only together with the activity copy of the stored end', async () => {
-    const end = new Date(Date.now() + 12 * HOUR);
-    await assertSucceeds(start(bob(), 'bob', { end }));
+  it('marks a session over once it has ended, only together with the activity copy of the stored end', async () => {
+    const end = new Date(Date.now() - 1000);
+    await seed({ 'users/bob': profileOf('bob', 'Bob', { isMining: true, sessionEnd: end }), 'memberActivity/bob': { isMining: true, sessionEnd: end, circle: '' } });
     const over = (activity: object) => {
       const db = bob();
       const batch = db.batch();
@@ -396,6 +403,20 @@ describe('crediting', () => {
     await assertSucceeds(credit(alice(), 'alice', 's1'));
     await assertFails(credit(alice(), 'alice', 's1'));
     await assertFails(alice().doc('users/alice/mininglist/s1').update({ added: false }));
+  });
+
+  it.each([
+    ['started with 3 members, the circle has 1 now: credited by its own 3', 3, 1, (0.005 + 3 * 0.002) * 12, true],
+    ['started with no member, the circle has 3 now: its own bound refuses more', 0, 3, (0.005 + 0.002) * 12, false],
+    ['kept no size (an older app version), the circle has 3 now: judged by the 3', undefined, 3, (0.005 + 3 * 0.002) * 12, true],
+    ['kept no size, the circle shrank to 1', undefined, 1, (0.005 + 3 * 0.002) * 12, false],
+  ])('judges a record that %s', async (_what, kept, now, minings, allowed) => {
+    await seed({
+      'users/alice/mininglist/s2': { added: false, minings, verified: false, sessionEnd: dueEnd, ...(kept === undefined ? {} : { circleSize: kept }) },
+      'circleSizes/alice': { members: now },
+    });
+    const write = credit(alice(), 'alice', 's2', { raise: increment(minings) });
+    await (allowed ? assertSucceeds(write) : assertFails(write));
   });
 
   it.each([

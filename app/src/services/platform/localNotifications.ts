@@ -1,3 +1,4 @@
+import { requireOptionalNativeModule } from 'expo';
 import * as Notifications from 'expo-notifications';
 import type { LocalNotifications } from '@/core/ports';
 import { assertInFuture, miningNotification, onClickNotification } from './notificationSchedule';
@@ -9,6 +10,13 @@ function onNotificationTap(response: Notifications.NotificationResponse): void {
 }
 
 let tapSubscription: Notifications.EventSubscription | undefined;
+
+/** The app's own module (`modules/exact-alarms`): Android's answer whether the user granted exact alarms. */
+interface ExactAlarmsModule {
+  canScheduleExactAlarms(): boolean;
+}
+// Absent from a build without it, and in tests: nothing to grant there.
+const exactAlarms = requireOptionalNativeModule<ExactAlarmsModule>('ExactAlarms');
 
 /**
  * The end-of-session notification through expo-notifications on the "mining_channel" channel,
@@ -55,5 +63,15 @@ export const localNotifications: LocalNotifications = {
       },
       trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId: miningNotification.channelId },
     });
+  },
+
+  async cancelScheduledNotification() {
+    await Notifications.cancelScheduledNotificationAsync(miningNotification.id);
+  },
+
+  // Without the grant, expo-notifications sets an inexact alarm, which Android may hold back
+  // while the phone idles.
+  async exactAlarmsAllowed() {
+    return exactAlarms?.canScheduleExactAlarms() ?? true;
   },
 };

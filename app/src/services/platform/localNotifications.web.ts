@@ -36,4 +36,14 @@ export const localNotifications: LocalNotifications = {
       };
     }, Math.min(at.getTime() - Date.now(), MAX_DELAY_MS));
   },
+
+  async cancelScheduledNotification() {
+    if (pending !== undefined) clearTimeout(pending);
+    pending = undefined;
+  },
+
+  // The page's own timer: nothing for the user to grant.
+  async exactAlarmsAllowed() {
+    return true;
+  },
 };

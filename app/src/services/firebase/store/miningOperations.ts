@@ -6,6 +6,7 @@ import {
   increment,
   limit,
   onSnapshot,
+  orderBy,
   query,
   runTransaction,
   serverTimestamp,
@@ -18,7 +19,7 @@ import {
 import type { MemberActivity, MiningStore } from '@/core/ports';
 import { CIRCLE_JOINS, CIRCLE_SIZES, fieldsOf, INVITATION_CODES, isDocumentId, MEMBER_ACTIVITY, MEMBERS, MINING_LIST, SERVER_CLOCKS, sessionRecordId, USERS } from './layout';
 import { circleOf, restoreLookups } from './lookupRepair';
-import { transactUntilSettled } from './transactions';
+import { isRefusal, transactUntilSettled } from './transactions';
 
 export function miningOperations(db: Firestore): MiningStore {
   const user = (uid: string) => doc(db, USERS, uid);
@@ -27,7 +28,15 @@ export function miningOperations(db: Firestore): MiningStore {
 
   return {
     watchUser(uid, onNext, onError) {
-      return onSnapshot(user(uid), (snapshot) => onNext(snapshot.exists() ? fieldsOf(snapshot.data()) : null), onError);
+      return onSnapshot(
+        user(uid),
+        (snapshot) => {
+          // Offline, the SDK answers from its empty cache first: that says nothing of the document.
+          if (!snapshot.exists() && snapshot.metadata.fromCache) return;
+          onNext(snapshot.exists() ? fieldsOf(snapshot.data()) : null);
+        },
+        onError,
+      );
     },
 
     async serverTime(uid) {
@@ -43,8 +52,11 @@ export function miningOperations(db: Firestore): MiningStore {
       const end = Timestamp.fromDate(sessionEnd);
       await runTransaction(db, async (transaction) => {
         const circle = await circleOf(db, transaction, uid);
+        // The record keeps the circle's size at the start: the bound of its yield, whoever leaves the circle later.
+        const counted: unknown = (await transaction.get(doc(db, CIRCLE_SIZES, uid))).get('members');
+        const circleSize = typeof counted === 'number' ? counted : 0;
         transaction.update(user(uid), { isMining: true, sessionEnd: end });
-        transaction.set(doc(db, USERS, uid, MINING_LIST, sessionRecordId(sessionEnd)), { added: false, minings, verified: false, sessionEnd: end });
+        transaction.set(doc(db, USERS, uid, MINING_LIST, sessionRecordId(sessionEnd)), { added: false, minings, verified: false, sessionEnd: end, circleSize });
         transaction.set(activity(uid), { isMining: true, sessionEnd: end, circle });
       });
     },
@@ -60,34 +72,39 @@ export function miningOperations(db: Firestore): MiningStore {
       });
     },
 
-    async creditDueSession(uid, now) {
-      // `added <= false` selects exactly the records whose `added` is false, skipping those without it.
+    async creditDueSession(uid, now, skip) {
+      // `added <= false` selects exactly the records whose `added` is false, skipping those
+      // without it; the oldest first, past the ones this run passes over.
       const due = await getDocs(
         query(
           collection(db, USERS, uid, MINING_LIST),
           where('added', '<=', false),
           where('sessionEnd', '<', Timestamp.fromDate(now)),
-          limit(1),
+          orderBy('sessionEnd'),
+          limit(skip.size + 1),
         ),
       );
-      if (due.empty) return 'none';
-      const record = due.docs[0].ref;
-      return transactUntilSettled(
-        db,
-        async (transaction) => {
+      const found = due.docs.find((candidate) => !skip.has(candidate.id));
+      if (found === undefined) return { kind: 'none' };
+      const record = found.ref;
+      try {
+        return await runTransaction(db, async (transaction) => {
           const current = await transaction.get(record);
-          if (!current.exists() || current.get('added') !== false) return 'raced' as const;
+          if (!current.exists() || current.get('added') !== false) return { kind: 'raced', recordId: record.id } as const;
           const minings: unknown = current.get('minings');
           if (typeof minings !== 'number') throw new TypeError('minings is not a number');
           // The rules tie the rise of the total to the record named here.
           transaction.update(user(uid), { totalMh: increment(minings), creditedSession: record.id });
           transaction.update(record, { added: true });
-          return 'credited' as const;
-        },
-        // The rules refuse marking a record that is already marked: an overlapping run marked
-        // it between this run's read and its commit, and lost this one the race.
-        async () => ((await getDoc(record)).get('added') === true ? ('raced' as const) : undefined),
-      );
+          return { kind: 'credited', recordId: record.id } as const;
+        });
+      } catch (error) {
+        if (!isRefusal(error)) throw error;
+        // Marked meanwhile: an overlapping run won the race. Otherwise the rules refused this
+        // record, and trying it again now would be refused again.
+        const marked = (await getDoc(record)).get('added') === true;
+        return { kind: marked ? 'raced' : 'refused', recordId: record.id };
+      }
     },
 
     async loadCircle(uid) {

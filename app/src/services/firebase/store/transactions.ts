@@ -1,6 +1,11 @@
 import { FirebaseError } from 'firebase/app';
 import { runTransaction, type Firestore, type Transaction } from 'firebase/firestore';
 
+/** Whether the store's rules refused a write. */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof FirebaseError && error.code === 'permission-denied';
+}
+
 /** How often a refused transaction runs while the data shows nothing settled it. */
 const REFUSED_ATTEMPTS = 3;
 
@@ -19,7 +24,7 @@ export async function transactUntilSettled<T>(
     try {
       return await runTransaction(db, update);
     } catch (error) {
-      if (!(error instanceof FirebaseError) || error.code !== 'permission-denied') throw error;
+      if (!isRefusal(error)) throw error;
       const outcome = await settled();
       if (outcome !== undefined) return outcome;
       if (attempt >= REFUSED_ATTEMPTS) throw error;

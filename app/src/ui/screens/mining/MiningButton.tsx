@@ -80,6 +80,8 @@ export function MiningButton({ members }: { members: MemberProvider }) {
   const [isStarting, setIsStarting] = useState(false);
   const shown = useShown();
   const isMining = members.isMining;
+  // Until the mining state has loaded, whether a session runs is not known: neither idle nor running is shown.
+  const isLoading = members.isLoading;
 
   const startMining = async (): Promise<void> => {
     try {
@@ -93,8 +95,8 @@ export function MiningButton({ members }: { members: MemberProvider }) {
   };
 
   const onTapButton = (): void => {
-    // While a start is under way (even past the 10 seconds the button waits) a tap does nothing.
-    if (members.isMining || members.isStarting) return;
+    // While loading, or while a start is under way (even past the 10 seconds the button waits), a tap does nothing.
+    if (members.isLoading || members.isMining || members.isStarting) return;
     const rate = members.miningRate;
     const dialog = dialogStack.show(
       () => (
@@ -122,12 +124,17 @@ export function MiningButton({ members }: { members: MemberProvider }) {
           </Suspense>
         </FallbackOnError>
       </View>
-      {isStarting && !isMining ? (
+      {isLoading ? (
+        <View style={styles.layer}>
+          <ActivityIndicator testID="mining-loading" accessibilityLabel={commonTexts.loading} color={palette.onPage} size="large" />
+        </View>
+      ) : null}
+      {isStarting && !isMining && !isLoading ? (
         <View style={styles.layer}>
           <ActivityIndicator testID="mining-starting" color={palette.onPage} size="large" />
         </View>
       ) : null}
-      {!isMining && !isStarting ? (
+      {!isMining && !isStarting && !isLoading ? (
         <View style={styles.layer} pointerEvents="box-none">
           <TapToMine onPress={onTapButton} />
         </View>

@@ -1,14 +1,16 @@
 import { MaterialCommunityIcons } from '@/ui/common/icons';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { formatDateTime } from '@/core/rules/dateFormats';
 import type { MemberProvider } from '@/core/state/MemberProvider';
 import { miningTexts } from '@/ui/texts/miningTexts';
 import { palette } from '@/ui/theme/palette';
 
-/** The end of the running session, as it stood when the status appeared (no countdown, no subscription). */
+/**
+ * The end of the running session (no countdown). It follows every change of the mining state
+ * that rebuilds the page, so an end that a late start or a reload brings is shown at once.
+ */
 export function MiningStatus({ members }: { members: MemberProvider }) {
-  const [sessionEnd] = useState(() => members.sessionEnd);
+  const sessionEnd = members.sessionEnd;
   return (
     <View style={styles.row}>
       <MaterialCommunityIcons name="clock-outline" size={20} color={palette.onPage} />

@@ -11,6 +11,7 @@ import { useAnimationsRunning } from './useAnimationsRunning';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { showSeasonDialog } from './seasonDialog';
 import { miningTexts } from '@/ui/texts/miningTexts';
+import { commonTexts } from '@/ui/texts/commonTexts';
 
 /** 1.5 seconds forward and back, repeating; pausing stops it where it is, resuming goes on from there. */
 function useBreathing(isPaused: boolean): Animated.Value {
@@ -111,7 +112,8 @@ export function MiningWalletScreen() {
           </Animated.View>
           <View style={{ width: AppTheme.responsiveWidth(3) }} />
           <Text testID="wallet-total" numberOfLines={3} style={styles.value}>
-            {miningTexts.wallet.amount(members.totalMining.toFixed(13))}
+            {/* Until the mining state has loaded, the total is not known: it is not 0. */}
+            {members.isLoading ? commonTexts.loading : miningTexts.wallet.amount(members.totalMining.toFixed(13))}
           </Text>
         </View>
         <View style={{ height: AppTheme.responsiveHeight(2) }} />

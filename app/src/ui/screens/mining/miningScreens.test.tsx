@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { userDocument, type UserDocument } from '@/core/models/userDocument';
+import { formatDateTime } from '@/core/rules/dateFormats';
 import { SideDataError, type StoredFields } from '@/core/ports';
 import { ConnectivityProvider } from '@/core/state/ConnectivityProvider';
 import { MemberProvider, REFRESH_INTERVAL_MS } from '@/core/state/MemberProvider';
@@ -33,14 +34,17 @@ async function signedIn({
   status = 200,
   circle = [],
   preferences = new MemoryPreferences(),
-}: { fields?: Partial<UserDocument>; status?: number; circle?: StoredFields[]; preferences?: MemoryPreferences } = {}) {
+  snapshotDelayMs = 0,
+}: { fields?: Partial<UserDocument>; status?: number; circle?: StoredFields[]; preferences?: MemoryPreferences; snapshotDelayMs?: number } = {}) {
   const auth = new FakeAuth();
   auth.emit(authUser({ uid: UID }));
-  const store = createMemoryDocumentStore();
+  const store = createMemoryDocumentStore({ snapshotDelayMs });
   store.seed(`users/${UID}`, profile(fields));
   circle.forEach((record, i) => {
     store.seed(`users/${UID}/members/m${i}`, record);
-    store.seed(`memberActivity/m${i}`, { isMining: record.isActive as boolean, sessionEnd: new Date(0), circle: UID });
+    // An active member's session is still running: it ends a day from now.
+    const sessionEnd = record.isActive === true ? new Date(Date.now() + 24 * 3600_000) : new Date(0);
+    store.seed(`memberActivity/m${i}`, { isMining: record.isActive as boolean, sessionEnd, circle: UID });
   });
   // The state objects' messages go to the app's own toasts and snack bars here.
   state = createTestState({ probe: switchableProbe(status).probe, auth, store, preferences, messages: userMessages });
@@ -92,6 +96,25 @@ describe('the home page', () => {
     fireEvent.press(screen.getByTestId('mining-button'));
     expect(await screen.findByText('  Weak  ')).toBeOnTheScreen();
     expect(screen.getByText('Mine by Confirming Circle')).toBeOnTheScreen();
+  });
+
+  it('shows that the mining state is loading until it has, on home and wallet, and a tap then opens nothing', async () => {
+    const end = new Date(Date.now() + 20_000 + 6 * 3600_000);
+    const { services, state } = await signedIn({ fields: { totalMh: 42, isMining: true, sessionEnd: end }, snapshotDelayMs: 10_000 });
+    renderScreen(MiningScreen, { services, state });
+
+    expect(await screen.findByTestId('mining-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Tap to Mine...')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('mining-button'));
+    expect(screen.queryByText('Mine by Confirming Circle')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(await screen.findByTestId('wallet-total')).toHaveTextContent('Loading...');
+
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(screen.getByTestId('wallet-total')).toHaveTextContent('42.0000000000000 MH');
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(await screen.findByText('Mining...  ')).toBeOnTheScreen();
+    expect(screen.getByTestId('mining-session-end')).toHaveTextContent(formatDateTime(end));
   });
 
   it('starts a session with "Start Mining" and shows its end', async () => {
