@@ -139,8 +139,8 @@ describe('reconcileCircle', () => {
     expect(result.failure === undefined ? undefined : (result.failure as Error).message).toEqual(failure);
   });
 
-  it('tells when each active member stops counting: the end of their session', () => {
-    const { entries } = reconcileCircle([ann(false), ben(false)], new Map([['m1', activityEnding(AHEAD)], ['m2', mining(false)]]), NOW);
-    expect(entries.map((entry) => entry.activeUntil)).toEqual([AHEAD, null]);
+  it("tells each member's session end, so that their activity can follow the clock", () => {
+    const { entries } = reconcileCircle([ann(false), ben(false), cy(false)], new Map([['m1', activityEnding(AHEAD)], ['m2', mining(false)]]), NOW);
+    expect(entries.map((entry) => entry.sessionEnd)).toEqual([AHEAD, PAST, null]);
   });
 });

@@ -19,8 +19,8 @@ export interface ActivityWriteBack {
 export interface CircleEntry {
   /** The record's name and address, active as the member's activity says (inactive when unknown). */
   readonly member: Member;
-  /** For an active member, the end of their session (server time): from then on they count as inactive. */
-  readonly activeUntil: Date | null;
+  /** The end of the member's last session (server time), null when unknown: they are active until then. */
+  readonly sessionEnd: Date | null;
   readonly writeBack: ActivityWriteBack | undefined;
 }
 
@@ -63,7 +63,7 @@ export function reconcileCircle(records: readonly CircleRecord[], activity: Memb
     }
     const active = isMiningNow(sessionEnd, now);
     const writeBack = active === stored.isActive ? undefined : { recordId: record.id, isActive: active, awaited: known !== undefined };
-    entries.push({ member: { ...stored, isActive: active }, activeUntil: active ? sessionEnd : null, writeBack });
+    entries.push({ member: { ...stored, isActive: active }, sessionEnd, writeBack });
   }
   return { entries, failure: undefined };
 }

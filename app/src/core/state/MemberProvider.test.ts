@@ -354,6 +354,25 @@ describe('over real time', () => {
     expect(store.database.get(USER)?.isMining).toBe(false);
   });
 
+  it('credits a session whose end another writer moved into the past, within a pass', async () => {
+    const { store, members } = setUp();
+    store.seed(USER, profile());
+    members.fetchUserData(UID);
+    await flushPromises(30);
+    await jest.advanceTimersByTimeAsync(60_000);
+    await members.startMiningRateUpdate();
+    const [record] = sessions(store);
+    await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+
+    // Earlier than the sign-in's crediting run, which found nothing due then.
+    const past = later(-HOUR);
+    store.seed(`${USER}/mininglist/${record.id}`, { ...record.fields, sessionEnd: past });
+    store.seed(USER, { ...store.database.get(USER), sessionEnd: past });
+    await jest.advanceTimersByTimeAsync(2 * REFRESH_INTERVAL_MS);
+
+    expect({ mining: members.isMining, total: members.totalMining }).toEqual({ mining: false, total: 10 + 0.003 * 12 });
+  });
+
   it('credits missed sessions oldest first, each once, from two phones at once', async () => {
     const first = setUp();
     first.store.seed(USER, profile());

@@ -72,8 +72,8 @@ export class MemberProvider extends Observable {
   private storedMiningFlag = false;
   private code = '';
   private circle: readonly Member[] = [];
-  /** Each active member's session end (server time, by address): past it the member counts as inactive. */
-  private activeUntil = new Map<string, number>();
+  /** Each member's last session end (server time, by address): the member is active until then. */
+  private memberSessionEnds = new Map<string, Date | null>();
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   /**
    * Changes whenever the user followed changes (a sign-out, another user's sign-in): a load
@@ -190,7 +190,7 @@ export class MemberProvider extends Observable {
     this.storedMiningFlag = false;
     this.code = '';
     this.circle = [];
-    this.activeUntil = new Map();
+    this.memberSessionEnds = new Map();
     this.storedChoice = undefined;
     this.totalKnown = false;
     this.starting = false;
@@ -295,7 +295,7 @@ export class MemberProvider extends Observable {
     const now = this.clock.now();
     this.mining = isMiningNow(this.serverEnd, now);
     this.end = this.clock.toPhone(this.serverEnd ?? now);
-    this.expireLapsedMembers(now);
+    this.followMemberSessions(now);
     this.loading = false;
     return true;
   }
@@ -371,7 +371,7 @@ export class MemberProvider extends Observable {
       return;
     }
     if (!this.isCurrent(generation)) return;
-    this.expireLapsedMembers(this.clock.now());
+    this.followMemberSessions(this.clock.now());
     this.updateMiningRate();
     void this.fetchMembersForCurrentUser();
     // The end is stored by the server's clock, which the store's rules time sessions by.
@@ -424,11 +424,15 @@ export class MemberProvider extends Observable {
     this.notify();
   }
 
-  /** Members whose session has ended since the load count as inactive from then on, and the rate follows. */
-  private expireLapsedMembers(serverNow: Date): void {
-    const lapsed = (member: Member) => member.isActive && (this.activeUntil.get(member.email) ?? Number.POSITIVE_INFINITY) <= serverNow.getTime();
-    if (!this.circle.some(lapsed)) return;
-    this.circle = this.circle.map((member) => (lapsed(member) ? { ...member, isActive: false } : member));
+  /**
+   * Each member is active while their session runs by the server's clock now: a member whose
+   * session ends after the load counts as inactive from the next pass, and the rate follows
+   * (as it does when a better estimate of the clock arrives).
+   */
+  private followMemberSessions(serverNow: Date): void {
+    const changed = (member: Member) => this.memberSessionEnds.has(member.email) && member.isActive !== isMiningNow(this.memberSessionEnds.get(member.email), serverNow);
+    if (!this.circle.some(changed)) return;
+    this.circle = this.circle.map((member) => (changed(member) ? { ...member, isActive: !member.isActive } : member));
     this.updateMiningRate();
   }
 
@@ -473,8 +477,9 @@ export class MemberProvider extends Observable {
         await writes[index];
         if (!this.isCurrent(generation)) return this.circle;
         // Against the circle as it is now: an overlapping load may have added the member.
+        const before = this.circle;
         this.circle = withMember(this.circle, entry.member);
-        if (entry.activeUntil !== null) this.activeUntil.set(entry.member.email, entry.activeUntil.getTime());
+        if (this.circle !== before) this.memberSessionEnds.set(entry.member.email, entry.sessionEnd);
       }
       if (failure !== undefined) throw failure;
       this.updateMiningRate();

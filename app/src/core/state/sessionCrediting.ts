@@ -20,6 +20,8 @@ export class SessionCrediting {
   /** The server's time at the start of the last run that left nothing due behind. */
   private settledAt = Number.NEGATIVE_INFINITY;
   private retryAt = Number.NEGATIVE_INFINITY;
+  /** The session end the last pass saw (server milliseconds). */
+  private notedEnd: number | undefined;
   private readonly reported = new Set<string>();
 
   constructor(
@@ -36,12 +38,16 @@ export class SessionCrediting {
 
   /**
    * Asks for a run when the session that ended at `sessionEnd` (server time) is due and may not
-   * be credited yet. Due means ended strictly before now, as the store's rules say; a run that
-   * started at `settledAt` has credited everything that ended before that.
+   * be credited yet. Due means ended strictly before now, as the store's rules say. A run that
+   * started at `settledAt` has credited everything that had ended by then, unless the end has
+   * changed since (another phone, or an operator, set it).
    */
   noteSessionEnd(sessionEnd: Date | null, serverNow: number): void {
     const end = sessionEnd?.getTime();
-    if (end !== undefined && end < serverNow && end >= this.settledAt) this.wanted = true;
+    if (end === undefined) return;
+    const changed = this.notedEnd !== undefined && end !== this.notedEnd;
+    this.notedEnd = end;
+    if (end < serverNow && (end >= this.settledAt || changed)) this.wanted = true;
   }
 
   /**
@@ -99,5 +105,6 @@ export class SessionCrediting {
     this.wanted = false;
     this.settledAt = Number.NEGATIVE_INFINITY;
     this.retryAt = Number.NEGATIVE_INFINITY;
+    this.notedEnd = undefined;
   }
 }
