@@ -71,6 +71,7 @@ describe('mining in a referral circle', () => {
 
     // B starts a session of 12 hours.
     await pageB.getByTestId('tab-0').click();
+    await pageB.getByText('Tap to Mine...').waitFor();
     await pageB.getByTestId('mining-button').click();
     const tapped = Date.now();
     await pageB.getByRole('button', { name: 'Start Mining' }).click();
@@ -122,9 +123,10 @@ describe('mining in a referral circle', () => {
     const page = await phonePage(browser());
     await signIn(page, carol.email);
     await page.getByText('Tap to Mine...').waitFor();
-    // The start is one transaction: its commit is held back 5 seconds, as on a slow network.
+    // The start is one transaction: its commit (the one that writes the session's record) is
+    // held back 5 seconds, as on a slow network.
     await page.route('**/documents:commit*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 5000));
+      if (route.request().postData()?.includes('/mininglist/')) await new Promise((resolve) => setTimeout(resolve, 5000));
       await route.continue();
     });
 
@@ -147,4 +149,27 @@ describe('mining in a referral circle', () => {
     await aboutTwelveHours('after a tab switch');
     await page.unrouteAll();
   });
+
+  for (const [way, jump] of [['ahead', 3 * HOUR], ['back', -3 * HOUR]] as const) {
+    it(`starts a session the rules accept after the phone's clock is set 3 hours ${way}, showing 12 hours from the phone's new time`, async () => {
+      const dave = await seededUser(`clock${way}`, 'Dave');
+      const page = await phonePage(browser());
+      // The page's clocks under the test's hand; time still flows as it does.
+      await page.clock.install();
+      await signIn(page, dave.email);
+      await page.getByText('Tap to Mine...').waitFor();
+
+      await page.clock.setSystemTime(new Date(Date.now() + jump));
+      await page.getByTestId('mining-button').click();
+      const tapped = Date.now();
+      await page.getByRole('button', { name: 'Start Mining' }).click();
+      await page.getByText('Mining Session Ends In:').waitFor();
+
+      const shown = parseSessionEnd(await page.getByTestId('mining-session-end').innerText());
+      assert.ok(Math.abs(shown.getTime() - (tapped + jump + 12 * HOUR)) < 2 * 60_000, `the end ${shown.toString()} is not 12 hours from the phone's time`);
+      const stored = (await readUserDocument(dave.uid))?.sessionEnd;
+      assert.ok(stored instanceof Date && Math.abs(stored.getTime() - (tapped + 12 * HOUR)) < 60_000, `the stored end ${String(stored)} is not 12 hours from now`);
+      assert.equal(await page.getByText('Error updating mining rate').count(), 0);
+    });
+  }
 });

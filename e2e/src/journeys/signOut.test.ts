@@ -90,6 +90,8 @@ describe('one user at a time', () => {
     await signInAgain(page, bob.email);
     await page.getByText('Mining Algorithm: Scrypt').waitFor();
     await page.getByText('Mining Per Hour: 0.003').waitFor();
+    // A tap does nothing until Bob's mining state has loaded and the button offers a start.
+    await page.getByText('Tap to Mine...').waitFor();
     await page.getByTestId('mining-button').click();
     await page.getByRole('button', { name: 'Start Mining' }).click();
     await page.getByText('Mining...').waitFor();

@@ -359,12 +359,10 @@ describe('over real time', () => {
     store.seed(USER, profile());
     members.fetchUserData(UID);
     await flushPromises(30);
-    await jest.advanceTimersByTimeAsync(60_000);
     await members.startMiningRateUpdate();
     const [record] = sessions(store);
-    await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
 
-    // Earlier than the sign-in's crediting run, which found nothing due then.
+    // Before any pass, and earlier than the sign-in's crediting run, which found nothing due then.
     const past = later(-HOUR);
     store.seed(`${USER}/mininglist/${record.id}`, { ...record.fields, sessionEnd: past });
     store.seed(USER, { ...store.database.get(USER), sessionEnd: past });

@@ -211,13 +211,8 @@ export class MemberProvider extends Observable {
       uid,
       (fields) => {
         watched.fields = fields;
-        if (this.watched !== watched) return;
         // Taken in at once: the first snapshot ends the loading, a later one shows its change.
-        try {
-          if (this.applyState()) this.notify();
-        } catch (error) {
-          this.passFailed(error);
-        }
+        if (this.watched === watched && this.takeInSnapshot()) this.notify();
       },
       (error) => {
         // The listener has ended (for example offline or after a sign-out); `resume` starts another.
@@ -293,11 +288,22 @@ export class MemberProvider extends Observable {
     if (this.startedEnd !== undefined && stored !== null && stored.getTime() >= this.startedEnd.getTime()) this.startedEnd = undefined;
     this.serverEnd = this.startedEnd ?? stored;
     const now = this.clock.now();
+    this.crediting.noteSessionEnd(this.serverEnd, now.getTime());
     this.mining = isMiningNow(this.serverEnd, now);
     this.end = this.clock.toPhone(this.serverEnd ?? now);
     this.followMemberSessions(now);
     this.loading = false;
     return true;
+  }
+
+  /** Takes the latest snapshot in, outside a pass; a failure is logged as a pass's is. */
+  private takeInSnapshot(): boolean {
+    try {
+      return this.applyState();
+    } catch (error) {
+      this.passFailed(error);
+      return false;
+    }
   }
 
   /** One pass of the refresh; a failure ends the pass, keeping what it had already set, and is logged once. */
@@ -307,7 +313,6 @@ export class MemberProvider extends Observable {
     if (uid === undefined) return;
     try {
       if (!this.applyState()) throw new Error('no snapshot of the user document yet');
-      this.crediting.noteSessionEnd(this.serverEnd, this.clock.nowMs());
       this.lastPassFailure = undefined;
       this.ports.log.debug('working periodic');
       this.notify();
@@ -385,8 +390,9 @@ export class MemberProvider extends Observable {
       if (!this.isCurrent(generation)) return;
       this.startedEnd = end;
       this.serverEnd = end;
-      // Passes during the write took the stored end in again.
+      // Passes during the write took the stored end in again; a snapshot may already carry the new one.
       this.end = this.clock.toPhone(end);
+      this.takeInSnapshot();
       this.scheduleSessionNotification(this.end);
     } catch (error) {
       if (this.isCurrent(generation)) this.ports.messages.toastError(error instanceof TimeoutError ? coreMessages.timeout : coreMessages.mining.startFailed);

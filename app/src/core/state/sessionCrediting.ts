@@ -17,10 +17,10 @@ const MAX_STEPS_PER_RUN = 200;
 export class SessionCrediting {
   private wanted = false;
   private running: Promise<number> | undefined;
-  /** The server's time at the start of the last run that left nothing due behind. */
-  private settledAt = Number.NEGATIVE_INFINITY;
+  /** The server's time at the start of the last run: it credits what had ended by then, or asks for another run. */
+  private lastRunAt = Number.NEGATIVE_INFINITY;
   private retryAt = Number.NEGATIVE_INFINITY;
-  /** The session end the last pass saw (server milliseconds). */
+  /** The session end last noted (server milliseconds). */
   private notedEnd: number | undefined;
   private readonly reported = new Set<string>();
 
@@ -38,16 +38,16 @@ export class SessionCrediting {
 
   /**
    * Asks for a run when the session that ended at `sessionEnd` (server time) is due and may not
-   * be credited yet. Due means ended strictly before now, as the store's rules say. A run that
-   * started at `settledAt` has credited everything that had ended by then, unless the end has
-   * changed since (another phone, or an operator, set it).
+   * be credited yet; called with every state the user's document shows. Due means ended
+   * strictly before now, as the store's rules say. The last run credits what had ended when it
+   * started, unless the end has changed since (another phone, or an operator, set it).
    */
   noteSessionEnd(sessionEnd: Date | null, serverNow: number): void {
     const end = sessionEnd?.getTime();
     if (end === undefined) return;
     const changed = this.notedEnd !== undefined && end !== this.notedEnd;
     this.notedEnd = end;
-    if (end < serverNow && (end >= this.settledAt || changed)) this.wanted = true;
+    if (end < serverNow && (end >= this.lastRunAt || changed)) this.wanted = true;
   }
 
   /**
@@ -59,6 +59,7 @@ export class SessionCrediting {
     if (this.running !== undefined) return this.running;
     if (!this.wanted || this.clock.nowMs() < this.retryAt) return Promise.resolve(0);
     this.wanted = false;
+    this.lastRunAt = this.clock.nowMs();
     this.running = this.run(uid, stillCurrent).finally(() => {
       this.running = undefined;
     });
@@ -66,7 +67,6 @@ export class SessionCrediting {
   }
 
   private async run(uid: string, stillCurrent: () => boolean): Promise<number> {
-    const startedAt = this.clock.nowMs();
     const skip = new Set<string>();
     let credited = 0;
     let complete = false;
@@ -83,9 +83,7 @@ export class SessionCrediting {
     } catch (error) {
       this.log.error('Error crediting a mining session: ', error);
     }
-    if (complete && skip.size === 0) {
-      this.settledAt = Math.max(this.settledAt, startedAt);
-    } else if (stillCurrent()) {
+    if ((!complete || skip.size > 0) && stillCurrent()) {
       this.wanted = true;
       this.retryAt = this.clock.nowMs() + CREDIT_RETRY_MS;
     }
@@ -103,7 +101,7 @@ export class SessionCrediting {
   /** Forgets the last user's runs: the next user's are asked for afresh. */
   reset(): void {
     this.wanted = false;
-    this.settledAt = Number.NEGATIVE_INFINITY;
+    this.lastRunAt = Number.NEGATIVE_INFINITY;
     this.retryAt = Number.NEGATIVE_INFINITY;
     this.notedEnd = undefined;
   }
