@@ -18,6 +18,11 @@ const intoAdapters = {
   regex: '(^|/)services/(platform|firebase)(/|$)',
   message: 'Screens get the adapters from useServices(); only the wiring (app/src/createServices.ts) and tests import them.',
 };
+// The route table imports every screen; a screen that imported it would close a circle.
+const intoRouteTable = {
+  regex: '(^|/)navigation/routes$',
+  message: 'Route names and their parameters are in ui/navigation/routeNames.ts; only the root (App.tsx) and the tests\' navigator use the route table.',
+};
 
 export default tseslint.config(
   {
@@ -65,7 +70,19 @@ export default tseslint.config(
   {
     files: ['app/src/ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [intoAdapters] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [intoAdapters, intoRouteTable] }] },
+  },
+  {
+    // The journeys drive the stack as a user and an operator would; the tools in dev/ sit above
+    // them. The operators' commands are tried against a stack started as `npm start` starts it.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/src/journeys/operatorCommands.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)dev/src(/|$)', message: 'The journeys import the app and the service, never the tools in dev/.' }] },
+      ],
+    },
   },
   {
     rules: {

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { after, before } from 'node:test';
 import { delimiter, join } from 'node:path';
 import { newProfileFields, userDocument, type UserDocument } from '../../app/src/core/models/userDocument.ts';
-import { fromRestFields, toRestFields, type RestValue } from '../../dev/src/firestoreRest.ts';
+import { fromRestFields, toRestFields, type RestValue } from '../../server/src/firestoreRest.ts';
 
 export type { UserDocument };
 

@@ -18,7 +18,7 @@ import { newProfileFields, userDocument } from '../../../app/src/core/models/use
 import type { AuthPort, StoredFields } from '../../../app/src/core/ports.ts';
 import { MemberProvider, REFRESH_INTERVAL_MS } from '../../../app/src/core/state/MemberProvider.ts';
 import { createFirestoreStore } from '../../../app/src/services/firebase/firestoreStore.ts';
-import { toRestFields } from '../firestoreRest.ts';
+import { toRestFields } from '../../../server/src/firestoreRest.ts';
 import { dataRoot } from '../paths.ts';
 import { projectId, startStack } from '../stack.ts';
 import { stackPorts } from '../../../server/src/embeddedStack.ts';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Appbar, useTheme } from 'react-native-paper';
-import type { StackParamList } from '@/ui/navigation/routes';
+import type { StackParamList } from '@/ui/navigation/routeNames';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { commonTexts } from '@/ui/texts/commonTexts';
 import { palette } from '@/ui/theme/palette';

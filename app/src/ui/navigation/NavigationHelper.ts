@@ -1,5 +1,5 @@
 import { CommonActions, createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
-import { Routes, type StackParamList } from './routes';
+import { namedRouteFor, type StackParamList } from './routeNames';
 
 /** The global navigator key: it names a navigator only while the app proper is shown. */
 export const navigatorKey = createNavigationContainerRef<StackParamList>();
@@ -53,7 +53,7 @@ function dispatchAndFollow(action: Parameters<typeof navigatorKey.dispatch>[0]):
 }
 
 function routeAction(name: string, replace: boolean) {
-  const route = Routes.generateRoute(name);
+  const route = namedRouteFor(name);
   const params = 'params' in route ? route.params : undefined;
   return replace ? StackActions.replace(route.name, params) : StackActions.push(route.name, params);
 }

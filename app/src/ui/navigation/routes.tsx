@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { LinkingOptions } from '@react-navigation/native';
+import { isRouteName, namedRouteFor, routeNames, type DirectScreen, type RouteName, type StackParamList } from './routeNames';
 import { AccountSettingsScreen } from '@/ui/screens/auth/AccountSettingsScreen';
 import { ChangePasswordScreen } from '@/ui/screens/auth/ChangePasswordScreen';
 import { DeleteAccountScreen } from '@/ui/screens/auth/DeleteAccountScreen';
@@ -27,23 +28,6 @@ import { CustomerSupportScreen } from '@/ui/screens/support/CustomerSupportScree
 import { SupportScreen } from '@/ui/screens/support/SupportScreen';
 import { WebViewStack } from '@/ui/screens/webview/WebViewStack';
 
-/** The named routes, in the order a requested name is matched against them (exact, case-sensitive). */
-export const routeNames = [
-  'login',
-  'register',
-  'home',
-  'wallet',
-  'password',
-  'contact',
-  'profile',
-  'referral',
-  'setting',
-  'support',
-  'forgotPas',
-] as const;
-
-export type RouteName = (typeof routeNames)[number];
-
 /** The screen of each named route; an unknown name shows the fallback page instead. */
 const routeScreens: Record<RouteName, ComponentType> = {
   login: LoginPage,
@@ -58,29 +42,6 @@ const routeScreens: Record<RouteName, ComponentType> = {
   support: CustomerSupportScreen,
   contact: SupportScreen,
 };
-
-/**
- * Pages that screens open directly rather than by name (not in the named table, so no name
- * reaches them), with the parameters each takes.
- */
-export type DirectScreenParams = {
-  verifyEmail: undefined;
-  accountSettings: undefined;
-  miningAlgorithm: undefined;
-  notifications: undefined;
-  reportSecurity: { complaintTitle?: string } | undefined;
-  reportsList: undefined;
-  about: undefined;
-  securitySettings: undefined;
-  deviceManagement: undefined;
-  securityFAQ: undefined;
-  kyc: undefined;
-  cloudMiningFAQs: undefined;
-  webView: { title: string; url: string };
-  language: undefined;
-  deleteAccount: undefined;
-};
-export type DirectScreen = keyof DirectScreenParams;
 
 /** Each direct page's web path and screen. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own parameters from its route
@@ -102,20 +63,11 @@ const directScreens: Record<DirectScreen, { path: string; screen: ComponentType<
   deleteAccount: { path: 'delete-account', screen: DeleteAccountScreen },
 };
 
-/** The navigator's routes: the root (the screen chosen from the signed-in user), the named ones, the direct ones and the fallback. */
-export type StackParamList = { root: undefined; invalid: { requested: string } } & { [name in RouteName]: undefined } & DirectScreenParams;
-
 export const directScreenNames = Object.keys(directScreens) as DirectScreen[];
-
-export function isRouteName(name: string): name is RouteName {
-  return (routeNames as readonly string[]).includes(name);
-}
 
 export const Routes = {
   /** Which navigator route shows the requested name: its own, or the fallback page. */
-  generateRoute(name: string): { name: RouteName } | { name: 'invalid'; params: { requested: string } } {
-    return isRouteName(name) ? { name } : { name: 'invalid', params: { requested: name } };
-  },
+  generateRoute: namedRouteFor,
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see directScreens
   screenOf(name: RouteName | DirectScreen): ComponentType<any> {

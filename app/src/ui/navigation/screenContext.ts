@@ -5,7 +5,7 @@ import type { ScreenContext } from '@/core/state/UserData';
 import { AppUtils } from '@/ui/common/AppUtils';
 import { SnackbarHelper } from '@/ui/common/SnackbarHelper';
 import { navigatorKey } from './NavigationHelper';
-import type { StackParamList } from './routes';
+import type { StackParamList } from './routeNames';
 
 /** Replaces a screen with another page; the screen's own navigation, or the top page's. */
 export type ReplaceScreen = (page: 'verifyEmail' | 'accountSettings') => void;

@@ -14,7 +14,7 @@ import { useForm } from '@/ui/common/useForm';
 import { handleLogin } from '@/core/startup';
 import { CustomElevatedButton } from '@/ui/common/CustomElevatedButton';
 import { snackbarMessenger } from '@/ui/common/snackbarMessenger';
-import type { StackParamList } from '@/ui/navigation/routes';
+import type { StackParamList } from '@/ui/navigation/routeNames';
 import { useScreenContext } from '@/ui/navigation/screenContext';
 import { useServices } from '@/ui/state/services';
 import { useSharedState } from '@/ui/state/sharedStateContext';

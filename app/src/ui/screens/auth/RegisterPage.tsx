@@ -12,7 +12,7 @@ import { dialogStack } from '@/ui/common/dialogs';
 import { showProgressDialog } from '@/ui/common/progressDialog';
 import { useForm } from '@/ui/common/useForm';
 import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
-import type { StackParamList } from '@/ui/navigation/routes';
+import type { StackParamList } from '@/ui/navigation/routeNames';
 import { useServices } from '@/ui/state/services';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';

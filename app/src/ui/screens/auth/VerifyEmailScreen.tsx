@@ -7,7 +7,7 @@ import { handleLogin } from '@/core/startup';
 import { AppUtils } from '@/ui/common/AppUtils';
 import { CustomAppBar } from '@/ui/common/CustomAppBar';
 import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
-import type { StackParamList } from '@/ui/navigation/routes';
+import type { StackParamList } from '@/ui/navigation/routeNames';
 import { useScreenContext } from '@/ui/navigation/screenContext';
 import { useServices } from '@/ui/state/services';
 import { useSharedState } from '@/ui/state/sharedStateContext';

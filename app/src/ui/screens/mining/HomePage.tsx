@@ -11,7 +11,7 @@ import { AnchoredMenu } from '@/ui/common/AnchoredMenu';
 import { showWaitingDialog } from '@/ui/common/AppUtilsDialog';
 import { AppUtils } from '@/ui/common/AppUtils';
 import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
-import type { StackParamList } from '@/ui/navigation/routes';
+import type { StackParamList } from '@/ui/navigation/routeNames';
 import { useWatchShared } from '@/ui/state/sharedStateContext';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';

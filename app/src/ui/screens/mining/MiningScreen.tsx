@@ -6,12 +6,12 @@ import { DarkThemeProvider } from '@/core/state/DarkThemeProvider';
 import { MemberProvider } from '@/core/state/MemberProvider';
 import { NotificationProvider } from '@/core/state/NotificationProvider';
 import { UserData } from '@/core/state/UserData';
-import { Routes } from '@/ui/navigation/routes';
 import { useReadShared, useWatchShared } from '@/ui/state/sharedStateContext';
 import { useServices } from '@/ui/state/services';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { fetchUpdates } from '@/ui/screens/appVersion/fetchUpdates';
 import { ReferralScreen } from '@/ui/screens/referral/ReferralScreen';
+import { SettingsScreen } from '@/ui/screens/settings/SettingsScreen';
 import { CustomBottomNavigationBar, frameBackground, mainTabs } from './CustomBottomNavigationBar';
 import { HomePage } from './HomePage';
 import { keepFrameInPlace } from './keepFrameInPlace';
@@ -29,12 +29,7 @@ function HomeTab() {
   return <HomePage members={members} />;
 }
 
-function SettingsTab() {
-  const SettingsScreen = Routes.screenOf('setting');
-  return <SettingsScreen />;
-}
-
-const pages = [HomeTab, MiningWalletScreen, ReferralScreen, SettingsTab];
+const pages = [HomeTab, MiningWalletScreen, ReferralScreen, SettingsScreen];
 
 /** The main frame: four pages side by side, swiped or chosen with the tab bar. */
 export function MiningScreen() {

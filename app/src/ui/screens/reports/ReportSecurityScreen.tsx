@@ -9,7 +9,7 @@ import { AppUtils } from '@/ui/common/AppUtils';
 import { dialogStack } from '@/ui/common/dialogs';
 import { ThemedDialogBody, themedDialogStyle } from '@/ui/common/ThemedDialogBody';
 import { BackAppBar } from '@/ui/common/BackAppBar';
-import type { StackParamList } from '@/ui/navigation/routes';
+import type { StackParamList } from '@/ui/navigation/routeNames';
 import { useServices } from '@/ui/state/services';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { useShown } from '@/ui/common/useShown';

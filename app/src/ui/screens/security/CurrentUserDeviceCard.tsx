@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Dialog, IconButton } from 'react-native-paper';
 import type { DeviceDescription } from '@/core/ports';
 import { dialogStack, whiteTextDialogStyle } from '@/ui/common/dialogs';
-import type { StackParamList } from '@/ui/navigation/routes';
+import type { StackParamList } from '@/ui/navigation/routeNames';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { securityTexts } from '@/ui/texts/securityTexts';

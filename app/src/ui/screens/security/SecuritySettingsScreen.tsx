@@ -5,7 +5,7 @@ import { ScrollView, View } from 'react-native';
 import { Divider, List, useTheme } from 'react-native-paper';
 import { UserData } from '@/core/state/UserData';
 import { BackAppBar } from '@/ui/common/BackAppBar';
-import type { StackParamList } from '@/ui/navigation/routes';
+import type { StackParamList } from '@/ui/navigation/routeNames';
 import { useWatchShared } from '@/ui/state/sharedStateContext';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import type { IconName } from '@/ui/screens/settings/SettingItem';

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { BackAppBar } from '@/ui/common/BackAppBar';
-import type { StackParamList } from '@/ui/navigation/routes';
+import type { StackParamList } from '@/ui/navigation/routeNames';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { supportTexts } from '@/ui/texts/supportTexts';
 import { palette } from '@/ui/theme/palette';

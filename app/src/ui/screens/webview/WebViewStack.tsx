@@ -6,7 +6,7 @@ import { useTheme } from 'react-native-paper';
 import { pageAddressError } from '@/core/rules/webAddress';
 import { BackAppBar } from '@/ui/common/BackAppBar';
 import { InvalidRoute } from '@/ui/common/InvalidRoute';
-import type { StackParamList } from '@/ui/navigation/routes';
+import type { StackParamList } from '@/ui/navigation/routeNames';
 import { useServices } from '@/ui/state/services';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';

@@ -1,7 +1,9 @@
 /*
  * Document fields in the form of Firestore's REST interface, for the scripts that seed and read
  * the emulator past the access rules (the browser journeys, the benchmarks). Numbers are
- * written as doubles; integers that the app's SDK stored are read back as numbers too.
+ * written as doubles; integers that the app's SDK stored are read back as numbers too. It sits
+ * with the embedded stack's own description (embeddedStack.ts), below both the tools (dev/) and
+ * the journeys (e2e/) that use it.
  */
 
 export type RestValue =
