@@ -3,11 +3,12 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { notificationTimestamp } from '../admin.ts';
+import { createSideDataApi } from './sideDataApi.ts';
 import { createSideDataServer } from '../app.ts';
 import type { SqlDriver } from '../db/driver.ts';
-import { memberPingStatements, sideDataStatements } from '../db/statements.ts';
+import { memberPingStatements } from '../db/statements.ts';
 import { countRows, sideDataTables, testDatabases } from '../db/testDatabases.ts';
-import { readServerSettings } from '../settings.ts';
+import { readAccountLimitSettings, readServerSettings } from '../settings.ts';
 import { PING_INTERVAL_MS, type CircleDirectory, type CircleMember } from './memberPings.ts';
 import type { Caller, TokenVerifier } from './tokens.ts';
 
@@ -59,7 +60,7 @@ for (const database of testDatabases()) {
     before(async () => {
       driver = await database.open();
       const pings = { statements: memberPingStatements(driver), circle, now: () => now };
-      server = createSideDataServer({ ...readServerSettings({}), port: 0 }, { statements: sideDataStatements(driver), verifyToken, pings, logError: () => undefined });
+      server = createSideDataServer({ ...readServerSettings({}), port: 0 }, createSideDataApi(driver, readAccountLimitSettings({}), { verifyToken, pings, logError: () => undefined }));
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
       url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     });

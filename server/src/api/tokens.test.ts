@@ -24,7 +24,7 @@ describe('the firebase-admin token check', () => {
     const started = await startAccountLookup((uid) => accounts.find((account) => account.uid === uid));
     lookup = started.server;
     process.env.FIREBASE_AUTH_EMULATOR_HOST = started.host;
-    verify = firebaseTokenVerifier(projectId);
+    verify = firebaseTokenVerifier(projectId, { revocationCacheMs: 0 });
   });
   after(async () => {
     if (saved === undefined) delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
