@@ -81,13 +81,21 @@ function refusalOf(state: AccountState, signedInAtMs: number): TokenRefused | un
   return undefined;
 }
 
+/** Each verifier has a Firebase app of its own, with its own options. */
+let verifiers = 0;
+
 export interface TokenVerifierOptions {
   /** How long an account's state is trusted (disabled, signed out everywhere, deleted); 0 looks it up every time. */
   revocationCacheMs: number;
   now?: () => number;
   /** The agent that fetches Google's public keys; firebase-admin's own by default. */
   httpAgent?: Agent;
+  /** Where an account's state is read; the Auth service's account lookup by default. */
+  lookupAccount?: (uid: string) => Promise<AccountState>;
 }
+
+/** Against the Auth emulator, firebase-admin looks every token's account up itself, whatever it is asked. */
+const emulatorChecksEveryToken = () => Boolean(process.env.FIREBASE_AUTH_EMULATOR_HOST);
 
 /**
  * Verifies tokens with firebase-admin: against Google's keys for a real project, or the Auth
@@ -96,15 +104,19 @@ export interface TokenVerifierOptions {
  * revocation check does, but from an account lookup kept for `revocationCacheMs`: a signed-in
  * user then costs one lookup a minute, not one per request, and such an account is refused at
  * most that long after the change. A request that cannot be undone asks for a fresh lookup.
+ * (Against the Auth emulator firebase-admin still looks every token's account up itself.)
  */
-export function firebaseTokenVerifier(projectId: string, { revocationCacheMs, now = Date.now, httpAgent }: TokenVerifierOptions): TokenVerifier {
-  const auth = getAuth(initializeApp({ projectId, ...(httpAgent === undefined ? {} : { httpAgent }) }, 'side-data-tokens'));
-  const states = cachedAccountStates((uid) => accountState(auth, uid), revocationCacheMs, now);
+export function firebaseTokenVerifier(projectId: string, { revocationCacheMs, now = Date.now, httpAgent, lookupAccount }: TokenVerifierOptions): TokenVerifier {
+  verifiers += 1;
+  const auth = getAuth(initializeApp({ projectId, ...(httpAgent === undefined ? {} : { httpAgent }) }, `side-data-tokens-${verifiers}`));
+  const states = cachedAccountStates(lookupAccount ?? ((uid) => accountState(auth, uid)), revocationCacheMs, now);
   return async (idToken, { fresh = false } = {}) => {
     try {
       const decoded = await auth.verifyIdToken(idToken);
-      const refusal = refusalOf(await states.get(decoded.uid, { fresh }), decoded.auth_time * 1000);
-      if (refusal !== undefined) throw refusal;
+      if (!emulatorChecksEveryToken()) {
+        const refusal = refusalOf(await states.get(decoded.uid, { fresh }), decoded.auth_time * 1000);
+        if (refusal !== undefined) throw refusal;
+      }
       return {
         uid: decoded.uid,
         email: typeof decoded.email === 'string' && decoded.email !== '' ? decoded.email : null,
