@@ -281,7 +281,7 @@ export function rowsAnswer(rows: SideDataRow[], validator?: string): Conditional
 
 /** A notifications row as the service sends it. */
 export function notificationRow(id: number, overrides: Partial<Record<string, unknown>> = {}): SideDataRow {
-  return { id, user_id: 'uid-1', title: `Title ${id}`, message: `Message ${id}`, timestamp: `2024-05-0${id % 10} 10:00:00`, read: 'false', ...overrides };
+  return { id, user_id: 'uid-1', title: `Title ${id}`, message: `Message ${id}`, timestamp: `2024-05-0${id % 10} 10:00:00`, read: 'false', kind: 'operator', ...overrides };
 }
 
 type TestStateOptions = {
