@@ -7,6 +7,8 @@ import { pingTitle } from './api/memberPings.ts';
 import { firebaseTokenVerifier } from './api/tokens.ts';
 import { createSideDataServer, listen } from './app.ts';
 import { createOperatorConsole } from './console/operatorConsole.ts';
+import { firestoreRegistrationDay, verifiedAccountCounter } from './console/verifiedAccounts.ts';
+import { accountVerificationStatements } from './db/accountVerifications.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import { ensureNotificationKinds } from './db/notificationKinds.ts';
 import { memberPingStatements } from './db/statements.ts';
@@ -65,6 +67,11 @@ async function serve(settings: Settings, { prepare }: { prepare: boolean }): Pro
     },
     accounts: createAccountDeletionApi(settings, database, operatorConsole.pageConfig),
     logError: (line) => console.error(line),
+    noteVerified: verifiedAccountCounter(
+      accountVerificationStatements(database),
+      firestoreRegistrationDay(initializeApp({ projectId: settings.firebaseProjectId }, 'side-data-registrations')),
+      (line) => console.error(line),
+    ),
   }), operatorConsole);
   await listen(server, settings);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

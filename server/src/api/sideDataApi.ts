@@ -26,13 +26,15 @@ export interface SideDataApi {
   /** Each account's budget of reads (the lists the app polls or opens). */
   polls: PollBudget;
   now: () => Date;
+  /** Told of every caller with a verified address, for the dashboard's count of verified accounts; it never delays the request. */
+  noteVerified?: (uid: string) => Promise<void>;
 }
 
 /** The API on a database, with the account limits of `limits`; the clock is the system's unless given. */
 export function createSideDataApi(
   driver: SqlDriver,
   limits: AccountLimitSettings,
-  parts: Pick<SideDataApi, 'verifyToken' | 'logError' | 'pings' | 'accounts'> & { now?: () => Date },
+  parts: Pick<SideDataApi, 'verifyToken' | 'logError' | 'pings' | 'accounts' | 'noteVerified'> & { now?: () => Date },
 ): SideDataApi {
   return {
     statements: sideDataStatements(driver),
@@ -274,6 +276,7 @@ export async function handleApi(api: SideDataApi, request: IncomingMessage, resp
     reply(response, 403, { error: 'the account’s e-mail address is not verified' });
     return true;
   }
+  void api.noteVerified?.(caller.uid);
   const wait = route.read ? api.polls.take(caller.uid, api.now().getTime()) : undefined;
   if (wait !== undefined) {
     reply(response, 429, { error: 'too many requests from this account; try again later', retryAfterSeconds: wait }, wait);

@@ -5,7 +5,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { ServiceUnavailable } from '../api/unavailable.ts';
 import { createSideDataServer } from '../app.ts';
 import type { SqlDriver } from '../db/driver.ts';
-import { countRows, testDatabases } from '../db/testDatabases.ts';
+import { accountVerificationStatements } from '../db/accountVerifications.ts';
+import { countRows, sideDataTables, testDatabases } from '../db/testDatabases.ts';
 import { readServerSettings } from '../settings.ts';
 import { REPORTS_PAGE_SIZE } from './consoleQueries.ts';
 import { SESSION_MS, type Day, type UsageStore } from './dashboard.ts';
@@ -53,7 +54,6 @@ const memberActivity = [
 const within = (time: Date, day: Day) => time >= day.start && time < day.end;
 const usage: UsageStore = {
   registrationsPerDay: async (days) => days.map((day) => profiles.filter((p) => within(p.createdAt, day)).length),
-  verifiedPerDay: async (days) => days.map((day) => profiles.filter((p) => p.verified && within(p.createdAt, day)).length),
   sessionsPerDay: async (days) =>
     days.map((day) => {
       const started = sessionsStarted.filter((session) => within(session.start, day));
@@ -126,7 +126,7 @@ for (const database of testDatabases()) {
       url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     });
     beforeEach(async () => {
-      for (const table of ['app_version', 'users_reports', 'notifications', 'inAppNoti']) await driver.run(`DELETE FROM ${table}`, []);
+      for (const table of sideDataTables) await driver.run(`DELETE FROM ${table}`, []);
       granted.length = 0;
     });
     after(async () => {
@@ -188,6 +188,8 @@ for (const database of testDatabases()) {
       await fileReport(null, 'c', '2024-05-31 01:00 AM');
       await fileReport('bob@gmail.com', 'too old', '2024-05-01 09:00 PM');
       await fileReport('bob@gmail.com', 'tomorrow, by the phone', '2024-06-01 00:30 AM');
+      const verifications = accountVerificationStatements(driver);
+      for (const profile of profiles.filter((p) => p.verified)) await verifications.count(profile.uid, profile.createdAt.toISOString().slice(0, 10));
       const { status, body } = await call('GET', '/console/api/dashboard');
       assert.equal(status, 200);
       const days = body.days as string[];

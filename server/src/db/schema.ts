@@ -18,6 +18,7 @@ export const limits = {
   version: 32,
 } as const;
 
+import { accountVerificationTables } from './accountVerifications.ts';
 import { reportFilingTables } from './reportFilings.ts';
 
 export const mysqlTables = [
@@ -55,6 +56,7 @@ export const mysqlTables = [
     PRIMARY KEY (owner_uid, member_uid)
   ) CHARACTER SET utf8mb4 COLLATE utf8mb4_general_ci`,
   ...reportFilingTables.mysql,
+  ...accountVerificationTables.mysql,
 ];
 
 /** SQLite keys a table by `INTEGER PRIMARY KEY`; AUTOINCREMENT keeps a deleted report's id from coming back. */
@@ -90,4 +92,5 @@ export const sqliteTables = [
     PRIMARY KEY (owner_uid, member_uid)
   )`,
   ...reportFilingTables.sqlite,
+  ...accountVerificationTables.sqlite,
 ];

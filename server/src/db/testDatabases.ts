@@ -14,7 +14,7 @@ export interface TestDatabase {
   open(): Promise<SqlDriver>;
 }
 
-export const sideDataTables = ['app_version', 'users_reports', 'notifications', 'inAppNoti', 'member_pings', 'report_filings'];
+export const sideDataTables = ['app_version', 'users_reports', 'notifications', 'inAppNoti', 'member_pings', 'report_filings', 'account_verifications', 'verified_per_day'];
 
 async function emptied(driver: SqlDriver): Promise<SqlDriver> {
   await driver.ensureTables();
