@@ -6,6 +6,7 @@ import { createSideDataServer } from '../app.ts';
 import type { SqlDriver } from '../db/driver.ts';
 import { testDatabases } from '../db/testDatabases.ts';
 import { readAccountLimitSettings, readServerSettings } from '../settings.ts';
+import type { AccountDeletionApi } from './accountDeletionApi.ts';
 import { createSideDataApi } from './sideDataApi.ts';
 import type { TokenVerifier } from './tokens.ts';
 import { ServiceUnavailable } from './unavailable.ts';
@@ -62,7 +63,15 @@ for (const database of testDatabases()) {
 
     before(async () => {
       driver = await database.open();
-      server = createSideDataServer({ ...readServerSettings({}), port: 0 }, createSideDataApi(driver, { ...readAccountLimitSettings({}), pollsPerMinute: 100_000, reportsPerMinute: 100_000, reportsPerDay: 100_000 }, { verifyToken, logError: (line) => logged.push(line) }));
+      const accounts: AccountDeletionApi = {
+        verifyToken: async (token) => ({ ...(await verifyToken(token)), signedInAt: new Date() }),
+        steps: [],
+        now: () => new Date(),
+        logError: (line) => logged.push(line),
+        pageConfig: { firebase: { apiKey: 'demo-api-key', authDomain: 'localhost', projectId: 'demo-orvane' }, authEmulatorUrl: null },
+      };
+      const limits = { ...readAccountLimitSettings({}), pollsPerMinute: 100_000, reportsPerMinute: 100_000, reportsPerDay: 100_000 };
+      server = createSideDataServer({ ...readServerSettings({}), port: 0 }, createSideDataApi(driver, limits, { verifyToken, accounts, logError: (line) => logged.push(line) }));
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
       port = (server.address() as AddressInfo).port;
     });
@@ -106,6 +115,11 @@ for (const database of testDatabases()) {
       assert.equal(logged.filter((line) => line.includes('token check failed')).length, 1);
       const bad = await fetch(`http://127.0.0.1:${port}/api/notifications`, { headers: { Authorization: 'Bearer forged' } });
       assert.equal(bad.status, 401);
+      const deletion = await fetch(`http://127.0.0.1:${port}/api/account`, { method: 'DELETE', headers: { Authorization: 'Bearer outage' } });
+      assert.equal(deletion.status, 503);
+      assert.equal(deletion.headers.get('Retry-After'), '7');
+      assert.equal(deletion.headers.get('Access-Control-Allow-Origin'), '*');
+      assert.equal((await fetch(`http://127.0.0.1:${port}/api/account`, { method: 'DELETE', headers: { Authorization: 'Bearer forged' } })).status, 401);
     });
 
     it('answers fuzzed requests without a 5xx and without leaving one unanswered', async () => {
