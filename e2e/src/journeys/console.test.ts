@@ -231,7 +231,10 @@ describe('the operators’ console', () => {
     await row.getByText(hostile.details, { exact: true }).waitFor();
     const [id, ...texts] = await row.locator('td').allTextContents();
     assert.match(id, /^\d+$/);
-    assert.deepEqual(texts, [hostile.created_at, filer, hostile.complaint_title, hostile.details]);
+    // The service stamps the filing time itself, in the form the phone's text has.
+    const [filedAt, ...rest] = texts;
+    assert.match(filedAt, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2} [AP]M$/);
+    assert.deepEqual(rest, [filer, hostile.complaint_title, hostile.details]);
     assert.equal(await page.locator('#reports-rows img, #reports-rows script').count(), 0);
     assert.equal(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran), undefined);
     assert.deepEqual(dialogs, []);
