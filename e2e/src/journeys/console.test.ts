@@ -77,6 +77,8 @@ async function seedEconomy(now: number, days: string[]) {
     const email = uniqueEmail('economy');
     const uid = await createAccount(email, password, { verified });
     await seedProfile(uid, email, { fields: { createdAt: new Date(createdAt), totalMh } });
+    // A verified account is counted as the service first sees it signed in: the app's first poll.
+    if (verified) assert.equal((await fetch(`${serverUrl()}/api/notifications`, { headers: { Authorization: `Bearer ${await idTokenOf(email, password)}` } })).status, 200);
     owners.push(uid);
   }
   const ended = { start: startOfToday - 20 * HOUR, minings: 0.36 };

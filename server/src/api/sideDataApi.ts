@@ -26,7 +26,7 @@ export interface SideDataApi {
   /** Each account's budget of reads (the lists the app polls or opens). */
   polls: PollBudget;
   now: () => Date;
-  /** Told of every caller with a verified address, for the dashboard's count of verified accounts; it never delays the request. */
+  /** Told of every caller with a verified address, for the dashboard's count of verified accounts; it never fails the request. */
   noteVerified?: (uid: string) => Promise<void>;
 }
 
@@ -276,7 +276,7 @@ export async function handleApi(api: SideDataApi, request: IncomingMessage, resp
     reply(response, 403, { error: 'the account’s e-mail address is not verified' });
     return true;
   }
-  void api.noteVerified?.(caller.uid);
+  await api.noteVerified?.(caller.uid);
   const wait = route.read ? api.polls.take(caller.uid, api.now().getTime()) : undefined;
   if (wait !== undefined) {
     reply(response, 429, { error: 'too many requests from this account; try again later', retryAfterSeconds: wait }, wait);

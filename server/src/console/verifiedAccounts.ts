@@ -20,8 +20,9 @@ const MAX_NOTED = 100_000;
 /**
  * Counts each account for the dashboard's "verified" figure the first time the service sees it
  * signed in with a verified address: one look at the table per account and process, and one
- * read of its profile and one count once in the account's life. It works beside the request,
- * never delaying or failing it; a failure is logged and the next request of the account tries again.
+ * read of its profile and one count once in the account's life, so only an account's first
+ * request in a process waits for it, and the account is counted once that request is answered.
+ * It never fails the request: a failure is logged and the next request of the account tries again.
  */
 export function verifiedAccountCounter(statements: AccountVerificationStatements, registrationDay: RegistrationDay, logError: (line: string) => void): (uid: string) => Promise<void> {
   const noted = new Set<string>();
