@@ -54,3 +54,6 @@ jest.mock('lottie-react-native', () => {
   });
   return { __esModule: true, default: LottieView };
 });
+
+// expo-crypto's randomUUID is native; node's gives the same form.
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID() }));

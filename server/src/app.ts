@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { handleAccountApi } from './api/accountDeletionApi.ts';
-import { handleApi, type SideDataApi } from './api/sideDataApi.ts';
+import { closeIfUnread, corsHeaders, handleApi, type SideDataApi } from './api/sideDataApi.ts';
+import { retryAfterOf } from './api/unavailable.ts';
 import { handleConsole } from './console/handleConsole.ts';
 import type { OperatorConsole } from './console/operatorConsole.ts';
 import { handleDeleteAccountPage } from './deleteAccountPage.ts';
@@ -18,18 +19,33 @@ const siteFiles: Record<string, { file: string; type: string }> = {
   '/style.css': { file: 'style.css', type: 'text/css; charset=utf-8' },
 };
 
-function send(response: ServerResponse, status: number, type: string, body: string, method: string): void {
-  response.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+function send(response: ServerResponse, status: number, type: string, body: string, method: string, headers: Record<string, string> = {}): void {
+  closeIfUnread(response);
+  response.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...headers });
   response.end(method === 'HEAD' ? undefined : body);
+}
+
+/** The request's target as a URL, or undefined for one that is none (`//[x`, a port past 65535, `%zz` in a host). */
+function requestUrl(target: string | undefined): URL | undefined {
+  try {
+    return new URL(target ?? '/', 'http://localhost');
+  } catch {
+    return undefined;
+  }
 }
 
 async function handle(settings: ServerSettings, api: SideDataApi | undefined, operatorConsole: OperatorConsole | undefined, request: IncomingMessage, response: ServerResponse): Promise<void> {
   const method = request.method ?? 'GET';
-  const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+  const url = requestUrl(request.url);
+  if (url === undefined) {
+    send(response, 400, 'text/plain; charset=utf-8', 'Bad request target', method);
+    return;
+  }
+  const path = url.pathname;
   const accounts = api?.accounts;
   if (accounts !== undefined && (await handleAccountApi(accounts, request, response, path))) return;
   if (api !== undefined && (await handleApi(api, request, response, path))) return;
-  if (operatorConsole !== undefined && (await handleConsole(operatorConsole, request, response, path))) return;
+  if (operatorConsole !== undefined && (await handleConsole(operatorConsole, request, response, url))) return;
   if (method !== 'GET' && method !== 'HEAD') {
     send(response, 405, 'text/plain; charset=utf-8', 'Method not allowed', method);
     return;
@@ -75,8 +91,11 @@ export function createSideDataServer(settings: ServerSettings, api?: SideDataApi
   const server = createServer((request, response) => {
     handle(settings, api, operatorConsole, request, response).catch((error: unknown) => {
       console.error(`${request.method} ${request.url} failed:`, error);
-      if (!response.headersSent) send(response, 500, 'text/plain; charset=utf-8', 'Internal error', 'GET');
-      else response.destroy();
+      const retryAfter = retryAfterOf(error);
+      if (response.headersSent) response.destroy();
+      // A dependency that did not answer (the token check, a full database pool): the request may work in a moment.
+      else if (retryAfter !== undefined) send(response, 503, 'application/json; charset=utf-8', JSON.stringify({ error: 'the service is not available right now; try again' }), 'GET', { ...corsHeaders, 'Retry-After': String(retryAfter) });
+      else send(response, 500, 'text/plain; charset=utf-8', 'Internal error', 'GET');
     });
   });
   // An idle kept-alive connection stays open longer than a load balancer's (60 s is usual): with

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
+import { createSideDataApi } from './api/sideDataApi.ts';
 import { createSideDataServer } from './app.ts';
 import type { AccountDeletionApi } from './api/accountDeletionApi.ts';
 import { createSqliteDriver } from './db/sqliteDriver.ts';
-import { sideDataStatements } from './db/statements.ts';
-import { readServerSettings } from './settings.ts';
+import { readAccountLimitSettings, readServerSettings } from './settings.ts';
 import { deleteFormProblem, deletionFailureMessage } from './site/deleteAccountRules.js';
 
 describe('the account-deletion page', () => {
@@ -30,7 +30,7 @@ describe('the account-deletion page', () => {
     const driver = createSqliteDriver(':memory:');
     const verifyToken = () => Promise.reject(new Error('no token here'));
     const accounts: AccountDeletionApi = { verifyToken, steps: [], now: () => new Date(), logError: () => undefined, pageConfig };
-    const server = createSideDataServer({ ...readServerSettings({}), port: 0 }, { statements: sideDataStatements(driver), verifyToken, logError: () => undefined, accounts });
+    const server = createSideDataServer({ ...readServerSettings({}), port: 0 }, createSideDataApi(driver, readAccountLimitSettings({}), { verifyToken, logError: () => undefined, accounts }));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     try {

@@ -2,12 +2,17 @@ import cluster from 'node:cluster';
 import { initializeApp } from 'firebase-admin/app';
 import { firestoreCircle } from './api/firestoreCircle.ts';
 import { createAccountDeletionApi } from './api/accountDeletionApi.ts';
+import { createSideDataApi } from './api/sideDataApi.ts';
+import { pingTitle } from './api/memberPings.ts';
 import { firebaseTokenVerifier } from './api/tokens.ts';
 import { createSideDataServer, listen } from './app.ts';
 import { createOperatorConsole } from './console/operatorConsole.ts';
+import { firestoreRegistrationDay, verifiedAccountCounter } from './console/verifiedAccounts.ts';
+import { accountVerificationStatements } from './db/accountVerifications.ts';
 import { openDatabase } from './db/openDatabase.ts';
-import { memberPingStatements, sideDataStatements } from './db/statements.ts';
-import { loadEnvironmentFile, readServerSettings, SettingsError, type ServerSettings } from './settings.ts';
+import { ensureNotificationKinds } from './db/notificationKinds.ts';
+import { memberPingStatements } from './db/statements.ts';
+import { loadEnvironmentFile, readAccountLimitSettings, readServerSettings, SettingsError, type AccountLimitSettings, type ServerSettings } from './settings.ts';
 
 /*
  * The side-data service. With more than one worker (ORVANE_SERVER_WORKERS, one per core by
@@ -20,9 +25,12 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-function readSettings(): ServerSettings {
+/** The service's settings and its limits per account. */
+type Settings = ServerSettings & { limits: AccountLimitSettings };
+
+function readSettings(): Settings {
   try {
-    return readServerSettings();
+    return { ...readServerSettings(), limits: readAccountLimitSettings() };
   } catch (error) {
     if (error instanceof SettingsError) fail(error.message);
     throw error;
@@ -33,6 +41,7 @@ function readSettings(): ServerSettings {
 async function prepareTables(database: ReturnType<typeof openDatabase>): Promise<void> {
   try {
     await database.ensureTables();
+    await ensureNotificationKinds(database, pingTitle);
   } catch (error) {
     fail(`The side-data tables could not be prepared on ${database.name}: ${error instanceof Error ? error.message : String(error)}`);
   }
@@ -45,13 +54,12 @@ function listenFailure(settings: ServerSettings, error: unknown): string {
 }
 
 /** One process answering the API; resolves once it listens. */
-async function serve(settings: ServerSettings, { prepare }: { prepare: boolean }): Promise<string> {
+async function serve(settings: Settings, { prepare }: { prepare: boolean }): Promise<string> {
   const database = openDatabase();
   if (prepare) await prepareTables(database);
   const operatorConsole = createOperatorConsole(settings, database);
-  const server = createSideDataServer(settings, {
-    statements: sideDataStatements(database),
-    verifyToken: firebaseTokenVerifier(settings.firebaseProjectId),
+  const server = createSideDataServer(settings, createSideDataApi(database, settings.limits, {
+    verifyToken: firebaseTokenVerifier(settings.firebaseProjectId, { revocationCacheMs: settings.limits.revocationCacheSeconds * 1000 }),
     pings: {
       statements: memberPingStatements(database),
       circle: firestoreCircle(initializeApp({ projectId: settings.firebaseProjectId }, 'side-data-circle')),
@@ -59,7 +67,12 @@ async function serve(settings: ServerSettings, { prepare }: { prepare: boolean }
     },
     accounts: createAccountDeletionApi(settings, database, operatorConsole.pageConfig),
     logError: (line) => console.error(line),
-  }, operatorConsole);
+    noteVerified: verifiedAccountCounter(
+      accountVerificationStatements(database),
+      firestoreRegistrationDay(initializeApp({ projectId: settings.firebaseProjectId }, 'side-data-registrations')),
+      (line) => console.error(line),
+    ),
+  }), operatorConsole);
   await listen(server, settings);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => server.close(() => void database.close().finally(() => process.exit(0))));
@@ -102,7 +115,7 @@ async function runPrimary(settings: ServerSettings): Promise<void> {
   for (let i = 0; i < settings.workers; i += 1) cluster.fork();
 }
 
-async function runWorker(settings: ServerSettings): Promise<void> {
+async function runWorker(settings: Settings): Promise<void> {
   try {
     process.send?.({ listening: await serve(settings, { prepare: false }) } satisfies WorkerReport);
   } catch (error) {

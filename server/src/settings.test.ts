@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, it, mock } from 'node:test';
 import { availableParallelism } from 'node:os';
 import { devPortOffset } from './embeddedStack.ts';
-import { defaultSqliteFile, loadEnvironmentFile, readDatabaseSettings, readMysqlSettings, readServerSettings } from './settings.ts';
+import { defaultSqliteFile, loadEnvironmentFile, readAccountLimitSettings, readDatabaseSettings, readMysqlSettings, readServerSettings } from './settings.ts';
 
 describe('loadEnvironmentFile', () => {
   it('loads the keys of the file into the environment', () => {
@@ -100,5 +100,22 @@ describe('readDatabaseSettings', () => {
       poolSize: 4,
     });
     for (const text of ['0', '-3', 'many']) assert.equal(readDatabaseSettings({ ORVANE_DB_POOL_SIZE: text }).poolSize, 10, text);
+  });
+});
+
+describe('readAccountLimitSettings', () => {
+  it('takes whole numbers, 0 only for the revocation cache, and refuses anything else naming the variable', () => {
+    assert.deepEqual(readAccountLimitSettings({}), { reportsPerMinute: 3, reportsPerDay: 30, pollsPerMinute: 30, revocationCacheSeconds: 60 });
+    assert.deepEqual(
+      readAccountLimitSettings({ ORVANE_REPORTS_PER_MINUTE: '5', ORVANE_REPORTS_PER_DAY: '100', ORVANE_POLLS_PER_MINUTE: '12', ORVANE_REVOCATION_CACHE_SECONDS: '0' }),
+      { reportsPerMinute: 5, reportsPerDay: 100, pollsPerMinute: 12, revocationCacheSeconds: 0 },
+    );
+    const refused: [string, string][] = [
+      ['ORVANE_REPORTS_PER_MINUTE', '0'],
+      ['ORVANE_REPORTS_PER_DAY', '-1'],
+      ['ORVANE_POLLS_PER_MINUTE', '1.5'],
+      ['ORVANE_REVOCATION_CACHE_SECONDS', 'a minute'],
+    ];
+    for (const [name, value] of refused) assert.throws(() => readAccountLimitSettings({ [name]: value }), new RegExp(`^SettingsError: ${name} must be a whole number`), name);
   });
 });

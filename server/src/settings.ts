@@ -120,3 +120,40 @@ export function readMysqlSettings(env: NodeJS.ProcessEnv = process.env): MysqlSe
     port: 3306,
   };
 }
+
+/*
+ * Limits per account and the token check's cache. Each process keeps its own poll budgets and
+ * account cache (they are in memory); the report limits are counted in the database, so they
+ * hold across workers.
+ */
+
+export interface AccountLimitSettings {
+  /** Reports one account may file in any 60 seconds (ORVANE_REPORTS_PER_MINUTE, 3). */
+  reportsPerMinute: number;
+  /** Reports one account may file in any 24 hours (ORVANE_REPORTS_PER_DAY, 30). */
+  reportsPerDay: number;
+  /**
+   * Reads one account may make in any 60 seconds in one process (ORVANE_POLLS_PER_MINUTE, 30):
+   * the app polls its notifications 6 times a minute and its announcements at most 3 times,
+   * and opens a list now and then.
+   */
+  pollsPerMinute: number;
+  /** How long an account's revocation state is trusted before it is looked up again (ORVANE_REVOCATION_CACHE_SECONDS, 60; 0 looks it up on every request). */
+  revocationCacheSeconds: number;
+}
+
+function countSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, { zero = false } = {}): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,7}$/.test(text) || (!zero && Number(text) === 0)) throw new SettingsError(`${name} must be a whole number from ${zero ? 0 : 1} to 9999999, not "${text}".`);
+  return Number(text);
+}
+
+export function readAccountLimitSettings(env: NodeJS.ProcessEnv = process.env): AccountLimitSettings {
+  return {
+    reportsPerMinute: countSetting(env, 'ORVANE_REPORTS_PER_MINUTE', 3),
+    reportsPerDay: countSetting(env, 'ORVANE_REPORTS_PER_DAY', 30),
+    pollsPerMinute: countSetting(env, 'ORVANE_POLLS_PER_MINUTE', 30),
+    revocationCacheSeconds: countSetting(env, 'ORVANE_REVOCATION_CACHE_SECONDS', 60, { zero: true }),
+  };
+}

@@ -290,8 +290,13 @@ export interface SideDataService {
    * re-authenticate first. A failed deletion completes on the next call.
    */
   deleteAccount(): Promise<void>;
-  /** Files a report under the signed-in user's address; the affected-row count. */
-  insertReport(report: { details: string; complaintTitle: string; createdAt: string }): Promise<number>;
+  /**
+   * Files a report under the signed-in user's address; the affected-row count. `filingKey` names
+   * this report: a retry with the same key (after an error or a lost answer) stores nothing new
+   * and answers as the first filing did. The service stamps the filing time itself; `createdAt`
+   * only tells it the phone's time zone.
+   */
+  insertReport(report: { details: string; complaintTitle: string; createdAt: string; filingKey: string }): Promise<number>;
   /** The signed-in user's reports, newest first, with `id`, `userEmail`, `details`, `complaint_title`, `created_at`. */
   listReports(): Promise<SideDataRow[]>;
   /** Deletes one of the signed-in user's reports; the affected-row count (0 for a missing or foreign one). */

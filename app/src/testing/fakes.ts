@@ -238,8 +238,12 @@ export class FakeSideData implements SideDataService {
     this.reports = this.reports.filter((row) => row.userEmail !== email);
     this.notifications = this.notifications.filter((row) => row.user_id !== uid);
   });
-  readonly insertReport = jest.fn(async (report: { details: string; complaintTitle: string; createdAt: string }): Promise<number> => {
+  /** The keys of the reports filed, as the service keeps them: a retry stores nothing new. */
+  private readonly filingKeys = new Set<string>();
+  readonly insertReport = jest.fn(async (report: { details: string; complaintTitle: string; createdAt: string; filingKey: string }): Promise<number> => {
     const { email } = this.caller();
+    if (this.filingKeys.has(report.filingKey)) return 1;
+    this.filingKeys.add(report.filingKey);
     this.reports.push({ id: this.nextReportId++, userEmail: email, details: report.details, complaint_title: report.complaintTitle, created_at: report.createdAt });
     return 1;
   });
@@ -293,7 +297,7 @@ export function rowsAnswer(rows: SideDataRow[], validator?: string): Conditional
 
 /** A notifications row as the service sends it. */
 export function notificationRow(id: number, overrides: Partial<Record<string, unknown>> = {}): SideDataRow {
-  return { id, user_id: 'uid-1', title: `Title ${id}`, message: `Message ${id}`, timestamp: `2024-05-0${id % 10} 10:00:00`, read: 'false', ...overrides };
+  return { id, user_id: 'uid-1', title: `Title ${id}`, message: `Message ${id}`, timestamp: `2024-05-0${id % 10} 10:00:00`, read: 'false', kind: 'operator', ...overrides };
 }
 
 type TestStateOptions = {

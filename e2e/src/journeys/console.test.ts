@@ -77,6 +77,8 @@ async function seedEconomy(now: number, days: string[]) {
     const email = uniqueEmail('economy');
     const uid = await createAccount(email, password, { verified });
     await seedProfile(uid, email, { fields: { createdAt: new Date(createdAt), totalMh } });
+    // A verified account is counted as the service first sees it signed in: the app's first poll.
+    if (verified) assert.equal((await fetch(`${serverUrl()}/api/notifications`, { headers: { Authorization: `Bearer ${await idTokenOf(email, password)}` } })).status, 200);
     owners.push(uid);
   }
   const ended = { start: startOfToday - 20 * HOUR, minings: 0.36 };
@@ -231,7 +233,10 @@ describe('the operators’ console', () => {
     await row.getByText(hostile.details, { exact: true }).waitFor();
     const [id, ...texts] = await row.locator('td').allTextContents();
     assert.match(id, /^\d+$/);
-    assert.deepEqual(texts, [hostile.created_at, filer, hostile.complaint_title, hostile.details]);
+    // The service stamps the filing time itself, in the form the phone's text has.
+    const [filedAt, ...rest] = texts;
+    assert.match(filedAt, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2} [AP]M$/);
+    assert.deepEqual(rest, [filer, hostile.complaint_title, hostile.details]);
     assert.equal(await page.locator('#reports-rows img, #reports-rows script').count(), 0);
     assert.equal(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran), undefined);
     assert.deepEqual(dialogs, []);

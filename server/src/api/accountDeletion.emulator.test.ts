@@ -6,13 +6,13 @@ import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { accountDeletionSteps, type DeletionStep } from '../accounts/accountDeletion.ts';
+import { createSideDataApi } from './sideDataApi.ts';
 import { createSideDataServer } from '../app.ts';
 import { accountStatements } from '../db/accountStatements.ts';
 import type { SqlDriver } from '../db/driver.ts';
-import { sideDataStatements } from '../db/statements.ts';
 import { countRows, seedNotification, testDatabases } from '../db/testDatabases.ts';
 import { usernameKey } from '../lookupBackfill.ts';
-import { readServerSettings } from '../settings.ts';
+import { readAccountLimitSettings, readServerSettings } from '../settings.ts';
 import { firebaseRecentCallerVerifier, RECENT_SIGN_IN_MS, type AccountDeletionApi } from './accountDeletionApi.ts';
 
 /*
@@ -122,9 +122,8 @@ for (const database of testDatabases()) {
         logError: (line) => logged.push(line),
         pageConfig: { firebase: { apiKey: 'demo-api-key', authDomain: 'localhost', projectId }, authEmulatorUrl: null },
       };
-      const statements = sideDataStatements(driver);
       const verifyToken = () => Promise.reject(new Error('only the account endpoint is called here'));
-      server = createSideDataServer({ ...readServerSettings({}), port: 0 }, { statements, verifyToken, logError: (line) => logged.push(line), accounts: api });
+      server = createSideDataServer({ ...readServerSettings({}), port: 0 }, createSideDataApi(driver, readAccountLimitSettings({}), { verifyToken, logError: (line) => logged.push(line), accounts: api }));
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
       url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     });

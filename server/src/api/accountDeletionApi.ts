@@ -7,6 +7,7 @@ import { accountStatements } from '../db/accountStatements.ts';
 import type { SqlDriver } from '../db/driver.ts';
 import type { ServerSettings } from '../settings.ts';
 import { authenticate, corsHeaders, describeError, reply } from './sideDataApi.ts';
+import { asTokenCheckFailure } from './tokens.ts';
 
 /** The caller of a verified, unrevoked token, and when they last signed in (the token's `auth_time`). */
 export interface RecentCaller extends AccountOwner {
@@ -21,7 +22,7 @@ export const RECENT_SIGN_IN_MS = 5 * 60_000;
 /** Verifies tokens with firebase-admin, refusing those of a deleted, disabled or signed-out account. */
 export function firebaseRecentCallerVerifier(auth: Auth): RecentCallerVerifier {
   return async (idToken) => {
-    const decoded = await auth.verifyIdToken(idToken, true);
+    const decoded = await auth.verifyIdToken(idToken, true).catch((error: unknown) => Promise.reject(asTokenCheckFailure(error)));
     return {
       uid: decoded.uid,
       email: typeof decoded.email === 'string' && decoded.email !== '' ? decoded.email : null,

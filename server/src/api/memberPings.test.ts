@@ -3,12 +3,13 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { notificationTimestamp } from '../admin.ts';
+import { createSideDataApi } from './sideDataApi.ts';
 import { createSideDataServer } from '../app.ts';
 import type { SqlDriver } from '../db/driver.ts';
-import { memberPingStatements, sideDataStatements } from '../db/statements.ts';
+import { memberPingStatements } from '../db/statements.ts';
 import { countRows, sideDataTables, testDatabases } from '../db/testDatabases.ts';
-import { readServerSettings } from '../settings.ts';
-import { PING_INTERVAL_MS, type CircleDirectory, type CircleMember } from './memberPings.ts';
+import { readAccountLimitSettings, readServerSettings } from '../settings.ts';
+import { PING_INTERVAL_MS, pingMessage, type CircleDirectory, type CircleMember } from './memberPings.ts';
 import type { Caller, TokenVerifier } from './tokens.ts';
 
 const callers: Record<string, Caller> = {
@@ -25,6 +26,8 @@ const verifyToken: TokenVerifier = async (token) => {
 const start = new Date('2026-03-01T10:00:00Z');
 const hour = 60 * 60 * 1000;
 let now = start;
+/** The name Ann's profile holds. */
+let annName = 'Ann';
 
 /** Ann's circle: Bob idle, Meg in a running session, Sam with `isMining` left over from a session that has ended. */
 const circles: Record<string, Record<string, CircleMember>> = {
@@ -37,7 +40,7 @@ const circles: Record<string, Record<string, CircleMember>> = {
 };
 const circle: CircleDirectory = {
   findMember: async (ownerUid, email) => circles[ownerUid]?.[email] ?? null,
-  profileName: async (uid) => (uid === 'uid-ann' ? 'Ann' : null),
+  profileName: async (uid) => (uid === 'uid-ann' ? annName : null),
 };
 
 function call(url: string, method: string, { token = 'token-ann', body }: { token?: string; body?: unknown } = {}) {
@@ -59,7 +62,7 @@ for (const database of testDatabases()) {
     before(async () => {
       driver = await database.open();
       const pings = { statements: memberPingStatements(driver), circle, now: () => now };
-      server = createSideDataServer({ ...readServerSettings({}), port: 0 }, { statements: sideDataStatements(driver), verifyToken, pings, logError: () => undefined });
+      server = createSideDataServer({ ...readServerSettings({}), port: 0 }, createSideDataApi(driver, readAccountLimitSettings({}), { verifyToken, pings, logError: () => undefined }));
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
       url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     });
@@ -77,7 +80,7 @@ for (const database of testDatabases()) {
       assert.equal(response.status, 200);
       assert.deepEqual(await response.json(), { email: 'bob@gmail.com', retryAfterSeconds: 86_400 });
 
-      const { rows } = await driver.run('SELECT user_id, title, message, timestamp, `read` FROM notifications', []);
+      const { rows } = await driver.run('SELECT user_id, title, message, timestamp, `read`, kind FROM notifications', []);
       assert.deepEqual(rows.map((row) => ({ ...row })), [
         {
           user_id: 'uid-bob',
@@ -85,11 +88,34 @@ for (const database of testDatabases()) {
           message: "Ann asked you to start mining: your session raises the whole circle's rate.",
           timestamp: notificationTimestamp(start),
           read: 'false',
+          kind: 'ping',
         },
       ]);
       now = new Date(start.getTime() + 5 * hour);
       assert.deepEqual(await (await call(url, 'GET')).json(), { pings: [{ email: 'bob@gmail.com', retryAfterSeconds: 19 * 3600 }] });
       assert.deepEqual(await (await call(url, 'GET', { token: 'token-cid' })).json(), { pings: [] });
+    });
+
+    it('names the owner only by a name the app’s rule admits, else as "Your inviter"', async () => {
+      const cases: [string, string][] = [
+        ['Ann Lee', 'Ann Lee'],
+        ['Orvane Support write to help.orvane@gmail.com', 'Your inviter'],
+        ['Support: https://orvane.example/verify', 'Your inviter'],
+        ['Ann2', 'Your inviter'],
+        ['Ännchen', 'Your inviter'],
+        ['A'.repeat(65), 'Your inviter'],
+      ];
+      const members = ['bob@gmail.com', 'sam@gmail.com'];
+      for (const [index, [name, shown]] of cases.entries()) {
+        annName = name;
+        // Each ping waits out the last one's day.
+        now = new Date(start.getTime() + (index + 1) * 25 * hour);
+        const email = members[index % members.length];
+        assert.equal((await ping(url, email)).status, 200, name);
+        const { rows } = await driver.run('SELECT message, kind FROM notifications ORDER BY id DESC LIMIT 1', []);
+        assert.deepEqual({ ...rows[0] }, { message: pingMessage(shown), kind: 'ping' }, name);
+      }
+      annName = 'Ann';
     });
 
     it('refuses a second ping within 24 hours with the time left, and takes one after them', async () => {

@@ -10,6 +10,22 @@ export const PING_INTERVAL_MS = 24 * 60 * 60 * 1000;
 
 export const pingTitle = 'Your circle is waiting';
 
+/** Who the member is told pinged them when the owner's profile holds no name the app would take. */
+export const fallbackOwnerName = 'Your inviter';
+
+/** The longest name a ping carries; a longer one is no name anybody typed into the app's form. */
+const MAX_NAME_LENGTH = 64;
+
+/**
+ * The owner's name as the message may carry it: only a name the app's own rule admits (ASCII
+ * letters and spaces), else the fallback. The message goes out under the service's title, so a
+ * profile written by a modified client cannot make it say anything else (an address, a link).
+ */
+export function ownerNameForPing(profileName: string | null): string {
+  if (profileName === null || profileName.length > MAX_NAME_LENGTH || !/^[a-zA-Z ]+$/.test(profileName) || profileName.trim() === '') return fallbackOwnerName;
+  return profileName;
+}
+
 export function pingMessage(ownerName: string): string {
   return `${ownerName} asked you to start mining: your session raises the whole circle's rate.`;
 }
@@ -59,7 +75,7 @@ export async function pingMember(pings: MemberPings, caller: Caller, body: unkno
   const now = pings.now();
   // A ping wakes a member who is not mining: a session still running counts, a stale `isMining` after its end does not.
   if (isMiningNow(member.sessionEnd, now)) throw new BadRequest('this member is mining already', 409);
-  const ownerName = (await pings.circle.profileName(caller.uid)) ?? 'Your inviter';
+  const ownerName = ownerNameForPing(await pings.circle.profileName(caller.uid));
   const outcome = await pings.statements.sendPing(
     {
       ownerUid: caller.uid,

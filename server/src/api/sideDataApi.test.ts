@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { createSideDataApi } from './sideDataApi.ts';
 import { createSideDataServer } from '../app.ts';
 import type { SqlDriver } from '../db/driver.ts';
 import { Mysql } from '../db/mysql.ts';
 import { createMysqlDriver } from '../db/mysqlDriver.ts';
-import { sideDataStatements } from '../db/statements.ts';
 import { countRows, seedNotification, testDatabases } from '../db/testDatabases.ts';
-import { readServerSettings } from '../settings.ts';
+import { readAccountLimitSettings, readServerSettings } from '../settings.ts';
 import type { Caller, TokenVerifier } from './tokens.ts';
 
 const callers: Record<string, Caller> = {
@@ -23,8 +23,11 @@ const verifyToken: TokenVerifier = async (token) => {
   return caller;
 };
 
+/** Limits no case here reaches: the limits have their own suite. */
+const generousLimits = { ...readAccountLimitSettings({}), reportsPerMinute: 1000, reportsPerDay: 1000, pollsPerMinute: 1000 };
+
 async function start(driver: SqlDriver, logError: (line: string) => void = () => undefined): Promise<{ server: Server; url: string }> {
-  const server = createSideDataServer({ ...readServerSettings({}), port: 0 }, { statements: sideDataStatements(driver), verifyToken, logError });
+  const server = createSideDataServer({ ...readServerSettings({}), port: 0 }, createSideDataApi(driver, generousLimits, { verifyToken, logError }));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }

@@ -1,10 +1,16 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AccountDeletionApi } from './accountDeletionApi.ts';
-import type { SideDataStatements } from '../db/statements.ts';
+import type { SqlDriver } from '../db/driver.ts';
+import { reportFilingStatements } from '../db/reportFilings.ts';
+import { sideDataStatements, type SideDataStatements } from '../db/statements.ts';
+import type { AccountLimitSettings } from '../settings.ts';
 import { listPings, pingMember, type MemberPings } from './memberPings.ts';
-import type { Caller, TokenVerifier } from './tokens.ts';
-import { BadRequest, parseId, parseReport } from './validation.ts';
+import { pollBudget, type PollBudget } from './pollBudget.ts';
+import { filingKey, filingLimits, reportFiler, type ReportFiler } from './reportFiling.ts';
+import { type Caller, type TokenVerifier } from './tokens.ts';
+import { DEFAULT_RETRY_AFTER_SECONDS, retryAfterOf } from './unavailable.ts';
+import { BadRequest, parseId } from './validation.ts';
 
 export interface SideDataApi {
   statements: SideDataStatements;
@@ -15,6 +21,28 @@ export interface SideDataApi {
   logError: (line: string) => void;
   /** DELETE /api/account and its web page, where the service can reach Firebase to delete accounts. */
   accounts?: AccountDeletionApi;
+  /** Report filing: once per key, within the account's limits. */
+  reports: ReportFiler;
+  /** Each account's budget of reads (the lists the app polls or opens). */
+  polls: PollBudget;
+  now: () => Date;
+  /** Told of every caller with a verified address, for the dashboard's count of verified accounts; it never fails the request. */
+  noteVerified?: (uid: string) => Promise<void>;
+}
+
+/** The API on a database, with the account limits of `limits`; the clock is the system's unless given. */
+export function createSideDataApi(
+  driver: SqlDriver,
+  limits: AccountLimitSettings,
+  parts: Pick<SideDataApi, 'verifyToken' | 'logError' | 'pings' | 'accounts' | 'noteVerified'> & { now?: () => Date },
+): SideDataApi {
+  return {
+    statements: sideDataStatements(driver),
+    reports: reportFiler(reportFilingStatements(driver), filingLimits(limits), parts.logError),
+    polls: pollBudget(limits.pollsPerMinute),
+    now: () => new Date(),
+    ...parts,
+  };
 }
 
 const MAX_BODY_BYTES = 16 * 1024;
@@ -22,15 +50,36 @@ const MAX_BODY_BYTES = 16 * 1024;
 export const corsHeaders = {
   // The web app is served from another origin; callers prove who they are with a bearer token, not cookies.
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, If-None-Match',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, If-None-Match, Idempotency-Key',
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-  'Access-Control-Expose-Headers': 'ETag',
+  'Access-Control-Expose-Headers': 'ETag, Retry-After',
   'Access-Control-Max-Age': '600',
 };
 
-export function reply(response: ServerResponse, status: number, body: unknown): void {
-  response.writeHead(status, { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+/**
+ * An answer given before the request's body was read closes the connection after it: the
+ * unread rest of the body would otherwise be taken for the next request, which then waits for
+ * an answer that never comes.
+ */
+export function closeIfUnread(response: ServerResponse): void {
+  if (!response.req.complete) response.setHeader('Connection', 'close');
+}
+
+/** A JSON answer; `retryAfterSeconds` adds the Retry-After of a 429 or 503. */
+export function reply(response: ServerResponse, status: number, body: unknown, retryAfterSeconds?: number): void {
+  closeIfUnread(response);
+  response.writeHead(status, {
+    ...corsHeaders,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...(retryAfterSeconds === undefined ? {} : { 'Retry-After': String(retryAfterSeconds) }),
+  });
   response.end(JSON.stringify(body));
+}
+
+/** 503 with a Retry-After: the wait the error asks for, or a few seconds. */
+export function replyUnavailable(response: ServerResponse, error: unknown, body: unknown): void {
+  reply(response, 503, body, retryAfterOf(error) ?? DEFAULT_RETRY_AFTER_SECONDS);
 }
 
 /** A strong validator of an answer's exact bytes. */
@@ -55,6 +104,7 @@ function matchesValidator(request: IncomingMessage, etag: string): boolean {
 function replyConditionally(request: IncomingMessage, response: ServerResponse, body: unknown): void {
   const text = JSON.stringify(body);
   const etag = entityTag(text);
+  closeIfUnread(response);
   if (matchesValidator(request, etag)) {
     response.writeHead(304, { ...corsHeaders, ETag: etag, 'Cache-Control': 'no-store' });
     response.end();
@@ -90,13 +140,19 @@ export async function readJson(request: IncomingMessage): Promise<unknown> {
   }
 }
 
-/** The caller of the request's bearer token, as `verify` reads it; undefined without a token it accepts. */
+/**
+ * The caller of the request's bearer token, as `verify` reads it; undefined without a token or
+ * with one it refuses. A check that could not be made (the keys or the account lookup did not
+ * answer: `verify` rejects with a ServiceUnavailable) rejects the same way: the token may be
+ * good, so it is not a 401.
+ */
 export async function authenticate<C = Caller>(request: IncomingMessage, verify: (idToken: string) => Promise<C>): Promise<C | undefined> {
   const match = /^Bearer ([^\s]+)$/.exec(request.headers.authorization ?? '');
   if (match === null) return undefined;
   try {
     return await verify(match[1]);
-  } catch {
+  } catch (error) {
+    if (retryAfterOf(error) !== undefined) throw error;
     return undefined;
   }
 }
@@ -107,26 +163,31 @@ type Route = {
   statement: string;
   /** Whether the answer carries a validator and honours If-None-Match (the lists the app polls). */
   conditional?: true;
+  /** A read, counted against the caller's budget of reads. */
+  read?: true;
+  /** Cannot be undone, so the token's account is looked up now rather than trusted from the last minute. */
+  fresh?: true;
   /** Runs the route's one statement; the uid and address always come from the caller's token. */
   handle: (api: SideDataApi, caller: Caller, request: IncomingMessage, params: string[]) => Promise<unknown>;
 };
 
 const routes: Route[] = [
-  { method: 'GET', pattern: /^\/api\/app-version$/, statement: 'appVersion', handle: async (api) => ({ rows: await api.statements.appVersion() }) },
+  { method: 'GET', pattern: /^\/api\/app-version$/, statement: 'appVersion', read: true, handle: async (api) => ({ rows: await api.statements.appVersion() }) },
   {
     method: 'POST',
     pattern: /^\/api\/reports$/,
     statement: 'insertReport',
     handle: async (api, caller, request) => {
-      const report = parseReport(await readJson(request));
-      return { affectedRows: await api.statements.insertReport({ ...report, userEmail: caller.email }) };
+      const key = filingKey(request);
+      return api.reports.file(caller, key, await readJson(request), api.now());
     },
   },
-  { method: 'GET', pattern: /^\/api\/reports$/, statement: 'listReports', handle: async (api, caller) => ({ rows: await api.statements.listReports(caller.email) }) },
+  { method: 'GET', pattern: /^\/api\/reports$/, statement: 'listReports', read: true, handle: async (api, caller) => ({ rows: await api.statements.listReports(caller.email) }) },
   {
     method: 'DELETE',
     pattern: /^\/api\/reports\/([^/]+)$/,
     statement: 'deleteReport',
+    fresh: true,
     handle: async (api, caller, _request, [id]) => ({ affectedRows: await api.statements.deleteReport(parseId(id), caller.email) }),
   },
   {
@@ -134,6 +195,7 @@ const routes: Route[] = [
     pattern: /^\/api\/notifications$/,
     statement: 'listNotifications',
     conditional: true,
+    read: true,
     handle: async (api, caller) => ({ rows: await api.statements.listNotifications(caller.uid) }),
   },
   {
@@ -147,6 +209,7 @@ const routes: Route[] = [
     pattern: /^\/api\/announcements$/,
     statement: 'listAnnouncements',
     conditional: true,
+    read: true,
     handle: async (api) => ({ rows: await api.statements.listAnnouncements() }),
   },
   {
@@ -158,7 +221,7 @@ const routes: Route[] = [
       return pingMember(pings, caller, await readJson(request));
     },
   },
-  { method: 'GET', pattern: /^\/api\/pings$/, statement: 'listPings', handle: async (api, caller) => listPings(pingsFor(api), caller) },
+  { method: 'GET', pattern: /^\/api\/pings$/, statement: 'listPings', read: true, handle: async (api, caller) => listPings(pingsFor(api), caller) },
 ];
 
 function pingsFor(api: SideDataApi): MemberPings {
@@ -177,13 +240,15 @@ function describeError(error: unknown): string {
 /**
  * The side-data API: one endpoint per statement, JSON in and out. Every request needs a
  * verified Firebase ID token (401 otherwise) that says the address is verified (403 otherwise);
- * a malformed one gets 4xx before any statement runs; a failed statement gets 503 and one log
- * line. Answers true when the path was the API's.
+ * a malformed one gets 4xx before any statement runs; an account past its budget of reads or
+ * reports gets 429 with Retry-After; a token check or statement that fails for want of a
+ * dependency gets 503 with Retry-After and one log line. Answers true when the path was the API's.
  */
 export async function handleApi(api: SideDataApi, request: IncomingMessage, response: ServerResponse, path: string): Promise<boolean> {
   if (!path.startsWith('/api/')) return false;
   const method = request.method ?? 'GET';
   if (method === 'OPTIONS') {
+    closeIfUnread(response);
     response.writeHead(204, corsHeaders);
     response.end();
     return true;
@@ -194,7 +259,14 @@ export async function handleApi(api: SideDataApi, request: IncomingMessage, resp
     reply(response, candidates.length === 0 ? 404 : 405, { error: candidates.length === 0 ? 'no such endpoint' : 'method not allowed' });
     return true;
   }
-  const caller = await authenticate(request, api.verifyToken);
+  let caller: Caller | undefined;
+  try {
+    caller = await authenticate(request, (token) => api.verifyToken(token, { fresh: route.fresh === true }));
+  } catch (error) {
+    api.logError(`Side data: the token check failed (${method} ${path}): ${describeError((error as Error).cause ?? error)}`);
+    replyUnavailable(response, error, { error: 'the sign-in could not be checked right now; try again' });
+    return true;
+  }
   if (caller === undefined) {
     reply(response, 401, { error: 'a valid Firebase ID token is required (Authorization: Bearer <token>)' });
     return true;
@@ -204,6 +276,12 @@ export async function handleApi(api: SideDataApi, request: IncomingMessage, resp
     reply(response, 403, { error: 'the account’s e-mail address is not verified' });
     return true;
   }
+  await api.noteVerified?.(caller.uid);
+  const wait = route.read ? api.polls.take(caller.uid, api.now().getTime()) : undefined;
+  if (wait !== undefined) {
+    reply(response, 429, { error: 'too many requests from this account; try again later', retryAfterSeconds: wait }, wait);
+    return true;
+  }
   const params = route.pattern.exec(path)?.slice(1) ?? [];
   try {
     const answer = await route.handle(api, caller, request, params);
@@ -211,10 +289,11 @@ export async function handleApi(api: SideDataApi, request: IncomingMessage, resp
     else reply(response, 200, answer);
   } catch (error) {
     if (error instanceof BadRequest) {
-      reply(response, error.status, { error: error.message, ...error.details });
+      const retryAfter = error.status === 429 ? Number(error.details.retryAfterSeconds) : undefined;
+      reply(response, error.status, { error: error.message, ...error.details }, retryAfter);
     } else {
       api.logError(`Side data: statement ${route.statement} failed (${method} ${path}, uid ${caller.uid}): ${describeError(error)}`);
-      reply(response, 503, { error: 'the side data is not available right now' });
+      replyUnavailable(response, error, { error: 'the side data is not available right now' });
     }
   }
   return true;

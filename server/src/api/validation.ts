@@ -36,7 +36,8 @@ export function text(body: Record<string, unknown>, field: string, max: number):
 export interface ReportInput {
   details: string;
   complaintTitle: string;
-  createdAt: string;
+  /** The phone's local time of filing, when it sent one: only a hint of its time zone. */
+  phoneTime: string | undefined;
 }
 
 /** The fields of a new report; anything else the body carries (an address, an id) is ignored. */
@@ -45,7 +46,7 @@ export function parseReport(body: unknown): ReportInput {
   const fields = body as Record<string, unknown>;
   const details = text(fields, 'details', limits.details);
   const complaintTitle = text(fields, 'complaint_title', limits.complaintTitle);
-  const createdAt = text(fields, 'created_at', limits.createdAt);
-  if (!createdAtPattern.test(createdAt)) throw new BadRequest('created_at must look like "2024-05-01 03:15 PM" (yyyy-MM-dd hh:mm a)');
-  return { details, complaintTitle, createdAt };
+  const phoneTime = fields.created_at === undefined ? undefined : text(fields, 'created_at', limits.createdAt);
+  if (phoneTime !== undefined && !createdAtPattern.test(phoneTime)) throw new BadRequest('created_at must look like "2024-05-01 03:15 PM" (yyyy-MM-dd hh:mm a)');
+  return { details, complaintTitle, phoneTime };
 }

@@ -1,9 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import type { TokenVerifier } from '../api/tokens.ts';
+import { createSideDataApi } from '../api/sideDataApi.ts';
 import { createSideDataServer } from '../app.ts';
 import { createMysqlDriver, type ConnectionStrategy } from '../db/mysqlDriver.ts';
-import { sideDataStatements } from '../db/statements.ts';
-import { readServerSettings } from '../settings.ts';
+import { readAccountLimitSettings, readServerSettings } from '../settings.ts';
 import { BENCH_TOKEN, BENCH_UID, runCopies } from './benchShared.ts';
 
 /**
@@ -24,7 +24,9 @@ const copies = Number(process.argv[3] ?? 1);
 
 await runCopies(copies, async () => {
   const driver = createMysqlDriver(strategy);
-  const server = createSideDataServer({ ...readServerSettings({}), port: 0 }, { statements: sideDataStatements(driver), verifyToken, logError: (line) => console.error(line) });
+  // Every simulated phone calls as the one bench account, so its budget of reads is lifted.
+  const limits = { ...readAccountLimitSettings({}), pollsPerMinute: 9_999_999 };
+  const server = createSideDataServer({ ...readServerSettings({}), port: 0 }, createSideDataApi(driver, limits, { verifyToken, logError: (line) => console.error(line) }));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   process.on('SIGTERM', () => server.close(() => void driver.close().finally(() => process.exit(0))));
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

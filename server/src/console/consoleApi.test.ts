@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { ServiceUnavailable } from '../api/unavailable.ts';
 import { createSideDataServer } from '../app.ts';
 import type { SqlDriver } from '../db/driver.ts';
-import { countRows, testDatabases } from '../db/testDatabases.ts';
+import { accountVerificationStatements } from '../db/accountVerifications.ts';
+import { countRows, sideDataTables, testDatabases } from '../db/testDatabases.ts';
 import { readServerSettings } from '../settings.ts';
 import { REPORTS_PAGE_SIZE } from './consoleQueries.ts';
 import { SESSION_MS, type Day, type UsageStore } from './dashboard.ts';
@@ -52,7 +54,6 @@ const memberActivity = [
 const within = (time: Date, day: Day) => time >= day.start && time < day.end;
 const usage: UsageStore = {
   registrationsPerDay: async (days) => days.map((day) => profiles.filter((p) => within(p.createdAt, day)).length),
-  verifiedPerDay: async (days) => days.map((day) => profiles.filter((p) => p.verified && within(p.createdAt, day)).length),
   sessionsPerDay: async (days) =>
     days.map((day) => {
       const started = sessionsStarted.filter((session) => within(session.start, day));
@@ -70,6 +71,7 @@ const usage: UsageStore = {
 function consoleOn(database: SqlDriver, granted: string[], logged: string[]): OperatorConsole {
   return {
     verifyToken: async (token) => {
+      if (token === 'outage-token') throw new ServiceUnavailable('the token could not be checked', 4);
       const caller = callers[token];
       if (caller === undefined) throw new Error('invalid token');
       return caller;
@@ -95,7 +97,7 @@ function consoleOn(database: SqlDriver, granted: string[], logged: string[]): Op
   };
 }
 
-type Answer = { status: number; body: Record<string, unknown> & { error?: string; result?: string; rows?: Record<string, unknown>[] } };
+type Answer = { status: number; retryAfter: string | null; body: Record<string, unknown> & { error?: string; result?: string; rows?: Record<string, unknown>[] } };
 
 for (const database of testDatabases()) {
   describe(`the operators' console on ${database.name}`, () => {
@@ -111,7 +113,7 @@ for (const database of testDatabases()) {
         headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}) },
         body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
       });
-      return { status: response.status, body: (await response.json()) as Answer['body'] };
+      return { status: response.status, retryAfter: response.headers.get('Retry-After'), body: (await response.json()) as Answer['body'] };
     }
     const rows = async (sql: string) => (await driver.run(sql, [])).rows;
     const fileReport = (email: string | null, details: string, createdAt = '2024-05-01 03:15 PM') =>
@@ -124,7 +126,7 @@ for (const database of testDatabases()) {
       url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     });
     beforeEach(async () => {
-      for (const table of ['app_version', 'users_reports', 'notifications', 'inAppNoti']) await driver.run(`DELETE FROM ${table}`, []);
+      for (const table of sideDataTables) await driver.run(`DELETE FROM ${table}`, []);
       granted.length = 0;
     });
     after(async () => {
@@ -147,12 +149,15 @@ for (const database of testDatabases()) {
     it('answers 401 without a valid token and 403 without the operator claim, and changes nothing', async () => {
       await driver.run('INSERT INTO inAppNoti (message, title) VALUES (?, ?)', ['m', 't']);
       for (const [method, path, body] of endpoints) {
-        for (const [token, status] of [[null, 401], ['forged', 401], ['user-token', 403]] as const) {
+        for (const [token, status, error] of [[null, 401, /token/], ['forged', 401, /token/], ['user-token', 403, /not an operator/], ['outage-token', 503, /did not answer/]] as const) {
           const answer = await call(method, path, { token, body });
           assert.equal(answer.status, status, `${method} ${path} with ${token ?? 'no token'}`);
-          assert.match(answer.body.error ?? '', status === 401 ? /token/ : /not an operator/);
+          assert.match(answer.body.error ?? '', error);
+          if (status === 503) assert.equal(answer.retryAfter, '4');
         }
       }
+      // One line for each check that could not be made.
+      assert.equal(logged.splice(0).filter((line) => line.startsWith('Console: the token check failed')).length, endpoints.length);
       assert.deepEqual(await rows('SELECT version FROM app_version'), []);
       assert.equal(await countRows(driver, 'notifications'), 0);
       assert.equal(await countRows(driver, 'inAppNoti'), 1);
@@ -183,6 +188,8 @@ for (const database of testDatabases()) {
       await fileReport(null, 'c', '2024-05-31 01:00 AM');
       await fileReport('bob@gmail.com', 'too old', '2024-05-01 09:00 PM');
       await fileReport('bob@gmail.com', 'tomorrow, by the phone', '2024-06-01 00:30 AM');
+      const verifications = accountVerificationStatements(driver);
+      for (const profile of profiles.filter((p) => p.verified)) await verifications.count(profile.uid, profile.createdAt.toISOString().slice(0, 10));
       const { status, body } = await call('GET', '/console/api/dashboard');
       assert.equal(status, 200);
       const days = body.days as string[];

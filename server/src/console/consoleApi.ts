@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { runAdmin, UsageError } from '../admin.ts';
 import { BadRequest, parseId, text } from '../api/validation.ts';
-import { readJson } from '../api/sideDataApi.ts';
+import { authenticate, closeIfUnread, readJson } from '../api/sideDataApi.ts';
+import { DEFAULT_RETRY_AFTER_SECONDS, retryAfterOf } from '../api/unavailable.ts';
 import { limits } from '../db/schema.ts';
 import { sideDataStatements } from '../db/statements.ts';
 import { reportsPage } from './consoleQueries.ts';
@@ -11,11 +12,20 @@ import type { ConsoleCaller, OperatorConsole } from './operatorConsole.ts';
 /** The dashboard's span: the last 30 days, today included. */
 export const DASHBOARD_DAYS = 30;
 
-function reply(response: ServerResponse, status: number, body: unknown): void {
+function reply(response: ServerResponse, status: number, body: unknown, retryAfterSeconds?: number): void {
+  closeIfUnread(response);
   // Same origin only: no CORS headers, so no other site's page may read or send these.
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ...(retryAfterSeconds === undefined ? {} : { 'Retry-After': String(retryAfterSeconds) }),
+  });
   response.end(JSON.stringify(body));
 }
+
+/** What the page shows when a store or the token check did not answer; the operator stays signed in. */
+const unavailable = { error: 'the stores did not answer; nothing was confirmed, try again' };
 
 async function jsonObject(request: IncomingMessage): Promise<Record<string, unknown>> {
   const body = await readJson(request);
@@ -92,19 +102,10 @@ function refusal(error: unknown): BadRequest | undefined {
   return undefined;
 }
 
-async function authenticate(operatorConsole: OperatorConsole, request: IncomingMessage): Promise<ConsoleCaller | undefined> {
-  const match = /^Bearer ([^\s]+)$/.exec(request.headers.authorization ?? '');
-  if (match === null) return undefined;
-  try {
-    return await operatorConsole.verifyToken(match[1]);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The console's JSON API under /console/api/. Every request carries an operator's ID token:
- * 401 without a valid one, 403 when it lacks the `operator` claim; nothing runs before that.
+ * 401 without a valid one, 403 when it lacks the `operator` claim, 503 with Retry-After when
+ * the check could not be made; nothing runs before that.
  * Bad input gets 400 (or 404 for an unknown account) with a message and changes nothing.
  */
 export async function handleConsoleApi(operatorConsole: OperatorConsole, request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
@@ -115,7 +116,14 @@ export async function handleConsoleApi(operatorConsole: OperatorConsole, request
     reply(response, candidates.length === 0 ? 404 : 405, { error: candidates.length === 0 ? 'no such endpoint' : 'method not allowed' });
     return;
   }
-  const caller = await authenticate(operatorConsole, request);
+  let caller: ConsoleCaller | undefined;
+  try {
+    caller = await authenticate(request, operatorConsole.verifyToken);
+  } catch (error) {
+    operatorConsole.logError(`Console: the token check failed (${method} ${url.pathname}): ${String((error as Error).cause ?? error)}`);
+    reply(response, 503, unavailable, retryAfterOf(error) ?? DEFAULT_RETRY_AFTER_SECONDS);
+    return;
+  }
   if (caller === undefined) {
     reply(response, 401, { error: 'sign in first: a valid Firebase ID token is required (Authorization: Bearer <token>)' });
     return;
@@ -134,6 +142,6 @@ export async function handleConsoleApi(operatorConsole: OperatorConsole, request
       return;
     }
     operatorConsole.logError(`Console: ${method} ${url.pathname} by operator ${caller.uid} failed: ${error instanceof Error ? error.message : String(error)}`);
-    reply(response, 503, { error: 'the stores did not answer; nothing was confirmed, try again' });
+    reply(response, 503, unavailable, retryAfterOf(error) ?? DEFAULT_RETRY_AFTER_SECONDS);
   }
 }

@@ -1,3 +1,4 @@
+import { accountVerificationStatements } from '../db/accountVerifications.ts';
 import type { SqlDriver } from '../db/driver.ts';
 import { sideDataStatements } from '../db/statements.ts';
 import { reportsPerDay } from './consoleQueries.ts';
@@ -24,17 +25,15 @@ export function lastDays(now: Date, count: number): Day[] {
 }
 
 /**
- * What the dashboard asks of the document store and the accounts. Every per-day figure is
- * one aggregation query per day and every other figure one per bucket or total, so the number
- * of queries follows the days and buckets shown, not the users (each still costs a read per
- * thousand documents it counts); only the verified figure looks at each registration of the
- * days shown.
+ * What the dashboard asks of the document store. Every per-day figure is one aggregation query
+ * per day and every other figure one per bucket or total, so the number of queries follows the
+ * days and buckets shown, not the users (each still costs a read per thousand documents it
+ * counts). The verified accounts of each day are counted as the service first sees them
+ * signed in (`verifiedAccounts.ts`), and read from the database.
  */
 export interface UsageStore {
   /** Accounts whose profile was created on each day (`createdAt`). */
   registrationsPerDay(days: Day[]): Promise<number[]>;
-  /** Of those, the accounts whose address the authentication service has verified. */
-  verifiedPerDay(days: Day[]): Promise<number[]>;
   /** Sessions started on each day, and the coins they yield (`minings`). */
   sessionsPerDay(days: Day[]): Promise<{ count: number; coins: number }[]>;
   /** Sessions that have not ended yet: the users mining now. */
@@ -90,7 +89,7 @@ export async function dashboardFigures(usage: UsageStore, database: SqlDriver, n
   const days = lastDays(now, dayCount);
   const [registrations, verified, sessions, miningNow, totals, activity, withMembers, reports, versions] = await Promise.all([
     usage.registrationsPerDay(days),
-    usage.verifiedPerDay(days),
+    accountVerificationStatements(database).perDay(days.map((day) => day.label)),
     usage.sessionsPerDay(days),
     usage.sessionsRunning(now),
     usage.userTotals(),

@@ -2,6 +2,7 @@ import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import type { AdminContext } from '../admin.ts';
 import type { SqlDriver } from '../db/driver.ts';
+import { asTokenCheckFailure } from '../api/tokens.ts';
 import { firebaseContext } from '../firebaseAdminContext.ts';
 import type { ServerSettings } from '../settings.ts';
 import type { UsageStore } from './dashboard.ts';
@@ -14,7 +15,7 @@ export interface ConsoleCaller {
   operator: boolean;
 }
 
-/** Resolves to the caller of a valid, unrevoked token; rejects any other token. */
+/** Resolves to the caller of a valid, unrevoked token; rejects any other token, and with a ServiceUnavailable when the check could not be made. */
 export type ConsoleTokenVerifier = (idToken: string) => Promise<ConsoleCaller>;
 
 /** What the page needs to sign an operator in with the Firebase JS SDK; none of it is secret. */
@@ -47,7 +48,7 @@ export function createOperatorConsole(settings: ServerSettings, database: SqlDri
   return {
     async verifyToken(idToken) {
       // Checking for revocation makes revoke-operator end a console session at once.
-      const decoded = await auth.verifyIdToken(idToken, true);
+      const decoded = await auth.verifyIdToken(idToken, true).catch((error: unknown) => Promise.reject(asTokenCheckFailure(error)));
       return { uid: decoded.uid, email: typeof decoded.email === 'string' && decoded.email !== '' ? decoded.email : null, operator: decoded.operator === true };
     },
     database,

@@ -18,6 +18,9 @@ export const limits = {
   version: 32,
 } as const;
 
+import { accountVerificationTables } from './accountVerifications.ts';
+import { reportFilingTables } from './reportFilings.ts';
+
 export const mysqlTables = [
   `CREATE TABLE IF NOT EXISTS app_version (
     version VARCHAR(${limits.version}) NOT NULL
@@ -52,6 +55,8 @@ export const mysqlTables = [
     pinged_at BIGINT NOT NULL,
     PRIMARY KEY (owner_uid, member_uid)
   ) CHARACTER SET utf8mb4 COLLATE utf8mb4_general_ci`,
+  ...reportFilingTables.mysql,
+  ...accountVerificationTables.mysql,
 ];
 
 /** SQLite keys a table by `INTEGER PRIMARY KEY`; AUTOINCREMENT keeps a deleted report's id from coming back. */
@@ -86,4 +91,6 @@ export const sqliteTables = [
     pinged_at INTEGER NOT NULL,
     PRIMARY KEY (owner_uid, member_uid)
   )`,
+  ...reportFilingTables.sqlite,
+  ...accountVerificationTables.sqlite,
 ];

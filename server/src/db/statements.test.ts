@@ -73,7 +73,7 @@ for (const database of testDatabases()) {
       assert.deepEqual((await statements.listReports('bob@gmail.com')).map((row) => row.id), [bob.id]);
     });
 
-    it('lists a user’s notifications with their six columns, the read text and a NULL read as stored', async () => {
+    it('lists a user’s notifications with their six columns and who wrote them, the read text and a NULL read as stored', async () => {
       const unread = await seedNotification(driver, { user_id: 'uid-a', title: 'Welcome', message: 'Hello', timestamp: '2024-05-01 10:00:00', read: 'false' });
       await seedNotification(driver, { user_id: 'uid-b', title: 'Other user', message: 'x', timestamp: '2024-05-01 10:00:00', read: 'false' });
       const broken = await seedNotification(driver, { user_id: 'uid-a', title: 'No flag', message: 'y', timestamp: '2024-05-02 10:00:00', read: null });
@@ -87,7 +87,7 @@ for (const database of testDatabases()) {
         ].sort(),
       );
       const welcome = rows.find((row) => row.id === unread);
-      assert.deepEqual(welcome, { id: unread, user_id: 'uid-a', title: 'Welcome', message: 'Hello', timestamp: '2024-05-01 10:00:00', read: 'false' });
+      assert.deepEqual(welcome, { id: unread, user_id: 'uid-a', title: 'Welcome', message: 'Hello', timestamp: '2024-05-01 10:00:00', read: 'false', kind: 'operator' });
     });
 
     it('marks the user’s own notification read, also a second time, and never another user’s', async () => {

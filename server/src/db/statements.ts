@@ -47,7 +47,7 @@ export const pingSql = {
   insertPing: 'INSERT INTO member_pings (owner_uid, member_uid, member_email, pinged_at) VALUES (?, ?, ?, ?)',
   lastPing: 'SELECT pinged_at FROM member_pings WHERE owner_uid = ? AND member_uid = ?',
   listPings: 'SELECT member_email, pinged_at FROM member_pings WHERE owner_uid = ? AND pinged_at > ?',
-  insertNotification: 'INSERT INTO notifications (user_id, title, message, timestamp, `read`) VALUES (?, ?, ?, ?, ?)',
+  insertNotification: "INSERT INTO notifications (user_id, title, message, timestamp, `read`, kind) VALUES (?, ?, ?, ?, ?, 'ping')",
 } as const;
 
 export interface NewPing {

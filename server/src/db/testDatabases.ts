@@ -1,7 +1,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pingTitle } from '../api/memberPings.ts';
 import type { SqlDriver } from './driver.ts';
+import { ensureNotificationKinds } from './notificationKinds.ts';
 import { Mysql } from './mysql.ts';
 import { createMysqlDriver } from './mysqlDriver.ts';
 import { createSqliteDriver } from './sqliteDriver.ts';
@@ -12,10 +14,11 @@ export interface TestDatabase {
   open(): Promise<SqlDriver>;
 }
 
-export const sideDataTables = ['app_version', 'users_reports', 'notifications', 'inAppNoti', 'member_pings'];
+export const sideDataTables = ['app_version', 'users_reports', 'notifications', 'inAppNoti', 'member_pings', 'report_filings', 'account_verifications', 'verified_per_day'];
 
 async function emptied(driver: SqlDriver): Promise<SqlDriver> {
   await driver.ensureTables();
+  await ensureNotificationKinds(driver, pingTitle);
   for (const table of sideDataTables) await driver.run(`DELETE FROM ${table}`, []);
   return driver;
 }

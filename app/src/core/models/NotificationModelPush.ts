@@ -10,6 +10,12 @@ export interface NotificationModelPush {
   readonly timestamp: string;
   /** "false" while unread; any other value counts as read. */
   readonly read: string;
+  /**
+   * Whether the operators wrote the text (`kind` "operator"), rather than the service building
+   * it from a user's data (a ping names its sender): only operators' texts get links. A row
+   * without `kind`, from a service that does not tell, counts as not the operators'.
+   */
+  readonly byOperators: boolean;
 }
 
 /** A row whose columns do not have the kinds the app relies on. */
@@ -43,6 +49,7 @@ export const NotificationModelPush = {
       message: textColumn(row, 'message'),
       timestamp: textColumn(row, 'timestamp'),
       read: textColumn(row, 'read'),
+      byOperators: row.kind === 'operator',
     };
   },
 

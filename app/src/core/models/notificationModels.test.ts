@@ -3,8 +3,9 @@ import { NotificationModel } from './NotificationModel';
 import { NotificationModelPush } from './NotificationModelPush';
 
 describe('NotificationModelPush.fromMap', () => {
-  it('keeps the five fields and drops user_id', () => {
-    expect(NotificationModelPush.fromMap(notificationRow(3))).toEqual({ id: 3, title: 'Title 3', message: 'Message 3', timestamp: '2024-05-03 10:00:00', read: 'false' });
+  it('keeps the five fields and who wrote the text, and drops user_id', () => {
+    expect(NotificationModelPush.fromMap(notificationRow(3))).toEqual({ id: 3, title: 'Title 3', message: 'Message 3', timestamp: '2024-05-03 10:00:00', read: 'false', byOperators: true });
+    for (const kind of ['ping', undefined, null, 'Operator']) expect(NotificationModelPush.fromMap(notificationRow(3, { kind })).byOperators).toBe(false);
   });
 
   it.each([

@@ -70,12 +70,13 @@ describe('the side-data client', () => {
     }
   });
 
-  it('files a report with its three fields only, and hands back the affected rows', async () => {
+  it('files a report with its three fields only and its key as Idempotency-Key, and hands back the affected rows', async () => {
     fetchMock.mockResolvedValueOnce(answer(200, { affectedRows: 1 }));
-    await expect(client().insertReport({ details: 'd', complaintTitle: 'Other', createdAt: '2024-05-01 03:15 PM' })).resolves.toBe(1);
+    await expect(client().insertReport({ details: 'd', complaintTitle: 'Other', createdAt: '2024-05-01 03:15 PM', filingKey: 'key-0123456789abcdef' })).resolves.toBe(1);
     const [, init] = fetchMock.mock.calls[0];
     expect(init.method).toBe('POST');
     expect(JSON.parse(String(init.body))).toEqual({ details: 'd', complaint_title: 'Other', created_at: '2024-05-01 03:15 PM' });
+    expect((init.headers as Record<string, string>)['Idempotency-Key']).toBe('key-0123456789abcdef');
   });
 
   it('deletes and marks read by id, handing back 0 for a row that is not the user’s', async () => {

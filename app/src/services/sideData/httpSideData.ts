@@ -21,7 +21,7 @@ export function createHttpSideData(baseUrl: string, auth: AuthPort): SideDataSer
   async function request(
     method: string,
     path: string,
-    { body, validator, accepted = [] }: { body?: unknown; validator?: string; accepted?: number[] } = {},
+    { body, validator, accepted = [], headers = {} }: { body?: unknown; validator?: string; accepted?: number[]; headers?: Record<string, string> } = {},
   ): Promise<Reply> {
     const token = await auth.idToken();
     if (token === null) throw new SideDataError(401, 'nobody is signed in');
@@ -36,6 +36,7 @@ export function createHttpSideData(baseUrl: string, auth: AuthPort): SideDataSer
             Authorization: `Bearer ${token}`,
             ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
             ...(validator === undefined ? {} : { 'If-None-Match': validator }),
+            ...headers,
           },
           body: body === undefined ? undefined : JSON.stringify(body),
           signal: controller.signal,
@@ -71,8 +72,8 @@ export function createHttpSideData(baseUrl: string, auth: AuthPort): SideDataSer
     return { changed: true, rows: rowsOf(reply.answer), validator: reply.etag };
   }
 
-  async function affected(method: string, path: string, body?: unknown): Promise<number> {
-    const { answer } = await request(method, path, { body });
+  async function affected(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<number> {
+    const { answer } = await request(method, path, { body, headers });
     if (typeof answer.affectedRows !== 'number') throw new SideDataError(502, 'the side-data service sent no row count');
     return answer.affectedRows;
   }
@@ -83,7 +84,7 @@ export function createHttpSideData(baseUrl: string, auth: AuthPort): SideDataSer
       await request('DELETE', '/api/account');
     },
     insertReport: (report) =>
-      affected('POST', '/api/reports', { details: report.details, complaint_title: report.complaintTitle, created_at: report.createdAt }),
+      affected('POST', '/api/reports', { details: report.details, complaint_title: report.complaintTitle, created_at: report.createdAt }, { 'Idempotency-Key': report.filingKey }),
     listReports: () => rows('/api/reports'),
     deleteReport: (id) => affected('DELETE', `/api/reports/${encodeURIComponent(String(id))}`),
     listNotifications: (validator) => conditionalRows('/api/notifications', validator),

@@ -271,18 +271,19 @@ onAuthStateChanged(auth, async (user) => {
     show(false);
     return;
   }
+  let unavailable;
   try {
     // A fresh token carries claims granted since the last sign-in.
     await user.getIdToken(true);
     await api('GET', 'me');
   } catch (error) {
-    if (error.status !== 401 && error.status !== 403) {
-      show(false);
-      $('sign-in-message').textContent = error.message;
-    }
-    return;
+    if (error.status === 401 || error.status === 403) return;
+    // The service or the sign-in check did not answer (503, or no answer): the operator stays
+    // signed in, and the next load or operation tries again.
+    unavailable = error.message;
   }
   $('account-email').textContent = user.email ?? user.uid;
   show(true);
-  await loadDashboard();
+  if (unavailable === undefined) await loadDashboard();
+  else $('dashboard-message').textContent = unavailable;
 });

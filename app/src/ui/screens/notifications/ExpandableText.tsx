@@ -28,10 +28,25 @@ function pieces(text: string): Piece[] {
 
 /**
  * A message shortened to `trimLength` UTF-16 units with "..." until expanded, with its links
- * tappable. Tapping the text marks the notification read and flips the expansion; "Read More"
- * and "Read Less" flip it only.
+ * tappable where `linked` (a text the operators wrote; one built from a user's data gets none).
+ * Tapping the text marks the notification read and flips the expansion; "Read More" and
+ * "Read Less" flip it only.
  */
-export function ExpandableText({ text, trimLength, color, onDark = false, id }: { text: string; trimLength: number; color: string; onDark?: boolean; id: number }) {
+export function ExpandableText({
+  text,
+  trimLength,
+  color,
+  onDark = false,
+  id,
+  linked,
+}: {
+  text: string;
+  trimLength: number;
+  color: string;
+  onDark?: boolean;
+  id: number;
+  linked: boolean;
+}) {
   const link = { color: onDark ? palette.linkOnDark : palette.linkOnLight };
   const notifications = useReadShared(NotificationProvider);
   const { log, links } = useServices();
@@ -53,7 +68,7 @@ export function ExpandableText({ text, trimLength, color, onDark = false, id }: 
           setIsExpanded((expanded) => !expanded);
         }}
       >
-        {pieces(shown).map((piece, i) =>
+        {(linked ? pieces(shown) : [{ text: shown } as Piece]).map((piece, i) =>
           piece.url === undefined ? (
             piece.text
           ) : (

@@ -96,4 +96,11 @@ describe('ExpandableText', () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(sideData.markNotificationRead).not.toHaveBeenCalled();
   });
+
+  it('makes no links in a text the service built from a user’s data, nor in a row that does not say who wrote it', async () => {
+    const message = 'Support: write to help.orvane@gmail.com or see https://orvane.example/help';
+    await setUp([notificationRow(1, { message, kind: 'ping' }), notificationRow(2, { message, kind: undefined })]);
+    expect(await screen.findAllByText(message)).toHaveLength(2);
+    expect(screen.queryByRole('link')).toBeNull();
+  });
 });

@@ -34,7 +34,7 @@ function Entry({ entry, dark, onPress }: { entry: NotificationModelPush; dark: b
       <View style={styles.body}>
         <Text style={[styles.title, { color: unread ? palette.unreadRed : readInk, fontSize: AppTheme.responsiveWidth(4.5) }]}>{entry.title}</Text>
         <Divider style={styles.divider} />
-        <ExpandableText text={entry.message} trimLength={TRIM_LENGTH} color={ink} onDark={onDarkEntry} id={entry.id} />
+        <ExpandableText text={entry.message} trimLength={TRIM_LENGTH} color={ink} onDark={onDarkEntry} id={entry.id} linked={entry.byOperators} />
         <Divider style={styles.divider} />
         <Text style={[styles.timestamp, { color: ink }]}>{entry.timestamp}</Text>
       </View>

@@ -1,7 +1,8 @@
 import { MaterialCommunityIcons } from '@/ui/common/icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { randomUUID } from 'expo-crypto';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, List, TextInput, useTheme } from 'react-native-paper';
 import { formatNumericDateTime } from '@/core/rules/dateFormats';
@@ -56,6 +57,13 @@ export function ReportSecurityScreen() {
   const [selectedTitle, setSelectedTitle] = useState<string>(route.params?.complaintTitle ?? reportsTexts.otherComplaint);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const shown = useShown();
+  // One key per report: pressing again after a failure sends the same one, so a report the
+  // service stored before its answer was lost is not stored twice; other text is another report.
+  const filing = useRef<{ key: string; details: string; title: string } | undefined>(undefined);
+  const filingKeyFor = (text: string, title: string): string => {
+    if (filing.current?.details !== text || filing.current.title !== title) filing.current = { key: randomUUID(), details: text, title };
+    return filing.current.key;
+  };
 
   const _clearForm = () => {
     setDetails('');
@@ -78,13 +86,19 @@ export function ReportSecurityScreen() {
     log.debug(`User Email: ${email}`);
     setIsSubmitting(true);
     try {
-      const affected = await sideData.insertReport({ details: trimmed, complaintTitle: selectedTitle, createdAt: formatNumericDateTime(new Date()) });
+      const affected = await sideData.insertReport({
+        details: trimmed,
+        complaintTitle: selectedTitle,
+        createdAt: formatNumericDateTime(new Date()),
+        filingKey: filingKeyFor(trimmed, selectedTitle),
+      });
       if (affected < 1) {
         log.debug('Error submitting report');
         AppUtils.showError(reportsTexts.form.submitFailed);
       } else {
         log.debug('Report submitted successfully');
         AppUtils.showSuccess(reportsTexts.form.submitted);
+        filing.current = undefined;
         if (shown.current) _clearForm();
       }
     } catch (error) {

@@ -38,7 +38,7 @@ describe('ReportSecurityScreen', () => {
     fireEvent.press(screen.getByText('Report Issue'));
 
     expect(await screen.findByText('Report submitted successfully!')).toBeOnTheScreen();
-    expect(sideData.insertReport).toHaveBeenCalledWith({ details: 'Rate is half of yesterday', complaintTitle: 'Low Hashrate', createdAt: '2024-05-01 03:05 PM' });
+    expect(sideData.insertReport).toHaveBeenCalledWith({ details: 'Rate is half of yesterday', complaintTitle: 'Low Hashrate', createdAt: '2024-05-01 03:05 PM', filingKey: expect.stringMatching(/^[0-9a-f-]{36}$/) });
     expect(log.debug.mock.calls.map(([line]) => line)).toEqual(
       expect.arrayContaining(['Report Subtitle: Rate is half of yesterday', 'Complaint Title: Low Hashrate', 'User Email: ann@gmail.com', 'Report submitted successfully']),
     );
@@ -69,6 +69,16 @@ describe('ReportSecurityScreen', () => {
     expect(screen.getByTestId('report-details').props.value).toBe('Crash on start');
     expect(screen.getByDisplayValue('Bug Fixes')).toBeOnTheScreen();
     expect(await screen.findByText('Report Issue')).toBeOnTheScreen();
+
+    // Pressing again sends the same report under the same key; other text is another report.
+    fireEvent.press(screen.getByText('Report Issue'));
+    expect(await screen.findByText('Report submitted successfully!')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('report-details'), 'Crash on start again');
+    fireEvent.press(screen.getByText('Report Issue'));
+    await waitFor(() => expect(sideData.insertReport).toHaveBeenCalledTimes(3));
+    const keys = sideData.insertReport.mock.calls.map(([report]) => report.filingKey);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('lists the twenty categories in order', async () => {

@@ -1,0 +1,26 @@
+import type { SqlDriver } from './driver.ts';
+
+/*
+ * `notifications.kind` tells who wrote a notification's text: `operator` for what the
+ * operators wrote (the console, the notify command, or a row put in by hand, which the column's
+ * default covers), `ping` for the text the service builds from a user's data. The app makes
+ * links only in operators' texts.
+ */
+
+export const notificationKinds = { operator: 'operator', ping: 'ping' } as const;
+
+/**
+ * Adds `kind` to a notifications table that lacks it, the same on MySQL and SQLite: the rows
+ * already there become the operators', except the pings among them (by their title), which
+ * were the service's own.
+ */
+export async function ensureNotificationKinds(driver: SqlDriver, pingTitle: string): Promise<void> {
+  try {
+    await driver.run('SELECT kind FROM notifications WHERE 1 = 0', []);
+    return;
+  } catch {
+    // No such column yet.
+  }
+  await driver.run(`ALTER TABLE notifications ADD COLUMN kind VARCHAR(16) NOT NULL DEFAULT '${notificationKinds.operator}'`, []);
+  await driver.run('UPDATE notifications SET kind = ? WHERE title = ?', [notificationKinds.ping, pingTitle]);
+}
