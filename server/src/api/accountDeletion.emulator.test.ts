@@ -66,7 +66,6 @@ async function documentsOf(who: Person): Promise<Record<string, boolean>> {
   const paths = [
     `users/${who.uid}`,
     `usernames/${usernameKey(who.username)}`,
-    `invitationCodes/${who.code}`,
     `circleJoins/${who.uid}`,
     `circleSizes/${who.uid}`,
     `memberActivity/${who.uid}`,
@@ -88,6 +87,11 @@ async function freshToken(who: Person): Promise<string> {
   });
   assert.equal(response.status, 200, `signing in ${who.email}`);
   return ((await response.json()) as { idToken: string }).idToken;
+}
+
+/** Waits until the next second of the clock has begun. */
+function untilNextSecond(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 20));
 }
 
 async function accountExists(who: Person): Promise<boolean> {
@@ -166,6 +170,15 @@ for (const database of testDatabases()) {
       assert.deepEqual(found, everywhere(false)(found));
       assert.deepEqual(await sideRows(b), [0, 0, 0]);
       assert.equal(await accountExists(b), false);
+      await assertEnded(b);
+      // The code stays taken, by no one: whoever was given it finds no circle, and nobody else can take it.
+      assert.deepEqual(Object.keys((await db.doc(`invitationCodes/${b.code}`).get()).data() ?? {}), ['releasedAt']);
+    }
+
+    /** The marker that makes the rules refuse the account's tokens is there, written by the service. */
+    async function assertEnded(b: Person): Promise<void> {
+      const marker = await db.doc(`endedAccounts/${b.uid}`).get();
+      assert.ok(marker.get('endedAt') instanceof Timestamp, 'the account is marked ended');
     }
 
     it('empties every store of the user and only of the user, and the circle it joined no longer lists it', async () => {
@@ -210,6 +223,7 @@ for (const database of testDatabases()) {
         clockShift = 0;
       }
       assert.deepEqual(await documentsOf(b), before);
+      assert.equal((await db.doc(`endedAccounts/${b.uid}`).get()).exists, false);
       assert.deepEqual(await sideRows(b), [1, 1, 2]);
       assert.equal(await accountExists(b), true);
     });
@@ -220,21 +234,31 @@ for (const database of testDatabases()) {
         const real = steps;
         steps = real.map((step) => (step.name === failing ? { name: step.name, run: () => Promise.reject(new Error('the store went away')) } : step));
         logged.length = 0;
+        const token = await freshToken(b);
+        // Revocation counts in whole seconds, as the token's sign-in time does: a token of the
+        // second the deletion starts in stays valid to the service (the rules' marker refuses it).
+        await untilNextSecond();
         try {
-          const failed = await remove(await freshToken(b));
+          const failed = await remove(token);
           assert.equal(failed.status, 503);
         } finally {
           steps = real;
         }
         assert.equal(logged.length, 1);
         assert.match(logged[0], new RegExp(`^Account deletion: ${failing} failed \\(uid ${b.uid}\\).*the store went away$`));
-        // What ran before the failure is done, and the account is still there to sign in again with.
+        // What ran before the failure is done, and the account is still there to sign in again
+        // with; it is ended already, and its tokens are refused from then on.
         assert.equal((await db.doc(`users/${a.uid}/members/${b.uid}`).get()).exists, false);
         assert.equal(await accountExists(b), true);
+        await assertEnded(b);
+        const endedAt = (await db.doc(`endedAccounts/${b.uid}`).get()).get('endedAt') as Timestamp;
+        await assert.rejects(auth.verifyIdToken(token, true), { code: 'auth/id-token-revoked' });
 
+        // A sign-in after the revocation, as the app's next try makes.
         const again = await remove(await freshToken(b));
         assert.equal(again.status, 200);
         await assertGone(b);
+        assert.ok(((await db.doc(`endedAccounts/${b.uid}`).get()).get('endedAt') as Timestamp).isEqual(endedAt), 'the first marker stays');
         assert.equal((await db.doc(`circleSizes/${a.uid}`).get()).get('members'), 1, 'the circle counted one member less, once');
         assert.deepEqual(await sideRows(a), [1, 1, 1]);
       });
