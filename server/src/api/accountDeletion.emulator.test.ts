@@ -29,6 +29,8 @@ let counter = 0;
 
 interface Person {
   uid: string;
+  /** The name on the profile. */
+  name: string;
   email: string;
   username: string;
   code: string;
@@ -49,7 +51,7 @@ async function person(label: string): Promise<Person> {
   await db.doc(`invitationCodes/${code}`).set({ uid });
   await db.doc(`memberActivity/${uid}`).set({ isMining: false, sessionEnd: end, circle: '' });
   await db.doc(`serverClocks/${uid}`).set({ now: Timestamp.now() });
-  return { uid, email, username, code };
+  return { uid, name: label, email, username, code };
 }
 
 /** `member` joins `owner`'s circle, as the app's join writes it. */
@@ -87,6 +89,27 @@ async function freshToken(who: Person): Promise<string> {
   });
   assert.equal(response.status, 200, `signing in ${who.email}`);
   return ((await response.json()) as { idToken: string }).idToken;
+}
+
+/**
+ * `member` joins `owner`'s circle with their own token, as the app's join writes it, under the
+ * rules; answers the commit's HTTP status.
+ */
+async function joinWithToken(token: string, member: Person, owner: Person): Promise<number> {
+  const name = (path: string) => `projects/${projectId}/databases/(default)/documents/${path}`;
+  const text = (value: string) => ({ stringValue: value });
+  const writes = [
+    { update: { name: name(`users/${owner.uid}/members/${member.uid}`), fields: { email: text(member.email), name: text(member.name), isActive: { booleanValue: false } } } },
+    { update: { name: name(`circleJoins/${member.uid}`), fields: { inviter: text(owner.uid), code: text(owner.code) } } },
+    { transform: { document: name(`circleSizes/${owner.uid}`), fieldTransforms: [{ fieldPath: 'members', increment: { integerValue: '1' } }] } },
+    { update: { name: name(`users/${member.uid}`), fields: { isNew: { booleanValue: false } } }, updateMask: { fieldPaths: ['isNew'] }, currentDocument: { exists: true } },
+  ];
+  const response = await fetch(`http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/${name('').replace(/\/$/, '')}:commit`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ writes }),
+  });
+  return response.status;
 }
 
 /** Waits until the next second of the clock has begun. */
@@ -226,6 +249,34 @@ for (const database of testDatabases()) {
       assert.equal((await db.doc(`endedAccounts/${b.uid}`).get()).exists, false);
       assert.deepEqual(await sideRows(b), [1, 1, 2]);
       assert.equal(await accountExists(b), true);
+    });
+
+    it('keeps the circle counting only members that exist when a join is sent beside the deletion', async () => {
+      // The join as sent lands on its own.
+      const [host, newcomer] = [await person('Ann'), await person('Cid')];
+      await db.doc(`users/${newcomer.uid}`).update({ isNew: true });
+      assert.equal(await joinWithToken(await freshToken(newcomer), newcomer, host), 200);
+      assert.equal((await db.doc(`circleSizes/${host.uid}`).get()).get('members'), 1);
+
+      const outcomes: number[] = [];
+      for (let round = 0; round < 6; round += 1) {
+        const [owner, member] = [await person('Ann'), await person('Bob')];
+        await db.doc(`users/${member.uid}`).update({ isNew: true });
+        const token = await freshToken(member);
+        // The deletion starts a little later each round, so that the join meets it at each of its steps.
+        const later = new Promise((resolve) => setTimeout(resolve, round * 15)).then(() => remove(token));
+        const [deleted, joined] = await Promise.all([later, joinWithToken(token, member, owner)]);
+        assert.equal(deleted.status, 200);
+        outcomes.push(joined);
+
+        // Whether the join landed before the account was ended or was refused after, nothing of it is left.
+        await assertGone(member);
+        assert.equal((await db.doc(`users/${owner.uid}/members/${member.uid}`).get()).exists, false);
+        const records = (await db.collection(`users/${owner.uid}/members`).get()).size;
+        const counted: unknown = (await db.doc(`circleSizes/${owner.uid}`).get()).get('members');
+        assert.equal(counted ?? 0, records, `round ${round}: the circle counts ${String(counted)} for ${records} records`);
+      }
+      assert.ok(outcomes.every((status) => status === 200 || status === 403), `each join landed or was refused: ${outcomes.join(', ')}`);
     });
 
     for (const failing of ['release the reservations', 'delete the notifications', 'delete the pings', 'delete the Firebase account']) {
