@@ -30,7 +30,7 @@ describe('the operator commands', () => {
     deleteAccount: async (user) => {
       deleted.push(`${user.uid} ${user.email}`);
     },
-    backfillLookups: async () => ({ usernames: 2, invitationCodes: 1, circleRecords: 0, activities: 3, problems: ['uid-bo: the user name "ann" is held by uid-ann'] }),
+    backfillLookups: async () => ({ usernames: 2, invitationCodes: 1, circleRecords: 0, activities: 3, releasedCodes: 4, problems: ['uid-bo: the user name "ann" is held by uid-ann'] }),
     print: (line) => printed.push(line),
     now: () => new Date(2024, 4, 1, 15, 5, 9),
   };
@@ -98,7 +98,7 @@ describe('the operator commands', () => {
   it('backfills the lookup documents and says what it did and could not do', async () => {
     await admin('backfill-lookups');
     assert.deepEqual(printed.slice(-2), [
-      'Wrote 2 user-name and 1 invitation-code reservations, moved 0 circle records under their members\' uids, and copied 3 users\' activity.',
+      'Wrote 2 user-name and 1 invitation-code reservations, moved 0 circle records under their members\' uids, copied 3 users\' activity, and kept 4 codes of deleted accounts taken.',
       'Not done: uid-bo: the user name "ann" is held by uid-ann',
     ]);
   });

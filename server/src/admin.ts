@@ -132,7 +132,8 @@ export async function runAdmin(args: string[], context: AdminContext): Promise<v
       const report = await context.backfillLookups();
       print(
         `Wrote ${report.usernames} user-name and ${report.invitationCodes} invitation-code reservations, ` +
-          `moved ${report.circleRecords} circle records under their members' uids, and copied ${report.activities} users' activity.`,
+          `moved ${report.circleRecords} circle records under their members' uids, copied ${report.activities} users' activity, ` +
+          `and kept ${report.releasedCodes} codes of deleted accounts taken.`,
       );
       for (const problem of report.problems) print(`Not done: ${problem}`);
       return;
