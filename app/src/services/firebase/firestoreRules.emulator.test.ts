@@ -770,6 +770,13 @@ describe('an ended account', () => {
     await assertSucceeds(attempt());
   });
 
+  it('takes no newcomer into its circle while its deletion runs, whose code still names it until it is released', async () => {
+    await seed({ 'endedAccounts/alice': { endedAt: new Date() } });
+    await assertFails(join(bob()));
+    await unseed('endedAccounts/alice');
+    await assertSucceeds(join(bob()));
+  });
+
   it("leaves other accounts alone, and lets nobody read, write or remove a marker", async () => {
     await seed({ 'endedAccounts/carol': { endedAt: new Date() } });
     await assertSucceeds(join(bob()));
