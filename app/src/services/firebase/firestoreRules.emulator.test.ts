@@ -728,6 +728,25 @@ describe('lookups', () => {
   });
 });
 
+describe("a code's holder, as a lookup names them", () => {
+  // A code names its holder's uid, and the form's few codes can be read one by one; the uid
+  // opens nothing of the holder's, and a code never passes to another holder.
+  it.each<[string, (db: Db) => Promise<unknown>]>([
+    ['the profile', (db) => db.doc('users/alice').get()],
+    ['the sessions', (db) => db.collection('users/alice/mininglist').get()],
+    ['the circle', (db) => db.collection('users/alice/members').get()],
+    ["the circle's size", (db) => db.doc('circleSizes/alice').get()],
+    ['the circle joined', (db) => db.doc('circleJoins/alice').get()],
+    ['the activity', (db) => db.doc('memberActivity/alice').get()],
+    ["the circle's activity", (db) => db.collection('memberActivity').where('circle', '==', 'alice').get()],
+    ['the server clock', (db) => db.doc('serverClocks/alice').get()],
+  ])('opens nothing of theirs to another account: %s', async (_what, read) => {
+    const found = await assertSucceeds(bob().doc('invitationCodes/ALI123').get());
+    expect(found.get('uid')).toBe('alice');
+    await assertFails(read(bob()));
+  });
+});
+
 describe('an ended account', () => {
   /** Bob takes a user name, as the app's user-name change writes it. */
   function takeName(db: Db) {
