@@ -176,6 +176,37 @@ export async function listDocuments(path: string): Promise<{ path: string; field
   }));
 }
 
+/** The ID token that the app on this page holds for its signed-in user, where the Firebase SDK keeps it in the browser. */
+export async function idTokenOnPage(page: Page): Promise<string> {
+  const token = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => name.startsWith('firebase:authUser:'));
+    const user = key === undefined ? null : (JSON.parse(localStorage.getItem(key) ?? 'null') as { stsTokenManager?: { accessToken?: unknown } } | null);
+    return user?.stsTokenManager?.accessToken;
+  });
+  if (typeof token !== 'string') throw new Error('the page holds no signed-in user');
+  return token;
+}
+
+/** The status of a read of one document with a user's ID token, under the access rules. */
+export async function readStatusAs(idToken: string, path: string): Promise<number> {
+  return (await fetch(documentUrl(path), { headers: { Authorization: `Bearer ${idToken}` } })).status;
+}
+
+/** The status of one commit of Firestore REST writes sent with a user's ID token, under the access rules. */
+export async function commitStatusAs(idToken: string, writes: object[]): Promise<number> {
+  const response = await fetch(`${documentUrl('').replace(/\/documents\/$/, '/documents')}:commit`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ writes }),
+  });
+  return response.status;
+}
+
+/** The full resource name of a document, as REST writes name it. */
+export function documentName(path: string): string {
+  return `projects/${projectId()}/databases/(default)/documents/${path}`;
+}
+
 /** Signs in on the page at `url` and waits for `shown`: by default the login page's welcome for a verified user. */
 export async function signInAt(page: Page, url: string, email: string, password: string, shown = 'Welcome Again to Orvane!'): Promise<void> {
   await page.goto(url);

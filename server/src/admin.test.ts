@@ -11,6 +11,7 @@ describe('the operator commands', () => {
   const printed: string[] = [];
   const granted: string[] = [];
   const operators = new Set<string>();
+  const deleted: string[] = [];
   const users = [{ uid: 'uid-ann', email: 'ann@gmail.com' }];
   const context: AdminContext = {
     database,
@@ -26,7 +27,10 @@ describe('the operator commands', () => {
       if (operator) operators.add(uid);
       else operators.delete(uid);
     },
-    backfillLookups: async () => ({ usernames: 2, invitationCodes: 1, circleRecords: 0, activities: 3, problems: ['uid-bo: the user name "ann" is held by uid-ann'] }),
+    deleteAccount: async (user) => {
+      deleted.push(`${user.uid} ${user.email}`);
+    },
+    backfillLookups: async () => ({ usernames: 2, invitationCodes: 1, circleRecords: 0, activities: 3, releasedCodes: 4, problems: ['uid-bo: the user name "ann" is held by uid-ann'] }),
     print: (line) => printed.push(line),
     now: () => new Date(2024, 4, 1, 15, 5, 9),
   };
@@ -83,17 +87,25 @@ describe('the operator commands', () => {
     await assert.rejects(admin('grant-operator', 'nobody@gmail.com'), /no user/);
   });
 
+  it('deletes an account found by address or uid, as its owner would', async () => {
+    await admin('delete-account', 'ann@gmail.com');
+    assert.deepEqual(deleted, ['uid-ann ann@gmail.com']);
+    assert.equal(printed.at(-1), 'Deleted the account uid-ann (ann@gmail.com) and all its data.');
+    await assert.rejects(admin('delete-account', 'nobody@gmail.com'), /no user/);
+    assert.deepEqual(deleted, ['uid-ann ann@gmail.com']);
+  });
+
   it('backfills the lookup documents and says what it did and could not do', async () => {
     await admin('backfill-lookups');
     assert.deepEqual(printed.slice(-2), [
-      'Wrote 2 user-name and 1 invitation-code reservations, moved 0 circle records under their members\' uids, and copied 3 users\' activity.',
+      'Wrote 2 user-name and 1 invitation-code reservations, moved 0 circle records under their members\' uids, copied 3 users\' activity, and kept 4 codes of deleted accounts taken.',
       'Not done: uid-bo: the user name "ann" is held by uid-ann',
     ]);
   });
 
   it('refuses bad arguments with a usage error and changes nothing', async () => {
     const before = (await database.run('SELECT COUNT(*) AS n FROM notifications', [])).rows[0].n;
-    for (const args of [[], ['nonsense'], ['publish-version'], ['publish-version', '1.0-beta'], ['notify', 'uid-ann', 'only title'], ['notify', 'uid-ann', '', 'm'], ['unannounce', 'x'], ['grant-operator'], ['revoke-operator', 'a', 'b'], ['backfill-lookups', 'all']]) {
+    for (const args of [[], ['nonsense'], ['publish-version'], ['publish-version', '1.0-beta'], ['notify', 'uid-ann', 'only title'], ['notify', 'uid-ann', '', 'm'], ['unannounce', 'x'], ['grant-operator'], ['revoke-operator', 'a', 'b'], ['backfill-lookups', 'all'], ['delete-account'], ['delete-account', 'a', 'b']]) {
       await assert.rejects(runAdmin(args, context), UsageError, JSON.stringify(args));
     }
     assert.equal((await database.run('SELECT COUNT(*) AS n FROM notifications', [])).rows[0].n, before);

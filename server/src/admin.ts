@@ -18,6 +18,8 @@ export const usage = `Usage: npm run admin -- <command> [arguments]
   grant-kyc <uid|email>                give a user a KYC verification slot
   grant-operator <uid|email>           let a user sign in to the operators' console
   revoke-operator <uid|email>          take that right away again, ending their sessions
+  delete-account <uid|email>           end a user's account at once and delete it with all its
+                                       data, as the user's own deletion does
   backfill-lookups                     write the lookup documents (user names, codes, circles,
                                        member activity) that accounts made before them lack`;
 
@@ -43,6 +45,8 @@ export interface AdminContext {
   /** Sets or clears the account's `operator` claim, keeping its other claims. */
   setOperator(uid: string, operator: boolean): Promise<void>;
   backfillLookups(): Promise<BackfillReport>;
+  /** Ends the account and deletes it with all its data, in the steps of the user's own deletion. */
+  deleteAccount(user: { uid: string; email: string | null }): Promise<void>;
   print(line: string): void;
   now(): Date;
 }
@@ -116,12 +120,20 @@ export async function runAdmin(args: string[], context: AdminContext): Promise<v
       print(granted ? `${account} is an operator from their next sign-in to the console.` : `${account} is no longer an operator; their console sessions have ended.`);
       return;
     }
+    case 'delete-account': {
+      const [who] = need(rest, 1, command);
+      const user = await context.findUser(who);
+      await context.deleteAccount(user);
+      print(`Deleted the account ${user.uid}${user.email ? ` (${user.email})` : ''} and all its data.`);
+      return;
+    }
     case 'backfill-lookups': {
       need(rest, 0, command);
       const report = await context.backfillLookups();
       print(
         `Wrote ${report.usernames} user-name and ${report.invitationCodes} invitation-code reservations, ` +
-          `moved ${report.circleRecords} circle records under their members' uids, and copied ${report.activities} users' activity.`,
+          `moved ${report.circleRecords} circle records under their members' uids, copied ${report.activities} users' activity, ` +
+          `and kept ${report.releasedCodes} codes of deleted accounts taken.`,
       );
       for (const problem of report.problems) print(`Not done: ${problem}`);
       return;

@@ -18,7 +18,7 @@ async function main(): Promise<number> {
   try {
     await database.ensureTables();
     const app = initializeApp({ projectId: readServerSettings().firebaseProjectId }, 'side-data-admin');
-    await runAdmin(process.argv.slice(2), { database, ...firebaseContext(app), print: (line) => console.log(line), now: () => new Date() });
+    await runAdmin(process.argv.slice(2), { database, ...firebaseContext(app, database), print: (line) => console.log(line), now: () => new Date() });
     return 0;
   } catch (error) {
     if (error instanceof UsageError) {

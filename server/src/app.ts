@@ -61,7 +61,7 @@ async function handle(settings: ServerSettings, api: SideDataApi | undefined, op
   if (path === '/mailbox' && settings.authEmulatorHost !== undefined) {
     try {
       const mails = await fetchEmulatorMails(settings.authEmulatorHost, settings.firebaseProjectId);
-      send(response, 200, 'text/html; charset=utf-8', renderMailbox(mails), method);
+      send(response, 200, 'text/html; charset=utf-8', renderMailbox(mails, settings.consoleFirebase.apiKey), method);
     } catch (error) {
       console.error(`Mailbox: could not read the Auth emulator at ${settings.authEmulatorHost}:`, error);
       send(response, 502, 'text/plain; charset=utf-8', 'The Auth emulator did not answer.', method);

@@ -15,9 +15,13 @@ const pageFiles: Record<string, { read: () => Promise<string>; type: string }> =
   '/authActionRules.js': { read: () => readFile(new URL('./site/authActionRules.js', import.meta.url), 'utf8'), type: javascript },
 };
 
-/** What the page needs to know about this deployment. */
-export function authActionConfig(settings: ServerSettings): { authEmulatorUrl: string | null; appUrl: string } {
+/**
+ * What the page needs to know about this deployment: the Firebase web options of this
+ * service's own project, which the page signs in with whatever key a link names.
+ */
+export function authActionConfig(settings: ServerSettings): { firebase: { apiKey: string; authDomain: string; projectId: string }; authEmulatorUrl: string | null; appUrl: string } {
   return {
+    firebase: { ...settings.consoleFirebase, projectId: settings.firebaseProjectId },
     authEmulatorUrl: settings.authEmulatorHost === undefined ? null : `http://${settings.authEmulatorHost}`,
     appUrl: settings.appUrl ?? '/',
   };

@@ -1,12 +1,16 @@
 import type { App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { accountDeletionSteps, deleteAccount } from './accounts/accountDeletion.ts';
 import type { AdminContext } from './admin.ts';
+import { accountStatements } from './db/accountStatements.ts';
+import type { SqlDriver } from './db/driver.ts';
 import { backfillLookups } from './lookupBackfill.ts';
 
 /** The operators' commands' reach into Firebase: the accounts, their claims and the profile documents. */
-export function firebaseContext(app: App): Pick<AdminContext, 'findUser' | 'grantKyc' | 'setOperator' | 'backfillLookups'> {
+export function firebaseContext(app: App, database: SqlDriver): Pick<AdminContext, 'findUser' | 'grantKyc' | 'setOperator' | 'backfillLookups' | 'deleteAccount'> {
   const auth = getAuth(app);
+  const deletion = accountDeletionSteps(app, accountStatements(database));
   return {
     async findUser(who) {
       const record = who.includes('@') ? await auth.getUserByEmail(who) : await auth.getUser(who);
@@ -24,6 +28,7 @@ export function firebaseContext(app: App): Pick<AdminContext, 'findUser' | 'gran
       // A revoked operator's tokens stop working at once: the console checks for revocation.
       if (!operator) await auth.revokeRefreshTokens(uid);
     },
+    deleteAccount: (user) => deleteAccount(deletion, user),
     backfillLookups: () =>
       backfillLookups(getFirestore(app), async (email) => {
         try {

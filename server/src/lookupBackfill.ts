@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { FieldPath, Timestamp, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
+import { FieldPath, FieldValue, Timestamp, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
 
 /*
  * The operators' backfill of the lookup documents that accounts made before them lack (the
@@ -12,6 +12,9 @@ import { FieldPath, Timestamp, type DocumentSnapshot, type Firestore } from 'fir
  *   circleSizes/{owner}                 { members }: the number of the circle's records, which
  *                                       the rules' cap on a session's yield counts
  *   memberActivity/{uid}                { isMining, sessionEnd, circle }, always rewritten
+ *   invitationCodes/{code}              { releasedAt }: a code that a join names, of an owner whose
+ *                                       profile is gone, released before deletions kept codes
+ *                                       taken, so that nobody else can take it over now
  * A name or code that two older accounts share goes to the first one met and is reported for
  * the other. Running it again changes nothing more.
  */
@@ -21,6 +24,8 @@ export interface BackfillReport {
   invitationCodes: number;
   circleRecords: number;
   activities: number;
+  /** Codes of deleted owners, kept taken by no one. */
+  releasedCodes: number;
   /** One line for each lookup that another user holds, or a record whose member was not found. */
   problems: string[];
 }
@@ -60,8 +65,25 @@ async function reserve(db: Firestore, path: string, fields: { uid: string } & Re
   });
 }
 
+/** Writes a tombstone for each code that a join names and no reservation holds, when its owner is gone. */
+async function keepReleasedCodesTaken(db: Firestore, owners: ReadonlySet<string>): Promise<number> {
+  let released = 0;
+  for (const join of (await db.collection('circleJoins').get()).docs) {
+    const [code, inviter]: unknown[] = [join.get('code'), join.get('inviter')];
+    if (typeof code !== 'string' || !isDocumentId(code) || typeof inviter !== 'string' || owners.has(inviter)) continue;
+    const tombstone = db.doc(`invitationCodes/${code}`);
+    const written = await db.runTransaction(async (transaction) => {
+      if ((await transaction.get(tombstone)).exists) return false;
+      transaction.create(tombstone, { releasedAt: FieldValue.serverTimestamp() });
+      return true;
+    });
+    if (written) released += 1;
+  }
+  return released;
+}
+
 export async function backfillLookups(db: Firestore, uidOfEmail: (email: string) => Promise<string | null>): Promise<BackfillReport> {
-  const report: BackfillReport = { usernames: 0, invitationCodes: 0, circleRecords: 0, activities: 0, problems: [] };
+  const report: BackfillReport = { usernames: 0, invitationCodes: 0, circleRecords: 0, activities: 0, releasedCodes: 0, problems: [] };
   const users: DocumentSnapshot[] = [];
   for await (const user of allUsers(db)) users.push(user);
 
@@ -109,6 +131,8 @@ export async function backfillLookups(db: Firestore, uidOfEmail: (email: string)
     const size = (await owner.ref.collection('members').count().get()).data().count;
     if (size > 0) await db.doc(`circleSizes/${owner.id}`).set({ members: size });
   }
+
+  report.releasedCodes = await keepReleasedCodesTaken(db, new Set(users.map((user) => user.id)));
 
   for (const user of users) {
     // Read again with the copy's write, so that a session started meanwhile is not undone.

@@ -19,14 +19,16 @@ const actionParameters = ['mode', 'oobCode', 'apiKey', 'lang', 'continueUrl'];
 
 /**
  * The emulator's own links answer with JSON: a verification or reset link becomes the same
- * action on this site's account-action page, which a person can use. Other links stay.
+ * action on this site's account-action page, which a person can use, naming the project's own
+ * web key as the project's e-mails do (the emulator puts a placeholder there, which the page
+ * would refuse as another project's). Other links stay.
  */
-export function mailLink(mail: EmulatorMail): string {
+export function mailLink(mail: EmulatorMail, apiKey: string): string {
   if (mail.requestType !== 'VERIFY_EMAIL' && mail.requestType !== 'PASSWORD_RESET') return mail.oobLink;
   const emulatorQuery = new URL(mail.oobLink).searchParams;
   const query = new URLSearchParams();
   for (const name of actionParameters) {
-    const value = emulatorQuery.get(name);
+    const value = name === 'apiKey' ? apiKey : emulatorQuery.get(name);
     if (value !== null) query.set(name, value);
   }
   return `/auth-action.html?${query.toString()}`;
@@ -39,11 +41,11 @@ export async function fetchEmulatorMails(authEmulatorHost: string, projectId: st
   return body.oobCodes ?? [];
 }
 
-/** The mails newest first (the emulator lists them oldest first), each with its link. */
-export function renderMailbox(mails: readonly EmulatorMail[]): string {
+/** The mails newest first (the emulator lists them oldest first), each with its link for the project of `apiKey`. */
+export function renderMailbox(mails: readonly EmulatorMail[], apiKey: string): string {
   const rows = [...mails]
     .reverse()
-    .map((mail) => ({ ...mail, link: mailLink(mail) }))
+    .map((mail) => ({ ...mail, link: mailLink(mail, apiKey) }))
     .map(
       (mail) => `<li class="mail">
   <div class="kind">${escapeHtml(kinds[mail.requestType] ?? mail.requestType)}</div>

@@ -79,7 +79,11 @@ export interface ProfileStore {
    * its own stamps `sessionEnd` with its moment of the write instead of the phone's.
    */
   writeRegistration(uid: string, fields: RegistrationFields): Promise<void>;
-  /** Merges the ten profile fields into the user's document; the other fields stay. */
+  /**
+   * Merges the ten profile fields into the user's document; the other fields stay. `createdAt`
+   * is set once: a store with a clock of its own stamps it with its moment of the first merge
+   * instead of the phone's, and a later merge keeps the stored one.
+   */
   mergeProfile(profile: UserModel): Promise<void>;
   /**
    * Sets `username` together with the name's reservation, and gives up the reservation of the

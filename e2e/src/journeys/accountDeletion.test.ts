@@ -4,10 +4,14 @@ import type { Page } from 'playwright-core';
 import { operator } from '../sideDataSupport.ts';
 import {
   appUrl,
+  commitStatusAs,
   createAccount,
+  documentName,
+  idTokenOnPage,
   listDocuments,
   phonePage,
   readDocument,
+  readStatusAs,
   readUserDocument,
   seedProfile,
   serverUrl,
@@ -34,6 +38,36 @@ function signIn(page: Page, email: string): Promise<void> {
   return signInAt(page, appUrl(), email, PASSWORD, 'Duvoveraz');
 }
 
+/** Joins a circle on the referral page, as a new user does. */
+async function joinInApp(page: Page, code: string): Promise<void> {
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('invitation-code').fill(code);
+  await page.getByTestId('invitation-submit').click();
+  await page.getByText('Successfully', { exact: true }).waitFor();
+}
+
+/** Deletes the signed-in account from the More page, and waits for the login page. */
+async function deleteInApp(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByTestId('tab-3').click();
+  await page.getByText('Delete Account', { exact: true }).click();
+  await page.getByText('Deleting your account cannot be undone. It deletes:').waitFor();
+  await page.getByText('What is kept', { exact: true }).waitFor();
+  await page.getByTestId('delete-password').fill(PASSWORD);
+  await page.getByTestId('delete-confirmation').fill('DELETE');
+  await page.getByTestId('delete-account-submit').click();
+  await page.getByText('Your account has been deleted.').waitFor();
+  await page.getByTestId('login-email').waitFor();
+}
+
+/** The number of members A's referral page shows. */
+async function invitedOnPage(page: Page, email: string): Promise<string> {
+  await signIn(page, email);
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('referral-invited').waitFor();
+  return page.getByTestId('referral-invited').innerText();
+}
+
 describe('deleting an account', () => {
   it('in the app: the member leaves the circle it joined, its report and account go, and it cannot sign in again', async () => {
     const code = `ANN${Date.now() % 1_000_000}`;
@@ -45,10 +79,7 @@ describe('deleting an account', () => {
     // B joins A's circle and files a report.
     const pageB = await phonePage(browser());
     await signIn(pageB, bob.email);
-    await pageB.getByTestId('tab-2').click();
-    await pageB.getByTestId('invitation-code').fill(code);
-    await pageB.getByTestId('invitation-submit').click();
-    await pageB.getByText('Successfully', { exact: true }).waitFor();
+    await joinInApp(pageB, code);
     assert.deepEqual((await listDocuments(`users/${ann.uid}/members`)).map((record) => record.path), [`users/${ann.uid}/members/${bob.uid}`]);
     await pageB.goto(new URL('report-security', appUrl()).href);
     await pageB.getByTestId('report-details').fill('Someone else signed in');
@@ -57,16 +88,7 @@ describe('deleting an account', () => {
     assert.match(await operator('reports', bob.email), /\tOther\tSomeone else signed in\n$/);
 
     // B deletes the account from the More page.
-    await pageB.goto(appUrl());
-    await pageB.getByTestId('tab-3').click();
-    await pageB.getByText('Delete Account', { exact: true }).click();
-    await pageB.getByText('Deleting your account cannot be undone. It deletes:').waitFor();
-    await pageB.getByText('What is kept', { exact: true }).waitFor();
-    await pageB.getByTestId('delete-password').fill(PASSWORD);
-    await pageB.getByTestId('delete-confirmation').fill('DELETE');
-    await pageB.getByTestId('delete-account-submit').click();
-    await pageB.getByText('Your account has been deleted.').waitFor();
-    await pageB.getByTestId('login-email').waitFor();
+    await deleteInApp(pageB);
     assert.equal(new URL(pageB.url()).pathname, '/login');
 
     // B cannot sign in any more, and nothing of B's is left.
@@ -82,12 +104,59 @@ describe('deleting an account', () => {
     assert.deepEqual(await listDocuments(`users/${ann.uid}/members`), []);
     assert.equal((await readDocument(`circleSizes/${ann.uid}`))?.members, 0);
     const pageA = await phonePage(browser());
-    await signIn(pageA, ann.email);
-    await pageA.getByTestId('tab-2').click();
-    await pageA.getByTestId('referral-invited').waitFor();
-    assert.equal(await pageA.getByTestId('referral-invited').innerText(), '0');
+    assert.equal(await invitedOnPage(pageA, ann.email), '0');
     assert.equal(await pageA.getByTestId('referral-member').count(), 0);
     assert.deepEqual(await readDocument(`invitationCodes/${code}`), { uid: ann.uid });
+  });
+
+  it("leaves a second device that kept the account's token unable to rejoin: the circle never counts the member again", async () => {
+    const code = `ANN${Date.now() % 1_000_000}`;
+    const ann = await seededUser('circle-owner', 'Ann', { isNew: false, invitationCode: code });
+    await writeDocument(`invitationCodes/${code}`, { uid: ann.uid });
+    const bob = await seededUser('two-devices', 'Bob', { isNew: true });
+
+    // B is signed in on two devices; the second waits on the referral page with the code typed.
+    const first = await phonePage(browser());
+    await signIn(first, bob.email);
+    const second = await phonePage(browser());
+    await signIn(second, bob.email);
+    await second.getByTestId('tab-2').click();
+    await second.getByTestId('invitation-code').fill(code);
+    const kept = await idTokenOnPage(second);
+    assert.equal(await readStatusAs(kept, `users/${bob.uid}`), 200);
+
+    // The first device joins A's circle, then deletes the account.
+    await joinInApp(first, code);
+    assert.equal((await readDocument(`circleSizes/${ann.uid}`))?.members, 1);
+    await deleteInApp(first);
+
+    // The second device tries to rejoin through the app, and with its token directly: it
+    // recreates the profile as registration writes it, and sends the join as the app writes it.
+    await second.getByTestId('invitation-submit').click();
+    await second.getByText(`Error adding member for invitation code ${code}`).waitFor();
+    // Refused, not missing: the token is still good, the account's marker refuses it.
+    assert.equal(await readStatusAs(kept, `users/${bob.uid}`), 403);
+    const registration = {
+      update: {
+        name: documentName(`users/${bob.uid}`),
+        fields: { deviceInfo: { mapValue: {} }, totalMh: { doubleValue: 10 }, isMining: { booleanValue: false }, isNew: { booleanValue: true }, invitationCode: { stringValue: '' } },
+      },
+      updateTransforms: [{ fieldPath: 'sessionEnd', setToServerValue: 'REQUEST_TIME' }],
+      currentDocument: { exists: false },
+    };
+    assert.equal(await commitStatusAs(kept, [registration]), 403);
+    const rejoin = [
+      { update: { name: documentName(`users/${ann.uid}/members/${bob.uid}`), fields: { email: { stringValue: bob.email }, name: { stringValue: 'Bob' }, isActive: { booleanValue: false } } } },
+      { update: { name: documentName(`circleJoins/${bob.uid}`), fields: { inviter: { stringValue: ann.uid }, code: { stringValue: code } } } },
+      { transform: { document: documentName(`circleSizes/${ann.uid}`), fieldTransforms: [{ fieldPath: 'members', increment: { integerValue: '1' } }] } },
+    ];
+    assert.equal(await commitStatusAs(kept, rejoin), 403);
+
+    // A's circle lists and counts nobody.
+    assert.deepEqual(await listDocuments(`users/${ann.uid}/members`), []);
+    assert.equal((await readDocument(`circleSizes/${ann.uid}`))?.members, 0);
+    assert.equal(await readDocument(`circleJoins/${bob.uid}`), null);
+    assert.equal(await invitedOnPage(await phonePage(browser()), ann.email), '0');
   });
 
   it('on the product site: signs in with address and password and deletes the account', async () => {

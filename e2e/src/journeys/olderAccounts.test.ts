@@ -7,7 +7,7 @@ import { operator } from '../sideDataSupport.ts';
 const browser = sharedBrowser();
 
 describe('accounts made before the lookup documents', () => {
-  it("keep their name, code and circle through the operator's backfill, and the circle's owner sees the member mining", async () => {
+  it("keep their name, code and circle through the operator's backfill, a deleted owner's code stays taken, and the circle's owner sees the member mining", async () => {
     // As such accounts are stored: a code and a name on the profile only, and a circle record
     // under a generated id, naming its member by address.
     const ownerEmail = uniqueEmail('older-owner');
@@ -19,6 +19,9 @@ describe('accounts made before the lookup documents', () => {
     const member = await createAccount(memberEmail, 'secret123', { verified: true });
     await seedProfile(member, memberEmail, { name: 'Milo', fields: { isNew: false, isMining: true, sessionEnd: new Date(Date.now() + 3_600_000) } });
     await writeDocument(`users/${owner}/members/generated-id-${member}`, { email: memberEmail, name: 'Milo', isActive: false });
+    // A member of a circle whose owner was deleted when a deletion still freed the owner's code.
+    const freed = `GON${Date.now() % 1_000_000}`;
+    await writeDocument(`circleJoins/left-behind-${Date.now()}`, { inviter: `deleted-owner-${Date.now()}`, code: freed });
 
     await operator('backfill-lookups');
 
@@ -28,6 +31,7 @@ describe('accounts made before the lookup documents', () => {
     assert.deepEqual(await readDocument(`circleJoins/${member}`), { inviter: owner, code });
     assert.deepEqual(await readDocument(`circleSizes/${owner}`), { members: 1 });
     assert.equal((await readDocument(`memberActivity/${member}`))?.circle, owner);
+    assert.deepEqual(Object.keys((await readDocument(`invitationCodes/${freed}`)) ?? {}), ['releasedAt']);
 
     const page = await phonePage(browser());
     await signInAt(page, appUrl(), ownerEmail, 'secret123', 'Duvoveraz');

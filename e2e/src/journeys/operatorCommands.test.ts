@@ -7,7 +7,7 @@ import { devDataDir, repoRoot } from '../../../dev/src/paths.ts';
 import { testPortOffset } from '../../../dev/src/ports.ts';
 import { startStack, type RunningStack } from '../../../dev/src/stack.ts';
 import { stackPorts } from '../../../server/src/embeddedStack.ts';
-import { createAccount, readUserDocument, seedProfile, uniqueEmail } from '../support.ts';
+import { createAccount, readDocument, readUserDocument, seedProfile, uniqueEmail } from '../support.ts';
 import { idTokenOf } from '../sideDataSupport.ts';
 
 /*
@@ -83,5 +83,12 @@ describe('the operators’ commands with no settings', () => {
     // The grant is written to the stack's Firestore emulator.
     assert.match((await npmRunAdmin('grant-kyc', email)).stdout, /^Granted a KYC slot to /m);
     assert.equal((await readUserDocument(uid))?.kyc_allowed, true);
+
+    // The deletion ends the account first, then deletes it everywhere, its side data included.
+    const deleted = await npmRunAdmin('delete-account', email);
+    assert.ok(deleted.stdout.includes(`Deleted the account ${uid} (${email}) and all its data.`), deleted.stdout);
+    assert.equal(await readUserDocument(uid), null);
+    assert.notEqual(await readDocument(`endedAccounts/${uid}`), null);
+    await assert.rejects(npmRunAdmin('notify', email, 'Hello', 'again'), /no user record|There is no user/i);
   });
 });

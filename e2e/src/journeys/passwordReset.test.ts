@@ -57,9 +57,15 @@ describe('the password-reset link', () => {
     assert.equal(await again.getByRole('button', { name: 'Save Password' }).isVisible(), false);
   });
 
-  it('says so when the link lacks its code', async () => {
-    const page = await phonePage(browser());
-    await page.goto(`${serverUrl()}/auth-action.html?mode=resetPassword&apiKey=fake-api-key`);
-    await page.getByText('This link is not complete').waitFor();
-  });
+  for (const [what, query, title] of [
+    ['lacks its code', '?mode=resetPassword&apiKey=fake-api-key', 'This link is not complete'],
+    ["names another project's key", '?mode=resetPassword&oobCode=any-code&apiKey=another-project-key', 'This link is not for this site'],
+  ]) {
+    it(`says so when the link ${what}, and offers no password form`, async () => {
+      const page = await phonePage(browser());
+      await page.goto(`${serverUrl()}/auth-action.html${query}`);
+      await page.getByText(title).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Save Password' }).isVisible(), false);
+    });
+  }
 });

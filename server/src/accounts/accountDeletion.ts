@@ -2,7 +2,7 @@ import type { App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import type { AccountStatements } from '../db/accountStatements.ts';
-import { deleteOwnLookups, deleteProfile, leaveJoinedCircle, releaseReservations } from './firestoreAccountData.ts';
+import { deleteOwnLookups, deleteProfile, leaveJoinedCircle, markAccountEnded, releaseReservations } from './firestoreAccountData.ts';
 
 /** Whose account is deleted, as their verified token names them. */
 export interface AccountOwner {
@@ -28,16 +28,32 @@ export class DeletionStepFailed extends Error {
   }
 }
 
+/** Whether a failure of firebase-admin's Auth is that the account is gone already. */
+const isUserNotFound = (error: unknown) => (error as { code?: unknown }).code === 'auth/user-not-found';
+
 /**
- * Every place the user's data lives, in the order it is deleted: what other users see first
- * (the record in the circle the user joined, the reservations), the user's own documents, the
- * side data, and the Firebase account last, so that until the very end the user can sign in
- * and try again.
+ * Every place the user's data lives, in the order it is deleted. First the account is ended:
+ * the marker makes the rules refuse its tokens every read and write, and revoking the refresh
+ * tokens makes the side-data service refuse them too, so that nothing sent beside the deletion
+ * lands after the step that would delete it. Then what other users see (the record in the
+ * circle the user joined, the reservations), the user's own documents, the side data, and the
+ * Firebase account last, so that until the very end the user can sign in and try again.
  */
 export function accountDeletionSteps(app: App, statements: AccountStatements): DeletionStep[] {
   const db = getFirestore(app);
   const auth = getAuth(app);
   return [
+    {
+      name: 'end the account',
+      run: async ({ uid }) => {
+        await markAccountEnded(db, uid);
+        try {
+          await auth.revokeRefreshTokens(uid);
+        } catch (error) {
+          if (!isUserNotFound(error)) throw error;
+        }
+      },
+    },
     { name: 'leave the joined circle', run: ({ uid }) => leaveJoinedCircle(db, uid) },
     { name: 'release the reservations', run: ({ uid }) => releaseReservations(db, uid) },
     { name: 'delete the own lookups', run: ({ uid }) => deleteOwnLookups(db, uid) },
@@ -55,7 +71,7 @@ export function accountDeletionSteps(app: App, statements: AccountStatements): D
         try {
           await auth.deleteUser(uid);
         } catch (error) {
-          if ((error as { code?: unknown }).code !== 'auth/user-not-found') throw error;
+          if (!isUserNotFound(error)) throw error;
         }
       },
     },

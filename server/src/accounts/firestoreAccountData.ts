@@ -1,16 +1,21 @@
-import type { Firestore } from 'firebase-admin/firestore';
+import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 
 /*
  * A user's documents in Firestore (the layout and its rules are in firestore.rules), and how the
  * deletion of the account removes each. Every step deletes what is still there, so a deletion
  * that stopped half-way completes when it runs again.
+ *   endedAccounts/{uid}              written first and kept: from then on the rules refuse the
+ *                                    account's tokens everything, so nothing the user sends
+ *                                    lands after the steps below have looked
  *   circleJoins/{uid}                the circle the user joined, found through it:
  *   users/{inviter}/members/{uid}      the user's record in that circle, and
  *   circleSizes/{inviter}              that circle's count, one lower with the record, in one
  *                                      transaction, so the count stays the number of records
  *   usernames/{key}, invitationCodes/{code}
  *                                    the reservations the user holds, found by their `uid`
- *                                    (so also one the profile no longer names)
+ *                                    (so also one the profile no longer names); a user name is
+ *                                    free again, a code stays taken by a tombstone naming no one,
+ *                                    so that those who were given it never join a stranger
  *   memberActivity/{uid}, serverClocks/{uid}, circleSizes/{uid}
  *   users/{uid}                      the profile, with its subcollections mininglist (the
  *                                    sessions) and members (the user's own circle)
@@ -22,6 +27,19 @@ import type { Firestore } from 'firebase-admin/firestore';
 function isDocumentId(value: unknown): value is string {
   return typeof value === 'string' && value !== '' && !value.includes('/') && value !== '.' && value !== '..';
 }
+
+/** Marks the account ended, once: the rules honour the marker for as long as it stays. */
+export async function markAccountEnded(db: Firestore, uid: string): Promise<void> {
+  try {
+    await db.doc(`endedAccounts/${uid}`).create({ endedAt: FieldValue.serverTimestamp() });
+  } catch (error) {
+    // An earlier, unfinished deletion wrote it already.
+    if ((error as { code?: unknown }).code !== ALREADY_EXISTS) throw error;
+  }
+}
+
+/** The gRPC status of a creation over an existing document. */
+const ALREADY_EXISTS = 6;
 
 /** Leaves the circle the user joined: the member record, the circle's count and the join, together. */
 export async function leaveJoinedCircle(db: Firestore, uid: string): Promise<void> {
@@ -44,12 +62,11 @@ export async function leaveJoinedCircle(db: Firestore, uid: string): Promise<voi
   });
 }
 
-/** Gives up the user names and invitation codes reserved for the user. */
+/** Gives up the user names reserved for the user, and leaves their invitation codes taken by no one. */
 export async function releaseReservations(db: Firestore, uid: string): Promise<void> {
-  for (const collection of ['usernames', 'invitationCodes']) {
-    const held = await db.collection(collection).where('uid', '==', uid).get();
-    await Promise.all(held.docs.map((reservation) => reservation.ref.delete()));
-  }
+  const held = async (collection: string) => (await db.collection(collection).where('uid', '==', uid).get()).docs;
+  await Promise.all((await held('usernames')).map((reservation) => reservation.ref.delete()));
+  await Promise.all((await held('invitationCodes')).map((reservation) => reservation.ref.set({ releasedAt: FieldValue.serverTimestamp() })));
 }
 
 /** The user's own lookup documents: the activity copy, the server clock and the own circle's count. */

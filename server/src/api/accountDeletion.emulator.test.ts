@@ -29,6 +29,8 @@ let counter = 0;
 
 interface Person {
   uid: string;
+  /** The name on the profile. */
+  name: string;
   email: string;
   username: string;
   code: string;
@@ -49,7 +51,7 @@ async function person(label: string): Promise<Person> {
   await db.doc(`invitationCodes/${code}`).set({ uid });
   await db.doc(`memberActivity/${uid}`).set({ isMining: false, sessionEnd: end, circle: '' });
   await db.doc(`serverClocks/${uid}`).set({ now: Timestamp.now() });
-  return { uid, email, username, code };
+  return { uid, name: label, email, username, code };
 }
 
 /** `member` joins `owner`'s circle, as the app's join writes it. */
@@ -66,7 +68,6 @@ async function documentsOf(who: Person): Promise<Record<string, boolean>> {
   const paths = [
     `users/${who.uid}`,
     `usernames/${usernameKey(who.username)}`,
-    `invitationCodes/${who.code}`,
     `circleJoins/${who.uid}`,
     `circleSizes/${who.uid}`,
     `memberActivity/${who.uid}`,
@@ -88,6 +89,32 @@ async function freshToken(who: Person): Promise<string> {
   });
   assert.equal(response.status, 200, `signing in ${who.email}`);
   return ((await response.json()) as { idToken: string }).idToken;
+}
+
+/**
+ * `member` joins `owner`'s circle with their own token, as the app's join writes it, under the
+ * rules; answers the commit's HTTP status.
+ */
+async function joinWithToken(token: string, member: Person, owner: Person): Promise<number> {
+  const name = (path: string) => `projects/${projectId}/databases/(default)/documents/${path}`;
+  const text = (value: string) => ({ stringValue: value });
+  const writes = [
+    { update: { name: name(`users/${owner.uid}/members/${member.uid}`), fields: { email: text(member.email), name: text(member.name), isActive: { booleanValue: false } } } },
+    { update: { name: name(`circleJoins/${member.uid}`), fields: { inviter: text(owner.uid), code: text(owner.code) } } },
+    { transform: { document: name(`circleSizes/${owner.uid}`), fieldTransforms: [{ fieldPath: 'members', increment: { integerValue: '1' } }] } },
+    { update: { name: name(`users/${member.uid}`), fields: { isNew: { booleanValue: false } } }, updateMask: { fieldPaths: ['isNew'] }, currentDocument: { exists: true } },
+  ];
+  const response = await fetch(`http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/${name('').replace(/\/$/, '')}:commit`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ writes }),
+  });
+  return response.status;
+}
+
+/** Waits until the next second of the clock has begun. */
+function untilNextSecond(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 20));
 }
 
 async function accountExists(who: Person): Promise<boolean> {
@@ -165,6 +192,15 @@ for (const database of testDatabases()) {
       assert.deepEqual(found, everywhere(false)(found));
       assert.deepEqual(await sideRows(b), [0, 0, 0]);
       assert.equal(await accountExists(b), false);
+      await assertEnded(b);
+      // The code stays taken, by no one: whoever was given it finds no circle, and nobody else can take it.
+      assert.deepEqual(Object.keys((await db.doc(`invitationCodes/${b.code}`).get()).data() ?? {}), ['releasedAt']);
+    }
+
+    /** The marker that makes the rules refuse the account's tokens is there, written by the service. */
+    async function assertEnded(b: Person): Promise<void> {
+      const marker = await db.doc(`endedAccounts/${b.uid}`).get();
+      assert.ok(marker.get('endedAt') instanceof Timestamp, 'the account is marked ended');
     }
 
     it('empties every store of the user and only of the user, and the circle it joined no longer lists it', async () => {
@@ -209,8 +245,37 @@ for (const database of testDatabases()) {
         clockShift = 0;
       }
       assert.deepEqual(await documentsOf(b), before);
+      assert.equal((await db.doc(`endedAccounts/${b.uid}`).get()).exists, false);
       assert.deepEqual(await sideRows(b), [1, 1, 2]);
       assert.equal(await accountExists(b), true);
+    });
+
+    it('keeps the circle counting only members that exist when a join is sent beside the deletion', async () => {
+      // The join as sent lands on its own.
+      const [host, newcomer] = [await person('Ann'), await person('Cid')];
+      await db.doc(`users/${newcomer.uid}`).update({ isNew: true });
+      assert.equal(await joinWithToken(await freshToken(newcomer), newcomer, host), 200);
+      assert.equal((await db.doc(`circleSizes/${host.uid}`).get()).get('members'), 1);
+
+      const outcomes: number[] = [];
+      for (let round = 0; round < 6; round += 1) {
+        const [owner, member] = [await person('Ann'), await person('Bob')];
+        await db.doc(`users/${member.uid}`).update({ isNew: true });
+        const token = await freshToken(member);
+        // The deletion starts a little later each round, so that the join meets it at each of its steps.
+        const later = new Promise((resolve) => setTimeout(resolve, round * 15)).then(() => remove(token));
+        const [deleted, joined] = await Promise.all([later, joinWithToken(token, member, owner)]);
+        assert.equal(deleted.status, 200);
+        outcomes.push(joined);
+
+        // Whether the join landed before the account was ended or was refused after, nothing of it is left.
+        await assertGone(member);
+        assert.equal((await db.doc(`users/${owner.uid}/members/${member.uid}`).get()).exists, false);
+        const records = (await db.collection(`users/${owner.uid}/members`).get()).size;
+        const counted: unknown = (await db.doc(`circleSizes/${owner.uid}`).get()).get('members');
+        assert.equal(counted ?? 0, records, `round ${round}: the circle counts ${String(counted)} for ${records} records`);
+      }
+      assert.ok(outcomes.every((status) => status === 200 || status === 403), `each join landed or was refused: ${outcomes.join(', ')}`);
     });
 
     for (const failing of ['release the reservations', 'delete the notifications', 'delete the pings', 'delete the Firebase account']) {
@@ -219,21 +284,31 @@ for (const database of testDatabases()) {
         const real = steps;
         steps = real.map((step) => (step.name === failing ? { name: step.name, run: () => Promise.reject(new Error('the store went away')) } : step));
         logged.length = 0;
+        const token = await freshToken(b);
+        // Revocation counts in whole seconds, as the token's sign-in time does: a token of the
+        // second the deletion starts in stays valid to the service (the rules' marker refuses it).
+        await untilNextSecond();
         try {
-          const failed = await remove(await freshToken(b));
+          const failed = await remove(token);
           assert.equal(failed.status, 503);
         } finally {
           steps = real;
         }
         assert.equal(logged.length, 1);
         assert.match(logged[0], new RegExp(`^Account deletion: ${failing} failed \\(uid ${b.uid}\\).*the store went away$`));
-        // What ran before the failure is done, and the account is still there to sign in again with.
+        // What ran before the failure is done, and the account is still there to sign in again
+        // with; it is ended already, and its tokens are refused from then on.
         assert.equal((await db.doc(`users/${a.uid}/members/${b.uid}`).get()).exists, false);
         assert.equal(await accountExists(b), true);
+        await assertEnded(b);
+        const endedAt = (await db.doc(`endedAccounts/${b.uid}`).get()).get('endedAt') as Timestamp;
+        await assert.rejects(auth.verifyIdToken(token, true), { code: 'auth/id-token-revoked' });
 
+        // A sign-in after the revocation, as the app's next try makes.
         const again = await remove(await freshToken(b));
         assert.equal(again.status, 200);
         await assertGone(b);
+        assert.ok(((await db.doc(`endedAccounts/${b.uid}`).get()).get('endedAt') as Timestamp).isEqual(endedAt), 'the first marker stays');
         assert.equal((await db.doc(`circleSizes/${a.uid}`).get()).get('members'), 1, 'the circle counted one member less, once');
         assert.deepEqual(await sideRows(a), [1, 1, 1]);
       });

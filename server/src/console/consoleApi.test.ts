@@ -89,6 +89,7 @@ function consoleOn(database: SqlDriver, granted: string[], logged: string[]): Op
       },
       setOperator: async () => undefined,
       backfillLookups: async () => assert.fail('the console offers no backfill'),
+      deleteAccount: async () => assert.fail('the console offers no account deletion'),
     },
     usage,
     pageConfig: { firebase: { apiKey: 'key', authDomain: 'demo.firebaseapp.com', projectId: 'demo' }, authEmulatorUrl: 'http://127.0.0.1:9099' },

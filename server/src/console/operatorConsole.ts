@@ -29,7 +29,7 @@ export interface ConsolePageConfig {
 export interface OperatorConsole {
   verifyToken: ConsoleTokenVerifier;
   database: SqlDriver;
-  accounts: Pick<AdminContext, 'findUser' | 'grantKyc' | 'setOperator' | 'backfillLookups'>;
+  accounts: Pick<AdminContext, 'findUser' | 'grantKyc' | 'setOperator' | 'backfillLookups' | 'deleteAccount'>;
   usage: UsageStore;
   pageConfig: ConsolePageConfig;
   now: () => Date;
@@ -52,7 +52,7 @@ export function createOperatorConsole(settings: ServerSettings, database: SqlDri
       return { uid: decoded.uid, email: typeof decoded.email === 'string' && decoded.email !== '' ? decoded.email : null, operator: decoded.operator === true };
     },
     database,
-    accounts: firebaseContext(app),
+    accounts: firebaseContext(app, database),
     usage: firestoreUsage(app),
     pageConfig: {
       firebase: { ...settings.consoleFirebase, projectId: settings.firebaseProjectId },

@@ -1,6 +1,6 @@
 import { initializeApp } from './sdk/firebase-app.js';
 import { applyActionCode, confirmPasswordReset, connectAuthEmulator, inMemoryPersistence, initializeAuth, verifyPasswordResetCode } from './sdk/firebase-auth.js';
-import { actionFailureMessage, newPasswordProblem, readActionLink } from './authActionRules.js';
+import { actionFailureMessage, isOwnProjectLink, newPasswordProblem, readActionLink } from './authActionRules.js';
 
 /*
  * Completes the account actions of the e-mails the app has sent: it sets a new password with a
@@ -100,7 +100,11 @@ async function start() {
     show('Something went wrong', 'This page could not load its settings. Please try again later.');
     return;
   }
-  const auth = initializeAuth(initializeApp({ apiKey: action.apiKey }), { persistence: inMemoryPersistence });
+  if (!isOwnProjectLink(action, config.firebase)) {
+    show('This link is not for this site', 'It was not sent by Orvane. Open the link from the e-mail Orvane sent you, exactly as it was sent.');
+    return;
+  }
+  const auth = initializeAuth(initializeApp(config.firebase), { persistence: inMemoryPersistence });
   if (config.authEmulatorUrl) connectAuthEmulator(auth, config.authEmulatorUrl, { disableWarnings: true });
   await (action.mode === 'resetPassword' ? resetPassword(auth, action, config) : verifyEmail(auth, action, config));
 }

@@ -37,6 +37,18 @@ export function readActionLink(search) {
   return { mode, code, apiKey };
 }
 
+/**
+ * Whether the link names this site's own project. The page always runs the action on its own
+ * project's options; a link naming another key was not sent by this service (a crafted one would
+ * have the page reset a password elsewhere and catch what is typed), so it is refused.
+ * @param {{ apiKey: string }} action
+ * @param {{ apiKey: string }} firebase the page's own Firebase web options
+ * @returns {boolean}
+ */
+export function isOwnProjectLink(action, firebase) {
+  return action.apiKey === firebase.apiKey;
+}
+
 /** @type {Record<'resetPassword' | 'verifyEmail', string>} */
 const askAgain = {
   resetPassword: 'Ask for a new one with "Forgot Password?" on the app\'s sign-in screen.',

@@ -308,36 +308,53 @@ export function describeMiningContract(subject: () => Promise<ContractSubject>):
     });
 
     describe('invitation codes', () => {
+      /** A name of the user's own, so that the codes it makes are this test's alone, and a code of it as generation makes it. */
+      const own = (user: ContractUser) => user.uid.slice(0, 3);
+      const codeOf = (user: ContractUser, draws: string) => `${own(user).toUpperCase()}${draws}`;
+
       it('tells a reserved code, and reserves a free one once', async () => {
         const other = await s.another();
-        await s.seed(`users/${other.uid}`, profile(other, { invitationCode: `OLD${s.uid.slice(0, 8)}` }));
-        await s.seed(`invitationCodes/OLD${s.uid.slice(0, 8)}`, { uid: other.uid });
-        await s.seed(userPath(), profile(s));
+        await s.seed(`users/${other.uid}`, profile(other, { name: own(s), invitationCode: codeOf(s, '000') }));
+        await s.seed(`invitationCodes/${codeOf(s, '000')}`, { uid: other.uid });
+        await s.seed(userPath(), profile(s, { name: own(s) }));
 
-        await expect(s.store.invitationCodeExists(`OLD${s.uid.slice(0, 8)}`)).resolves.toBe(true);
-        await expect(s.store.invitationCodeExists(`NEW${s.uid.slice(0, 8)}`)).resolves.toBe(false);
-        await expect(s.store.reserveInvitationCode(s.uid, `NEW${s.uid.slice(0, 8)}`)).resolves.toBe(true);
-        expect((await s.peek(userPath()))?.invitationCode).toBe(`NEW${s.uid.slice(0, 8)}`);
-        await expect(s.store.invitationCodeExists(`NEW${s.uid.slice(0, 8)}`)).resolves.toBe(true);
+        await expect(s.store.invitationCodeExists(codeOf(s, '000'))).resolves.toBe(true);
+        await expect(s.store.invitationCodeExists(codeOf(s, '123'))).resolves.toBe(false);
+        await expect(s.store.reserveInvitationCode(s.uid, codeOf(s, '123'))).resolves.toBe(true);
+        expect((await s.peek(userPath()))?.invitationCode).toBe(codeOf(s, '123'));
+        await expect(s.store.invitationCodeExists(codeOf(s, '123'))).resolves.toBe(true);
       });
 
       it('refuses a code another user reserved first', async () => {
         const other = await s.another();
-        await s.seed(userPath(), profile(s));
-        await s.seed(`users/${other.uid}`, profile(other));
+        await s.seed(userPath(), profile(s, { name: own(s) }));
+        await s.seed(`users/${other.uid}`, profile(other, { name: own(s) }));
 
-        await expect(other.store.reserveInvitationCode(other.uid, `TAKEN${s.uid.slice(0, 8)}`)).resolves.toBe(true);
-        await expect(s.store.reserveInvitationCode(s.uid, `TAKEN${s.uid.slice(0, 8)}`)).resolves.toBe(false);
+        await expect(other.store.reserveInvitationCode(other.uid, codeOf(s, '129'))).resolves.toBe(true);
+        await expect(s.store.reserveInvitationCode(s.uid, codeOf(s, '129'))).resolves.toBe(false);
         expect((await s.peek(userPath()))?.invitationCode).toBe('');
+      });
+
+      it("keeps a released code taken by no one: a join finds no inviter, and generation draws the next", async () => {
+        const released = codeOf(s, '777');
+        await s.seed(`invitationCodes/${released}`, { releasedAt: new Date('2026-02-01T00:00:00Z') });
+        await s.seed(userPath(), profile(s, { name: own(s) }));
+
+        await expect(s.store.findInviter(released)).resolves.toBeNull();
+        await expect(s.store.invitationCodeExists(released)).resolves.toBe(true);
+        await expect(s.store.reserveInvitationCode(s.uid, released)).resolves.toBe(false);
+        const draws = [7, 7, 7, 7, 7, 8];
+        await expect(generateInvitationCode(s.store, s.uid, own(s), () => draws.shift() ?? 0)).resolves.toBe(codeOf(s, '778'));
+        expect(await s.peek(`invitationCodes/${released}`)).toEqual({ releasedAt: new Date('2026-02-01T00:00:00Z') });
       });
 
       it('gives 20 users generating at the same moment with one name prefix 20 distinct codes', async () => {
         const users = [s, ...(await Promise.all(Array.from({ length: 19 }, () => s.another())))];
-        await Promise.all(users.map((user) => s.seed(`users/${user.uid}`, profile(user))));
         // Few digits to draw from (64 codes), so the users must collide and the reservation must
         // settle it; with 27 codes the last user would find none of the 7 left free in its 20
         // candidates about once in 400 runs.
         const prefix = `Z${s.uid.slice(0, 2)}`;
+        await Promise.all(users.map((user) => s.seed(`users/${user.uid}`, profile(user, { name: prefix }))));
         const narrowDraw = () => Math.floor(Math.random() * 4);
 
         const codes = await Promise.all(users.map((user) => generateInvitationCode(user.store, user.uid, prefix, narrowDraw)));

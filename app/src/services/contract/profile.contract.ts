@@ -73,8 +73,16 @@ export function describeProfileContract(subject: () => Promise<ContractSubject>)
       it('merges the ten profile fields in and keeps the starting ones', async () => {
         const profile = await registered(s);
         const read = await s.store.readUser(s.uid);
-        expect(read).toEqual({ ...registrationFields(device, registeredAt), sessionEnd: read?.sessionEnd, ...profile.toMap() });
-        expect(UserModel.fromMap(read ?? {})).toEqual(profile);
+        expect(read).toEqual({ ...registrationFields(device, registeredAt), sessionEnd: read?.sessionEnd, ...profile.toMap(), createdAt: expect.any(Date) });
+        expect(UserModel.fromMap(read ?? {})).toEqual(new UserModel({ ...profile.toMap(), createdAt: read?.createdAt } as UserFields));
+      });
+
+      it('sets the creation time once: a later merge keeps it', async () => {
+        await registered(s);
+        const first = (await s.store.readUser(s.uid))?.createdAt;
+        await s.store.mergeProfile(profileOf(s, { createdAt: new Date('2030-01-01T00:00:00Z'), userAddress: 'Later' }));
+        const read = await s.store.readUser(s.uid);
+        expect(read).toMatchObject({ createdAt: first, userAddress: 'Later' });
       });
     });
 
@@ -122,7 +130,7 @@ export function describeProfileContract(subject: () => Promise<ContractSubject>)
         const profile = await registered(s);
         const name = uniqueName('renamed');
         await expect(s.store.claimUsername(s.uid, name)).resolves.toBe(true);
-        await expect(s.store.readUser(s.uid)).resolves.toMatchObject({ ...profile.toMap(), username: name, totalMh: 10 });
+        await expect(s.store.readUser(s.uid)).resolves.toMatchObject({ ...profile.toMap(), createdAt: expect.any(Date), username: name, totalMh: 10 });
       });
     });
 
@@ -133,7 +141,7 @@ export function describeProfileContract(subject: () => Promise<ContractSubject>)
       ] as const)('sets %s and leaves the other fields', async (field, value) => {
         const profile = await registered(s);
         await s.store.updateProfileField(s.uid, field, value);
-        await expect(s.store.readUser(s.uid)).resolves.toMatchObject({ ...profile.toMap(), [field]: value, totalMh: 10 });
+        await expect(s.store.readUser(s.uid)).resolves.toMatchObject({ ...profile.toMap(), createdAt: expect.any(Date), [field]: value, totalMh: 10 });
       });
 
       it('fails for a document that does not exist, and creates none', async () => {

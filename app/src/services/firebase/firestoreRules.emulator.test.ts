@@ -38,6 +38,13 @@ async function seed(documents: Record<string, object>) {
   });
 }
 
+async function unseed(...paths: string[]) {
+  await env.withSecurityRulesDisabled(async (context) => {
+    const db = context.firestore();
+    await Promise.all(paths.map((path) => db.doc(path).delete()));
+  });
+}
+
 beforeAll(async () => {
   env = await rulesEnvironment('demo-orvane-rules');
 });
@@ -149,8 +156,8 @@ describe('account set-up and profile edits', () => {
       await seed({ 'users/dave': registered() });
     });
 
-    it('lets the user merge the ten profile fields into their document, the address in any case', async () => {
-      await assertSucceeds(daveDb().doc('users/dave').set(setUp({ useremail: 'Dave@gmail.com' }), { merge: true }));
+    it("lets the user merge the ten profile fields into their document, the address in any case, created at the server's moment", async () => {
+      await assertSucceeds(daveDb().doc('users/dave').set(setUp({ useremail: 'Dave@gmail.com', createdAt: serverTimestamp() }), { merge: true }));
     });
 
     it.each([
@@ -163,11 +170,13 @@ describe('account set-up and profile edits', () => {
       ['a digest of 65 characters', { userpassword: long(65) }],
       ['a user name that nobody reserved', { username: 'dave' }],
       ['a creation time that is no timestamp', { createdAt: '2026-03-01' }],
+      ["the phone's time as creation time", { createdAt: new Date() }],
+      ['a creation time in the past, which would move registrations to another day', { createdAt: new Date('2020-01-01T00:00:00Z') }],
       ['a changed isNew', { isNew: false }],
       ['a lower total', { totalMh: 1 }],
       ['kyc_allowed true', { kyc_allowed: true }],
     ])('refuses a set-up with %s', async (_what, change) => {
-      await assertFails(daveDb().doc('users/dave').set(setUp(change), { merge: true }));
+      await assertFails(daveDb().doc('users/dave').set(setUp({ createdAt: serverTimestamp(), ...change }), { merge: true }));
     });
   });
 
@@ -188,6 +197,7 @@ describe('account set-up and profile edits', () => {
       ['the wallet address', { walletAddress: 'MINEmine' }],
       ['the stored password digest', { userpassword: `${'d'.repeat(43)}=` }],
       ['the creation time', { createdAt: new Date('2027-01-01T00:00:00Z') }],
+      ["the creation time to the server's moment", { createdAt: serverTimestamp() }],
       ['the phone number to 33 characters', { userNumber: long(33) }],
       ['the postal address to 1,001 characters', { userAddress: long(1001) }],
       ['the postal address to something other than text', { userAddress: { street: 'x' } }],
@@ -470,50 +480,96 @@ describe('crediting', () => {
   });
 });
 
-describe('invitation codes', () => {
-  const reserve = (db: Db, code: string, owner = 'bob') => {
-    const batch = db.batch();
-    batch.set(db.doc(`invitationCodes/${code}`), { uid: owner });
-    batch.update(db.doc('users/bob'), { invitationCode: code });
-    return batch.commit();
-  };
+/** A code's reservation as the app writes it: the code document and the profile's field, together. */
+function reserve(db: Db, code: string, { owner = 'bob', uid = 'bob' } = {}) {
+  const batch = db.batch();
+  batch.set(db.doc(`invitationCodes/${code}`), { uid: owner });
+  batch.update(db.doc(`users/${uid}`), { invitationCode: code });
+  return batch.commit();
+}
 
-  it('lets a user reserve a code together with setting it as their own, once, and anyone signed in look it up', async () => {
-    await assertSucceeds(reserve(bob(), 'BOB1'));
-    await assertSucceeds(alice().doc('invitationCodes/BOB1').get());
-    await assertFails(stranger().doc('invitationCodes/BOB1').get());
-    await assertFails(reserve(bob(), 'BOB2'));
+describe('invitation codes', () => {
+  it('lets a user reserve a code together with setting it as their own, once, and verified accounts look it up', async () => {
+    await assertSucceeds(reserve(bob(), 'BOB123'));
+    await assertSucceeds(alice().doc('invitationCodes/BOB123').get());
+    await assertFails(signedIn('dave', false).doc('invitationCodes/BOB123').get());
+    await assertFails(stranger().doc('invitationCodes/BOB123').get());
+    await assertFails(reserve(bob(), 'BOB124'));
   });
 
   it.each([
-    ['for someone else', () => reserve(bob(), 'BOB1', 'alice')],
-    ['by an account whose address is not verified', () => reserve(signedIn('bob', false), 'BOB1')],
-    ['without setting it as their own', () => bob().doc('invitationCodes/BOB1').set({ uid: 'bob' })],
+    ['Bob', 'BOB000'],
+    ['Bob', 'BOB292929'],
+    ['Bob', 'BOB0129'],
+    ['bobby', 'BOB7213'],
+    ['Al', 'AL000'],
+    ['A', 'A123'],
+    ['Jo Ann', 'JO 123'],
+    ['', '12029'],
+  ])('accepts the generated form: the name %j gives %s', async (name, code) => {
+    await seed({ 'users/bob': profileOf('bob', name) });
+    await assertSucceeds(reserve(bob(), code));
+  });
+
+  it.each([
+    ['that looks official', 'ORVANE-SUPPORT-1'],
+    ['of another prefix than the name gives', 'ALI123'],
+    ['with its prefix in lower case', 'bob123'],
+    ['with a letter among the draws', 'BOB12X'],
+    ['of two draws', 'BOB30'],
+    ['of a draw above 29', 'BOB3000'],
+    ['of seven digits', 'BOB1234567'],
+    ['of the prefix alone', 'BOB'],
+    ['of 33 characters', `BOB${'1'.repeat(30)}`],
+  ])('refuses a code %s (%s)', async (_what, code) => {
+    await assertFails(reserve(bob(), code));
+  });
+
+  it.each([
+    ['for someone else', () => reserve(bob(), 'BOB123', { owner: 'alice' })],
+    ['by an account whose address is not verified', () => reserve(signedIn('bob', false), 'BOB123')],
+    ['without setting it as their own', () => bob().doc('invitationCodes/BOB123').set({ uid: 'bob' })],
     ['that another user reserved', () => reserve(bob(), 'ALI123')],
-    ['of 33 characters', () => reserve(bob(), long(33))],
-    ['as a visitor', () => stranger().doc('invitationCodes/BOB1').set({ uid: 'bob' })],
+    ['as a visitor', () => stranger().doc('invitationCodes/BOB123').set({ uid: 'bob' })],
   ])('refuses a reservation %s', async (_what, write) => {
     await assertFails(write());
   });
+
+  it('keeps a released code taken: its document names no one, nobody reserves it again, and generation sees it taken', async () => {
+    await seed({ 'invitationCodes/BOB123': { releasedAt: new Date() } });
+    const released = await assertSucceeds(bob().doc('invitationCodes/BOB123').get());
+    expect(released.exists).toBe(true);
+    expect(released.get('uid')).toBeUndefined();
+    await assertFails(reserve(bob(), 'BOB123'));
+    await assertFails(bob().doc('invitationCodes/BOB123').set({ uid: 'bob' }, { merge: true }));
+    await assertFails(bob().doc('invitationCodes/BOB123').delete());
+    await assertSucceeds(reserve(bob(), 'BOB124'));
+  });
+
+  it("lets an older account reserve the code its profile already names, whatever its form, and nobody else's", async () => {
+    await seed({ 'users/bob': profileOf('bob', 'Bob', { invitationCode: 'old-code' }) });
+    await assertSucceeds(bob().doc('invitationCodes/old-code').set({ uid: 'bob' }));
+    await assertFails(alice().doc('invitationCodes/BOB777').set({ uid: 'alice' }));
+  });
 });
 
-describe('joining a circle', () => {
-  const member = (overrides: object = {}) => ({ email: 'bob@gmail.com', name: 'Bob', isActive: false, ...overrides });
-  /** The join as the app writes it: the member record, the record of the circle joined and the end of isNew. */
-  function join(
-    db: Db,
-    { uid = 'bob', owner = 'alice', code = 'ALI123', recordId = uid, record = {}, joinRecord = {}, withMember = true, withJoin = true, endsNew = true, count = increment(1) as unknown, countWrites = 1 }:
-    { uid?: string; owner?: string; code?: string; recordId?: string; record?: object; joinRecord?: object; withMember?: boolean; withJoin?: boolean; endsNew?: boolean; count?: unknown; countWrites?: number } = {},
-  ) {
-    const batch = db.batch();
-    if (withMember) batch.set(db.doc(`users/${owner}/members/${recordId}`), member(record));
-    if (withJoin) batch.set(db.doc(`circleJoins/${uid}`), { inviter: owner, code, ...joinRecord });
-    // Each write of a commit is judged against the documents as they were before it.
-    if (count !== null) for (let write = 0; write < countWrites; write += 1) batch.set(db.doc(`circleSizes/${owner}`), { members: count }, { merge: true });
-    if (endsNew) batch.update(db.doc(`users/${uid}`), { isNew: false });
-    return batch.commit();
-  }
+const member = (overrides: object = {}) => ({ email: 'bob@gmail.com', name: 'Bob', isActive: false, ...overrides });
+/** The join as the app writes it: the member record, the record of the circle joined and the end of isNew. */
+function join(
+  db: Db,
+  { uid = 'bob', owner = 'alice', code = 'ALI123', recordId = uid, record = {}, joinRecord = {}, withMember = true, withJoin = true, endsNew = true, count = increment(1) as unknown, countWrites = 1 }:
+  { uid?: string; owner?: string; code?: string; recordId?: string; record?: object; joinRecord?: object; withMember?: boolean; withJoin?: boolean; endsNew?: boolean; count?: unknown; countWrites?: number } = {},
+) {
+  const batch = db.batch();
+  if (withMember) batch.set(db.doc(`users/${owner}/members/${recordId}`), member(record));
+  if (withJoin) batch.set(db.doc(`circleJoins/${uid}`), { inviter: owner, code, ...joinRecord });
+  // Each write of a commit is judged against the documents as they were before it.
+  if (count !== null) for (let write = 0; write < countWrites; write += 1) batch.set(db.doc(`circleSizes/${owner}`), { members: count }, { merge: true });
+  if (endsNew) batch.update(db.doc(`users/${uid}`), { isNew: false });
+  return batch.commit();
+}
 
+describe('joining a circle', () => {
   it("lets a new, verified user join another user's circle by code, with their own address and name", async () => {
     await assertSucceeds(join(bob()));
   });
@@ -541,6 +597,10 @@ describe('joining a circle', () => {
       await join(bob(), { code: 'DAV1' });
     }],
     ['with a code nobody holds', () => join(bob(), { code: 'NONE1' })],
+    ['with a released code, whose holder is gone', async () => {
+      await seed({ 'invitationCodes/ALI123': { releasedAt: new Date() } });
+      await join(bob());
+    }],
     ['without a member record', () => join(bob(), { withMember: false })],
     ['with a member record under another id', () => join(bob(), { recordId: 'forged' })],
     ['without the record of the circle joined', () => join(bob(), { withJoin: false })],
@@ -668,5 +728,101 @@ describe('the KYC flag', () => {
 
   it("refuses another user's write of the flag", async () => {
     await assertFails(bob().doc('users/alice').update({ kyc_allowed: false }));
+  });
+});
+
+describe('lookups', () => {
+  beforeEach(async () => {
+    await seed({ 'circleSizes/bob': { members: 1 }, 'circleJoins/bob': { inviter: 'alice', code: 'ALI123' } });
+  });
+
+  it.each<[string, (db: Db) => Promise<unknown>]>([
+    ['who holds a user name', (db: Db) => db.doc(`usernames/${usernameKey('alice')}`).get()],
+    ['who holds a code', (db: Db) => db.doc('invitationCodes/ALI123').get()],
+    ['their own activity copy', (db: Db) => db.doc('memberActivity/bob').get()],
+    ["the activity of their own circle's members", (db: Db) => db.collection('memberActivity').where('circle', '==', 'bob').get()],
+    ["their own circle's size", (db: Db) => db.doc('circleSizes/bob').get()],
+    ['the circle they joined', (db: Db) => db.doc('circleJoins/bob').get()],
+  ])('answer a verified account about %s, and not one whose address is not verified', async (_what, read) => {
+    await assertSucceeds(read(bob()));
+    await assertFails(read(signedIn('bob', false)));
+  });
+});
+
+describe("a code's holder, as a lookup names them", () => {
+  // A code names its holder's uid, and the form's few codes can be read one by one; the uid
+  // opens nothing of the holder's, and a code never passes to another holder.
+  it.each<[string, (db: Db) => Promise<unknown>]>([
+    ['the profile', (db) => db.doc('users/alice').get()],
+    ['the sessions', (db) => db.collection('users/alice/mininglist').get()],
+    ['the circle', (db) => db.collection('users/alice/members').get()],
+    ["the circle's size", (db) => db.doc('circleSizes/alice').get()],
+    ['the circle joined', (db) => db.doc('circleJoins/alice').get()],
+    ['the activity', (db) => db.doc('memberActivity/alice').get()],
+    ["the circle's activity", (db) => db.collection('memberActivity').where('circle', '==', 'alice').get()],
+    ['the server clock', (db) => db.doc('serverClocks/alice').get()],
+  ])('opens nothing of theirs to another account: %s', async (_what, read) => {
+    const found = await assertSucceeds(bob().doc('invitationCodes/ALI123').get());
+    expect(found.get('uid')).toBe('alice');
+    await assertFails(read(bob()));
+  });
+});
+
+describe('an ended account', () => {
+  /** Bob takes a user name, as the app's user-name change writes it. */
+  function takeName(db: Db) {
+    const batch = db.batch();
+    batch.update(db.doc('users/bob'), { username: 'Bobby' });
+    batch.set(db.doc(`usernames/${usernameKey('Bobby')}`), { uid: 'bob', username: 'Bobby' });
+    return batch.commit();
+  }
+  /** Alice credits her due session, as the app's crediting writes it. */
+  function creditAlice(db: Db) {
+    const batch = db.batch();
+    batch.update(db.doc('users/alice'), { totalMh: increment(0.036), creditedSession: 's1' });
+    batch.update(db.doc('users/alice/mininglist/s1'), { added: true });
+    return batch.commit();
+  }
+
+  // Each of these succeeds for the account as it is; its token, still valid after the account
+  // was deleted or ended, is refused every one of them while the marker is there.
+  it.each<[string, string, () => Promise<unknown>, string[]]>([
+    ['read its profile', 'bob', () => bob().doc('users/bob').get(), []],
+    ['recreate its deleted profile', 'bob', () => bob().doc('users/bob').set({ ...startingValues(), sessionEnd: serverTimestamp() }), ['users/bob']],
+    ['store an address and a phone number', 'bob', () => bob().doc('users/bob').update({ userAddress: '12 Harbour Road', userNumber: '03001234567' }), []],
+    ['join a circle', 'bob', () => join(bob()), []],
+    ['take a user name', 'bob', () => takeName(bob()), []],
+    ['reserve a code', 'bob', () => reserve(bob(), 'BOB123'), []],
+    ['start a session', 'bob', () => start(bob(), 'bob'), []],
+    ['stamp its server clock', 'bob', () => bob().doc('serverClocks/bob').set({ now: serverTimestamp() }), []],
+    ['write its activity copy', 'bob', () => bob().doc('memberActivity/bob').set({ isMining: false, sessionEnd: new Date(0), circle: '' }), []],
+    ['look up a code', 'bob', () => bob().doc('invitationCodes/ALI123').get(), []],
+    ['look up a user name', 'bob', () => bob().doc(`usernames/${usernameKey('alice')}`).get(), []],
+    ['credit a due session', 'alice', () => creditAlice(alice()), []],
+    ['read its circle', 'alice', () => alice().collection('users/alice/members').get(), []],
+    ["keep its circle's activity up to date", 'alice', () => alice().doc('users/alice/members/carol').update({ isActive: true }), []],
+    ['query its members\' activity', 'alice', () => alice().collection('memberActivity').where('circle', '==', 'alice').get(), []],
+  ])('is refused when it tries to %s', async (_what, uid, attempt, absent) => {
+    await unseed(...absent);
+    await seed({ [`endedAccounts/${uid}`]: { endedAt: new Date() } });
+    await assertFails(attempt());
+    await unseed(`endedAccounts/${uid}`);
+    await assertSucceeds(attempt());
+  });
+
+  it('takes no newcomer into its circle while its deletion runs, whose code still names it until it is released', async () => {
+    await seed({ 'endedAccounts/alice': { endedAt: new Date() } });
+    await assertFails(join(bob()));
+    await unseed('endedAccounts/alice');
+    await assertSucceeds(join(bob()));
+  });
+
+  it("leaves other accounts alone, and lets nobody read, write or remove a marker", async () => {
+    await seed({ 'endedAccounts/carol': { endedAt: new Date() } });
+    await assertSucceeds(join(bob()));
+    await assertFails(bob().doc('endedAccounts/carol').get());
+    await assertFails(bob().doc('endedAccounts/bob').get());
+    await assertFails(bob().doc('endedAccounts/alice').set({ endedAt: serverTimestamp() }));
+    await assertFails(signedIn('carol').doc('endedAccounts/carol').delete());
   });
 });

@@ -18,7 +18,10 @@ export function memoryProfileOperations(db: MemoryDatabase): ProfileStore {
 
     writeRegistration: async (uid, fields) => db.set(path(uid), { ...fields }),
 
-    mergeProfile: async (profile) => db.set(path(profile.uid), { ...(db.get(path(profile.uid)) ?? {}), ...profile.toMap() }),
+    mergeProfile: async (profile) => {
+      const stored = db.get(path(profile.uid)) ?? {};
+      db.set(path(profile.uid), { ...stored, ...profile.toMap(), createdAt: stored.createdAt ?? profile.createdAt });
+    },
 
     claimUsername: async (uid, username) => {
       const current = existing(db, path(uid)).username;

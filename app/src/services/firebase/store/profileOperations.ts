@@ -29,7 +29,12 @@ export function profileOperations(db: Firestore): ProfileStore {
     },
 
     async mergeProfile(profile) {
-      await setDoc(user(profile.uid), profile.toMap(), { merge: true });
+      // The creation time is the server's moment of the set-up merge, which the rules require,
+      // and it never changes: a later merge writes the stored one back.
+      await runTransaction(db, async (transaction) => {
+        const stored: unknown = (await transaction.get(user(profile.uid))).get('createdAt');
+        transaction.set(user(profile.uid), { ...profile.toMap(), createdAt: stored ?? serverTimestamp() }, { merge: true });
+      });
     },
 
     async claimUsername(uid, username) {
