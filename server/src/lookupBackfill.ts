@@ -1,3 +1,4 @@
+import { isDocumentId } from '../../app/src/core/rules/documentId.ts';
 import { createHash } from 'node:crypto';
 import { FieldPath, FieldValue, Timestamp, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
 
@@ -38,9 +39,6 @@ export function usernameKey(username: string): string {
 const PAGE = 300;
 
 /** Whether a text can name a document (see the app's layout). */
-function isDocumentId(text: string): boolean {
-  return text !== '' && !text.includes('/') && text !== '.' && text !== '..' && !/^__.*__$/.test(text) && Buffer.byteLength(text) <= 1500;
-}
 
 async function* allUsers(db: Firestore): AsyncGenerator<DocumentSnapshot> {
   let last: string | undefined;

@@ -1,3 +1,4 @@
+import { isDocumentId } from '../../../app/src/core/rules/documentId.ts';
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 
 /*
@@ -24,9 +25,6 @@ import { FieldValue, type Firestore } from 'firebase-admin/firestore';
  */
 
 /** Whether a stored text can name a document, so that it cannot reach into another path. */
-function isDocumentId(value: unknown): value is string {
-  return typeof value === 'string' && value !== '' && !value.includes('/') && value !== '.' && value !== '..';
-}
 
 /** Marks the account ended, once: the rules honour the marker for as long as it stays. */
 export async function markAccountEnded(db: Firestore, uid: string): Promise<void> {

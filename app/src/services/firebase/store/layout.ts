@@ -40,14 +40,6 @@ export function sessionRecordId(sessionEnd: Date): string {
   return String(sessionEnd.getTime());
 }
 
-/**
- * Whether a typed text can name a document: not empty, no slash, not "." or "..", not
- * __reserved__, at most 1,500 bytes. Any other text names no document, so no code is stored there.
- */
-export function isDocumentId(text: string): boolean {
-  return text !== '' && !text.includes('/') && text !== '.' && text !== '..' && !/^__.*__$/.test(text) && utf8ToBytes(text).length <= 1500;
-}
-
 function fromStore(value: unknown): StoredValue {
   if (value instanceof Timestamp) return value.toDate();
   if (value === null || typeof value !== 'object') return value as StoredValue;

@@ -1,6 +1,7 @@
 import { doc, getDoc, runTransaction, setDoc, Timestamp, type Firestore, type Transaction } from 'firebase/firestore';
 import type { RestoredLookups } from '@/core/ports';
-import { CIRCLE_JOINS, INVITATION_CODES, isDocumentId, MEMBER_ACTIVITY, USERNAMES, usernameKey, USERS } from './layout';
+import { isDocumentId } from '@/core/rules/documentId';
+import { CIRCLE_JOINS, INVITATION_CODES, MEMBER_ACTIVITY, USERNAMES, usernameKey, USERS } from './layout';
 
 /**
  * Writes the lookup documents of the user that are missing, as for a user made before they

@@ -16,10 +16,11 @@ import {
   where,
   type Firestore,
 } from 'firebase/firestore';
-import type { MemberActivity, MiningStore } from '@/core/ports';
-import { CIRCLE_JOINS, CIRCLE_SIZES, fieldsOf, INVITATION_CODES, isDocumentId, MEMBER_ACTIVITY, MEMBERS, MINING_LIST, SERVER_CLOCKS, sessionRecordId, USERS } from './layout';
+import type { CreditOutcome, MemberActivity, MiningStore } from '@/core/ports';
+import { CIRCLE_JOINS, CIRCLE_SIZES, fieldsOf, INVITATION_CODES, MEMBER_ACTIVITY, MEMBERS, MINING_LIST, SERVER_CLOCKS, sessionRecordId, USERS } from './layout';
+import { isDocumentId } from '@/core/rules/documentId';
 import { circleOf, restoreLookups } from './lookupRepair';
-import { isRefusal, transactUntilSettled } from './transactions';
+import { transactOrSettle } from './transactions';
 
 export function miningOperations(db: Firestore): MiningStore {
   const user = (uid: string) => doc(db, USERS, uid);
@@ -87,8 +88,9 @@ export function miningOperations(db: Firestore): MiningStore {
       const found = due.docs.find((candidate) => !skip.has(candidate.id));
       if (found === undefined) return { kind: 'none' };
       const record = found.ref;
-      try {
-        return await runTransaction(db, async (transaction) => {
+      return transactOrSettle<CreditOutcome>(
+        db,
+        async (transaction) => {
           const current = await transaction.get(record);
           if (!current.exists() || current.get('added') !== false) return { kind: 'raced', recordId: record.id } as const;
           const minings: unknown = current.get('minings');
@@ -97,14 +99,11 @@ export function miningOperations(db: Firestore): MiningStore {
           transaction.update(user(uid), { totalMh: increment(minings), creditedSession: record.id });
           transaction.update(record, { added: true });
           return { kind: 'credited', recordId: record.id } as const;
-        });
-      } catch (error) {
-        if (!isRefusal(error)) throw error;
+        },
         // Marked meanwhile: an overlapping run won the race. Otherwise the rules refused this
         // record, and trying it again now would be refused again.
-        const marked = (await getDoc(record)).get('added') === true;
-        return { kind: marked ? 'raced' : 'refused', recordId: record.id };
-      }
+        async () => ({ kind: (await getDoc(record)).get('added') === true ? 'raced' : 'refused', recordId: record.id }),
+      );
     },
 
     async loadCircle(uid) {
@@ -127,7 +126,7 @@ export function miningOperations(db: Firestore): MiningStore {
     },
 
     async reserveInvitationCode(uid, code) {
-      return transactUntilSettled(
+      return transactOrSettle(
         db,
         async (transaction) => {
           if ((await transaction.get(reservation(code))).exists()) return false;

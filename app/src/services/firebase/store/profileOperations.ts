@@ -1,7 +1,7 @@
 import { doc, getDoc, runTransaction, serverTimestamp, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
 import type { ProfileStore } from '@/core/ports';
 import { fieldsOf, USERNAMES, usernameKey, USERS } from './layout';
-import { transactUntilSettled } from './transactions';
+import { transactOrSettle } from './transactions';
 
 export function profileOperations(db: Firestore): ProfileStore {
   const user = (uid: string) => doc(db, USERS, uid);
@@ -39,7 +39,7 @@ export function profileOperations(db: Firestore): ProfileStore {
 
     async claimUsername(uid, username) {
       const wanted = doc(db, USERNAMES, usernameKey(username));
-      return transactUntilSettled(
+      return transactOrSettle(
         db,
         async (transaction) => {
           const profile = await transaction.get(user(uid));
