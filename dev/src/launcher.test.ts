@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { devDataDir } from './paths.ts';
 import { commandOf, descendants, isAlive, killAll, runScript, waitUntil, type ScriptRun } from './processTree.ts';
 import { stackPorts } from '../../server/src/embeddedStack.ts';
-import { testPortOffset } from './ports.ts';
+import { launcherCopyOffsets } from './ports.ts';
 import { projectId, saveEveryMs } from './stack.ts';
 
 /*
@@ -15,7 +15,7 @@ import { projectId, saveEveryMs } from './stack.ts';
  */
 
 const startScript = fileURLToPath(new URL('./start.ts', import.meta.url));
-const copyOffsets = [100, 200].map((shift) => 10_000 + testPortOffset + shift);
+const copyOffsets = launcherCopyOffsets;
 for (const offset of copyOffsets) rmSync(devDataDir(offset), { recursive: true, force: true });
 
 interface Launcher extends ScriptRun {
