@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
+import { writeFailure } from './diskSpace.ts';
 
 /** How a child ended: its exit code, or the signal that ended it. */
 export interface Ending {
@@ -36,9 +37,16 @@ export function startService(
 ): Service {
   const child = spawn(command, args, { cwd: options.cwd, env: options.env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   const log = createWriteStream(options.logFile, { flags: 'a' });
+  let logging = true;
+  // A full disk ends the log, not the stack: its end says why, once.
+  log.on('error', (error) => {
+    if (!logging) return;
+    logging = false;
+    console.error(`The ${name}'s log stops here: ${writeFailure(error, options.logFile)}. The stack goes on without it.`);
+  });
   for (const stream of [child.stdout, child.stderr]) {
     stream?.on('data', (chunk: Buffer) => {
-      log.write(chunk);
+      if (logging) log.write(chunk);
       if (options.echo) process.stdout.write(`[${name}] ${chunk.toString()}`);
       options.onOutput?.(chunk.toString());
       service.recentOutput = (service.recentOutput + chunk.toString()).slice(-4096);

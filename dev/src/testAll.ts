@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { appDir, repoRoot, testRunDirs } from './paths.ts';
 import { testPortOffset, testPortOffsetProblem, testPorts } from './ports.ts';
+import { stopLeftovers } from './orphans.ts';
 import { firebaseEnv, projectId, startStack, type RunningStack } from './stack.ts';
 import { appEnvFor, exportWeb } from './webBuild.ts';
 import { jestFailures, jestRetried, tapFailures, type JestReport } from './failedTests.ts';
@@ -191,6 +192,8 @@ if (steps.has('unit')) {
 
 if ((steps.has('emulator') || steps.has('e2e')) && !interrupted) {
   let stack: RunningStack | undefined;
+  // What a killed run left running holds the ports and the folder.
+  await stopLeftovers(testData, (line) => console.log(line));
   rmSync(testData, { recursive: true, force: true });
   try {
     if (steps.has('e2e')) {
