@@ -49,6 +49,15 @@ function digest(folder: string): string {
   return hash.digest('hex');
 }
 
+/** The hub answers a failed export with `{ "message": ... }` over several lines: its message alone. */
+function answerMessage(text: string): string {
+  try {
+    return String((JSON.parse(text) as { message?: unknown }).message ?? text);
+  } catch {
+    return text;
+  }
+}
+
 let saves = 0;
 
 /**
@@ -67,7 +76,7 @@ export async function saveEmulatorData(hubPort: number, dataDir: string): Promis
       body: JSON.stringify({ path: saving, initiatedBy: 'the launcher' }),
       signal: AbortSignal.timeout(120_000),
     });
-    if (!response.ok) throw new Error(`the emulators' export answered ${response.status}: ${await response.text()}`);
+    if (!response.ok) throw new Error(`the emulators' export answered ${response.status}: ${answerMessage(await response.text())}`);
     if (!isComplete(saving)) throw new Error(`the emulators' export wrote no ${metadataFile}`);
     if (isComplete(current) && digest(current) === digest(saving)) return 'unchanged';
     if (existsSync(current)) renameSync(current, previous);

@@ -42,7 +42,7 @@ export function startService(
   log.on('error', (error) => {
     if (!logging) return;
     logging = false;
-    console.error(`The ${name}'s log stops here: ${writeFailure(error, options.logFile)}. The stack goes on without it.`);
+    console.error(`The log of the ${name} stops here: ${writeFailure(error, options.logFile)}. The stack goes on without it.`);
   });
   for (const stream of [child.stdout, child.stderr]) {
     stream?.on('data', (chunk: Buffer) => {
