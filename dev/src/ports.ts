@@ -34,15 +34,26 @@ export const portLabels: Record<keyof StackPorts, string> = {
   web: 'web app',
 };
 
-/** The emulators' helper ports, beside the Firestore emulator's: not for callers, but they must be free too. */
-export function emulatorHelperPorts(ports: StackPorts): { firestoreWebsocket: number; hub: number; logging: number } {
-  return { firestoreWebsocket: ports.firestore + 10, hub: ports.firestore + 400, logging: ports.firestore + 405 };
+/**
+ * The emulators' helper ports, beside the Firestore emulator's: not for callers, but they must be
+ * free too. A kept stack's emulators listen behind gates (see gates.ts), on ports of their own.
+ */
+export function emulatorHelperPorts(ports: StackPorts): { firestoreWebsocket: number; hub: number; logging: number; authBehindGate: number; firestoreBehindGate: number } {
+  return {
+    firestoreWebsocket: ports.firestore + 10,
+    hub: ports.firestore + 400,
+    logging: ports.firestore + 405,
+    authBehindGate: ports.firestore + 410,
+    firestoreBehindGate: ports.firestore + 415,
+  };
 }
 
 const helperLabels: Record<keyof ReturnType<typeof emulatorHelperPorts>, string> = {
   firestoreWebsocket: "Firestore emulator's websocket",
   hub: 'emulator hub',
   logging: "emulators' logging",
+  authBehindGate: 'Auth emulator, behind its gate',
+  firestoreBehindGate: 'Firestore emulator, behind its gate',
 };
 
 export class PortInUseError extends Error {

@@ -14,6 +14,7 @@ import { recordedProcess, removeRecord, stillRunning, withDescendants, writeReco
 import { restoreValidity, savedValidity } from './signIns.ts';
 import { createStaticSite } from './staticSite.ts';
 import { startWatchdog } from './watchdog.ts';
+import type { Gate } from './gates.ts';
 
 export const projectId = embeddedProjectId;
 
@@ -69,13 +70,28 @@ function childTmpDir(options: StackOptions): NodeJS.ProcessEnv {
 /** firebase-tools reports a Java emulator that ended, but keeps running itself when a signal ended it. */
 const emulatorEnded = /(\w+ Emulator) has exited (?:upon receiving signal: (\w+)|with code: (\d+))/;
 
+/**
+ * A kept stack's emulators listen behind the gates of its watchdog, which stop every
+ * acknowledgement at once before the last save (see gates.ts); a test stack's listen where
+ * callers connect.
+ */
+function emulatorGates(options: StackOptions): Gate[] {
+  if (!options.persist) return [];
+  const helpers = emulatorHelperPorts(options.ports);
+  return [
+    { port: options.ports.auth, target: helpers.authBehindGate },
+    { port: options.ports.firestore, target: helpers.firestoreBehindGate },
+  ];
+}
+
 function writeEmulatorConfig(options: StackOptions): string {
   const helpers = emulatorHelperPorts(options.ports);
+  const behindGate = options.persist;
   const config = {
     firestore: { rules: join(repoRoot, 'firestore.rules'), indexes: join(repoRoot, 'firestore.indexes.json') },
     emulators: {
-      auth: { host: '127.0.0.1', port: options.ports.auth },
-      firestore: { host: '127.0.0.1', port: options.ports.firestore, websocketPort: helpers.firestoreWebsocket },
+      auth: { host: '127.0.0.1', port: behindGate ? helpers.authBehindGate : options.ports.auth },
+      firestore: { host: '127.0.0.1', port: behindGate ? helpers.firestoreBehindGate : options.ports.firestore, websocketPort: helpers.firestoreWebsocket },
       ui: { enabled: false },
       hub: { host: '127.0.0.1', port: helpers.hub },
       logging: { host: '127.0.0.1', port: helpers.logging },
@@ -193,7 +209,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   const services: Service[] = [];
   const site = createStaticSite(options.webDir);
   const hubPort = emulatorHelperPorts(options.ports).hub;
-  const watchdog = startWatchdog(options.dataDir);
+  const watchdog = startWatchdog(options.dataDir, emulatorGates(options));
   const recorder = processRecorder(options, watchdog.recorded);
   let saver: ReturnType<typeof keepSaving> | undefined;
   let stopping = false;
@@ -212,6 +228,8 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   const stop = async (): Promise<void> => {
     stopping = true;
     await saver?.stop();
+    // From here on nothing is acknowledged that the save below would miss.
+    await watchdog.closeGates();
     const emulators = services.find((service) => service.name === 'Firebase emulators');
     if (saver !== undefined && emulators?.ending === undefined) {
       await saver.save().catch((error: unknown) => console.error(`Could not save the emulators' data at stop (the last good copy is kept): ${ending(error instanceof Error ? error.message : String(error))}`));
@@ -225,6 +243,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   };
 
   try {
+    await watchdog.ready;
     const imported = options.persist ? lastGoodCopy(options.dataDir) : undefined;
     const signIns = imported === undefined ? [] : savedValidity(imported);
     const emulators = startEmulators(options, imported, reportEnd);
