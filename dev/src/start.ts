@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { devPortOffset } from '../../server/src/embeddedStack.ts';
+import { noSpaceLeft } from './diskSpace.ts';
 import { devDataDir } from './paths.ts';
 import { stopLeftovers } from './orphans.ts';
 import { assertPortsFree, devPorts, PortInUseError } from './ports.ts';
@@ -59,6 +60,11 @@ Logs are in ${dataDir}. Press Ctrl-C to stop; accounts and documents are kept.`)
   if (stopAsked !== undefined) shutdown(stopAsked.why, stopAsked.status);
   void stack.partEnded.then((message) => shutdown(`${message}. `, 1));
 } catch (error) {
-  console.error(error instanceof PortInUseError ? error.message : `Could not start: ${error instanceof Error ? error.message : String(error)}`);
+  if (error instanceof PortInUseError) console.error(error.message);
+  else {
+    // The web build and the emulators fail on a full disk with messages of their own, or none.
+    const full = noSpaceLeft(dataDir);
+    console.error(`Could not start: ${error instanceof Error ? error.message : String(error)}${full === undefined ? '' : ` (${full})`}`);
+  }
   process.exit(1);
 }
