@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { defaultStackPorts, stackPorts } from '../../server/src/embeddedStack.ts';
 import { repoRoot } from './paths.ts';
-import { assertPortsFree, ephemeralPortRange, PortInEphemeralRangeError, testPortOffsetProblem } from './ports.ts';
+import { assertPortsFree, emulatorHelperPorts, ephemeralPortRange, PortInEphemeralRangeError, testPortOffsetProblem } from './ports.ts';
 
 /*
  * The default ports are written down in files that cannot import them: the emulators' own
@@ -61,5 +61,13 @@ describe('ports in the range for outgoing connections', () => {
     assert.match(testPortOffsetProblem(13_369, true, range) ?? '', /^ORVANE_TEST_PORT_OFFSET=13369 puts the test run's ports \(up to 32768, with the launcher suite's copies of the stack\) into .*\(32768-60999\).* Choose an offset of at most 13368\.$/);
     assert.match(testPortOffsetProblem(13_669, false, range) ?? '', /up to 32768\) .* at most 13668\.$/);
     assert.match(testPortOffsetProblem(0, true, { low: 1024, high: 65_535 }) ?? '', /Lower the range or run without the launcher step\.$/);
+  });
+});
+
+describe("a stack's ports", () => {
+  it('are never those of a stack whose offset differs by hundreds, as the launcher suite places its copies', () => {
+    const all = (offset: number) => [...Object.values(stackPorts(offset)), ...Object.values(emulatorHelperPorts(stackPorts(offset)))];
+    // Offsets 400 apart share the Firestore emulator's port and the hub's, as they always have.
+    for (const shift of [100, 200, 300]) assert.deepEqual(all(12_000).filter((port) => all(12_000 + shift).includes(port)), [], `${shift} apart`);
   });
 });

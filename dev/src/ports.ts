@@ -36,15 +36,17 @@ export const portLabels: Record<keyof StackPorts, string> = {
 
 /**
  * The emulators' helper ports, beside the Firestore emulator's: not for callers, but they must be
- * free too. A kept stack's emulators listen behind gates (see gates.ts), on ports of their own.
+ * free too. A kept stack's emulators listen behind gates (see gates.ts), on ports of their own,
+ * whose last two digits no other port of a stack has: stacks whose offsets differ by hundreds (the
+ * launcher suite's copies) never share one.
  */
 export function emulatorHelperPorts(ports: StackPorts): { firestoreWebsocket: number; hub: number; logging: number; authBehindGate: number; firestoreBehindGate: number } {
   return {
     firestoreWebsocket: ports.firestore + 10,
     hub: ports.firestore + 400,
     logging: ports.firestore + 405,
-    authBehindGate: ports.firestore + 410,
-    firestoreBehindGate: ports.firestore + 415,
+    authBehindGate: ports.firestore + 13,
+    firestoreBehindGate: ports.firestore + 15,
   };
 }
 
