@@ -49,6 +49,15 @@ function digest(folder: string): string {
   return hash.digest('hex');
 }
 
+/** The hub answers a failed export with `{ "message": ... }` over several lines: its message alone. */
+function answerMessage(text: string): string {
+  try {
+    return String((JSON.parse(text) as { message?: unknown }).message ?? text);
+  } catch {
+    return text;
+  }
+}
+
 let saves = 0;
 
 /**
@@ -67,7 +76,7 @@ export async function saveEmulatorData(hubPort: number, dataDir: string): Promis
       body: JSON.stringify({ path: saving, initiatedBy: 'the launcher' }),
       signal: AbortSignal.timeout(120_000),
     });
-    if (!response.ok) throw new Error(`the emulators' export answered ${response.status}: ${await response.text()}`);
+    if (!response.ok) throw new Error(`the emulators' export answered ${response.status}: ${answerMessage(await response.text())}`);
     if (!isComplete(saving)) throw new Error(`the emulators' export wrote no ${metadataFile}`);
     if (isComplete(current) && digest(current) === digest(saving)) return 'unchanged';
     if (existsSync(current)) renameSync(current, previous);
@@ -80,25 +89,36 @@ export async function saveEmulatorData(hubPort: number, dataDir: string): Promis
 }
 
 /**
- * Saves the emulators' data every `intervalMs` while the stack runs, one save at a time. A
- * failed save is reported and the next one tried at the next turn.
+ * Saves the emulators' data while the stack runs, one save at a time: `intervalMs` after the
+ * previous one, or twenty times as long as it took when that is longer, so that a large data
+ * set costs the emulators a twentieth of their time at most. A failed save is handed to
+ * `onFailure` and the next one tried at the next turn.
  */
-export function keepSaving(hubPort: number, dataDir: string, intervalMs: number, report: (message: string) => void) {
+export function keepSaving(hubPort: number, dataDir: string, intervalMs: number, onFailure: (error: unknown) => void) {
   let running: Promise<unknown> = Promise.resolve();
+  let timer: NodeJS.Timeout | undefined;
+  let stopped = false;
   const save = (): Promise<void> => {
     const next = running.then(() => saveEmulatorData(hubPort, dataDir));
     running = next.catch(() => undefined);
     return next.then(() => undefined);
   };
-  const timer = setInterval(() => {
-    save().catch((error: unknown) => report(`Could not save the emulators' data (the last good copy is kept): ${error instanceof Error ? error.message : String(error)}`));
-  }, intervalMs);
+  const turn = (): void => {
+    const began = Date.now();
+    save()
+      .catch(onFailure)
+      .finally(() => {
+        if (!stopped) timer = setTimeout(turn, Math.max(intervalMs, 20 * (Date.now() - began)));
+      });
+  };
+  timer = setTimeout(turn, intervalMs);
   return {
     /** One more save now, after any that is under way; rejects when it fails. */
     save,
     /** Stops the turns and waits for a save under way. */
     async stop(): Promise<void> {
-      clearInterval(timer);
+      stopped = true;
+      clearTimeout(timer);
       await running;
     },
   };

@@ -4,23 +4,28 @@ import { createRequire } from 'node:module';
 import type { Readable } from 'node:stream';
 
 /*
- * What the launcher's and the test run's own suites need to see of the processes they start:
+ * What the launcher, its watchdog and the suites of both need to see of a stack's processes:
  * the stacks' parts run in process groups of their own, so only the parent links in /proc find
  * them all.
  */
+
+/** The fields of /proc/<pid>/stat after the command, which may hold spaces and parentheses. */
+function statFields(pid: number): string[] | undefined {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  } catch {
+    return undefined;
+  }
+}
 
 /** Every process that `pid` started, and those that they started, read from /proc. */
 export function descendants(pid: number): number[] {
   const parents = new Map<number, number[]>();
   for (const entry of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
-    try {
-      // The command may hold spaces and parentheses; the parent's id follows the last ")".
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      parents.set(parent, [...(parents.get(parent) ?? []), Number(entry)]);
-    } catch {
-      // Gone meanwhile.
-    }
+    const fields = statFields(Number(entry));
+    // Gone meanwhile when undefined.
+    if (fields !== undefined) parents.set(Number(fields[1]), [...(parents.get(Number(fields[1])) ?? []), Number(entry)]);
   }
   const found: number[] = [];
   for (let queue = [pid]; queue.length > 0; ) {
@@ -35,12 +40,17 @@ export const commandOf = (pid: number) => readFileSync(`/proc/${pid}/cmdline`, '
 
 /** Running, neither gone nor a zombie that nobody has reaped yet. */
 export function isAlive(pid: number): boolean {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
-  } catch {
-    return false;
-  }
+  const state = statFields(pid)?.[0];
+  return state !== undefined && state !== 'Z';
+}
+
+/**
+ * When the process started (in clock ticks after boot), so that a PID the system has since given
+ * to another process is never taken for it; undefined once it is gone.
+ */
+export function startTimeOf(pid: number): number | undefined {
+  const started = statFields(pid)?.[19];
+  return started === undefined ? undefined : Number(started);
 }
 
 export async function waitUntil(condition: () => boolean, what: string, limitMs = 60_000): Promise<void> {

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createWriteStream } from 'node:fs';
+import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
+import { StringDecoder } from 'node:string_decoder';
 
 /** How a child ended: its exit code, or the signal that ended it. */
 export interface Ending {
@@ -22,11 +23,41 @@ export function describeEnding({ code, signal }: Ending): string {
   return signal !== null ? `was ended by signal ${signal}` : `exited with code ${code}`;
 }
 
+/** How often the launcher reads what its children added to their logs. */
+const followEveryMs = 150;
+
+/**
+ * Reads what is added to a file from its present end on, handing it to `onText`, until the
+ * returned function is called (which reads what is left first).
+ */
+function followFile(file: string, onText: (text: string) => void): () => void {
+  const fd = openSync(file, 'r');
+  let position = fstatSync(fd).size;
+  const decoder = new StringDecoder('utf8');
+  const buffer = Buffer.alloc(64 * 1024);
+  const readNew = () => {
+    for (let read = readSync(fd, buffer, 0, buffer.length, position); read > 0; read = readSync(fd, buffer, 0, buffer.length, position)) {
+      position += read;
+      onText(decoder.write(buffer.subarray(0, read)));
+    }
+  };
+  const timer = setInterval(readNew, followEveryMs);
+  timer.unref();
+  return () => {
+    clearInterval(timer);
+    readNew();
+    closeSync(fd);
+  };
+}
+
 /**
  * Starts a child in its own process group, so a Ctrl-C in the terminal reaches only the
  * launcher, which then stops each child once and in order (a second Ctrl-C would make the
- * emulators skip their export). Output goes to the log file, to the terminal when asked, and
- * to `onOutput`.
+ * emulators skip their export). Its output goes straight to the log file, never through a pipe
+ * to the launcher: a child that writes into a pipe whose reader is gone dies at its next line
+ * (firebase-tools does), and the launcher's watchdog still needs the emulators once the launcher
+ * is gone. The launcher reads it back from there, for the terminal when asked and for
+ * `onOutput`.
  */
 export function startService(
   name: string,
@@ -34,27 +65,28 @@ export function startService(
   args: string[],
   options: { env: NodeJS.ProcessEnv; cwd: string; logFile: string; echo: boolean; onOutput?: (text: string) => void },
 ): Service {
-  const child = spawn(command, args, { cwd: options.cwd, env: options.env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
-  const log = createWriteStream(options.logFile, { flags: 'a' });
-  for (const stream of [child.stdout, child.stderr]) {
-    stream?.on('data', (chunk: Buffer) => {
-      log.write(chunk);
-      if (options.echo) process.stdout.write(`[${name}] ${chunk.toString()}`);
-      options.onOutput?.(chunk.toString());
-      service.recentOutput = (service.recentOutput + chunk.toString()).slice(-4096);
-    });
-  }
+  const log = openSync(options.logFile, 'a');
+  // From the log's end before the child writes its first line.
+  const stopFollowing = followFile(options.logFile, (text) => {
+    if (options.echo) process.stdout.write(`[${name}] ${text}`);
+    options.onOutput?.(text);
+    service.recentOutput = (service.recentOutput + text).slice(-4096);
+  });
+  const child = spawn(command, args, { cwd: options.cwd, env: options.env, detached: true, stdio: ['ignore', log, log] });
+  closeSync(log);
   const service: Service = {
     name,
     child,
     recentOutput: '',
     ended: new Promise<Ending>((resolve) => {
       child.once('exit', (code, signal) => {
+        stopFollowing();
         service.ending = { code, signal };
         resolve(service.ending);
       });
       // A child that could not start at all never exits; it ends here instead.
       child.once('error', () => {
+        if (service.ending === undefined) stopFollowing();
         service.ending ??= { code: null, signal: null };
         resolve(service.ending);
       });

@@ -3,12 +3,18 @@ import type { Server } from 'node:http';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { embeddedProjectId } from '../../server/src/embeddedStack.ts';
+import { noSpaceLeft, writeFailure } from './diskSpace.ts';
 import { keepSaving, lastGoodCopy } from './emulatorData.ts';
 import { prepareFirestoreLauncher } from './firestoreJar.ts';
+import { endProcesses, stopLeftovers } from './orphans.ts';
 import { dataRoot, repoRoot } from './paths.ts';
 import { assertPortsFree, emulatorHelperPorts, type StackPorts } from './ports.ts';
 import { describeEnding, startService, stopService, waitForHttp, waitForOutput, type Service } from './processes.ts';
+import { recordedProcess, removeRecord, stillRunning, withDescendants, writeRecord, type RecordedProcess } from './processRecord.ts';
+import { restoreValidity, savedValidity } from './signIns.ts';
 import { createStaticSite } from './staticSite.ts';
+import { startWatchdog } from './watchdog.ts';
+import type { Gate } from './gates.ts';
 
 export const projectId = embeddedProjectId;
 
@@ -43,8 +49,12 @@ export interface RunningStack {
   stop(): Promise<void>;
 }
 
-/** How often a persistent stack saves the emulators' data, when it changed. */
-export const saveEveryMs = 30_000;
+/**
+ * How often a persistent stack saves the emulators' data, when it changed (a save of a few
+ * accounts and documents takes them some 40 ms). What a kill of the launcher or of its group
+ * leaves unsaved, its watchdog saves; this is what a loss of every process at once can lose.
+ */
+export const saveEveryMs = 5_000;
 
 /**
  * The emulators' and the service's own temporary folder, inside the stack's data folder: the
@@ -60,13 +70,28 @@ function childTmpDir(options: StackOptions): NodeJS.ProcessEnv {
 /** firebase-tools reports a Java emulator that ended, but keeps running itself when a signal ended it. */
 const emulatorEnded = /(\w+ Emulator) has exited (?:upon receiving signal: (\w+)|with code: (\d+))/;
 
+/**
+ * A kept stack's emulators listen behind the gates of its watchdog, which stop every
+ * acknowledgement at once before the last save (see gates.ts); a test stack's listen where
+ * callers connect.
+ */
+function emulatorGates(options: StackOptions): Gate[] {
+  if (!options.persist) return [];
+  const helpers = emulatorHelperPorts(options.ports);
+  return [
+    { port: options.ports.auth, target: helpers.authBehindGate },
+    { port: options.ports.firestore, target: helpers.firestoreBehindGate },
+  ];
+}
+
 function writeEmulatorConfig(options: StackOptions): string {
   const helpers = emulatorHelperPorts(options.ports);
+  const behindGate = options.persist;
   const config = {
     firestore: { rules: join(repoRoot, 'firestore.rules'), indexes: join(repoRoot, 'firestore.indexes.json') },
     emulators: {
-      auth: { host: '127.0.0.1', port: options.ports.auth },
-      firestore: { host: '127.0.0.1', port: options.ports.firestore, websocketPort: helpers.firestoreWebsocket },
+      auth: { host: '127.0.0.1', port: behindGate ? helpers.authBehindGate : options.ports.auth },
+      firestore: { host: '127.0.0.1', port: behindGate ? helpers.firestoreBehindGate : options.ports.firestore, websocketPort: helpers.firestoreWebsocket },
       ui: { enabled: false },
       hub: { host: '127.0.0.1', port: helpers.hub },
       logging: { host: '127.0.0.1', port: helpers.logging },
@@ -89,11 +114,10 @@ export function firebaseEnv(ports: StackPorts): NodeJS.ProcessEnv {
   };
 }
 
-function startEmulators(options: StackOptions, onEmulatorEnded: (message: string) => void): Service {
+function startEmulators(options: StackOptions, imported: string | undefined, onEmulatorEnded: (message: string) => void): Service {
   const require = createRequire(import.meta.url);
   const firebaseBin = require.resolve('firebase-tools/lib/bin/firebase.js');
   const args = [firebaseBin, 'emulators:start', '--only', 'auth,firestore', '--project', projectId, '--config', writeEmulatorConfig(options)];
-  const imported = options.persist ? lastGoodCopy(options.dataDir) : undefined;
   if (imported !== undefined) args.push('--import', imported);
   const emulatorsPath = prepareFirestoreLauncher(join(dataRoot, 'emulator-cache'));
   const env = { ...firebaseEnv(options.ports), ...childTmpDir(options), ...(emulatorsPath ? { FIREBASE_EMULATORS_PATH: emulatorsPath } : {}) };
@@ -143,16 +167,50 @@ function listenStatic(server: Server, port: number): Promise<void> {
 }
 
 /**
+ * The stack's processes in its record, refreshed as they start more (the Firestore emulator's
+ * Java, which firebase-tools runs in a group of its own): its watchdog and the next start end
+ * them from there. The first write must work; a later one that fails is said once.
+ */
+function processRecorder(options: StackOptions, watchdog: RecordedProcess | undefined) {
+  const launcher = recordedProcess('the launcher', process.pid) as RecordedProcess;
+  const hubPort = options.persist ? emulatorHelperPorts(options.ports).hub : undefined;
+  let known: RecordedProcess[] = [];
+  let written = false;
+  let failed = false;
+  return {
+    update(services: Service[]): void {
+      const found = services.flatMap((service) => (service.child.pid === undefined ? [] : withDescendants(`the ${service.name}`, service.child.pid)));
+      known = [...known.filter((entry) => !found.some((other) => other.pid === entry.pid)), ...found];
+      try {
+        writeRecord(options.dataDir, { launcher, watchdog, parts: known, hubPort });
+        written = true;
+      } catch (error) {
+        const problem = `Could not write the record of the stack's processes: ${writeFailure(error, options.dataDir)}`;
+        if (!written) throw new Error(problem);
+        if (!failed) console.error(`${problem}. Its watchdog works from the last one.`);
+        failed = true;
+      }
+    },
+    /** Those that still run once the services were stopped. */
+    leftover: () => known.filter(stillRunning),
+  };
+}
+
+/**
  * Starts the Auth and Firestore emulators, the side-data service and the web app, all on
- * 127.0.0.1, and waits until each answers. Whatever started is stopped again if a later
- * step fails.
+ * 127.0.0.1, and waits until each answers, after ending what a previous run on the same data
+ * folder left running. Whatever started is stopped again if a later step fails; whatever it
+ * started is ended by its watchdog when this process ends without stopping it.
  */
 export async function startStack(options: StackOptions): Promise<RunningStack> {
-  await assertPortsFree(options.ports);
   mkdirSync(options.dataDir, { recursive: true });
+  await stopLeftovers(options.dataDir, (line) => console.log(line));
+  await assertPortsFree(options.ports);
   const services: Service[] = [];
   const site = createStaticSite(options.webDir);
   const hubPort = emulatorHelperPorts(options.ports).hub;
+  const watchdog = startWatchdog(options.dataDir, emulatorGates(options));
+  const recorder = processRecorder(options, watchdog.recorded);
   let saver: ReturnType<typeof keepSaving> | undefined;
   let stopping = false;
   let reportEnd: (message: string) => void = () => undefined;
@@ -161,39 +219,67 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       if (!stopping) resolve(message);
     };
   });
+  /** "The side-data service exited with code 1", and why when the disk is full. */
+  const ending = (what: string) => {
+    const full = noSpaceLeft(options.dataDir);
+    return full === undefined ? what : `${what} (${full})`;
+  };
 
   const stop = async (): Promise<void> => {
     stopping = true;
     await saver?.stop();
+    // From here on nothing is acknowledged that the save below would miss.
+    await watchdog.closeGates();
     const emulators = services.find((service) => service.name === 'Firebase emulators');
     if (saver !== undefined && emulators?.ending === undefined) {
-      await saver.save().catch((error: unknown) => console.error(`Could not save the emulators' data at stop (the last good copy is kept): ${error instanceof Error ? error.message : String(error)}`));
+      await saver.save().catch((error: unknown) => console.error(`Could not save the emulators' data at stop (the last good copy is kept): ${ending(error instanceof Error ? error.message : String(error))}`));
     }
     if (site.listening) await new Promise<void>((resolve) => site.close(() => resolve()));
     await Promise.all(services.map((service) => stopService(service, service === emulators ? 'SIGINT' : 'SIGTERM', 30_000)));
+    // The Firestore emulator's Java outlives firebase-tools when that ended on its own.
+    await endProcesses(recorder.leftover());
+    removeRecord(options.dataDir);
+    watchdog.release();
   };
 
   try {
-    const emulators = startEmulators(options, reportEnd);
+    await watchdog.ready;
+    const imported = options.persist ? lastGoodCopy(options.dataDir) : undefined;
+    const signIns = imported === undefined ? [] : savedValidity(imported);
+    const emulators = startEmulators(options, imported, reportEnd);
     services.push(emulators);
+    recorder.update(services);
     const server = startSideDataService(options);
     services.push(server);
+    recorder.update(services);
     await listenStatic(site, options.ports.web);
     await Promise.all([
       // The emulators answer before they have imported their data: ready is when they say so.
       waitForOutput(emulators, 'All emulators ready', 'The Firebase emulators', 90_000),
       waitForHttp(`http://127.0.0.1:${options.ports.server}/probe`, 'The side-data service', 30_000, server),
     ]);
+    recorder.update(services);
+    // Users whose accounts it could not restore sign in again; the stack is of use all the same.
+    await restoreValidity(options.ports.auth, projectId, signIns).catch((error: unknown) =>
+      console.error(`Could not keep the imported accounts signed in: ${error instanceof Error ? error.message : String(error)}`),
+    );
   } catch (error) {
     await stop();
     throw error;
   }
 
-  for (const service of services) void service.ended.then((ending) => reportEnd(`The ${service.name} ${describeEnding(ending)}`));
+  for (const service of services) void service.ended.then((end) => reportEnd(ending(`The ${service.name} ${describeEnding(end)}`)));
+  void watchdog.ended.then((end) => reportEnd(`The stack's watchdog ${describeEnding(end)}`));
   site.once('close', () => reportEnd('The web app\'s server closed'));
   site.on('error', (error) => reportEnd(`The web app's server failed: ${error.message}`));
   if (options.persist) {
-    saver = keepSaving(hubPort, options.dataDir, saveEveryMs, (message) => console.error(message));
+    saver = keepSaving(hubPort, options.dataDir, saveEveryMs, (error) => {
+      const message = error instanceof Error ? error.message : String(error);
+      const full = noSpaceLeft(options.dataDir);
+      // Emulators that go on acknowledging writes nothing can save would lose them all.
+      if (full !== undefined) reportEnd(`The emulators' data can no longer be saved: ${full}`);
+      else console.error(`Could not save the emulators' data (the last good copy is kept): ${message}`);
+    });
   }
 
   const serverUrl = `http://127.0.0.1:${options.ports.server}`;

@@ -4,7 +4,7 @@ import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { stackPorts } from '../../server/src/embeddedStack.ts';
 import { testRunDirs } from './paths.ts';
-import { assertPortsFree, testPortOffset } from './ports.ts';
+import { assertPortsFree, testRunCopyOffset } from './ports.ts';
 import { commandOf, descendants, isAlive, killAll, runScript, waitUntil } from './processTree.ts';
 
 /*
@@ -13,7 +13,7 @@ import { commandOf, descendants, isAlive, killAll, runScript, waitUntil } from '
  */
 
 const testAllScript = fileURLToPath(new URL('./testAll.ts', import.meta.url));
-const offset = testPortOffset + 300;
+const offset = testRunCopyOffset;
 const started: number[] = [];
 
 after(() => {

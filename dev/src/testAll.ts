@@ -3,7 +3,8 @@ import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { appDir, repoRoot, testRunDirs } from './paths.ts';
-import { testPortOffset, testPorts } from './ports.ts';
+import { testPortOffset, testPortOffsetProblem, testPorts } from './ports.ts';
+import { stopLeftovers } from './orphans.ts';
 import { firebaseEnv, projectId, startStack, type RunningStack } from './stack.ts';
 import { appEnvFor, exportWeb } from './webBuild.ts';
 import { jestFailures, jestRetried, tapFailures, type JestReport } from './failedTests.ts';
@@ -28,6 +29,12 @@ type Step = 'checks' | 'unit' | 'emulator' | 'e2e' | 'launcher';
 const allSteps: Step[] = ['checks', 'unit', 'emulator', 'e2e', 'launcher'];
 const requested = process.argv.slice(2).filter((arg): arg is Step => (allSteps as string[]).includes(arg));
 const steps = new Set<Step>(requested.length > 0 ? requested : allSteps);
+
+const portProblem = testPortOffsetProblem(testPortOffset, steps.has('launcher'));
+if (portProblem !== undefined && ['emulator', 'e2e', 'launcher'].some((step) => steps.has(step as Step))) {
+  console.error(portProblem);
+  process.exit(1);
+}
 
 const { results: resultsDir, data: testData } = testRunDirs(testPortOffset);
 // Test runs side by side in one checkout build into folders of their own.
@@ -185,6 +192,8 @@ if (steps.has('unit')) {
 
 if ((steps.has('emulator') || steps.has('e2e')) && !interrupted) {
   let stack: RunningStack | undefined;
+  // What a killed run left running holds the ports and the folder.
+  await stopLeftovers(testData, (line) => console.log(line));
   rmSync(testData, { recursive: true, force: true });
   try {
     if (steps.has('e2e')) {

@@ -30,6 +30,18 @@ function startService(env: NodeJS.ProcessEnv): ChildProcess {
   });
 }
 
+const workersOf = (pid: number | undefined) =>
+  execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' }).trim().split(/\s+/).filter(Boolean).map(Number);
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function exited(child: ChildProcess): Promise<number | null> {
   return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
 }
@@ -60,21 +72,33 @@ describe('the service’s start', () => {
     const child = startService({ ORVANE_SERVER_WORKERS: '3', ORVANE_SERVER_PORT: String(port) });
     const ended = exited(child);
     assert.match(await lineMatching(child, 'stdout', /^Side-data service/), new RegExp(`^Side-data service on http://127\\.0\\.0\\.1:${port} \\(3 workers\\), data in SQLite`));
-    const workers = execFileSync('ps', ['-o', 'pid=', '--ppid', String(child.pid)], { encoding: 'utf8' }).trim().split(/\s+/).map(Number);
+    const workers = workersOf(child.pid);
     assert.equal(workers.length, 3);
     const answers = await Promise.all(Array.from({ length: 6 }, () => fetch(`http://127.0.0.1:${port}/probe`)));
     assert.deepEqual(answers.map((answer) => answer.status), [200, 200, 200, 200, 200, 200]);
 
     child.kill('SIGTERM');
     assert.equal(await ended, 0);
-    const alive = workers.filter((pid) => {
-      try {
-        process.kill(pid, 0);
-        return true;
-      } catch {
-        return false;
-      }
-    });
-    assert.deepEqual(alive, []);
+    assert.deepEqual(workers.filter(isRunning), []);
+  });
+
+  it('goes on serving when nothing reads its output any more, as after its launcher was killed', async () => {
+    const port = await freePort();
+    const child = startService({ ORVANE_SERVER_WORKERS: '2', ORVANE_SERVER_PORT: String(port) });
+    await lineMatching(child, 'stdout', /^Side-data service/);
+    child.stdout?.destroy();
+    child.stderr?.destroy();
+    // The first process reports a worker that ended, into the closed pipe, and starts another.
+    const [worker] = workersOf(child.pid);
+    process.kill(worker, 'SIGKILL');
+    for (let workers = workersOf(child.pid); workers.length < 2 || workers.includes(worker); workers = workersOf(child.pid)) {
+      assert.equal(child.exitCode, null, 'the service ended');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    assert.equal((await fetch(`http://127.0.0.1:${port}/probe`)).status, 200);
+    assert.ok(isRunning(child.pid as number));
+    const ended = exited(child);
+    child.kill('SIGTERM');
+    assert.equal(await ended, 0);
   });
 });

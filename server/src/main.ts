@@ -20,6 +20,10 @@ import { loadEnvironmentFile, readAccountLimitSettings, readServerSettings, Sett
  * and each keep their own database pool; the service is stateless, so any worker may answer.
  */
 
+// Whoever reads the service's output (the launcher's log, a terminal) may go away, or its disk
+// fill up: the service goes on serving without it, instead of dying at its next log line.
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
+
 function fail(message: string): never {
   console.error(message);
   process.exit(1);

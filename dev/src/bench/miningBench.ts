@@ -32,7 +32,7 @@ const { collection, connectFirestoreEmulator, documentId, getDocs, getFirestore,
 
 const CIRCLE = 300;
 const IDLE_MS = 60_000;
-const offset = portOffsetSetting('ORVANE_BENCH_PORT_OFFSET', process.env.ORVANE_BENCH_PORT_OFFSET, 30_000);
+const offset = portOffsetSetting('ORVANE_BENCH_PORT_OFFSET', process.env.ORVANE_BENCH_PORT_OFFSET, 20_000);
 const ports = stackPorts(offset);
 const firestoreUrl = `http://127.0.0.1:${ports.firestore}/v1/projects/${projectId}/databases/(default)/documents`;
 

@@ -26,7 +26,7 @@ import { portOffsetSetting } from '../../../server/src/settingValues.ts';
 const IDLE_MS = 60_000;
 const QUIET_MS = 1500;
 const PASSWORD = 'secret123';
-const offset = portOffsetSetting('ORVANE_BENCH_PORT_OFFSET', process.env.ORVANE_BENCH_PORT_OFFSET, 31_000);
+const offset = portOffsetSetting('ORVANE_BENCH_PORT_OFFSET', process.env.ORVANE_BENCH_PORT_OFFSET, 21_000);
 const ports = stackPorts(offset);
 const benchDir = join(dataRoot, `bench-web-${offset}`);
 const webDir = join(benchDir, 'dist');
