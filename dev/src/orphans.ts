@@ -1,5 +1,5 @@
 import { saveEmulatorData } from './emulatorData.ts';
-import { readRecord, removeRecord, stillRunning, type ProcessRecord, type RecordedProcess } from './processRecord.ts';
+import { readRecord, removeRecord, stillRunning, withDescendants, type ProcessRecord, type RecordedProcess } from './processRecord.ts';
 import { waitUntil } from './processTree.ts';
 
 /*
@@ -39,8 +39,10 @@ export const describeProcesses = (processes: RecordedProcess[]) => processes.map
  * with those it ended.
  */
 export async function endOrphans(dataDir: string, record: ProcessRecord, report: (line: string) => void): Promise<RecordedProcess[]> {
-  const running = record.parts.filter(stillRunning);
-  if (running.length === 0) return [];
+  // With what they started since the record was written (a kill during the start comes before Java is in it).
+  const running = record.parts.filter(stillRunning).flatMap((part) => withDescendants(part.name, part.pid));
+  const unique = running.filter((entry, index) => running.findIndex((other) => other.pid === entry.pid) === index);
+  if (unique.length === 0) return [];
   if (record.hubPort !== undefined) {
     try {
       report(`Saved the emulators' data (${await saveEmulatorData(record.hubPort, dataDir)}).`);
@@ -48,8 +50,8 @@ export async function endOrphans(dataDir: string, record: ProcessRecord, report:
       report(`Could not save the emulators' data (the last good copy is kept): ${error instanceof Error ? error.message : String(error)}`);
     }
   }
-  await endProcesses(running);
-  return running;
+  await endProcesses(unique);
+  return unique;
 }
 
 /** Another launcher runs on the data folder: its stack is not left over. */
