@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, createAccount, listDocuments, phonePage, readUserDocument, seedProfile, sharedBrowser, signInAt, uniqueEmail, writeDocument, type UserDocument } from '../support.ts';
+import { appUrl, createAccount, listDocuments, phonePage, readDocument, readUserDocument, seedProfile, sharedBrowser, signInAt, uniqueEmail, writeDocument, type UserDocument } from '../support.ts';
 
 const browser = sharedBrowser();
 const PASSWORD = 'secret123';
@@ -123,6 +123,9 @@ describe('mining in a referral circle', () => {
     const page = await phonePage(browser());
     await signIn(page, carol.email);
     await page.getByText('Tap to Mine...').waitFor();
+    // The sign-in's own writes (the lookup documents of a seeded account) are done: the start's
+    // transaction meets none of them, so it commits once.
+    await waitForDocument(async () => ((await readDocument(`memberActivity/${carol.uid}`)) === null ? undefined : true), 'the activity copy');
     // The start is one transaction: its commit (the one that writes the session's record) is
     // held back 5 seconds, as on a slow network.
     await page.route('**/documents:commit*', async (route) => {
