@@ -32,6 +32,8 @@ export function ForgotPasswordScreen() {
   };
 
   const resetPassword = async (): Promise<void> => {
+    // Enter in the field reaches here while the button is disabled.
+    if (isLoading) return;
     setErrorMessage('');
     setSuccessMessage('');
     if (!form.validate()) return;
@@ -53,7 +55,7 @@ export function ForgotPasswordScreen() {
         <Text style={{ color: theme.colors.onSurface, fontSize: AppTheme.subtitleSize }}>
           {authTexts.forgotPassword.explanation}
         </Text>
-        <CustomEmailFormField testID="reset-email" label={authTexts.forgotPassword.email} obscure={false} {...form.field('email')} />
+        <CustomEmailFormField testID="reset-email" label={authTexts.forgotPassword.email} obscure={false} {...form.field('email')} onSubmitEditing={() => void resetPassword()} />
         <Button mode="contained" disabled={isLoading} onPress={() => void resetPassword()} style={styles.button}>
           {isLoading ? <ActivityIndicator color={palette.onPage} /> : authTexts.forgotPassword.reset}
         </Button>

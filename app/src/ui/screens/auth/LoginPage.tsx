@@ -83,7 +83,8 @@ export function LoginPage() {
   };
 
   const onLoginPressed = async (): Promise<void> => {
-    if (!form.validate()) return;
+    // Enter in the password field reaches here while the button is disabled.
+    if (isLoading || !form.validate()) return;
     const dialog = showSigningInDialog();
     try {
       await userLogin();
@@ -110,6 +111,7 @@ export function LoginPage() {
             label={authTexts.fields.password}
             obscure={obscurePassword}
             {...form.field('password')}
+            onSubmitEditing={() => void onLoginPressed()}
             trailingButton={
               <TextInput.Icon
                 testID="toggle-password"
@@ -120,7 +122,7 @@ export function LoginPage() {
               />
             }
           />
-          <Pressable style={styles.forgot} onPress={() => void NavigationHelper.pushNamed('forgotPas')}>
+          <Pressable accessibilityRole="link" style={styles.forgot} onPress={() => void NavigationHelper.pushNamed('forgotPas')}>
             <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>{authTexts.login.forgotPassword}</Text>
           </Pressable>
           <Pressable
@@ -138,7 +140,7 @@ export function LoginPage() {
           </Pressable>
           <View style={[authStyles.otherPageRow, styles.registerRow]}>
             <Text style={[authStyles.white, { fontSize: AppTheme.subtitleSize }]}>{authTexts.login.noAccount}</Text>
-            <Pressable onPress={() => void NavigationHelper.pushReplacementNamed('register')}>
+            <Pressable accessibilityRole="link" onPress={() => void NavigationHelper.pushReplacementNamed('register')}>
               <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>{authTexts.login.register}</Text>
             </Pressable>
           </View>

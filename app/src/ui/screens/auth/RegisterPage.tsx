@@ -106,13 +106,14 @@ export function RegisterPage() {
       <ScrollView contentContainerStyle={styles.list}>
         <CustomEmailFormField testID="register-name" label={authTexts.fields.name} obscure={false} {...form.field('name')} />
         <CustomEmailFormField testID="register-email" label={authTexts.fields.email} obscure={false} {...form.field('email')} />
-        {passwordFields.map(({ key, testID }) => (
+        {passwordFields.map(({ key, testID }, index) => (
           <CustomEmailFormField
             key={key}
             testID={testID}
             label={authTexts.fields[key]}
             obscure={obscurePassword}
             {...form.field(key)}
+            onSubmitEditing={index === passwordFields.length - 1 ? () => void onRegisterPressed() : undefined}
             trailingButton={toggle}
           />
         ))}
@@ -123,7 +124,7 @@ export function RegisterPage() {
         <View style={styles.line} />
         <View style={authStyles.otherPageRow}>
           <Text style={[authStyles.white, { fontSize: AppTheme.subtitleSize }]}>{authTexts.register.haveAccount}</Text>
-          <Pressable onPress={() => void NavigationHelper.pushReplacementNamed('login')}>
+          <Pressable accessibilityRole="link" onPress={() => void NavigationHelper.pushReplacementNamed('login')}>
             <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>{authTexts.register.login}</Text>
           </Pressable>
         </View>

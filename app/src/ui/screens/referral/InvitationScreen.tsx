@@ -60,6 +60,7 @@ export function InvitationScreen() {
       value={code}
       onChangeText={setCode}
       placeholder={referralTexts.code.placeholder}
+      accessibilityLabel={referralTexts.code.placeholder}
       placeholderTextColor={palette.placeholderOnPage}
       autoCorrect
       // Codes are case-sensitive: the keyboard must not capitalise the first letter.

@@ -26,6 +26,7 @@ export function CloudMiningFAQsScreen() {
       <TextInput
         testID="faq-search"
         label={supportTexts.faq.search}
+        accessibilityLabel={supportTexts.faq.search}
         mode="outlined"
         value={searchText}
         onChangeText={_searchFAQs}
