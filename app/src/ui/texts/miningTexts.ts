@@ -4,7 +4,6 @@ export const miningTexts = {
   home: {
     title: 'Duvoveraz',
     notifications: 'Notifications',
-    newBadge: 'New',
     menu: 'Menu',
     refreshMiningRate: 'Refresh Mining Rate',
     profile: 'Profile',
