@@ -60,7 +60,7 @@ export async function waitForThemedRoot(page: Page, theme: Theme): Promise<void>
   await page.waitForFunction((wanted) => {
     const root = document.querySelector('[data-testid="app-root"]');
     return root !== null && getComputedStyle(root).backgroundColor === wanted;
-  }, theme === 'dark' ? 'rgb(28, 27, 31)' : 'rgb(180, 96, 2)');
+  }, theme === 'dark' ? 'rgb(31, 31, 31)' : 'rgb(180, 96, 2)');
 }
 
 /** Opens a screen at its address and waits until it is drawn in the theme. */

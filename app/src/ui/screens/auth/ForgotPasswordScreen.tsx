@@ -56,8 +56,16 @@ export function ForgotPasswordScreen() {
           {authTexts.forgotPassword.explanation}
         </Text>
         <CustomEmailFormField testID="reset-email" label={authTexts.forgotPassword.email} obscure={false} {...form.field('email')} onSubmitEditing={() => void resetPassword()} />
-        <Button mode="contained" disabled={isLoading} onPress={() => void resetPassword()} style={styles.button}>
-          {isLoading ? <ActivityIndicator color={palette.onPage} /> : authTexts.forgotPassword.reset}
+        {/* The white pill of the account screens: Material's contained button would be orange on the orange page. */}
+        <Button
+          mode="contained"
+          buttonColor={palette.lightSurface}
+          textColor={palette.onLightSurface}
+          disabled={isLoading}
+          onPress={() => void resetPassword()}
+          style={styles.button}
+        >
+          {isLoading ? <ActivityIndicator color={palette.onLightSurface} /> : authTexts.forgotPassword.reset}
         </Button>
         <View style={styles.line} />
         {errorMessage !== '' ? <Text style={[styles.bold, styles.result, styles.error]}>{errorMessage}</Text> : null}
