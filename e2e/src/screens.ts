@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appUrl, createAccount, phonePage, signInAt, uniqueEmail } from './support.ts';
+import { appUrl, createAccount, phonePage, signInAt, uniqueEmail, type UserDocument } from './support.ts';
 import type { Browser } from 'playwright-core';
 import { tap } from './tapping.ts';
 import { completeUserDocument, seedUserDocument } from './userDocuments.ts';
@@ -77,11 +77,11 @@ export async function openFramePage(page: Page, framePage: (typeof framePages)[n
   await page.waitForFunction((index) => document.querySelector(`[data-testid="tab-${index}"]`)?.getAttribute('aria-selected') === 'true', framePage.tab);
 }
 
-/** Signs a new verified user with a complete document in, leaving the page on the main frame. */
-export async function signedInUser(page: Page): Promise<void> {
+/** Signs a new verified user with a complete document (extra fields written over it) in, leaving the page on the main frame. */
+export async function signedInUser(page: Page, extraFields: Partial<UserDocument> = {}): Promise<void> {
   const email = uniqueEmail('screens');
   const uid = await createAccount(email, 'secret123', { verified: true });
-  await seedUserDocument(uid, completeUserDocument(uid, email));
+  await seedUserDocument(uid, { ...completeUserDocument(uid, email), ...extraFields });
   await signInAt(page, new URL('login', appUrl()).href, email, 'secret123');
   await page.goto(appUrl());
   await page.getByTestId('home-bell').waitFor();

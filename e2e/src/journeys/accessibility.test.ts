@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { appUrl, createAccount, phonePage, sharedBrowser, uniqueEmail } from '../support.ts';
+import { appUrl, createAccount, phonePage, sharedBrowser, signInAt, uniqueEmail } from '../support.ts';
+import { tap } from '../tapping.ts';
 import { completeUserDocument, seedUserDocument } from '../userDocuments.ts';
 import { framePages, openFramePage, openScreen, signedInScreens, signedInUser, signedOutScreens, themedPage, waitForThemedRoot } from '../screens.ts';
 
@@ -46,6 +47,37 @@ for (const theme of ['light', 'dark'] as const) describe(`every screen in the ${
       await openScreen(page, screen, theme);
       failures.push(...(await accessibilityFailures(page, screen.path)));
     }
+    assert.deepEqual(failures, []);
+  });
+
+  it('passes axe-core on the verification screen, a new member\'s referral page and the dialogs', async () => {
+    const failures: string[] = [];
+    const unverified = await themedPage(browser(), theme);
+    const email = uniqueEmail('unverified');
+    const uid = await createAccount(email, 'secret123', { verified: false });
+    await seedUserDocument(uid, completeUserDocument(uid, email));
+    await signInAt(unverified, new URL('login', appUrl()).href, email, 'secret123', 'Verify Your Email');
+    await waitForThemedRoot(unverified, theme);
+    failures.push(...(await accessibilityFailures(unverified, 'verify-email')));
+
+    const page = await themedPage(browser(), theme);
+    await signedInUser(page, { isNew: true });
+    await waitForThemedRoot(page, theme);
+    await openFramePage(page, framePages[2]);
+    await page.getByTestId('invitation-code').waitFor();
+    failures.push(...(await accessibilityFailures(page, 'referral, new member')));
+
+    await openFramePage(page, framePages[0]);
+    await tap(page, page.getByTestId('mining-button'));
+    await page.getByRole('button', { name: 'Start Mining' }).waitFor();
+    failures.push(...(await accessibilityFailures(page, 'start dialog')));
+    await tap(page, page.getByRole('button', { name: 'Close', exact: true }));
+    await page.getByRole('button', { name: 'Start Mining' }).waitFor({ state: 'detached' });
+
+    await openFramePage(page, framePages[3]);
+    await page.getByText('Logout', { exact: true }).click();
+    await page.getByText('Are you sure you want to logout?').waitFor();
+    failures.push(...(await accessibilityFailures(page, 'logout dialog')));
     assert.deepEqual(failures, []);
   });
 });

@@ -23,6 +23,8 @@ export const referralTexts = {
   code: {
     placeholder: 'Enter Invitation Code',
     missing: 'Please enter Invitation',
+    /** What a screen reader calls the arrow that sends the code. */
+    submit: 'Join with this code',
   },
   member: {
     active: 'Active',

@@ -75,7 +75,7 @@ export function InvitationScreen() {
         isSubmitting ? (
           <TextInput.Icon icon={() => <ActivityIndicator color={palette.onPage} />} />
         ) : (
-          <TextInput.Icon testID="invitation-submit" icon="arrow-right" color={palette.onPage} onPress={() => void submit()} />
+          <TextInput.Icon testID="invitation-submit" accessibilityLabel={referralTexts.code.submit} icon="arrow-right" color={palette.onPage} onPress={() => void submit()} />
         )
       }
     />
