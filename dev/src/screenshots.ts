@@ -51,7 +51,8 @@ try {
       await snap(signedOut, theme, screen.path);
     }
     const page = await themedPage(browser, theme);
-    await signedInUser(page);
+    // A user who has mined nothing yet: the wallet and the team show their empty states.
+    await signedInUser(page, { totalMh: 0 });
     await waitForThemedRoot(page, theme);
     for (const framePage of framePages) {
       await openFramePage(page, framePage);
