@@ -39,9 +39,20 @@ describe('MyApp and authentication events', () => {
     expect(auth.reloadUser).not.toHaveBeenCalled();
   });
 
+  it('shows the neutral launch screen, never the login form, until the stored sign-in is known', async () => {
+    const { auth } = renderApp();
+    expect(await screen.findByTestId('launch-screen')).toBeOnTheScreen();
+    expect(screen.queryByText(LOGIN_HEADING)).not.toBeOnTheScreen();
+
+    emit(auth, authUser({ uid: 'verified-0', emailVerified: true }));
+
+    await waitFor(() => expect(screen.queryByTestId('launch-screen')).not.toBeOnTheScreen());
+    expect(screen.queryByText(LOGIN_HEADING)).not.toBeOnTheScreen();
+  });
+
   it('loads the mining state and the profile once for a verified user', async () => {
     const { auth, fetchUserData, fetchCurrentUser } = renderApp();
-    await screen.findByText(LOGIN_HEADING);
+    await screen.findByTestId('launch-screen');
 
     emit(auth, authUser({ uid: 'verified-1', emailVerified: true }));
 
@@ -54,7 +65,7 @@ describe('MyApp and authentication events', () => {
 
   it('asks the service to reload an unverified user and loads nothing', async () => {
     const { auth, fetchUserData, fetchCurrentUser } = renderApp();
-    await screen.findByText(LOGIN_HEADING);
+    await screen.findByTestId('launch-screen');
 
     emit(auth, authUser({ uid: 'unverified-1', emailVerified: false }));
 
@@ -65,7 +76,7 @@ describe('MyApp and authentication events', () => {
 
   it('stops following authentication events once unmounted', async () => {
     const { auth } = renderApp();
-    await screen.findByText(LOGIN_HEADING);
+    await screen.findByTestId('launch-screen');
 
     screen.unmount();
 
@@ -117,7 +128,8 @@ describe('MyApp without internet', () => {
   });
 
   it('leaves the no-internet screen at once when "Check Again" gets an answer', async () => {
-    const { probe } = renderApp();
+    const { auth, probe } = renderApp();
+    emit(auth, null);
     await screen.findByText(LOGIN_HEADING);
     probe.answer(503);
     await act(() => jest.advanceTimersByTimeAsync(PROBE_INTERVAL_MS));

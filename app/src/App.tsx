@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { paperSettings } from './ui/common/icons';
@@ -12,6 +12,7 @@ import { followAuthEvent, resumeSignedInUser } from './core/startup';
 import { BannerLayer } from './ui/common/BannerLayer';
 import { DialogHost } from './ui/common/DialogHost';
 import { InvalidRoute } from './ui/common/InvalidRoute';
+import { LaunchScreen } from './ui/common/LaunchScreen';
 import { NoInternetScreen } from './ui/common/NoInternetScreen';
 import { SnackbarHost } from './ui/common/SnackbarHost';
 import { snackbarMessenger } from './ui/common/snackbarMessenger';
@@ -33,7 +34,10 @@ const RootUserContext = createContext<AuthUser | null | undefined>(undefined);
 /** The first route: the screen for the present user, kept in step with it while it is in the navigator. */
 function RootScreen() {
   const user = useContext(RootUserContext);
-  if (!user) return <LoginPage />;
+  // Until the stored sign-in has been read, the screen is not yet known: a signed-in user must
+  // never see the login form flash by on a reload.
+  if (user === undefined) return <LaunchScreen />;
+  if (user === null) return <LoginPage />;
   const Screen = Routes.screenOf(user.emailVerified ? 'home' : 'verifyEmail');
   return <Screen key={user.uid} />;
 }
@@ -55,7 +59,7 @@ function AppProper({ rebuilt }: { rebuilt: boolean }) {
         documentTitle={{ formatter: () => 'Orvane' }}
         onStateChange={screenChanged}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={ScreenLandmark}>
           <Stack.Screen name="root" component={RootScreen} />
           {routeNames.map((name) => (
             <Stack.Screen key={name} name={name} component={Routes.screenOf(name)} />
@@ -69,6 +73,15 @@ function AppProper({ rebuilt }: { rebuilt: boolean }) {
       <SnackbarHost />
       <DialogHost />
     </>
+  );
+}
+
+/** Each screen is the page's main landmark, so a screen reader can jump to it and nothing lies outside one. */
+function ScreenLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
   );
 }
 

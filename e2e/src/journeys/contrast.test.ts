@@ -2,11 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { appUrl, createAccount, phonePage, sharedBrowser, signInAt, uniqueEmail } from '../support.ts';
+import { appUrl, createAccount, sharedBrowser, signInAt, uniqueEmail } from '../support.ts';
+import { themedPage as themedPageIn, waitForThemedRoot, type Theme } from '../screens.ts';
 import { tap } from '../tapping.ts';
 import { completeUserDocument, seedUserDocument, signedInOnMainFrame } from '../userDocuments.ts';
 
 const browser = sharedBrowser();
+const themedPage = (theme: Theme) => themedPageIn(browser(), theme);
 
 /** The contrast failures axe-core finds on what the page shows now, one line per element. */
 async function contrastFailures(page: Page, where: string): Promise<string[]> {
@@ -14,23 +16,6 @@ async function contrastFailures(page: Page, where: string): Promise<string[]> {
   return violations.flatMap((violation) =>
     violation.nodes.map((node) => `${where}: ${node.target.join(' ')}: ${node.any.map((check) => check.message).join('; ')}`),
   );
-}
-
-type Theme = 'dark' | 'light';
-
-/** A phone page with the theme chosen before the app loads, as the stored preference holds it. */
-async function themedPage(theme: Theme): Promise<Page> {
-  const page = await phonePage(browser());
-  await page.addInitScript((dark) => localStorage.setItem('isDarkMode', String(dark)), theme === 'dark');
-  return page;
-}
-
-/** The root is drawn in the theme's background (the dark theme's arrives once the preference is read). */
-async function waitForThemedRoot(page: Page, theme: Theme): Promise<void> {
-  await page.waitForFunction((wanted) => {
-    const root = document.querySelector('[data-testid="app-root"]');
-    return root !== null && getComputedStyle(root).backgroundColor === wanted;
-  }, theme === 'dark' ? 'rgb(28, 27, 31)' : 'rgb(180, 96, 2)');
 }
 
 for (const theme of ['dark', 'light'] as const) describe(`the ${theme} theme reads`, () => {

@@ -37,8 +37,7 @@ describe('pinging an inactive member of the circle', () => {
 
     const pageB = await phonePage(browser());
     await signInAt(pageB, appUrl(), bob.email, PASSWORD, 'Duvoveraz');
-    await pageB.getByTestId('home-bell').getByText('New').waitFor({ timeout: 25_000 });
-    await pageB.getByTestId('home-bell-count').getByText('1').waitFor();
+    await pageB.getByTestId('home-bell-count').getByText('1').waitFor({ timeout: 25_000 });
     await pageB.getByTestId('home-bell').click();
     const entry = pageB.getByTestId(/^notification-\d+$/);
     await entry.getByText('Your circle is waiting').waitFor();

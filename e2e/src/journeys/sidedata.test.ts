@@ -105,7 +105,6 @@ describe('side data in the browser', () => {
     await operator('notify', uid, 'First notice', 'The older of the two');
     await new Promise((resolve) => setTimeout(resolve, 1100));
     await operator('notify', uid, 'Second notice', 'The newer one, with a link to https://orvane.example/help');
-    await page.getByTestId('home-bell').getByText('New').waitFor({ timeout: 25_000 });
     await page.getByTestId('home-bell-count').getByText('2').waitFor({ timeout: 25_000 });
 
     await page.getByTestId('home-bell').click();
@@ -137,7 +136,7 @@ describe('side data in the browser', () => {
     }
   });
 
-  it('lets a tap on the back arrow through while an announcement shows, and sends a banner away when it is tapped', async () => {
+  it('gives an announcement a strip of its own above the app bar, with no id, and sends a banner away when it is tapped', async () => {
     const ids = [];
     for (const title of ['Maintenance tonight', 'New season']) {
       ids.push(/announcement (\d+)/.exec(await operator('announce', title, 'The app stays open.'))?.[1] ?? '');
@@ -154,7 +153,12 @@ describe('side data in the browser', () => {
       await page.waitForURL((url) => url.pathname === '/about');
       const banner = page.getByTestId('banner');
       await banner.getByText('Maintenance tonight').waitFor({ timeout: 60_000 });
-      await tap(page, page.getByTestId('back-arrow').locator('visible=true'));
+      // The screen makes room: the app bar (and all below it) starts under the banner.
+      const backArrow = page.getByTestId('back-arrow').locator('visible=true');
+      const [bannerBox, arrowBox] = [await banner.boundingBox(), await backArrow.boundingBox()];
+      assert.ok(bannerBox !== null && arrowBox !== null && bannerBox.y + bannerBox.height <= arrowBox.y, 'the banner lies over the app bar');
+      assert.doesNotMatch(await banner.innerText(), new RegExp(`\\b(${ids.join('|')})\\b`));
+      await tap(page, backArrow);
       await page.waitForURL((url) => url.pathname !== '/about');
       await page.getByText('General Settings').waitFor();
 
@@ -162,16 +166,8 @@ describe('side data in the browser', () => {
       await tap(page, about);
       await page.waitForURL((url) => url.pathname === '/about');
       await banner.getByText('New season').waitFor({ timeout: 15_000 });
-      // Slid in, it rests just below where the app bars end.
-      await page.waitForFunction(() => document.querySelector('[data-testid="banner"]')?.getBoundingClientRect().top === 72);
-      // No part of it is a target of its own: a tap there reaches what lies below.
-      const passesThrough = await page.evaluate(() => {
-        const box = document.querySelector('[data-testid="banner"]')!.getBoundingClientRect();
-        return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('[data-testid="banner"]') === null;
-      });
-      assert.equal(passesThrough, true, 'the middle of the banner is a target of its own');
       await tap(page, banner);
-      // Left alone a banner stays 10 seconds; a tap ends it at once (and reaches what lies below).
+      // Left alone a banner stays 10 seconds; a tap ends it at once.
       await banner.waitFor({ state: 'detached', timeout: 3000 });
       assert.equal(new URL(page.url()).pathname, '/about');
     } finally {

@@ -34,14 +34,16 @@ describe('NotificationProvider', () => {
   }
 
   describe('the poll', () => {
-    it('first reads 10 seconds after the start, then every 10 seconds, appending new ids only', async () => {
+    it('reads at once at the start, then every 10 seconds, appending new ids only', async () => {
       sideData.notifications = [notificationRow(1), notificationRow(2)];
       provider.fetchNotifications();
-      await tick(9_999);
-      expect(sideData.listNotifications).not.toHaveBeenCalled();
-      await tick(1);
+      await flushPromises();
       expect(provider.userNotifications.map((entry) => entry.id)).toEqual([1, 2]);
       expect(log.debug).toHaveBeenLastCalledWith('Notifications loaded: 2');
+      await tick(9_999);
+      expect(sideData.listNotifications).toHaveBeenCalledTimes(1);
+      await tick(1);
+      expect(sideData.listNotifications).toHaveBeenCalledTimes(2);
 
       // A row changed in the database keeps its entry as first seen; a vanished row stays; a new one is appended.
       sideData.notifications = [notificationRow(2, { read: 'true', title: 'changed' }), notificationRow(3)];
@@ -72,7 +74,8 @@ describe('NotificationProvider', () => {
       provider.fetchNotifications();
       auth.emit(authUser({ uid: 'uid-2', email: 'other@gmail.com' }));
       await tick(20_000);
-      expect(sideData.listNotifications).not.toHaveBeenCalled();
+      // Only the read at the start, made before the change; its answer is dropped.
+      expect(sideData.listNotifications).toHaveBeenCalledTimes(1);
       expect(provider.userNotifications).toEqual([]);
 
       auth.emit(authUser());
@@ -84,7 +87,6 @@ describe('NotificationProvider', () => {
       const slow = deferred<ConditionalRows>();
       sideData.listNotifications.mockImplementationOnce(() => slow.promise);
       provider.fetchNotifications();
-      await tick(10_000);
       auth.emit(authUser({ uid: 'uid-2' }));
       slow.resolve(rowsAnswer([notificationRow(1)]));
       await flushPromises();
@@ -102,7 +104,8 @@ describe('NotificationProvider', () => {
       await tick(5_000);
       provider.fetchNotifications();
       await tick(10_000);
-      expect(sideData.listNotifications).toHaveBeenCalledTimes(1);
+      // Each start reads at once; the first start's poll no longer ticks.
+      expect(sideData.listNotifications).toHaveBeenCalledTimes(3);
     });
 
     it('fails a whole tick on a row that does not fit, and tries again at the next', async () => {
@@ -121,7 +124,7 @@ describe('NotificationProvider', () => {
     it('asks with the validator of the list it holds, keeps that list on an unchanged answer, and asks in full once the list was emptied', async () => {
       sideData.notifications = [notificationRow(1), notificationRow(2)];
       provider.fetchNotifications();
-      await tick(10_000);
+      await flushPromises();
       const held = provider.userNotifications;
       expect(sideData.listNotifications).toHaveBeenLastCalledWith(undefined);
 
@@ -297,7 +300,7 @@ describe('NotificationProvider', () => {
       expect(provider.userNotifications).toEqual([]);
       await tick(60_000);
       expect(shown).toHaveLength(1);
-      expect(sideData.listNotifications).toHaveBeenCalledTimes(1);
+      expect(sideData.listNotifications).toHaveBeenCalledTimes(2);
       expect(jest.getTimerCount()).toBe(0);
     });
   });

@@ -62,14 +62,16 @@ export class NotificationProvider extends Observable {
   }
 
   /**
-   * Starts the poll for the user signed in now, replacing a running one; the first tick comes
-   * 10 seconds later. Ticks while another user is signed in do nothing.
+   * Reads the feed of the user signed in now at once, so the bell is right as soon as the main
+   * frame shows, and starts the poll for later changes, replacing a running one: a tick every
+   * 10 seconds. Ticks while another user is signed in do nothing.
    */
   fetchNotifications(): void {
     const uid = this.auth.currentUser()?.uid;
     if (uid === undefined) return;
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
     this.pollTimer = setInterval(() => void this.pollTick(uid), POLL_MS);
+    void this.pollTick(uid);
   }
 
   private async pollTick(uid: string): Promise<void> {

@@ -6,16 +6,17 @@ import { useWatchShared } from '@/ui/state/sharedStateContext';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { bannerStore } from './bannerStore';
 
-/** One announcement as a card: its id in a round avatar, the title above the message, both bold. */
+/**
+ * One announcement as a card: a round avatar with the announcement's sign, the title above the
+ * message, both bold. (The row's id is the database's own and says nothing to a user.)
+ */
 export function AnnouncementBanner({ announcement }: { announcement: NotificationModel }) {
   // The banner layer lies above the themed app, so it takes the theme from the dark-mode choice itself.
   const theme = AppTheme.getTheme(useWatchShared(DarkThemeProvider).isDarkMode);
   return (
-    // Paper's surface sets its own pointer events on the web, which would take the taps that the
-    // banner layer lets through: the back arrow below a sliding banner, the control below a resting one.
-    <Card testID="announcement-banner" pointerEvents="none" style={{ backgroundColor: theme.colors.background }}>
+    <Card testID="announcement-banner" style={{ backgroundColor: theme.colors.background }}>
       <View style={styles.row}>
-        <Avatar.Text size={40} label={String(announcement.id)} />
+        <Avatar.Icon size={40} icon="bullhorn" />
         <View style={styles.column}>
           <Text style={[styles.bold, { color: theme.colors.onBackground }]}>{announcement.title}</Text>
           <Text style={[styles.bold, { color: theme.colors.onBackground }]}>{announcement.message}</Text>

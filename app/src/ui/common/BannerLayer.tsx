@@ -1,64 +1,52 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type GestureResponderEvent, type LayoutRectangle } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { APP_BAR_HEIGHT } from './BackAppBar';
+import { commonTexts } from '@/ui/texts/commonTexts';
 import { bannerStore } from './bannerStore';
 
 /**
- * Wraps the whole app; the current banner slides in near the top above any screen, just below
- * where the screens' app bars end, so it never hides a back arrow. It takes no tap itself:
- * every tap goes through to the control below, and a tap where the banner is also sends it away.
+ * Wraps the whole app; the current banner takes a strip of its own at the top, above any
+ * screen, and the screen gives it room for as long as it shows. So a banner never lies over an
+ * app bar, a list row or any other control; a tap on it sends it away.
  */
 export function BannerLayer({ children }: { children: ReactNode }) {
   const banner = useSyncExternalStore(
     (onChange) => bannerStore.addListener(onChange),
     () => bannerStore.current,
   );
-  const drawnAt = useRef<LayoutRectangle | undefined>(undefined);
-  const onDrawn = useCallback((box: LayoutRectangle | undefined) => {
-    drawnAt.current = box;
-  }, []);
-  // Looks at each touch on its way down without claiming it, so the control below still gets it.
-  const dismissOnTouch = (event: GestureResponderEvent): boolean => {
-    const box = drawnAt.current;
-    const { pageX, pageY } = event.nativeEvent;
-    if (box !== undefined && pageX >= box.x && pageX <= box.x + box.width && pageY >= box.y && pageY <= box.y + box.height) {
-      bannerStore.hide();
-    }
-    return false;
-  };
   return (
-    <View style={styles.fill} onStartShouldSetResponderCapture={banner === undefined ? undefined : dismissOnTouch}>
-      {children}
-      {banner === undefined ? null : (
-        <SlidingBanner key={banner.id} onDrawn={onDrawn}>
-          {banner.content}
-        </SlidingBanner>
-      )}
+    <View style={styles.fill}>
+      {banner === undefined ? null : <SlidingBanner key={banner.id}>{banner.content}</SlidingBanner>}
+      <View style={styles.fill}>{children}</View>
     </View>
   );
 }
 
-function SlidingBanner({ children, onDrawn }: { children: ReactNode; onDrawn: (box: LayoutRectangle | undefined) => void }) {
+function SlidingBanner({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
-  const slide = useRef(new Animated.Value(-200)).current;
+  const shown = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(slide, { toValue: 0, duration: 300, useNativeDriver: false }).start();
-  }, [slide]);
-  useEffect(() => () => onDrawn(undefined), [onDrawn]);
+    Animated.timing(shown, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  }, [shown]);
+  const slide = shown.interpolate({ inputRange: [0, 1], outputRange: [-24, 0] });
   return (
     <Animated.View
       testID="banner"
-      pointerEvents="none"
-      onLayout={(event) => onDrawn(event.nativeEvent.layout)}
-      style={[styles.banner, { top: insets.top + APP_BAR_HEIGHT + 8, transform: [{ translateY: slide }] }]}
+      // A landmark of its own that screen readers announce as it arrives.
+      role="region"
+      aria-label={commonTexts.announcement}
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      style={[styles.banner, { paddingTop: insets.top + 8, opacity: shown, transform: [{ translateY: slide }] }]}
     >
-      {children}
+      <Pressable accessibilityRole="button" accessibilityHint={commonTexts.dismissAnnouncement} onPress={() => bannerStore.hide()}>
+        {children}
+      </Pressable>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  banner: { position: 'absolute', left: 12, right: 12 },
+  banner: { paddingHorizontal: 12, paddingBottom: 8 },
 });

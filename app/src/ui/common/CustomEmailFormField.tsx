@@ -13,10 +13,12 @@ interface Props {
   /** The field rule's message from the last submit, when the field was invalid. */
   error?: string;
   testID?: string;
+  /** Runs when Enter (the keyboard's action key) is pressed in the field: the last field of a form submits it. */
+  onSubmitEditing?: () => void;
 }
 
 /** The single-line white field of the account screens. */
-export function CustomEmailFormField({ value, onChangeText, label, obscure, trailingButton, error, testID }: Props) {
+export function CustomEmailFormField({ value, onChangeText, label, obscure, trailingButton, error, testID, onSubmitEditing }: Props) {
   const invalid = error !== undefined;
   return (
     <View style={styles.field}>
@@ -24,6 +26,10 @@ export function CustomEmailFormField({ value, onChangeText, label, obscure, trai
         testID={testID}
         mode="flat"
         label={<Text style={[styles.label, { fontSize: AppTheme.subtitleSize }]}>{label}</Text>}
+        // The label drawn above is a picture of text to a screen reader: the field names itself.
+        accessibilityLabel={label}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={onSubmitEditing === undefined ? 'next' : 'done'}
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={obscure}

@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal, useTheme } from 'react-native-paper';
+import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { closeDialogsLikeSystemBack } from './browserBack';
 import { dialogStack } from './dialogs';
 
@@ -19,6 +20,7 @@ export function DialogHost() {
     (onChange) => dialogStack.addListener(onChange),
     () => dialogStack.dialogs,
   );
+  const theme = useTheme<AppColorTheme>();
   // An empty portal would still lay a transparent layer over the whole app.
   if (dialogs.length === 0) return null;
   return (
@@ -30,7 +32,8 @@ export function DialogHost() {
           dismissable={dialog.dismissable}
           dismissableBackButton={dialog.closesOnBack}
           onDismiss={() => dialogStack.close(dialog.id)}
-          style={dialog.style}
+          // One dialog look per theme, the page's own colour under white texts, unless a dialog's look is its own.
+          style={[{ backgroundColor: theme.colors.background }, dialog.style]}
         >
           {dialog.content}
         </Dialog>

@@ -11,7 +11,7 @@ export function NoInternetScreen() {
   const connectivity = useReadShared(ConnectivityProvider);
   const theme = useTheme<AppColorTheme>();
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <Text style={AppTheme.textStyle}>{coreMessages.noInternet}</Text>
       <View style={styles.gap} />
       <Button mode="elevated" textColor={theme.colors.buttonLabel} onPress={() => void connectivity.checkAndUpdateConnectionStatus()}>

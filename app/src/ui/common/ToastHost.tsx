@@ -20,7 +20,8 @@ export function ToastHost() {
   if (toast === undefined) return null;
   return (
     <View pointerEvents="none" style={[styles.layer, { paddingBottom: aboveTabBar() }]}>
-      <View testID="toast" style={[styles.toast, { backgroundColor: toast.backgroundColor }]}>
+      {/* A live status: screen readers say it as it appears, and it is a region of its own beside the screen's landmark. */}
+      <View testID="toast" role="status" aria-live="polite" accessibilityLiveRegion="polite" style={[styles.toast, { backgroundColor: toast.backgroundColor }]}>
         <Text style={styles.text}>{toast.message}</Text>
       </View>
     </View>

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Observable } from '@/core/state/Observable';
-import { palette } from '@/ui/theme/palette';
 
 export interface OpenDialog {
   readonly id: number;
@@ -53,6 +52,3 @@ export class DialogStack extends Observable {
 }
 
 export const dialogStack = new DialogStack();
-
-/** A dark surface for dialogs whose texts are white, so they read in both themes. */
-export const whiteTextDialogStyle: ViewStyle = { backgroundColor: palette.dialogSurface };

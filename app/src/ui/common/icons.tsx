@@ -12,8 +12,23 @@ import materialGlyphs from '@assets/icons/MaterialIcons.json';
  * would fetch. A name missing from a subset fails to compile where it is written out, and the
  * icons test finds the rest.
  */
-export const MaterialCommunityIcons = createIconSet(materialCommunityGlyphs, 'orvane-material-community', materialCommunityFont);
-export const MaterialIcons = createIconSet(materialGlyphs, 'orvane-material', materialFont);
+const MaterialCommunityGlyphs = createIconSet(materialCommunityGlyphs, 'orvane-material-community', materialCommunityFont);
+const MaterialGlyphs = createIconSet(materialGlyphs, 'orvane-material', materialFont);
+
+/*
+ * Every icon sits beside a text or in a control that carries its own name: to a screen reader
+ * it is decoration, never a letter of a private font nor an unnamed picture (Paper gives its
+ * own icons the role "img" on the web: it is dropped).
+ */
+const decoration = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const;
+
+export function MaterialCommunityIcons({ role: _picture, ...props }: ComponentProps<typeof MaterialCommunityGlyphs>) {
+  return <MaterialCommunityGlyphs {...props} {...decoration} />;
+}
+
+export function MaterialIcons({ role: _picture, ...props }: ComponentProps<typeof MaterialGlyphs>) {
+  return <MaterialGlyphs {...props} {...decoration} />;
+}
 
 /** Paper's icons (icon buttons, text-field adornments, list icons) drawn from the same subset. */
 export const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {

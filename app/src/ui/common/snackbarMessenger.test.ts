@@ -136,13 +136,13 @@ describe('SnackbarMessenger', () => {
       expect(currentMessage(messenger)).toBe('Logged out successfully.');
     });
 
-    it('leaves a bar shown without a screen to its time', () => {
-      messenger.showSnackBar({ ...bar('Logged out successfully.'), withoutScreen: true });
-      screen = 'login';
+    it('ends a bar shown after a move with the screen the move led to', () => {
+      screen = 'login after logout';
+      messenger.showSnackBar(bar('Logged out successfully.'));
       messenger.screenChanged();
-      screen = 'register';
+      screen = 'forgot password';
       messenger.screenChanged();
-      expect(currentMessage(messenger)).toBe('Logged out successfully.');
+      expect(messenger.current).toBeUndefined();
     });
 
     it('keeps the waiting bar of the new screen when the old screen\'s bar ends', () => {

@@ -16,8 +16,7 @@ export interface SnackBar {
   readonly message: string;
   readonly durationMs: number;
   readonly look: (theme: AppColorTheme) => SnackBarLook;
-  /** A bar shown without a screen (after a move to another one, say) ends only by its time. */
-  readonly withoutScreen?: boolean;
+
 }
 
 interface QueuedBar {
@@ -75,7 +74,7 @@ export class SnackbarMessenger extends Observable {
   }
 
   private endBars(ofScreen: (screen: string | undefined) => boolean): void {
-    const ends = (entry: QueuedBar) => !entry.bar.withoutScreen && ofScreen(entry.screen);
+    const ends = (entry: QueuedBar) => ofScreen(entry.screen);
     for (let index = this.queue.length - 1; index >= 0; index -= 1) {
       if (ends(this.queue[index]!)) this.queue.splice(index, 1);
     }
@@ -84,7 +83,7 @@ export class SnackbarMessenger extends Observable {
 
   showSnackBar(bar: SnackBar): void {
     if (!this.isMounted) return;
-    this.queue.push({ id: this.nextId++, bar, screen: this.screenShown() });
+    this.queue.push({ id: this.nextId++, bar, screen: this.screenShown()});
     if (this.shown === undefined) this.advance();
   }
 

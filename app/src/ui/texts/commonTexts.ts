@@ -10,6 +10,9 @@ export const commonTexts = {
   loading: 'Loading...',
   pageNotFound: 'uh-oh!\nPage not found',
   checkAgain: 'Check Again',
+  /** What a screen reader calls the strip an announcement banner takes at the top. */
+  announcement: 'Announcement',
+  dismissAnnouncement: 'Tap to dismiss',
   /** Said for a failure the user can do nothing particular about. */
   anErrorOccurred: 'An error occurred',
   wrongPassword: 'Wrong password provided',

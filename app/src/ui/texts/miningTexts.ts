@@ -4,7 +4,6 @@ export const miningTexts = {
   home: {
     title: 'Duvoveraz',
     notifications: 'Notifications',
-    newBadge: 'New',
     menu: 'Menu',
     refreshMiningRate: 'Refresh Mining Rate',
     profile: 'Profile',
@@ -44,6 +43,9 @@ export const miningTexts = {
     address: 'Wallet Address:',
     total: 'Total Mining:',
     amount: (total: string) => `${total} MH`,
+    /** Shown while nothing has been mined yet: no session has run, none runs now. */
+    nothingYet: 'No mining sessions yet',
+    nothingYetHint: 'Start one with the mining button on Home: what it mines is added here when it ends.',
   },
   algorithm: {
     title: 'Mining Algorithm',

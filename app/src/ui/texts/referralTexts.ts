@@ -13,6 +13,8 @@ export const referralTexts = {
   generate: 'Generate',
   explanation: 'Invite friends to join your referral team to boost your mining rate for every actively mining member!',
   noMembers: 'No Members Found',
+  /** Under the empty list of a circle nobody has joined yet. */
+  noMembersHint: 'Share your invitation code: everyone who joins with it and mines raises your rate.',
   copied: 'Invitation copied to the clipboard',
   generatingTitle: 'Loading Invitation Code',
   generatingMessage: 'Please wait while we generate your invitation code...',
@@ -21,6 +23,8 @@ export const referralTexts = {
   code: {
     placeholder: 'Enter Invitation Code',
     missing: 'Please enter Invitation',
+    /** What a screen reader calls the arrow that sends the code. */
+    submit: 'Join with this code',
   },
   member: {
     active: 'Active',

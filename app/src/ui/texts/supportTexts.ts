@@ -17,6 +17,8 @@ export const supportTexts = {
   faq: {
     title: 'Cloud Mining FAQs',
     search: 'Search',
+    noMatch: 'No questions match your search',
+    noMatchHint: 'Try another word, or ask our support team.',
   },
   contact: {
     title: 'Contact Support',

@@ -101,13 +101,18 @@ const lightTheme: AppColorTheme = {
   },
 };
 
-// The dark pages are near-black (ARGB FF1F1F1F); Material's own dark primary stays the
-// scheme's accent, so buttons and their labels keep their contrast on those pages.
+// The dark pages are near-black (ARGB FF1F1F1F), every one of them: the root, the screens, the
+// dialogs and the menus. Where Material would put its own accent (switches, contained buttons,
+// a focused field), the brand's orange stands, under black labels as in the light theme.
 const darkTheme: AppColorTheme = {
   ...MD3DarkTheme,
   dark: true,
   colors: {
     ...MD3DarkTheme.colors,
+    primary: palette.brandOrangeOnDark,
+    onPrimary: palette.black,
+    background: palette.darkPage,
+    surface: palette.darkPage,
     onSurface: palette.white,
     onSurfaceVariant: palette.white,
     onBackground: palette.white,

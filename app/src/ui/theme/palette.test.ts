@@ -46,7 +46,6 @@ describe('colours that do not follow the theme', () => {
     ['texts, labels and spinners on white boxes', palette.onLightSurface, palette.lightSurface, TEXT],
     ['messages of rules and failed statuses on their white box', palette.errorOnLightSurface, palette.lightSurface, TEXT],
     ['quiet notes on white cards', palette.quietOnLightSurface, palette.lightSurface, TEXT],
-    ['white dialogs', palette.onPage, palette.dialogSurface, TEXT],
     ['strength labels', palette.onPage, palette.strengthRed, TEXT],
     ['', palette.onPage, palette.strengthOrange, TEXT],
     ['', palette.onPage, palette.strengthGreen, TEXT],

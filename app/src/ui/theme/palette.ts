@@ -12,8 +12,14 @@ export const palette = {
   /** The top of the referral page's light gradient (ARGB FA8F4B02) and its middle, which stands for it. */
   brandOrangeDeep: 'rgba(143, 75, 2, 0.98)',
   referralLight: 'rgba(164, 86, 2, 0.98)',
-  /** The dark theme's page colour (ARGB FF1F1F1F): the frame, the wallet and the referral page. */
+  /** The dark theme's page colour (ARGB FF1F1F1F): the root, every screen, the dialogs and menus. */
   darkPage: '#1F1F1F',
+  /**
+   * The brand's orange where the dark theme puts its accent (switches, contained buttons, a
+   * focused field, the plain snack bar's text): the light theme's shade reads at only 3.6:1 on
+   * the dark page, this one at 7.7:1, and black labels read on it.
+   */
+  brandOrangeOnDark: '#FF9800',
   darkHint: '#2D2D2D',
   slateBlue: '#405991',
   onSlateBlue: '#322942',
@@ -55,8 +61,6 @@ export const palette = {
   divider: '#D3D3D3',
   lightCard: '#FFFFFF',
   darkCard: '#424242',
-  /** The surface of dialogs whose texts are white, in both themes. */
-  dialogSurface: '#303030',
   /** Translucent black behind white text on an orange page (the referral header, field messages). */
   scrim: 'rgba(0, 0, 0, 0.3)',
   /** A lighter scrim, under cards of white text. */

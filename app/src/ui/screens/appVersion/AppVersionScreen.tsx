@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { productSettings } from '@/config';
 import { compareVersion } from '@/core/rules/compareVersion';
 import { AppUtils } from '@/ui/common/AppUtils';
 import { BackAppBar } from '@/ui/common/BackAppBar';
+import { AppTitle } from '@/ui/common/AppTitle';
 import { useServices } from '@/ui/state/services';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { newestVersion } from './newestVersion';
@@ -12,8 +13,6 @@ import { showAboutUpdateDialog, showNoUpdateDialog } from './versionDialogs';
 import { useShown } from '@/ui/common/useShown';
 import { appVersionTexts } from '@/ui/texts/appVersionTexts';
 import { palette } from '@/ui/theme/palette';
-
-const titleAspect = 420 / 1200;
 
 /** "About": the installed version, a check for a newer one on demand, the rights notice and the site. */
 export function AppVersionScreen() {
@@ -52,12 +51,11 @@ export function AppVersionScreen() {
     }
   };
 
-  const width = AppTheme.screenWidth;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <BackAppBar title={appVersionTexts.title} />
       <View style={styles.content}>
-        <Image source={require('@assets/apptitle.png')} style={{ width, height: width * titleAspect }} resizeMode="cover" />
+        <AppTitle />
         <Text style={styles.label}>{appVersionTexts.currentVersionLabel}</Text>
         <Text testID="about-version" style={styles.version}>
           {installed}

@@ -147,7 +147,7 @@ function ResumeRegistrationForm({ onProfile }: { onProfile: (profile: UserModel)
     <View style={styles.form}>
       <Text style={[styles.white, styles.centred, { fontSize: AppTheme.titleSize }]}>{authTexts.setup.settingUp}</Text>
       <CustomEmailFormField testID="setup-name" label={authTexts.fields.name} obscure={false} {...form.field('name')} />
-      <CustomEmailFormField testID="setup-password" label={authTexts.fields.password} obscure {...form.field('password')} />
+      <CustomEmailFormField testID="setup-password" label={authTexts.fields.password} obscure {...form.field('password')} onSubmitEditing={() => void submit()} />
       <CustomElevatedButton label={authTexts.setup.completeSetup} onPress={() => void submit()} />
     </View>
   );

@@ -45,7 +45,7 @@ export function ChangePasswordScreen() {
       <View style={styles.column}>
         <PasswordField testID="old-password" label={authTexts.changePassword.oldPassword} {...form.field('oldPassword')} />
         <PasswordField testID="new-password" label={authTexts.changePassword.newPassword} {...form.field('newPassword')} />
-        <PasswordField testID="confirm-new-password" label={authTexts.changePassword.confirmNewPassword} {...form.field('confirmPassword')} />
+        <PasswordField testID="confirm-new-password" label={authTexts.changePassword.confirmNewPassword} {...form.field('confirmPassword')} onSubmitEditing={() => void onChangePressed()} />
         <Button mode="elevated" onPress={() => void onChangePressed()} textColor={palette.onPage} style={[styles.button, { backgroundColor: theme.colors.background }]}>
           {authTexts.changePassword.change}
         </Button>

@@ -64,7 +64,7 @@ export function DeleteAccountScreen() {
         <Text style={styles.text}>{authTexts.deleteAccount.kept}</Text>
         <Text style={[styles.text, styles.gap]}>{authTexts.deleteAccount.instructions(DELETION_CONFIRMATION)}</Text>
         <PasswordField testID="delete-password" label={authTexts.deleteAccount.password} {...form.field('password')} />
-        <PasswordField testID="delete-confirmation" label={authTexts.deleteAccount.typeWord(DELETION_CONFIRMATION)} secret={false} {...form.field('confirmation')} />
+        <PasswordField testID="delete-confirmation" label={authTexts.deleteAccount.typeWord(DELETION_CONFIRMATION)} secret={false} {...form.field('confirmation')} onSubmitEditing={() => void onDeletePressed()} />
         <Button testID="delete-account-submit" mode="elevated" onPress={() => void onDeletePressed()} textColor={palette.onPage} style={styles.button}>
           {authTexts.deleteAccount.delete}
         </Button>

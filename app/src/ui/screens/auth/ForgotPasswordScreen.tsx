@@ -32,6 +32,8 @@ export function ForgotPasswordScreen() {
   };
 
   const resetPassword = async (): Promise<void> => {
+    // Enter in the field reaches here while the button is disabled.
+    if (isLoading) return;
     setErrorMessage('');
     setSuccessMessage('');
     if (!form.validate()) return;
@@ -53,9 +55,17 @@ export function ForgotPasswordScreen() {
         <Text style={{ color: theme.colors.onSurface, fontSize: AppTheme.subtitleSize }}>
           {authTexts.forgotPassword.explanation}
         </Text>
-        <CustomEmailFormField testID="reset-email" label={authTexts.forgotPassword.email} obscure={false} {...form.field('email')} />
-        <Button mode="contained" disabled={isLoading} onPress={() => void resetPassword()} style={styles.button}>
-          {isLoading ? <ActivityIndicator color={palette.onPage} /> : authTexts.forgotPassword.reset}
+        <CustomEmailFormField testID="reset-email" label={authTexts.forgotPassword.email} obscure={false} {...form.field('email')} onSubmitEditing={() => void resetPassword()} />
+        {/* The white pill of the account screens: Material's contained button would be orange on the orange page. */}
+        <Button
+          mode="contained"
+          buttonColor={palette.lightSurface}
+          textColor={palette.onLightSurface}
+          disabled={isLoading}
+          onPress={() => void resetPassword()}
+          style={styles.button}
+        >
+          {isLoading ? <ActivityIndicator color={palette.onLightSurface} /> : authTexts.forgotPassword.reset}
         </Button>
         <View style={styles.line} />
         {errorMessage !== '' ? <Text style={[styles.bold, styles.result, styles.error]}>{errorMessage}</Text> : null}

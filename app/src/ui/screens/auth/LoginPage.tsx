@@ -2,11 +2,12 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { MaterialCommunityIcons } from '@/ui/common/icons';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { AuthError } from '@/core/ports';
 import { validatePassword } from '@/core/rules/validators';
 import { validateEmail } from '@/ui/common/emailRule';
+import { AppTitle } from '@/ui/common/AppTitle';
 import { CustomEmailFormField } from '@/ui/common/CustomEmailFormField';
 import { dialogStack } from '@/ui/common/dialogs';
 import { DEFAULT_SNACKBAR_MS, snackbarMessenger } from '@/ui/common/snackbarMessenger';
@@ -20,9 +21,6 @@ import { authStyles } from './authStyles';
 import { useShown } from '@/ui/common/useShown';
 import { authTexts } from '@/ui/texts/authTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
-
-/** Height over width of the title artwork, so that covering its box crops nothing. */
-const titleAspect = 420 / 1200;
 
 const loginRules = { email: validateEmail, password: validatePassword };
 
@@ -83,7 +81,8 @@ export function LoginPage() {
   };
 
   const onLoginPressed = async (): Promise<void> => {
-    if (!form.validate()) return;
+    // Enter in the password field reaches here while the button is disabled.
+    if (isLoading || !form.validate()) return;
     const dialog = showSigningInDialog();
     try {
       await userLogin();
@@ -98,11 +97,7 @@ export function LoginPage() {
         <WelcomePanel />
       ) : (
         <View>
-          <Image
-            source={require('@assets/apptitle.png')}
-            resizeMode="cover"
-            style={[styles.title, { height: AppTheme.responsiveWidth(90) * titleAspect }]}
-          />
+          <AppTitle marginBottom={12} />
           <Text style={[AppTheme.textStyle, styles.heading, { fontSize: AppTheme.titleSize }]}>{authTexts.login.heading}</Text>
           <CustomEmailFormField testID="login-email" label={authTexts.fields.email} obscure={false} {...form.field('email')} />
           <CustomEmailFormField
@@ -110,6 +105,7 @@ export function LoginPage() {
             label={authTexts.fields.password}
             obscure={obscurePassword}
             {...form.field('password')}
+            onSubmitEditing={() => void onLoginPressed()}
             trailingButton={
               <TextInput.Icon
                 testID="toggle-password"
@@ -120,7 +116,7 @@ export function LoginPage() {
               />
             }
           />
-          <Pressable style={styles.forgot} onPress={() => void NavigationHelper.pushNamed('forgotPas')}>
+          <Pressable accessibilityRole="link" style={styles.forgot} onPress={() => void NavigationHelper.pushNamed('forgotPas')}>
             <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>{authTexts.login.forgotPassword}</Text>
           </Pressable>
           <Pressable
@@ -138,7 +134,7 @@ export function LoginPage() {
           </Pressable>
           <View style={[authStyles.otherPageRow, styles.registerRow]}>
             <Text style={[authStyles.white, { fontSize: AppTheme.subtitleSize }]}>{authTexts.login.noAccount}</Text>
-            <Pressable onPress={() => void NavigationHelper.pushReplacementNamed('register')}>
+            <Pressable accessibilityRole="link" onPress={() => void NavigationHelper.pushReplacementNamed('register')}>
               <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>{authTexts.login.register}</Text>
             </Pressable>
           </View>
@@ -173,7 +169,6 @@ function WelcomePanel() {
 
 const styles = StyleSheet.create({
   list: { flexGrow: 1, padding: 20, justifyContent: 'center' },
-  title: { width: '100%', marginBottom: 12 },
   heading: { textAlign: 'center', marginBottom: 16 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 10 },
   loginButton: { flexDirection: 'row', gap: 8, borderWidth: 1, borderColor: palette.onLightSurface },

@@ -14,10 +14,12 @@ interface Props {
   testID?: string;
   /** False for a text that is typed in the open, with no show/hide button (a typed confirmation). */
   secret?: boolean;
+  /** Runs when Enter (the keyboard's action key) is pressed in the field: the last field of a form submits it. */
+  onSubmitEditing?: () => void;
 }
 
 /** The outlined password entry of the change-password screen, with its own show/hide button unless the text is not secret. */
-export function PasswordField({ label, value, onChangeText, error, testID, secret = true }: Props) {
+export function PasswordField({ label, value, onChangeText, error, testID, secret = true, onSubmitEditing }: Props) {
   const [obscurePassword, setObscurePassword] = useState(true);
   // The outline is 3 wide while the field has the focus, 2 otherwise.
   const [focused, setFocused] = useState(false);
@@ -28,6 +30,10 @@ export function PasswordField({ label, value, onChangeText, error, testID, secre
         testID={testID}
         mode="outlined"
         label={label}
+        // Paper draws the label over the field without tying it to the input a screen reader reads.
+        accessibilityLabel={label}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={onSubmitEditing === undefined ? 'next' : 'done'}
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={secret && obscurePassword}

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 import { registerAccount, validateConfirmPassword } from '@/core/rules/registration';
 import { validateName, validatePassword } from '@/core/rules/validators';
@@ -13,6 +13,7 @@ import { showProgressDialog } from '@/ui/common/progressDialog';
 import { useForm } from '@/ui/common/useForm';
 import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
 import type { StackParamList } from '@/ui/navigation/routeNames';
+import { AppTitle } from '@/ui/common/AppTitle';
 import { useServices } from '@/ui/state/services';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
@@ -20,9 +21,6 @@ import { authStyles } from './authStyles';
 import { pendingSetup } from './pendingSetup';
 import { authTexts } from '@/ui/texts/authTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
-
-/** Height over width of the title artwork, so that covering its box crops nothing. */
-const titleAspect = 420 / 1200;
 
 const registerRules = {
   name: validateName,
@@ -97,22 +95,19 @@ export function RegisterPage() {
 
   return (
     <View style={[styles.fill, AppTheme.appGradientDecoration]}>
-      <Image
-        source={require('@assets/apptitle.png')}
-        resizeMode="cover"
-        style={[styles.title, { height: AppTheme.responsiveWidth(100) * titleAspect }]}
-      />
+      <AppTitle />
       <Text style={[AppTheme.textStyle, styles.heading, { fontSize: AppTheme.titleSize }]}>{authTexts.register.heading}</Text>
       <ScrollView contentContainerStyle={styles.list}>
         <CustomEmailFormField testID="register-name" label={authTexts.fields.name} obscure={false} {...form.field('name')} />
         <CustomEmailFormField testID="register-email" label={authTexts.fields.email} obscure={false} {...form.field('email')} />
-        {passwordFields.map(({ key, testID }) => (
+        {passwordFields.map(({ key, testID }, index) => (
           <CustomEmailFormField
             key={key}
             testID={testID}
             label={authTexts.fields[key]}
             obscure={obscurePassword}
             {...form.field(key)}
+            onSubmitEditing={index === passwordFields.length - 1 ? () => void onRegisterPressed() : undefined}
             trailingButton={toggle}
           />
         ))}
@@ -123,7 +118,7 @@ export function RegisterPage() {
         <View style={styles.line} />
         <View style={authStyles.otherPageRow}>
           <Text style={[authStyles.white, { fontSize: AppTheme.subtitleSize }]}>{authTexts.register.haveAccount}</Text>
-          <Pressable onPress={() => void NavigationHelper.pushReplacementNamed('login')}>
+          <Pressable accessibilityRole="link" onPress={() => void NavigationHelper.pushReplacementNamed('login')}>
             <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>{authTexts.register.login}</Text>
           </Pressable>
         </View>
@@ -134,7 +129,6 @@ export function RegisterPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: { width: '100%' },
   heading: { textAlign: 'center', marginVertical: 8 },
   list: { padding: 20 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: palette.quiet, marginVertical: 12 },

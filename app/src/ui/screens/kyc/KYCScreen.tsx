@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, useTheme } from 'react-native-paper';
 import type { AuthPort, KycStore, Log } from '@/core/ports';
 import { BackAppBar } from '@/ui/common/BackAppBar';
-import { dialogStack, whiteTextDialogStyle, type DialogHandle } from '@/ui/common/dialogs';
+import { dialogStack, type DialogHandle } from '@/ui/common/dialogs';
 import { showInfoDialog } from '@/ui/common/infoDialog';
 import { useShown } from '@/ui/common/useShown';
 import { useServices } from '@/ui/state/services';
@@ -25,7 +25,7 @@ function showCheckingDialog() {
       </>
     ),
     // Only the system back action closes it: a granted slot leaves it up.
-    { dismissable: false, closesOnBack: true, style: whiteTextDialogStyle },
+    { dismissable: false, closesOnBack: true },
   );
 }
 

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@/ui/common/icons';
 import type { ComponentProps } from 'react';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
@@ -47,30 +47,32 @@ export function CustomBottomNavigationBar({ selectedIndex, onTap }: { selectedIn
   const unselected = theme.colors.mutedOnPage;
   const iconSize = AppTheme.responsiveWidth(8);
   return (
-    <Animated.View testID="bottom-navigation" accessibilityRole="tablist" style={[styles.strip, { backgroundColor }]}>
-      {mainTabs.map((tab, index) => {
-        const selected = index === selectedIndex;
-        return (
-          <Pressable
-            key={tab.label}
-            testID={`tab-${index}`}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            onPress={() => onTap(index)}
-            style={styles.tab}
-          >
-            <MaterialCommunityIcons name={tab.icon} size={iconSize} color={selected ? palette.onPage : unselected} />
-            <Text style={selected ? [styles.selected, { fontSize: AppTheme.smallSize }] : { color: unselected }}>{tab.label}</Text>
-          </Pressable>
-        );
-      })}
+    <Animated.View testID="bottom-navigation" role="navigation" style={[styles.strip, { backgroundColor }]}>
+      <View role="tablist" style={styles.tabs}>
+        {mainTabs.map((tab, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <Pressable
+              key={tab.label}
+              testID={`tab-${index}`}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              onPress={() => onTap(index)}
+              style={styles.tab}
+            >
+              <MaterialCommunityIcons name={tab.icon} size={iconSize} color={selected ? palette.onPage : unselected} />
+              <Text style={selected ? [styles.selected, { fontSize: AppTheme.smallSize }] : { color: unselected }}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row' },
   strip: {
-    flexDirection: 'row',
     borderTopWidth: 0.4,
     borderLeftWidth: 0.4,
     borderRightWidth: 0.4,

@@ -24,7 +24,7 @@ import { commonTexts } from '@/ui/texts/commonTexts';
 
 type Navigation = NativeStackNavigationProp<StackParamList>;
 
-/** The bell with its "New" badge and count disc; rebuilt with the feed and the profile. */
+/** The bell with its one unread marker, the count disc; rebuilt with the feed and the profile. */
 function NotificationBell() {
   const notifications = useWatchShared(NotificationProvider);
   useWatchShared(UserData);
@@ -34,7 +34,6 @@ function NotificationBell() {
   return (
     <Pressable testID="home-bell" accessibilityRole="button" accessibilityLabel={miningTexts.home.notifications} onPress={() => navigation.push('notifications')}>
       <MaterialCommunityIcons name="bell" size={size} color={palette.onPage} />
-      {notifications.hasUnreadNotifications ? <Text style={styles.newBadge}>{miningTexts.home.newBadge}</Text> : null}
       {count >= 1 ? (
         <View testID="home-bell-count" style={styles.countDisc}>
           <Text style={styles.countText}>{count}</Text>
@@ -133,18 +132,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
   title: { color: palette.onPage, fontWeight: '700' },
-  newBadge: {
-    position: 'absolute',
-    bottom: -4,
-    alignSelf: 'center',
-    color: palette.onPage,
-    fontWeight: '700',
-    fontSize: 10,
-    backgroundColor: palette.badgeRed,
-    borderRadius: 6,
-    paddingHorizontal: 4,
-    overflow: 'hidden',
-  },
   countDisc: {
     position: 'absolute',
     top: 8,

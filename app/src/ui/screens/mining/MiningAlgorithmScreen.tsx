@@ -89,6 +89,7 @@ export function MiningAlgorithmScreen() {
       <View style={styles.body}>
         <Text style={styles.heading}>{miningTexts.algorithm.select}</Text>
         <AnchoredMenu
+          underAnchor
           contentStyle={{ backgroundColor: theme.colors.surface }}
           anchor={(open) => (
             <Pressable
@@ -111,6 +112,9 @@ export function MiningAlgorithmScreen() {
                 leadingIcon={algorithmLook[info.value].menuIcon}
                 title={info.displayName}
                 titleStyle={styles.white}
+                // As wide as the field it drops from, not Material's narrower menu width.
+                style={styles.fullWidth}
+                contentStyle={styles.fullWidth}
                 onPress={() => {
                   close();
                   chooseMiningAlgorithm(members, info.value, log);
@@ -162,6 +166,7 @@ export function MiningAlgorithmScreen() {
 }
 
 const styles = StyleSheet.create({
+  fullWidth: { maxWidth: '100%' },
   page: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', height: 56 },
   side: { width: 48 },

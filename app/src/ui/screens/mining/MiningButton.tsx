@@ -8,6 +8,7 @@ import { TimeoutError, withTimeout } from '@/core/timeout';
 import { AppUtils } from '@/ui/common/AppUtils';
 import { dialogStack } from '@/ui/common/dialogs';
 import { FallbackOnError } from '@/ui/common/FallbackOnError';
+import { useDisplayFont } from '@/ui/common/displayFont';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { loadSessionAnimation } from './loadSessionAnimation';
@@ -31,7 +32,8 @@ function TapToMine({ onPress }: { onPress: () => void }) {
 }
 
 function MiningText() {
-  return <ShowingText text={miningTexts.button.mining} grow style={[styles.layerText, styles.canterbury, { fontSize: AppTheme.smallSize }]} />;
+  const fontFamily = useDisplayFont();
+  return <ShowingText text={miningTexts.button.mining} grow style={[styles.layerText, styles.onBacking, { fontFamily, fontSize: AppTheme.smallSize }]} />;
 }
 
 function ConfirmationContent({ rate, onStart, onClose }: { rate: number; onStart: () => void; onClose: () => void }) {
@@ -159,7 +161,8 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 6,
   },
-  canterbury: { fontFamily: 'Canterbury' },
+  // The star spins bright behind the running text: a dark backing keeps every letter readable on it.
+  onBacking: { backgroundColor: palette.strip, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 2, overflow: 'hidden' },
   flex: { flex: 1 },
   confirmDialog: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   confirm: {

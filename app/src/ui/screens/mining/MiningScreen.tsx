@@ -17,6 +17,7 @@ import { HomePage } from './HomePage';
 import { keepFrameInPlace } from './keepFrameInPlace';
 import { MiningWalletScreen } from './MiningWalletScreen';
 import { PageVisibleContext } from './pageVisibility';
+import { setPageReach } from './pageReach';
 
 /** The version check waits this long after the frame is first shown. */
 export const VERSION_CHECK_DELAY_MS = 1000;
@@ -31,6 +32,20 @@ function HomeTab() {
 
 const pages = [HomeTab, MiningWalletScreen, ReferralScreen, SettingsScreen];
 
+/** One page of the frame; while another is shown, it is out of the focus order and of the accessibility tree. */
+function FramePage({ index, shown }: { index: number; shown: boolean }) {
+  const box = useRef<View>(null);
+  useEffect(() => setPageReach(box.current, shown), [shown]);
+  const Page = pages[index];
+  return (
+    <View ref={box} style={styles.frame} aria-hidden={!shown} importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}>
+      <PageVisibleContext.Provider value={shown}>
+        <Page />
+      </PageVisibleContext.Provider>
+    </View>
+  );
+}
+
 /** The main frame: four pages side by side, swiped or chosen with the tab bar. */
 export function MiningScreen() {
   useWatchShared(DarkThemeProvider);
@@ -42,14 +57,9 @@ export function MiningScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const frame = useRef<View>(null);
   useEffect(() => keepFrameInPlace(frame.current), []);
-  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
-    const Page = pages[Number(route.key)];
-    return (
-      <PageVisibleContext.Provider value={Number(route.key) === selectedIndex}>
-        <Page />
-      </PageVisibleContext.Provider>
-    );
-  };
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => (
+    <FramePage index={Number(route.key)} shown={Number(route.key) === selectedIndex} />
+  );
 
   useEffect(() => {
     notifications.showInAppNotifications();

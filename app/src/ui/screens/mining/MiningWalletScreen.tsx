@@ -1,3 +1,4 @@
+import { EmptyState } from '@/ui/common/EmptyState';
 import { MaterialCommunityIcons } from '@/ui/common/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
@@ -117,6 +118,9 @@ export function MiningWalletScreen() {
           </Text>
         </View>
         <View style={{ height: AppTheme.responsiveHeight(2) }} />
+        {!members.isLoading && !members.isMining && members.totalMining === 0 ? (
+          <EmptyState testID="wallet-empty" icon="pickaxe" title={miningTexts.wallet.nothingYet} hint={miningTexts.wallet.nothingYetHint} />
+        ) : null}
       </View>
     </View>
   );

@@ -112,9 +112,18 @@ describe('the home page', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     expect(screen.getByTestId('wallet-total')).toHaveTextContent('42.0000000000000 MH');
+    expect(screen.queryByTestId('wallet-empty')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('tab-0'));
     expect(await screen.findByText('Mining...  ')).toBeOnTheScreen();
     expect(screen.getByTestId('mining-session-end')).toHaveTextContent(formatDateTime(end));
+  });
+
+  it('tells a user who has mined nothing yet how to start, on the wallet', async () => {
+    const { services, state } = await signedIn({ fields: { totalMh: 0 } });
+    renderScreen(MiningScreen, { services, state });
+    fireEvent.press(await screen.findByTestId('tab-1'));
+    expect(await screen.findByText('No mining sessions yet')).toBeOnTheScreen();
+    expect(screen.getByTestId('wallet-total')).toHaveTextContent('0.0000000000000 MH');
   });
 
   it('starts a session with "Start Mining" and shows its end', async () => {

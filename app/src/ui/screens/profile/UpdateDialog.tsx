@@ -52,6 +52,8 @@ export function UpdateDialog({ kind, initialValue, close }: Props) {
   };
 
   const onUpdatePressed = async (): Promise<void> => {
+    // Enter in the field reaches here while the button is disabled.
+    if (isUpdating) return;
     const message = validateProfileValue(kind, value);
     setError(message);
     if (message === undefined) {
@@ -70,6 +72,8 @@ export function UpdateDialog({ kind, initialValue, close }: Props) {
           mode="flat"
           autoFocus
           placeholder={profileTexts.dialog.placeholder(label)}
+          accessibilityLabel={profileTexts.dialog.placeholder(label)}
+          onSubmitEditing={() => void onUpdatePressed()}
           value={value}
           onChangeText={setValue}
           textColor={palette.onPage}

@@ -60,6 +60,7 @@ export function InvitationScreen() {
       value={code}
       onChangeText={setCode}
       placeholder={referralTexts.code.placeholder}
+      accessibilityLabel={referralTexts.code.placeholder}
       placeholderTextColor={palette.placeholderOnPage}
       autoCorrect
       // Codes are case-sensitive: the keyboard must not capitalise the first letter.
@@ -74,7 +75,7 @@ export function InvitationScreen() {
         isSubmitting ? (
           <TextInput.Icon icon={() => <ActivityIndicator color={palette.onPage} />} />
         ) : (
-          <TextInput.Icon testID="invitation-submit" icon="arrow-right" color={palette.onPage} onPress={() => void submit()} />
+          <TextInput.Icon testID="invitation-submit" accessibilityLabel={referralTexts.code.submit} icon="arrow-right" color={palette.onPage} onPress={() => void submit()} />
         )
       }
     />

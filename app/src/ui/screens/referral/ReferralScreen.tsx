@@ -13,6 +13,7 @@ import { UserData } from '@/core/state/UserData';
 import { AnchoredMenu } from '@/ui/common/AnchoredMenu';
 import { AppUtils } from '@/ui/common/AppUtils';
 import { showWaitingDialog } from '@/ui/common/AppUtilsDialog';
+import { EmptyState } from '@/ui/common/EmptyState';
 import { LoadingScreen } from '@/ui/common/LoadingScreen';
 import { useReadShared, useWatchShared } from '@/ui/state/sharedStateContext';
 import { useServices } from '@/ui/state/services';
@@ -139,7 +140,13 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
       <View style={styles.gap} />
       {rows.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={[styles.noMembers, muted]}>{referralTexts.noMembers}</Text>
+          <EmptyState
+            testID="referral-empty"
+            icon="account-group-outline"
+            title={referralTexts.noMembers}
+            titleStyle={[styles.noMembers, muted]}
+            hint={invited === 0 ? referralTexts.noMembersHint : undefined}
+          />
         </View>
       ) : (
         <FlatList

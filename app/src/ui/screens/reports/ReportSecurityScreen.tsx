@@ -118,15 +118,22 @@ export function ReportSecurityScreen() {
         <Text style={styles.intro}>
           {reportsTexts.form.intro}
         </Text>
-        <Pressable testID="complaint-title" accessibilityRole="combobox" onPress={() => chooseComplaintTitle(setSelectedTitle)}>
+        <Pressable
+          testID="complaint-title"
+          accessibilityRole="combobox"
+          accessibilityLabel={reportsTexts.form.complaintTitle}
+          // The list opens as a menu of its own: the field itself never shows it expanded.
+          aria-expanded={false}
+          onPress={() => chooseComplaintTitle(setSelectedTitle)}>
           <View pointerEvents="none">
             <TextInput
               testID="complaint-title-value"
               mode="outlined"
               label={reportsTexts.form.complaintTitle}
+              accessibilityLabel={reportsTexts.form.complaintTitle}
               value={selectedTitle === '' ? reportsTexts.otherComplaint : selectedTitle}
               editable={false}
-              right={<TextInput.Icon icon="menu-down" />}
+              right={<TextInput.Icon icon="menu-down" accessibilityLabel={reportsTexts.form.complaintTitle} />}
             />
           </View>
         </Pressable>
@@ -134,6 +141,8 @@ export function ReportSecurityScreen() {
           testID="report-details"
           mode="outlined"
           label={reportsTexts.form.details}
+          accessibilityLabel={reportsTexts.form.details}
+          onSubmitEditing={() => void _reportIssue()}
           placeholder={reportsTexts.form.detailsPlaceholder}
           value={details}
           onChangeText={setDetails}

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Dialog, IconButton } from 'react-native-paper';
 import type { DeviceDescription } from '@/core/ports';
-import { dialogStack, whiteTextDialogStyle } from '@/ui/common/dialogs';
+import { dialogStack } from '@/ui/common/dialogs';
 import type { StackParamList } from '@/ui/navigation/routeNames';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
@@ -40,7 +40,7 @@ function showDeviceDetails(device: DeviceDescription): void {
         </Dialog.Actions>
       </>
     ),
-    { dismissable: true, style: whiteTextDialogStyle },
+    { dismissable: true },
   );
 }
 

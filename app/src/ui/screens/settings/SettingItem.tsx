@@ -14,6 +14,8 @@ export interface SettingItemProps {
   hasSwitch?: boolean;
   switchValue?: boolean;
   onSwitchChanged?: (value: boolean) => void;
+  /** A row that destroys something (the account): drawn in the error colour, set apart from the others. */
+  destructive?: boolean;
 }
 
 /**
@@ -21,14 +23,16 @@ export interface SettingItemProps {
  * The switch sits beside the tappable part rather than inside it, so flipping it never
  * counts as a tap on the row as well.
  */
-export function SettingItem({ icon, title, onTap, hasSwitch = false, switchValue = false, onSwitchChanged }: SettingItemProps) {
+export function SettingItem({ icon, title, onTap, hasSwitch = false, switchValue = false, onSwitchChanged, destructive = false }: SettingItemProps) {
   const theme = useTheme<AppColorTheme>();
+  // No red reads on the orange page: the destructive row takes a white box of its own, with the deep error red on it.
+  const ink = destructive ? palette.errorOnLightSurface : palette.onPage;
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="button" testID={`setting-${title}`} onPress={onTap} style={styles.tappable}>
-        <MaterialCommunityIcons name={icon} size={AppTheme.titleSize} color={palette.onPage} />
-        <Text style={[styles.title, { fontSize: AppTheme.subtitleSize }]}>{title}</Text>
-        {!hasSwitch && <MaterialCommunityIcons name="chevron-right" size={AppTheme.smallSize} color={theme.colors.mutedOnPage} />}
+      <Pressable accessibilityRole="button" testID={`setting-${title}`} onPress={onTap} style={[styles.tappable, destructive && styles.destructive]}>
+        <MaterialCommunityIcons name={icon} size={AppTheme.titleSize} color={ink} />
+        <Text style={[styles.title, { color: ink, fontSize: AppTheme.subtitleSize }, destructive && styles.bold]}>{title}</Text>
+        {!hasSwitch && <MaterialCommunityIcons name="chevron-right" size={AppTheme.smallSize} color={destructive ? ink : theme.colors.mutedOnPage} />}
       </Pressable>
       {hasSwitch && (
         <Switch
@@ -46,5 +50,7 @@ export function SettingItem({ icon, title, onTap, hasSwitch = false, switchValue
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   tappable: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14 },
-  title: { flex: 1, color: palette.onPage },
+  title: { flex: 1 },
+  bold: { fontWeight: '700' },
+  destructive: { backgroundColor: palette.lightSurface, borderRadius: 12, paddingHorizontal: 10, marginVertical: 4 },
 });

@@ -19,7 +19,7 @@ type Entry =
   | { kind: 'heading'; text: string; gapAfter?: number }
   | { kind: 'divider' }
   | { kind: 'darkMode' }
-  | { kind: 'row'; icon: IconName; title: string; open: (navigation: Navigation) => void }
+  | { kind: 'row'; icon: IconName; title: string; open: (navigation: Navigation) => void; destructive?: boolean }
   | { kind: 'logout' };
 
 const legalPage = (title: string, page: string) => (navigation: Navigation) =>
@@ -37,7 +37,7 @@ const entries: readonly Entry[] = [
   { kind: 'row', icon: 'lock-reset', title: settingsTexts.rows.password, open: (n) => n.push('password') },
   { kind: 'row', icon: 'card-account-details-outline', title: settingsTexts.rows.kyc, open: (n) => n.push('kyc') },
   { kind: 'logout' },
-  { kind: 'row', icon: 'delete', title: settingsTexts.rows.deleteAccount, open: (n) => n.push('deleteAccount') },
+  { kind: 'row', icon: 'delete', title: settingsTexts.rows.deleteAccount, open: (n) => n.push('deleteAccount'), destructive: true },
   { kind: 'divider' },
   { kind: 'heading', text: settingsTexts.headings.miningAlgorithm },
   { kind: 'row', icon: 'pickaxe', title: settingsTexts.rows.miningAlgorithm, open: (n) => n.push('miningAlgorithm') },
@@ -86,7 +86,7 @@ export function SettingsScreen() {
       case 'logout':
         return <SettingItem icon="logout" title={settingsTexts.rows.logout} onTap={() => showLogoutDialog(state)} />;
       case 'row':
-        return <SettingItem icon={entry.icon} title={entry.title} onTap={() => entry.open(navigation)} />;
+        return <SettingItem icon={entry.icon} title={entry.title} destructive={entry.destructive} onTap={() => entry.open(navigation)} />;
     }
   };
 

@@ -4,7 +4,7 @@ import { forgetSignedInUser } from '@/core/startup';
 import { MemberProvider } from '@/core/state/MemberProvider';
 import type { SharedState } from '@/core/state/SharedState';
 import { UserData } from '@/core/state/UserData';
-import { dialogStack, whiteTextDialogStyle } from '@/ui/common/dialogs';
+import { dialogStack } from '@/ui/common/dialogs';
 import { SnackbarHelper } from '@/ui/common/SnackbarHelper';
 import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
 import { settingsTexts } from '@/ui/texts/settingsTexts';
@@ -59,7 +59,7 @@ export function showLogoutDialog(state: SharedState): void {
         </Dialog.Actions>
       </>
     ),
-    { dismissable: true, style: whiteTextDialogStyle },
+    { dismissable: true },
   );
 }
 

@@ -4,6 +4,7 @@ import { Divider, TextInput, useTheme } from 'react-native-paper';
 import { cloudMiningFAQs, type FAQEntry } from '@/core/content/faqs';
 import { searchFAQs } from '@/core/rules/faqSearch';
 import { BackAppBar } from '@/ui/common/BackAppBar';
+import { EmptyState } from '@/ui/common/EmptyState';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { FAQItem } from './FAQItem';
@@ -26,6 +27,7 @@ export function CloudMiningFAQsScreen() {
       <TextInput
         testID="faq-search"
         label={supportTexts.faq.search}
+        accessibilityLabel={supportTexts.faq.search}
         mode="outlined"
         value={searchText}
         onChangeText={_searchFAQs}
@@ -39,6 +41,9 @@ export function CloudMiningFAQsScreen() {
         {(searchText === '' ? cloudMiningFAQs : filtered).map((entry) => (
           <FAQItem key={entry.question} entry={entry} />
         ))}
+        {searchText !== '' && filtered.length === 0 ? (
+          <EmptyState testID="faq-no-match" icon="magnify" title={supportTexts.faq.noMatch} hint={supportTexts.faq.noMatchHint} />
+        ) : null}
       </ScrollView>
     </View>
   );

@@ -92,10 +92,14 @@ describe('CloudMiningFAQsScreen', () => {
     expect(shownQuestions()).toEqual(questionsOf([4]));
     fireEvent.changeText(search, 'contract');
     expect(shownQuestions()).toEqual(questionsOf([3, 11]));
+    expect(screen.queryByText('No questions match your search')).not.toBeOnTheScreen();
     fireEvent.changeText(search, '  ');
     expect(shownQuestions()).toEqual([]);
+    // A search that finds nothing says so, rather than leaving the page bare.
+    expect(screen.getByText('No questions match your search')).toBeOnTheScreen();
     fireEvent.changeText(search, '');
     expect(shownQuestions()).toEqual(questionsOf([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]));
+    expect(screen.queryByText('No questions match your search')).not.toBeOnTheScreen();
   });
 
   it('opens an entry to its answer and closes it again, telling assistive technology which it is', async () => {

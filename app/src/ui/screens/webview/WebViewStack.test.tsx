@@ -65,11 +65,12 @@ describe('LanguageSelectionScreen', () => {
   it('shows English selected and confirms it on every tap', async () => {
     renderRoute({ name: 'language' });
     expect(await screen.findByText('Select Your Preferred Language')).toBeOnTheScreen();
-    expect(screen.getByTestId('language-selected')).toBeOnTheScreen();
+    // The tick is decoration beside the radio's own checked state.
+    expect(screen.getByTestId('language-selected', { includeHiddenElements: true })).toBeOnTheScreen();
     for (let tap = 0; tap < 3; tap += 1) {
       fireEvent.press(screen.getByText('English'));
       expect(await screen.findByText('English is selected by default.')).toBeOnTheScreen();
     }
-    expect(screen.getByTestId('language-selected')).toBeOnTheScreen();
+    expect(screen.getByTestId('language-selected', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });
