@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { SqlDriver } from './driver.ts';
 import { Mysql } from './mysql.ts';
 import { createMysqlDriver } from './mysqlDriver.ts';
+import { sideDataTables } from './schema.ts';
 import { createSqliteDriver } from './sqliteDriver.ts';
 
 /** A driver with empty tables, and how to seed rows the operators would have written. */
@@ -12,7 +13,7 @@ export interface TestDatabase {
   open(): Promise<SqlDriver>;
 }
 
-export const sideDataTables = ['app_version', 'users_reports', 'notifications', 'inAppNoti', 'member_pings'];
+export { sideDataTables };
 
 async function emptied(driver: SqlDriver): Promise<SqlDriver> {
   await driver.ensureTables();
@@ -54,15 +55,14 @@ export async function seedNotification(
   driver: SqlDriver,
   row: { user_id: string; title: string; message: string; timestamp: string; read: string | null },
 ): Promise<number> {
-  await driver.run('INSERT INTO notifications (user_id, title, message, timestamp, `read`) VALUES (?, ?, ?, ?, ?)', [
+  const { insertId } = await driver.run('INSERT INTO notifications (user_id, title, message, timestamp, `read`) VALUES (?, ?, ?, ?, ?)', [
     row.user_id,
     row.title,
     row.message,
     row.timestamp,
     row.read,
   ]);
-  const { rows } = await driver.run('SELECT MAX(id) AS id FROM notifications', []);
-  return Number(rows[0].id);
+  return insertId;
 }
 
 export async function countRows(driver: SqlDriver, table: string): Promise<number> {
