@@ -1,22 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { SqlDriver } from './driver.ts';
+import { describe, it } from 'node:test';
 import { operatorStatements } from './operatorStatements.ts';
 import { sideDataStatements } from './statements.ts';
-import { sideDataTables, testDatabases } from './testDatabases.ts';
+import { emptiedForEachTest, testDatabases } from './testDatabases.ts';
 
 for (const database of testDatabases()) {
   describe(`the operators' statements on ${database.name}`, () => {
-    let driver: SqlDriver;
-    before(async () => {
-      driver = await database.open();
-    });
-    beforeEach(async () => {
-      for (const table of sideDataTables) await driver.run(`DELETE FROM ${table}`, []);
-    });
-    after(() => driver.close());
+    const driverOf = emptiedForEachTest(database);
 
     it('publishes versions at once, as concurrent operators would, with readers never finding none and one row left', async () => {
+      const driver = driverOf();
       const operator = operatorStatements(driver);
       const app = sideDataStatements(driver);
       await operator.publishVersion('1.0.0');
@@ -37,6 +30,7 @@ for (const database of testDatabases()) {
     });
 
     it('gives every insert its own id, also when operators insert at once', async () => {
+      const driver = driverOf();
       const operator = operatorStatements(driver);
       const titles = Array.from({ length: 20 }, (_, i) => `Notice ${i}`);
       const ids = await Promise.all(titles.map((title) => operator.insertNotification({ uid: 'uid-ann', title, message: 'm', timestamp: '2027-01-02 20:30:00 UTC' })));

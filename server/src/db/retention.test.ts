@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { SqlDriver } from './driver.ts';
 import { purgeExpired } from './retention.ts';
-import { countRows, sideDataTables, testDatabases } from './testDatabases.ts';
+import { countRows, emptiedForEachTest, testDatabases } from './testDatabases.ts';
 
 const now = new Date('2027-01-02T20:30:00Z');
 const DAY = 86_400_000;
@@ -18,16 +18,10 @@ const uidsLeft = async (driver: SqlDriver) => (await driver.run('SELECT user_id 
 
 for (const database of testDatabases()) {
   describe(`deleting expired notifications and pings on ${database.name}`, () => {
-    let driver: SqlDriver;
-    before(async () => {
-      driver = await database.open();
-    });
-    beforeEach(async () => {
-      for (const table of sideDataTables) await driver.run(`DELETE FROM ${table}`, []);
-    });
-    after(() => driver.close());
+    const driverOf = emptiedForEachTest(database);
 
     it('deletes notifications older than their retention, in either form of timestamp, and keeps texts of any other form', async () => {
+      const driver = driverOf();
       await insertNotifications(driver, [
         { uid: 'expired-utc', timestamp: '2026-10-03 20:29:59 UTC' },
         { uid: 'expired-local', timestamp: '2026-09-30 08:00:00' },
@@ -43,6 +37,7 @@ for (const database of testDatabases()) {
     });
 
     it('deletes more than a batch, down to the cutoff', async () => {
+      const driver = driverOf();
       const old = Array.from({ length: 2345 }, (_, i) => ({ uid: `old-${i}`, timestamp: `2026-0${1 + (i % 9)}-15 10:00:00 UTC` }));
       await insertNotifications(driver, [...old, { uid: 'new', timestamp: '2027-01-01 00:00:00 UTC' }]);
       assert.equal((await purgeExpired(driver, { notificationDays: 30, pingDays: 0 }, now)).notifications, 2345);
@@ -50,6 +45,7 @@ for (const database of testDatabases()) {
     });
 
     it('deletes pings older than their retention; 0 days keeps everything', async () => {
+      const driver = driverOf();
       for (const [owner, at] of [['owner-old', now.getTime() - 8 * DAY], ['owner-recent', now.getTime() - 6 * DAY]] as const) {
         await driver.run('INSERT INTO member_pings (owner_uid, member_uid, member_email, pinged_at) VALUES (?, ?, ?, ?)', [owner, 'uid-bob', 'bob@gmail.com', at]);
       }

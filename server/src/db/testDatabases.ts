@@ -1,4 +1,5 @@
 import { mkdtempSync } from 'node:fs';
+import { after, before, beforeEach } from 'node:test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { SqlDriver } from './driver.ts';
@@ -68,4 +69,20 @@ export async function seedNotification(
 export async function countRows(driver: SqlDriver, table: string): Promise<number> {
   const { rows } = await driver.run(`SELECT COUNT(*) AS n FROM ${table}`, []);
   return Number(rows[0].n);
+}
+
+/**
+ * For a suite of tests on one database: opens it before the first test, empties its tables
+ * before each and closes it after the last. Gives the open driver.
+ */
+export function emptiedForEachTest(database: TestDatabase): () => SqlDriver {
+  let driver: SqlDriver | undefined;
+  before(async () => {
+    driver = await database.open();
+  });
+  beforeEach(async () => {
+    for (const table of sideDataTables) await driver!.run(`DELETE FROM ${table}`, []);
+  });
+  after(() => driver?.close());
+  return () => driver!;
 }
