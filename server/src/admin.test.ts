@@ -103,7 +103,7 @@ describe('the operator commands', () => {
 
   it('refuses bad arguments with a usage error and changes nothing', async () => {
     const before = (await database.run('SELECT COUNT(*) AS n FROM notifications', [])).rows[0].n;
-    for (const args of [[], ['nonsense'], ['publish-version'], ['publish-version', '1.0-beta'], ['notify', 'uid-ann', 'only title'], ['notify', 'uid-ann', '', 'm'], ['unannounce', 'x'], ['grant-operator'], ['revoke-operator', 'a', 'b'], ['backfill-lookups', 'all']]) {
+    for (const args of [[], ['nonsense'], ['publish-version'], ['publish-version', '1.0-beta'], ['notify', 'uid-ann', 'only title'], ['notify', 'uid-ann', '', 'm'], ['unannounce', 'x'], ['grant-operator'], ['revoke-operator', 'a', 'b'], ['backfill-lookups', 'all'], ['purge-expired', 'now']]) {
       await assert.rejects(runAdmin(args, context), UsageError, JSON.stringify(args));
     }
     assert.equal((await database.run('SELECT COUNT(*) AS n FROM notifications', [])).rows[0].n, before);
@@ -118,5 +118,12 @@ describe('the operator commands', () => {
     const posted = printed.filter((line) => /^Posted announcement \d+: "(Three|Four)"\.$/.test(line));
     const { rows: announcements } = await database.run("SELECT id, title FROM inAppNoti WHERE title IN ('Three', 'Four')", []);
     assert.deepEqual(posted.map((line) => /announcement (\d+): "(\w+)"/.exec(line)!.slice(1)).sort(), announcements.map((row) => [String(row.id), row.title]).sort());
+  });
+  it('deletes the notifications and pings older than their retention and says how many', async () => {
+    await database.run('INSERT INTO notifications (user_id, title, message, timestamp, `read`) VALUES (?, ?, ?, ?, ?)', ['uid-ann', 'Old', 'm', '2024-01-01 10:00:00 UTC', 'false']);
+    await database.run('INSERT INTO member_pings (owner_uid, member_uid, member_email, pinged_at) VALUES (?, ?, ?, ?)', ['uid-ann', 'uid-bo', 'bo@gmail.com', Date.UTC(2024, 3, 1)]);
+    await runAdmin(['purge-expired'], { ...context, retention: { notificationDays: 90, pingDays: 7 } });
+    assert.equal(printed.at(-1), 'Deleted 1 notifications older than 90 days and 1 pings older than 7 days (0 days: kept for ever).');
+    assert.deepEqual((await database.run("SELECT title FROM notifications WHERE title = 'Old'", [])).rows, []);
   });
 });
