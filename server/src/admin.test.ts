@@ -32,7 +32,7 @@ describe('the operator commands', () => {
     },
     backfillLookups: async () => ({ usernames: 2, invitationCodes: 1, circleRecords: 0, activities: 3, releasedCodes: 4, problems: ['uid-bo: the user name "ann" is held by uid-ann'] }),
     print: (line) => printed.push(line),
-    now: () => new Date(2024, 4, 1, 15, 5, 9),
+    now: () => new Date(Date.UTC(2024, 4, 1, 15, 5, 9)),
   };
   const admin = (...args: string[]) => runAdmin(args, context);
 
@@ -51,11 +51,21 @@ describe('the operator commands', () => {
     await admin('notify', 'uid-ann', 'Second', 'Again');
     const { rows } = await database.run('SELECT user_id, title, timestamp, `read` FROM notifications ORDER BY id', []);
     assert.deepEqual(rows, [
-      { user_id: 'uid-ann', title: 'Welcome', timestamp: '2024-05-01 15:05:09', read: 'false' },
-      { user_id: 'uid-ann', title: 'Second', timestamp: '2024-05-01 15:05:09', read: 'false' },
+      { user_id: 'uid-ann', title: 'Welcome', timestamp: '2024-05-01 15:05:09 UTC', read: 'false' },
+      { user_id: 'uid-ann', title: 'Second', timestamp: '2024-05-01 15:05:09 UTC', read: 'false' },
     ]);
-    assert.match(printed.at(-1) ?? '', /^Sent notification \d+ to uid-ann \(ann@gmail.com\)/);
-    assert.equal(notificationTimestamp(new Date(2024, 0, 2, 3, 4, 5)), '2024-01-02 03:04:05');
+    const { rows: [newest] } = await database.run('SELECT MAX(id) AS id FROM notifications', []);
+    assert.match(printed.at(-1) ?? '', new RegExp(`^Sent notification ${newest.id} to uid-ann \\(ann@gmail.com\\)`));
+  });
+
+  it('writes timestamps in UTC whose text sorts in time order, across a change of daylight saving time and among rows of local time', () => {
+    // Europe's clocks went back at 01:00 UTC on 27 October 2024: local 02:30 came twice.
+    const instants = ['2024-10-27T00:30:00Z', '2024-10-27T01:30:00Z', '2024-10-27T02:30:00Z', '2024-12-31T23:59:59Z', '2025-01-01T00:00:00Z'].map((text) => new Date(text));
+    const texts = instants.map(notificationTimestamp);
+    assert.deepEqual(texts, ['2024-10-27 00:30:00 UTC', '2024-10-27 01:30:00 UTC', '2024-10-27 02:30:00 UTC', '2024-12-31 23:59:59 UTC', '2025-01-01 00:00:00 UTC']);
+    assert.deepEqual([...texts].reverse().sort(), texts);
+    // A row an earlier version wrote in UTC local time sorts just before a new one of the same second, and among the others by its time.
+    assert.deepEqual(['2024-10-27 02:30:00 UTC', '2024-10-27 02:30:00', '2024-10-27 01:00:00'].sort(), ['2024-10-27 01:00:00', '2024-10-27 02:30:00', '2024-10-27 02:30:00 UTC']);
   });
 
   it('posts, lists and removes announcements', async () => {
@@ -105,10 +115,27 @@ describe('the operator commands', () => {
 
   it('refuses bad arguments with a usage error and changes nothing', async () => {
     const before = (await database.run('SELECT COUNT(*) AS n FROM notifications', [])).rows[0].n;
-    for (const args of [[], ['nonsense'], ['publish-version'], ['publish-version', '1.0-beta'], ['notify', 'uid-ann', 'only title'], ['notify', 'uid-ann', '', 'm'], ['unannounce', 'x'], ['grant-operator'], ['revoke-operator', 'a', 'b'], ['backfill-lookups', 'all'], ['delete-account'], ['delete-account', 'a', 'b']]) {
+    for (const args of [[], ['nonsense'], ['publish-version'], ['publish-version', '1.0-beta'], ['notify', 'uid-ann', 'only title'], ['notify', 'uid-ann', '', 'm'], ['unannounce', 'x'], ['grant-operator'], ['revoke-operator', 'a', 'b'], ['backfill-lookups', 'all'], ['delete-account'], ['delete-account', 'a', 'b'], ['purge-expired', 'now']]) {
       await assert.rejects(runAdmin(args, context), UsageError, JSON.stringify(args));
     }
     assert.equal((await database.run('SELECT COUNT(*) AS n FROM notifications', [])).rows[0].n, before);
     assert.deepEqual((await database.run('SELECT version FROM app_version', [])).rows, [{ version: '1.10.0' }]);
+  });
+
+  it('tells each of two operators the id of their own notification and announcement', async () => {
+    await Promise.all([admin('notify', 'uid-ann', 'One', 'm'), admin('notify', 'uid-ann', 'Two', 'm'), admin('announce', 'Three', 'm'), admin('announce', 'Four', 'm')]);
+    const sent = printed.filter((line) => /^Sent notification \d+ .*"(One|Two)"\.$/.test(line));
+    const { rows } = await database.run("SELECT id, title FROM notifications WHERE title IN ('One', 'Two')", []);
+    assert.deepEqual(sent.map((line) => /notification (\d+) .*"(\w+)"/.exec(line)!.slice(1)).sort(), rows.map((row) => [String(row.id), row.title]).sort());
+    const posted = printed.filter((line) => /^Posted announcement \d+: "(Three|Four)"\.$/.test(line));
+    const { rows: announcements } = await database.run("SELECT id, title FROM inAppNoti WHERE title IN ('Three', 'Four')", []);
+    assert.deepEqual(posted.map((line) => /announcement (\d+): "(\w+)"/.exec(line)!.slice(1)).sort(), announcements.map((row) => [String(row.id), row.title]).sort());
+  });
+  it('deletes the notifications and pings older than their retention and says how many', async () => {
+    await database.run('INSERT INTO notifications (user_id, title, message, timestamp, `read`) VALUES (?, ?, ?, ?, ?)', ['uid-ann', 'Old', 'm', '2024-01-01 10:00:00 UTC', 'false']);
+    await database.run('INSERT INTO member_pings (owner_uid, member_uid, member_email, pinged_at) VALUES (?, ?, ?, ?)', ['uid-ann', 'uid-bo', 'bo@gmail.com', Date.UTC(2024, 3, 1)]);
+    await runAdmin(['purge-expired'], { ...context, retention: { notificationDays: 90, pingDays: 7 } });
+    assert.equal(printed.at(-1), 'Deleted 1 notifications older than 90 days and 1 pings older than 7 days (0 days: kept for ever).');
+    assert.deepEqual((await database.run("SELECT title FROM notifications WHERE title = 'Old'", [])).rows, []);
   });
 });

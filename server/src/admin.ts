@@ -1,5 +1,9 @@
 import type { SqlDriver } from './db/driver.ts';
+import { operatorStatements } from './db/operatorStatements.ts';
+import { purgeExpired } from './db/retention.ts';
+import { notificationTimestamp } from './db/schema.ts';
 import { sideDataStatements } from './db/statements.ts';
+import { readRetentionSettings, type RetentionSettings } from './settings.ts';
 import type { BackfillReport } from './lookupBackfill.ts';
 
 /*
@@ -21,7 +25,9 @@ export const usage = `Usage: npm run admin -- <command> [arguments]
   delete-account <uid|email>           end a user's account at once and delete it with all its
                                        data, as the user's own deletion does
   backfill-lookups                     write the lookup documents (user names, codes, circles,
-                                       member activity) that accounts made before them lack`;
+                                       member activity) that accounts made before them lack
+  purge-expired                        delete the notifications and pings older than their
+                                       retention (the service also does this every hour)`;
 
 export class UsageError extends Error {}
 
@@ -31,11 +37,8 @@ function need(args: string[], count: number, what: string): string[] {
   return values;
 }
 
-/** Text that sorts in time order as text, as the notifications screen compares it. */
-export function notificationTimestamp(now: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
-}
+// The form of a notification's time, which the ping notifications share.
+export { notificationTimestamp };
 
 export interface AdminContext {
   database: SqlDriver;
@@ -49,22 +52,19 @@ export interface AdminContext {
   deleteAccount(user: { uid: string; email: string | null }): Promise<void>;
   print(line: string): void;
   now(): Date;
-}
-
-async function lastId(database: SqlDriver, table: string): Promise<number> {
-  const { rows } = await database.run(`SELECT MAX(id) AS id FROM ${table}`, []);
-  return Number(rows[0]?.id);
+  /** How long notifications and pings are kept (purge-expired); the service's settings unless given. */
+  retention?: RetentionSettings;
 }
 
 export async function runAdmin(args: string[], context: AdminContext): Promise<void> {
   const [command, ...rest] = args;
   const { database, print } = context;
+  const operator = operatorStatements(database);
   switch (command) {
     case 'publish-version': {
       const [version] = need(rest, 1, command);
       if (!/^\d+(\.\d+)*$/.test(version)) throw new UsageError(`"${version}" is not a version of dot-separated numbers, like 1.0.3`);
-      await database.run('DELETE FROM app_version', []);
-      await database.run('INSERT INTO app_version (version) VALUES (?)', [version]);
+      await operator.publishVersion(version);
       print(`Published version ${version}.`);
       return;
     }
@@ -72,21 +72,19 @@ export async function runAdmin(args: string[], context: AdminContext): Promise<v
       const [who, title, message] = need(rest, 3, command);
       const user = await context.findUser(who);
       const timestamp = notificationTimestamp(context.now());
-      await database.run('INSERT INTO notifications (user_id, title, message, timestamp, `read`) VALUES (?, ?, ?, ?, ?)', [user.uid, title, message, timestamp, 'false']);
-      print(`Sent notification ${await lastId(database, 'notifications')} to ${user.uid}${user.email ? ` (${user.email})` : ''} at ${timestamp}: "${title}".`);
+      const id = await operator.insertNotification({ uid: user.uid, title, message, timestamp });
+      print(`Sent notification ${id} to ${user.uid}${user.email ? ` (${user.email})` : ''} at ${timestamp}: "${title}".`);
       return;
     }
     case 'announce': {
       const [title, message] = need(rest, 2, command);
-      await database.run('INSERT INTO inAppNoti (message, title) VALUES (?, ?)', [message, title]);
-      print(`Posted announcement ${await lastId(database, 'inAppNoti')}: "${title}".`);
+      print(`Posted announcement ${await operator.insertAnnouncement(title, message)}: "${title}".`);
       return;
     }
     case 'unannounce': {
       const [text] = need(rest, 1, command);
       if (!/^\d+$/.test(text)) throw new UsageError(`"${text}" is not an announcement id`);
-      const { affectedRows } = await database.run('DELETE FROM inAppNoti WHERE id = ?', [Number(text)]);
-      print(affectedRows > 0 ? `Removed announcement ${text}.` : `There is no announcement ${text}; nothing removed.`);
+      print((await operator.deleteAnnouncement(Number(text))) ? `Removed announcement ${text}.` : `There is no announcement ${text}; nothing removed.`);
       return;
     }
     case 'announcements': {
@@ -136,6 +134,13 @@ export async function runAdmin(args: string[], context: AdminContext): Promise<v
           `and kept ${report.releasedCodes} codes of deleted accounts taken.`,
       );
       for (const problem of report.problems) print(`Not done: ${problem}`);
+      return;
+    }
+    case 'purge-expired': {
+      need(rest, 0, command);
+      const retention = context.retention ?? readRetentionSettings();
+      const purged = await purgeExpired(database, retention, context.now());
+      print(`Deleted ${purged.notifications} notifications older than ${retention.notificationDays} days and ${purged.pings} pings older than ${retention.pingDays} days (0 days: kept for ever).`);
       return;
     }
     default:

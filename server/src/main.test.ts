@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { testDatabases } from './db/testDatabases.ts';
 
 const main = fileURLToPath(new URL('./main.ts', import.meta.url));
 const tsx = createRequire(import.meta.url).resolve('tsx');
@@ -101,4 +102,26 @@ describe('the service’s start', () => {
     child.kill('SIGTERM');
     assert.equal(await ended, 0);
   });
+
+  for (const database of testDatabases().filter(({ name }) => name === 'MariaDB')) {
+    const onMariaDb = () => ({
+      DB_HOSTORVANE: process.env.ORVANE_TEST_MYSQL_HOST,
+      DB_USERNAMEORVANE: process.env.ORVANE_TEST_MYSQL_USER,
+      DB_PASSWORDORVANE: process.env.ORVANE_TEST_MYSQL_PASSWORD,
+      DB_DATABASENAMEDORVANE: process.env.ORVANE_TEST_MYSQL_DATABASE,
+    });
+
+    it(`on ${database.name}, refuses pools that would pass the server's max_connections when their size is given, and lowers the default size to fit`, async () => {
+      const given = startService({ ...onMariaDb(), ORVANE_SERVER_WORKERS: '3', ORVANE_DB_POOL_SIZE: '100000', ORVANE_SERVER_PORT: String(await freePort()) });
+      const [refusal, code] = await Promise.all([lineMatching(given, 'stderr', /ORVANE_DB_POOL_SIZE/), exited(given)]);
+      assert.equal(code, 1);
+      assert.match(refusal, /^3 workers × 100000 connections = 300000, but the MySQL server allows \d+ connections .*: set ORVANE_DB_POOL_SIZE to at most \d+/);
+
+      // 999 workers of the default 10 pass any default server: the start says so and ends, as no pool of 1 fits either.
+      const many = startService({ ...onMariaDb(), ORVANE_SERVER_WORKERS: '999', ORVANE_SERVER_PORT: String(await freePort()) });
+      const [line, exitCode] = await Promise.all([lineMatching(many, 'stderr', /999 workers/), exited(many)]);
+      assert.equal(exitCode, 1);
+      assert.match(line, /run fewer workers \(ORVANE_SERVER_WORKERS\) or raise the server's max_connections/);
+    });
+  }
 });

@@ -9,15 +9,19 @@ import { createSideDataServer, listen } from './app.ts';
 import { createOperatorConsole } from './console/operatorConsole.ts';
 import { firestoreRegistrationDay, verifiedAccountCounter } from './console/verifiedAccounts.ts';
 import { accountVerificationStatements } from './db/accountVerifications.ts';
-import { openDatabase } from './db/openDatabase.ts';
+import { ConnectionBudgetError, planPool, serverConnectionLimit } from './db/connectionBudget.ts';
+import { Mysql } from './db/mysql.ts';
 import { ensureNotificationKinds } from './db/notificationKinds.ts';
+import { openDatabase } from './db/openDatabase.ts';
+import { startRetentionSweep } from './db/retention.ts';
 import { memberPingStatements } from './db/statements.ts';
-import { loadEnvironmentFile, readAccountLimitSettings, readServerSettings, SettingsError, type AccountLimitSettings, type ServerSettings } from './settings.ts';
+import { loadEnvironmentFile, readAccountLimitSettings, readDatabaseSettings, readRetentionSettings, readServerSettings, SettingsError, type AccountLimitSettings, type ServerSettings } from './settings.ts';
 
 /*
- * The side-data service. With more than one worker (ORVANE_SERVER_WORKERS, one per core by
- * default) the first process prepares the tables, then forks the workers, which share the port
- * and each keep their own database pool; the service is stateless, so any worker may answer.
+ * The side-data service. With more than one worker (ORVANE_SERVER_WORKERS, one per CPU the
+ * process may use by default) the first process prepares the tables, then forks the workers,
+ * which share the port and each keep their own database pool; the service is stateless, so any
+ * worker may answer. The first process (or the only one) also deletes expired rows every hour.
  */
 
 // Whoever reads the service's output (the launcher's log, a terminal) may go away, or its disk
@@ -41,14 +45,34 @@ function readSettings(): Settings {
   }
 }
 
-/** Creates the tables where missing; a database that cannot be reached ends the start. */
-async function prepareTables(database: ReturnType<typeof openDatabase>): Promise<void> {
+/**
+ * Creates the tables where missing and brings older ones to their current shape; on MySQL, fits
+ * the workers' pools to the server's connection limit (the workers inherit the pool size
+ * through the environment). A database that cannot be reached, or pools that cannot fit, end
+ * the start.
+ */
+async function prepareDatabase(settings: ServerSettings): Promise<void> {
+  const database = openDatabase();
   try {
     await database.ensureTables();
     await ensureNotificationKinds(database, pingTitle);
+    if (Mysql.configured) {
+      const plan = planPool(await serverConnectionLimit(database), { workers: settings.workers, ...readDatabaseSettings() });
+      if (plan.note !== undefined) console.error(plan.note);
+      process.env.ORVANE_DB_POOL_SIZE = String(plan.poolSize);
+    }
   } catch (error) {
+    if (error instanceof ConnectionBudgetError) fail(error.message);
     fail(`The side-data tables could not be prepared on ${database.name}: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    await database.close();
   }
+}
+
+/** The hourly deletion of expired notifications and pings, run by one process of the service. */
+function sweepExpiredRows(): void {
+  const database = openDatabase({ ...process.env, ORVANE_DB_CONNECTIONS: 'fresh' });
+  startRetentionSweep(database, readRetentionSettings(), () => new Date(), (line) => console.error(line));
 }
 
 function listenFailure(settings: ServerSettings, error: unknown): string {
@@ -58,9 +82,8 @@ function listenFailure(settings: ServerSettings, error: unknown): string {
 }
 
 /** One process answering the API; resolves once it listens. */
-async function serve(settings: Settings, { prepare }: { prepare: boolean }): Promise<string> {
+async function serve(settings: Settings): Promise<string> {
   const database = openDatabase();
-  if (prepare) await prepareTables(database);
   const operatorConsole = createOperatorConsole(settings, database);
   const server = createSideDataServer(settings, createSideDataApi(database, settings.limits, {
     verifyToken: firebaseTokenVerifier(settings.firebaseProjectId, { revocationCacheMs: settings.limits.revocationCacheSeconds * 1000 }),
@@ -87,9 +110,7 @@ async function serve(settings: Settings, { prepare }: { prepare: boolean }): Pro
 type WorkerReport = { listening: string } | { failed: string };
 
 async function runPrimary(settings: ServerSettings): Promise<void> {
-  const setup = openDatabase();
-  await prepareTables(setup);
-  await setup.close();
+  await prepareDatabase(settings);
   let stopping = false;
   let started = 0;
   cluster.on('message', (_worker, report: WorkerReport) => {
@@ -99,7 +120,10 @@ async function runPrimary(settings: ServerSettings): Promise<void> {
       fail(report.failed);
     }
     started += 1;
-    if (started === settings.workers) console.log(`Side-data service on http://${settings.host}:${settings.port} (${settings.workers} workers), data in ${report.listening}`);
+    if (started === settings.workers) {
+      console.log(`Side-data service on http://${settings.host}:${settings.port} (${settings.workers} workers), data in ${report.listening}`);
+      sweepExpiredRows();
+    }
   });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) return;
@@ -121,7 +145,7 @@ async function runPrimary(settings: ServerSettings): Promise<void> {
 
 async function runWorker(settings: Settings): Promise<void> {
   try {
-    process.send?.({ listening: await serve(settings, { prepare: false }) } satisfies WorkerReport);
+    process.send?.({ listening: await serve(settings) } satisfies WorkerReport);
   } catch (error) {
     process.send?.({ failed: listenFailure(settings, error) } satisfies WorkerReport);
     process.exit(1);
@@ -136,9 +160,11 @@ if (cluster.isWorker) {
 } else if (settings.workers > 1) {
   await runPrimary(settings);
 } else {
+  await prepareDatabase(settings);
   try {
-    const databaseName = await serve(settings, { prepare: true });
+    const databaseName = await serve(settings);
     console.log(`Side-data service on http://${settings.host}:${settings.port}, data in ${databaseName}`);
+    sweepExpiredRows();
   } catch (error) {
     fail(listenFailure(settings, error));
   }

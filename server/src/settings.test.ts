@@ -3,9 +3,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it, mock } from 'node:test';
-import { availableParallelism } from 'node:os';
+import { cpuBudget } from './cpuBudget.ts';
 import { devPortOffset } from './embeddedStack.ts';
-import { defaultSqliteFile, loadEnvironmentFile, readAccountLimitSettings, readDatabaseSettings, readMysqlSettings, readServerSettings } from './settings.ts';
+import { defaultSqliteFile, loadEnvironmentFile, readAccountLimitSettings, readDatabaseLimits, readDatabaseSettings, readMysqlSettings, readRetentionSettings, readServerSettings } from './settings.ts';
 
 describe('loadEnvironmentFile', () => {
   it('loads the keys of the file into the environment', () => {
@@ -42,8 +42,8 @@ describe('readServerSettings', () => {
     }
   });
 
-  it('runs one worker per core unless ORVANE_SERVER_WORKERS says how many', () => {
-    assert.equal(readServerSettings({}).workers, availableParallelism());
+  it('runs one worker per CPU the process may use unless ORVANE_SERVER_WORKERS says how many', () => {
+    assert.equal(readServerSettings({}).workers, cpuBudget());
     assert.equal(readServerSettings({ ORVANE_SERVER_WORKERS: '1' }).workers, 1);
     assert.equal(readServerSettings({ ORVANE_SERVER_WORKERS: '12' }).workers, 12);
     for (const text of ['0', '-2', '1.5', 'all', '1000']) {
@@ -72,12 +72,14 @@ describe('readServerSettings', () => {
 });
 
 describe('readMysqlSettings', () => {
-  it('gives the four DB_*ORVANE keys, each "" when unset, on port 3306', () => {
-    assert.deepEqual(readMysqlSettings({}), { host: '', user: '', password: '', database: '', port: 3306 });
+  it('gives the four DB_*ORVANE keys, each "" when unset, on port 3306 unless DB_PORTORVANE or DB_SOCKETORVANE say otherwise', () => {
+    assert.deepEqual(readMysqlSettings({}), { host: '', user: '', password: '', database: '', port: 3306, socketPath: undefined });
     assert.deepEqual(
-      readMysqlSettings({ DB_HOSTORVANE: 'db.internal', DB_USERNAMEORVANE: 'orvane', DB_PASSWORDORVANE: 'secret', DB_DATABASENAMEDORVANE: 'orvane_side' }),
-      { host: 'db.internal', user: 'orvane', password: 'secret', database: 'orvane_side', port: 3306 },
+      readMysqlSettings({ DB_HOSTORVANE: 'db.internal', DB_USERNAMEORVANE: 'orvane', DB_PASSWORDORVANE: 'secret', DB_DATABASENAMEDORVANE: 'orvane_side', DB_PORTORVANE: '3307' }),
+      { host: 'db.internal', user: 'orvane', password: 'secret', database: 'orvane_side', port: 3307, socketPath: undefined },
     );
+    assert.equal(readMysqlSettings({ DB_SOCKETORVANE: '/run/mysqld/mysqld.sock' }).socketPath, '/run/mysqld/mysqld.sock');
+    for (const text of ['0', 'mysql', '65536', '-1']) assert.throws(() => readMysqlSettings({ DB_PORTORVANE: text }), /^SettingsError: DB_PORTORVANE must be/, text);
   });
 });
 
@@ -93,11 +95,12 @@ describe('the port offsets of the launcher', () => {
 
 describe('readDatabaseSettings', () => {
   it('gives the SQLite file, the connection mode and the pool size, with their defaults', () => {
-    assert.deepEqual(readDatabaseSettings({}), { sqliteFile: defaultSqliteFile, connections: 'pool', poolSize: 10 });
+    assert.deepEqual(readDatabaseSettings({}), { sqliteFile: defaultSqliteFile, connections: 'pool', poolSize: 10, poolSizeGiven: false });
     assert.deepEqual(readDatabaseSettings({ ORVANE_SQLITE_FILE: 'side.sqlite', ORVANE_DB_CONNECTIONS: 'fresh', ORVANE_DB_POOL_SIZE: '4' }), {
       sqliteFile: 'side.sqlite',
       connections: 'fresh',
       poolSize: 4,
+      poolSizeGiven: true,
     });
     for (const text of ['0', '-3', 'many']) assert.equal(readDatabaseSettings({ ORVANE_DB_POOL_SIZE: text }).poolSize, 10, text);
   });
@@ -118,4 +121,32 @@ describe('readAccountLimitSettings', () => {
     ];
     for (const [name, value] of refused) assert.throws(() => readAccountLimitSettings({ [name]: value }), new RegExp(`^SettingsError: ${name} must be a whole number`), name);
   });
+});
+
+describe('the database limits and the retention', () => {
+  const cases: { read: (env: NodeJS.ProcessEnv) => object; name: string; fallback: object; given: NodeJS.ProcessEnv; expected: object; refused: string[] }[] = [
+    {
+      read: readDatabaseLimits,
+      name: 'ORVANE_DB_QUEUE_LIMIT',
+      fallback: { queueLimit: 500, acquireTimeoutMs: 5000 },
+      given: { ORVANE_DB_QUEUE_LIMIT: '20', ORVANE_DB_ACQUIRE_TIMEOUT_MS: '250' },
+      expected: { queueLimit: 20, acquireTimeoutMs: 250 },
+      refused: ['0', 'lots', '1.5', '-4'],
+    },
+    {
+      read: readRetentionSettings,
+      name: 'ORVANE_NOTIFICATION_RETENTION_DAYS',
+      fallback: { notificationDays: 90, pingDays: 7 },
+      given: { ORVANE_NOTIFICATION_RETENTION_DAYS: '0', ORVANE_PING_RETENTION_DAYS: '2' },
+      expected: { notificationDays: 0, pingDays: 2 },
+      refused: ['a week', '-1', '36501'],
+    },
+  ];
+  for (const { read, name, fallback, given, expected, refused } of cases) {
+    it(`reads ${name} and its neighbours with their defaults, and stops at start on a value that cannot work`, () => {
+      assert.deepEqual(read({}), fallback);
+      assert.deepEqual(read(given), expected);
+      for (const text of refused) assert.throws(() => read({ [name]: text }), new RegExp(`^SettingsError: ${name} must be a whole number`), text);
+    });
+  }
 });

@@ -1,6 +1,6 @@
-import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cpuBudget } from './cpuBudget.ts';
 import { dataRoot, defaultStackPorts, embeddedProjectId } from './embeddedStack.ts';
 import { portSetting, SettingsError } from './settingValues.ts';
 
@@ -36,7 +36,7 @@ export interface ServerSettings {
   firebaseProjectId: string;
   /** Where the account-action page sends people to open the app; the site's home when unset. */
   appUrl: string | undefined;
-  /** Processes that share the port, each with its own database pool: one per core unless set. */
+  /** Processes that share the port, each with its own database pool: one per CPU the process may use unless set. */
   workers: number;
   /**
    * The Firebase web options with which the operators' console and the account-deletion page
@@ -46,7 +46,7 @@ export interface ServerSettings {
 }
 
 function workerCount(text: string | undefined): number {
-  if (text === undefined || text === '') return availableParallelism();
+  if (text === undefined || text === '') return cpuBudget();
   if (!/^[1-9]\d{0,2}$/.test(text)) throw new SettingsError(`ORVANE_SERVER_WORKERS must be a whole number from 1 to 999, not "${text}".`);
   return Number(text);
 }
@@ -89,6 +89,8 @@ export interface DatabaseSettings {
   connections: 'pool' | 'fresh';
   /** MySQL connections in each process's pool. */
   poolSize: number;
+  /** Whether ORVANE_DB_POOL_SIZE gave the pool size (else the default may be lowered to fit the server). */
+  poolSizeGiven: boolean;
 }
 
 /** ORVANE_SQLITE_FILE, ORVANE_DB_CONNECTIONS and ORVANE_DB_POOL_SIZE (10 unless a positive number). */
@@ -98,26 +100,79 @@ export function readDatabaseSettings(env: NodeJS.ProcessEnv = process.env): Data
     sqliteFile: env.ORVANE_SQLITE_FILE || defaultSqliteFile,
     connections: env.ORVANE_DB_CONNECTIONS === 'fresh' ? 'fresh' : 'pool',
     poolSize: poolSize > 0 ? Math.floor(poolSize) : 10,
+    poolSizeGiven: poolSize > 0,
   };
 }
 
-/** The MySQL database: the four keys, each "" when unset, on MySQL's own port. */
+/** The MySQL database: the four keys, each "" when unset, its port and, where given, its local socket. */
 export interface MysqlSettings {
   host: string;
   user: string;
   password: string;
   database: string;
   port: number;
+  /** A Unix socket of a server on the same machine; when given, host and port are not used. */
+  socketPath: string | undefined;
 }
 
-/** DB_HOSTORVANE, DB_USERNAMEORVANE, DB_PASSWORDORVANE and DB_DATABASENAMEDORVANE; the port is 3306. */
+const MYSQL_PORT = 3306;
+
+/**
+ * DB_HOSTORVANE, DB_USERNAMEORVANE, DB_PASSWORDORVANE and DB_DATABASENAMEDORVANE; DB_PORTORVANE
+ * (3306 unless set) and DB_SOCKETORVANE (unset: TCP).
+ */
 export function readMysqlSettings(env: NodeJS.ProcessEnv = process.env): MysqlSettings {
+  const port = portSetting('DB_PORTORVANE', env.DB_PORTORVANE, MYSQL_PORT);
+  if (port === 0) throw new SettingsError('DB_PORTORVANE must be the MySQL server\'s port, from 1 to 65535, not "0".');
   return {
     host: env.DB_HOSTORVANE ?? '',
     user: env.DB_USERNAMEORVANE ?? '',
     password: env.DB_PASSWORDORVANE ?? '',
     database: env.DB_DATABASENAMEDORVANE ?? '',
-    port: 3306,
+    port,
+    socketPath: env.DB_SOCKETORVANE || undefined,
+  };
+}
+
+/*
+ * Bounds on the database's work and tables: how long a statement may wait for a connection and
+ * how many may wait, so that an overload is answered at once rather than late; and how long
+ * notifications and pings are kept.
+ */
+
+export interface DatabaseLimits {
+  /** Statements of one process that may wait for a connection; more are refused at once. */
+  queueLimit: number;
+  /** How long a statement waits for a connection before it is refused. */
+  acquireTimeoutMs: number;
+}
+
+export interface RetentionSettings {
+  /** Notifications older than this many days are deleted; 0 keeps them for ever. */
+  notificationDays: number;
+  /** Pings older than this many days are deleted; 0 keeps them for ever. */
+  pingDays: number;
+}
+
+function wholeSetting(name: string, text: string | undefined, fallback: number, { min, max }: { min: number; max: number }): number {
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < min || Number(text) > max) throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${text}".`);
+  return Number(text);
+}
+
+/** ORVANE_DB_QUEUE_LIMIT (500 statements) and ORVANE_DB_ACQUIRE_TIMEOUT_MS (5,000 ms). */
+export function readDatabaseLimits(env: NodeJS.ProcessEnv = process.env): DatabaseLimits {
+  return {
+    queueLimit: wholeSetting('ORVANE_DB_QUEUE_LIMIT', env.ORVANE_DB_QUEUE_LIMIT, 500, { min: 1, max: 1_000_000 }),
+    acquireTimeoutMs: wholeSetting('ORVANE_DB_ACQUIRE_TIMEOUT_MS', env.ORVANE_DB_ACQUIRE_TIMEOUT_MS, 5_000, { min: 1, max: 600_000 }),
+  };
+}
+
+/** ORVANE_NOTIFICATION_RETENTION_DAYS (90) and ORVANE_PING_RETENTION_DAYS (7). */
+export function readRetentionSettings(env: NodeJS.ProcessEnv = process.env): RetentionSettings {
+  return {
+    notificationDays: wholeSetting('ORVANE_NOTIFICATION_RETENTION_DAYS', env.ORVANE_NOTIFICATION_RETENTION_DAYS, 90, { min: 0, max: 36_500 }),
+    pingDays: wholeSetting('ORVANE_PING_RETENTION_DAYS', env.ORVANE_PING_RETENTION_DAYS, 7, { min: 0, max: 36_500 }),
   };
 }
 

@@ -9,6 +9,7 @@ import { listPings, pingMember, type MemberPings } from './memberPings.ts';
 import { pollBudget, type PollBudget } from './pollBudget.ts';
 import { filingKey, filingLimits, reportFiler, type ReportFiler } from './reportFiling.ts';
 import { type Caller, type TokenVerifier } from './tokens.ts';
+import { DatabaseOverloadedError } from '../db/admission.ts';
 import { DEFAULT_RETRY_AFTER_SECONDS, retryAfterOf } from './unavailable.ts';
 import { BadRequest, parseId } from './validation.ts';
 
@@ -292,11 +293,24 @@ export async function handleApi(api: SideDataApi, request: IncomingMessage, resp
       const retryAfter = error.status === 429 ? Number(error.details.retryAfterSeconds) : undefined;
       reply(response, error.status, { error: error.message, ...error.details }, retryAfter);
     } else {
-      api.logError(`Side data: statement ${route.statement} failed (${method} ${path}, uid ${caller.uid}): ${describeError(error)}`);
+      if (error instanceof DatabaseOverloadedError) overloadLog(api.logError);
+      else api.logError(`Side data: statement ${route.statement} failed (${method} ${path}, uid ${caller.uid}): ${describeError(error)}`);
       replyUnavailable(response, error, { error: 'the side data is not available right now' });
     }
   }
   return true;
+}
+
+/** Refusals of an overloaded database come by the thousand: one line a minute counts them. */
+const OVERLOAD_LOG_INTERVAL_MS = 60_000;
+const overloads = { loggedAt: Number.NEGATIVE_INFINITY, refused: 0 };
+
+function overloadLog(logError: (line: string) => void, now = Date.now()): void {
+  overloads.refused += 1;
+  if (now - overloads.loggedAt < OVERLOAD_LOG_INTERVAL_MS) return;
+  logError(`Side data: the database is overloaded; ${overloads.refused} statement(s) answered 503 since the last such line`);
+  overloads.loggedAt = now;
+  overloads.refused = 0;
 }
 
 /** The account deletion reports its failures in the same form. */

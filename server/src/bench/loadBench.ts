@@ -311,11 +311,11 @@ async function sqliteDatabase(): Promise<BenchDatabase> {
 }
 
 async function mysqlDatabase(): Promise<BenchDatabase | undefined> {
-  if (Mysql.host === '') return undefined;
+  if (!Mysql.configured) return undefined;
   const driver = createMysqlDriver('pool');
   await driver.ensureTables();
   await driver.run("DELETE FROM notifications WHERE user_id LIKE 'loadbench%'", []);
-  return { name: `MySQL (${Mysql.host}:3306/${Mysql.db})`, driver, env: { ...process.env }, seeded: 0 };
+  return { name: `MySQL (${Mysql.address}/${Mysql.db})`, driver, env: { ...process.env }, seeded: 0 };
 }
 
 loadEnvironmentFile();

@@ -83,7 +83,7 @@ async function measure(strategy: ConnectionStrategy): Promise<{ perSecond: numbe
 }
 
 loadEnvironmentFile();
-if (Mysql.host === '') {
+if (!Mysql.configured) {
   console.error('Set DB_HOSTORVANE, DB_USERNAMEORVANE, DB_PASSWORDORVANE and DB_DATABASENAMEDORVANE (or server/.env) to a MySQL/MariaDB database first.');
   process.exit(2);
 }
@@ -94,7 +94,7 @@ for (let i = 1; i <= 5; i += 1) {
   await setup.run('INSERT INTO notifications (user_id, title, message, timestamp, `read`) VALUES (?, ?, ?, ?, ?)', [uid, `Title ${i}`, `Message ${i}`, `2024-05-0${i} 10:00:00`, 'false']);
 }
 try {
-  console.log(`Notifications statement through the API (${copies} ${copies === 1 ? "copy" : "copies"} of the service) on ${Mysql.host}:3306, ${CALLERS} concurrent callers, ${seconds} s per path`);
+  console.log(`Notifications statement through the API (${copies} ${copies === 1 ? "copy" : "copies"} of the service) on ${Mysql.address}, ${CALLERS} concurrent callers, ${seconds} s per path`);
   const fresh = await measure('fresh');
   const pooled = await measure('pool');
   for (const [label, result] of [

@@ -219,7 +219,7 @@ for (const database of testDatabases()) {
       const notice = { who: 'ann@gmail.com', title: '<b>Hi</b>', message: 'Line one\nline two' };
       const sent = await call('POST', '/console/api/notifications', { body: notice });
       assert.equal(sent.status, 200);
-      assert.match(sent.body.result ?? '', /^Sent notification \d+ to uid-ann \(ann@gmail\.com\) at \d{4}-\d\d-\d\d \d\d:\d\d:\d\d: "<b>Hi<\/b>"\.$/);
+      assert.match(sent.body.result ?? '', /^Sent notification \d+ to uid-ann \(ann@gmail\.com\) at \d{4}-\d\d-\d\d \d\d:\d\d:\d\d UTC: "<b>Hi<\/b>"\.$/);
       assert.deepEqual(await rows('SELECT user_id, title, message, `read` FROM notifications'), [{ user_id: 'uid-ann', title: '<b>Hi</b>', message: 'Line one\nline two', read: 'false' }]);
 
       assert.deepEqual((await call('POST', '/console/api/kyc', { body: { who: 'uid-ann' } })).body, { result: 'Granted a KYC slot to uid-ann (ann@gmail.com).' });

@@ -9,14 +9,18 @@ import type { SqlDriver } from './driver.ts';
 export const accountSql = {
   deleteNotifications: 'DELETE FROM notifications WHERE user_id = ?',
   deleteReports: 'DELETE FROM users_reports WHERE userEmail = ?',
-  deletePings: 'DELETE FROM member_pings WHERE owner_uid = ? OR member_uid = ?',
+  // Two statements, each on a key of its own: one with OR would read the whole table and hold
+  // its locks, making unrelated pings wait.
+  deleteSentPings: 'DELETE FROM member_pings WHERE owner_uid = ?',
+  deleteReceivedPings: 'DELETE FROM member_pings WHERE member_uid = ?',
 } as const;
 
 export function accountStatements(driver: SqlDriver) {
   return {
     deleteNotifications: async (uid: string): Promise<number> => (await driver.run(accountSql.deleteNotifications, [uid])).affectedRows,
     deleteReports: async (userEmail: string): Promise<number> => (await driver.run(accountSql.deleteReports, [userEmail])).affectedRows,
-    deletePings: async (uid: string): Promise<number> => (await driver.run(accountSql.deletePings, [uid, uid])).affectedRows,
+    deletePings: async (uid: string): Promise<number> =>
+      (await driver.run(accountSql.deleteSentPings, [uid])).affectedRows + (await driver.run(accountSql.deleteReceivedPings, [uid])).affectedRows,
   };
 }
 

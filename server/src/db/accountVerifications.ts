@@ -9,15 +9,16 @@ import { isDuplicateKey, type SqlDriver, type SqlRunner } from './driver.ts';
  */
 
 export const accountVerificationTables = {
-  mysql: [
+  /** `charset`: the character set and the exact collation of the side-data tables. */
+  mysql: (charset: string) => [
     `CREATE TABLE IF NOT EXISTS account_verifications (
       uid VARCHAR(128) NOT NULL PRIMARY KEY,
       registered_day CHAR(10) NOT NULL
-    ) CHARACTER SET utf8mb4 COLLATE utf8mb4_bin`,
+    ) ${charset}`,
     `CREATE TABLE IF NOT EXISTS verified_per_day (
       day CHAR(10) NOT NULL PRIMARY KEY,
       verified INT NOT NULL
-    ) CHARACTER SET utf8mb4 COLLATE utf8mb4_bin`,
+    ) ${charset}`,
   ],
   sqlite: [
     'CREATE TABLE IF NOT EXISTS account_verifications (uid TEXT NOT NULL PRIMARY KEY, registered_day TEXT NOT NULL)',

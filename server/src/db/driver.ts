@@ -9,6 +9,8 @@ export interface SqlResult {
   rows: Row[];
   /** Rows inserted, changed or deleted; 0 for a query. */
   affectedRows: number;
+  /** The key an INSERT that added a row gave it (the table's AUTO_INCREMENT id); 0 for other statements. */
+  insertId: number;
 }
 
 /**

@@ -1,5 +1,6 @@
 import mysql from 'mysql2/promise';
-import { readDatabaseSettings, readMysqlSettings, type MysqlSettings } from '../settings.ts';
+import { readDatabaseLimits, readDatabaseSettings, readMysqlSettings, type MysqlSettings } from '../settings.ts';
+import { createAdmission, type Admission } from './admission.ts';
 
 /** Each wait on the database (socket, handshake and log-in, every statement) ends after this long. */
 export const DB_TIMEOUT_MS = 30_000;
@@ -12,6 +13,7 @@ export const DB_TIMEOUT_MS = 30_000;
 export class Mysql {
   private static cachedSettings: MysqlSettings | undefined;
   private static sharedPool: mysql.Pool | undefined;
+  private static sharedAdmission: Admission | undefined;
 
   private static get settings(): MysqlSettings {
     return (Mysql.cachedSettings ??= readMysqlSettings());
@@ -19,6 +21,16 @@ export class Mysql {
 
   static get host(): string {
     return Mysql.settings.host;
+  }
+
+  /** Whether a MySQL server is configured at all (a host, or a local socket); else the service uses SQLite. */
+  static get configured(): boolean {
+    return Mysql.settings.host !== '' || Mysql.settings.socketPath !== undefined;
+  }
+
+  /** Where the server is, for messages: its socket or host:port; never the credentials. */
+  static get address(): string {
+    return Mysql.settings.socketPath ?? `${Mysql.host}:${Mysql.settings.port}`;
   }
 
   static get user(): string {
@@ -33,11 +45,12 @@ export class Mysql {
     return Mysql.settings.database;
   }
 
-  /** The settings every connection is opened with: port 3306, UTF-8 (collation 45), no TLS, no compression. */
+  /** The settings every connection is opened with: host and port or socket, UTF-8 (collation 45), no TLS, no compression. */
   static connectionOptions(): mysql.ConnectionOptions {
     return {
       host: Mysql.host,
       port: Mysql.settings.port,
+      socketPath: Mysql.settings.socketPath,
       user: Mysql.user,
       password: Mysql.password,
       database: Mysql.db,
@@ -62,12 +75,23 @@ export class Mysql {
    */
   static pool(): mysql.Pool {
     const connectionLimit = readDatabaseSettings().poolSize;
+    // The pool's own queue stays unbounded: `admission` in front of it lets no more statements through than it has connections.
     return (Mysql.sharedPool ??= mysql.createPool({ ...Mysql.connectionOptions(), connectionLimit, waitForConnections: true, queueLimit: 0 }));
+  }
+
+  /**
+   * The door every statement of this process passes before it takes a connection, pooled or
+   * fresh: as many at once as the pool has connections, ORVANE_DB_QUEUE_LIMIT waiting, each for
+   * at most ORVANE_DB_ACQUIRE_TIMEOUT_MS.
+   */
+  static admission(): Admission {
+    return (Mysql.sharedAdmission ??= createAdmission({ concurrency: readDatabaseSettings().poolSize, ...readDatabaseLimits() }));
   }
 
   static async closePool(): Promise<void> {
     const pool = Mysql.sharedPool;
     Mysql.sharedPool = undefined;
+    Mysql.sharedAdmission = undefined;
     await pool?.end();
   }
 

@@ -1,7 +1,7 @@
 import type mysql from 'mysql2/promise';
 import type { Row, SqlDriver, SqlResult, SqlRunner, SqlValue } from './driver.ts';
 import { DB_TIMEOUT_MS, Mysql } from './mysql.ts';
-import { mysqlTables } from './schema.ts';
+import { prepareMysqlTables } from './mysqlSchema.ts';
 
 /**
  * `pool`: statements share the pool's open connections (the service's normal way).
@@ -18,8 +18,9 @@ async function runOn(target: Queryable, sql: string, values: readonly SqlValue[]
     values.length === 0
       ? await target.query({ sql, timeout: DB_TIMEOUT_MS })
       : await target.execute({ sql, timeout: DB_TIMEOUT_MS }, values as SqlValue[]);
-  if (Array.isArray(result)) return { rows: result as Row[], affectedRows: 0 };
-  return { rows: [], affectedRows: (result as mysql.ResultSetHeader).affectedRows };
+  if (Array.isArray(result)) return { rows: result as Row[], affectedRows: 0, insertId: 0 };
+  const header = result as mysql.ResultSetHeader;
+  return { rows: [], affectedRows: header.affectedRows, insertId: header.insertId };
 }
 
 async function onFreshConnection<T>(work: (connection: mysql.Connection) => Promise<T>): Promise<T> {
@@ -57,17 +58,19 @@ async function inTransaction<T>(connection: mysql.Connection, work: (tx: SqlRunn
   }
 }
 
+/**
+ * Every statement and transaction first passes `Mysql.admission()`, which lets through as many
+ * as there are connections and refuses the rest with DatabaseOverloadedError once too many wait
+ * or one waited too long.
+ */
 export function createMysqlDriver(strategy: ConnectionStrategy = 'pool'): SqlDriver {
   const onConnection = strategy === 'pool' ? onPooledConnection : onFreshConnection;
   return {
     name: `MySQL (${strategy === 'pool' ? 'pooled connections' : 'one connection per statement'})`,
-    run: (sql, values) => (strategy === 'pool' ? runOn(Mysql.pool(), sql, values) : onFreshConnection((c) => runOn(c, sql, values))),
-    transaction: (work) => onConnection((connection) => inTransaction(connection, work)),
-    async ensureTables() {
-      await onFreshConnection(async (connection) => {
-        for (const statement of mysqlTables) await connection.query(statement);
-      });
-    },
+    run: (sql, values) =>
+      Mysql.admission().run(() => (strategy === 'pool' ? runOn(Mysql.pool(), sql, values) : onFreshConnection((c) => runOn(c, sql, values)))),
+    transaction: (work) => Mysql.admission().run(() => onConnection((connection) => inTransaction(connection, work))),
+    ensureTables: () => onFreshConnection(prepareMysqlTables),
     close: () => (strategy === 'pool' ? Mysql.closePool() : Promise.resolve()),
   };
 }

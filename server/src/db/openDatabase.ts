@@ -10,6 +10,6 @@ import { createSqliteDriver } from './sqliteDriver.ts';
  */
 export function openDatabase(env: NodeJS.ProcessEnv = process.env): SqlDriver {
   const settings = readDatabaseSettings(env);
-  if (Mysql.host !== '') return createMysqlDriver(settings.connections);
+  if (Mysql.configured) return createMysqlDriver(settings.connections);
   return createSqliteDriver(settings.sqliteFile);
 }

@@ -13,7 +13,8 @@ export const FILING_KEY_LENGTH = 64;
 const uidLength = 128;
 
 export const reportFilingTables = {
-  mysql: [
+  /** `charset`: the character set and the exact collation of the side-data tables. */
+  mysql: (charset: string) => [
     `CREATE TABLE IF NOT EXISTS report_filings (
       uid VARCHAR(${uidLength}) NOT NULL,
       filing_key VARCHAR(${FILING_KEY_LENGTH}) NOT NULL,
@@ -21,7 +22,7 @@ export const reportFilingTables = {
       PRIMARY KEY (uid, filing_key),
       INDEX report_filings_recent (uid, filed_at),
       INDEX report_filings_age (filed_at)
-    ) CHARACTER SET utf8mb4 COLLATE utf8mb4_bin`,
+    ) ${charset}`,
   ],
   sqlite: [
     `CREATE TABLE IF NOT EXISTS report_filings (

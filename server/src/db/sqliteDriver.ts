@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { readDatabaseLimits } from '../settings.ts';
+import { createAdmission } from './admission.ts';
 import type { Row, SqlDriver, SqlResult, SqlValue } from './driver.ts';
-import { sqliteTables } from './schema.ts';
+import { prepareSqliteTables } from './sqliteSchema.ts';
 
 /** The same tables and statements in one SQLite file, for a stack on one machine. */
 export function createSqliteDriver(file: string): SqlDriver {
@@ -13,18 +15,16 @@ export function createSqliteDriver(file: string): SqlDriver {
 
   async function runNow(sql: string, values: readonly SqlValue[]): Promise<SqlResult> {
     const statement = db.prepare(sql);
-    if (statement.reader) return { rows: statement.all(...values) as Row[], affectedRows: 0 };
-    return { rows: [], affectedRows: statement.run(...values).changes };
+    if (statement.reader) return { rows: statement.all(...values) as Row[], affectedRows: 0, insertId: 0 };
+    const result = statement.run(...values);
+    return { rows: [], affectedRows: result.changes, insertId: /^\s*INSERT\b/i.test(sql) && result.changes > 0 ? Number(result.lastInsertRowid) : 0 };
   }
 
   // The one connection is shared by every request, so an open transaction must not take in
-  // another request's statement: statements and transactions run one after the other.
-  let queue: Promise<unknown> = Promise.resolve();
-  function inTurn<T>(work: () => Promise<T>): Promise<T> {
-    const result = queue.then(work);
-    queue = result.catch(() => undefined);
-    return result;
-  }
+  // another request's statement: statements and transactions run one after the other, with as
+  // many waiting and for as long as the database limits allow.
+  const admission = createAdmission({ concurrency: 1, ...readDatabaseLimits() });
+  const inTurn = <T>(work: () => Promise<T>): Promise<T> => admission.run(work);
 
   return {
     name: `SQLite (${file})`,
@@ -42,7 +42,7 @@ export function createSqliteDriver(file: string): SqlDriver {
         }
       }),
     async ensureTables() {
-      for (const statement of sqliteTables) db.exec(statement);
+      prepareSqliteTables(db);
     },
     async close() {
       db.close();

@@ -1,12 +1,16 @@
 import { isDuplicateKey, type Row, type SqlDriver, type SqlRunner } from './driver.ts';
 
-/** The seven statements of the side data, the complete set the service runs for the app. */
+/**
+ * The seven statements of the side data, the complete set the service runs for the app. The
+ * poll names the six columns it sends rather than `*`, so a column added to the table is never
+ * read or sent, and lists them in the order of their ids, so an unchanged list keeps its ETag.
+ */
 export const sql = {
   appVersion: 'SELECT version FROM app_version',
   insertReport: 'INSERT INTO users_reports (userEmail, details, complaint_title, created_at) VALUES (?, ?, ?, ?)',
   listReports: 'SELECT id, userEmail, details, complaint_title, created_at FROM users_reports WHERE userEmail = ? ORDER BY id DESC',
   deleteReport: 'DELETE FROM users_reports WHERE id = ? AND userEmail = ?',
-  listNotifications: 'SELECT * FROM notifications WHERE user_id = ?',
+  listNotifications: 'SELECT id, user_id, title, message, timestamp, `read` FROM notifications WHERE user_id = ? ORDER BY id',
   markNotificationRead: 'UPDATE notifications SET `read` = ? WHERE id = ? AND user_id = ?',
   listAnnouncements: 'SELECT * FROM inAppNoti',
 } as const;

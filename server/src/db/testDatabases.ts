@@ -1,4 +1,5 @@
 import { mkdtempSync } from 'node:fs';
+import { after, before, beforeEach } from 'node:test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pingTitle } from '../api/memberPings.ts';
@@ -6,6 +7,7 @@ import type { SqlDriver } from './driver.ts';
 import { ensureNotificationKinds } from './notificationKinds.ts';
 import { Mysql } from './mysql.ts';
 import { createMysqlDriver } from './mysqlDriver.ts';
+import { sideDataTables } from './schema.ts';
 import { createSqliteDriver } from './sqliteDriver.ts';
 
 /** A driver with empty tables, and how to seed rows the operators would have written. */
@@ -14,7 +16,7 @@ export interface TestDatabase {
   open(): Promise<SqlDriver>;
 }
 
-export const sideDataTables = ['app_version', 'users_reports', 'notifications', 'inAppNoti', 'member_pings', 'report_filings', 'account_verifications', 'verified_per_day'];
+export { sideDataTables };
 
 async function emptied(driver: SqlDriver): Promise<SqlDriver> {
   await driver.ensureTables();
@@ -57,18 +59,33 @@ export async function seedNotification(
   driver: SqlDriver,
   row: { user_id: string; title: string; message: string; timestamp: string; read: string | null },
 ): Promise<number> {
-  await driver.run('INSERT INTO notifications (user_id, title, message, timestamp, `read`) VALUES (?, ?, ?, ?, ?)', [
+  const { insertId } = await driver.run('INSERT INTO notifications (user_id, title, message, timestamp, `read`) VALUES (?, ?, ?, ?, ?)', [
     row.user_id,
     row.title,
     row.message,
     row.timestamp,
     row.read,
   ]);
-  const { rows } = await driver.run('SELECT MAX(id) AS id FROM notifications', []);
-  return Number(rows[0].id);
+  return insertId;
 }
 
 export async function countRows(driver: SqlDriver, table: string): Promise<number> {
   const { rows } = await driver.run(`SELECT COUNT(*) AS n FROM ${table}`, []);
   return Number(rows[0].n);
+}
+
+/**
+ * For a suite of tests on one database: opens it before the first test, empties its tables
+ * before each and closes it after the last. Gives the open driver.
+ */
+export function emptiedForEachTest(database: TestDatabase): () => SqlDriver {
+  let driver: SqlDriver | undefined;
+  before(async () => {
+    driver = await database.open();
+  });
+  beforeEach(async () => {
+    for (const table of sideDataTables) await driver!.run(`DELETE FROM ${table}`, []);
+  });
+  after(() => driver?.close());
+  return () => driver!;
 }
