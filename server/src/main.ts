@@ -84,21 +84,19 @@ function listenFailure(settings: ServerSettings, error: unknown): string {
 /** One process answering the API; resolves once it listens. */
 async function serve(settings: Settings): Promise<string> {
   const database = openDatabase();
-  const operatorConsole = createOperatorConsole(settings, database);
+  // One firebase-admin app serves the process: one Firestore client, one cache of Google's keys.
+  const firebase = initializeApp({ projectId: settings.firebaseProjectId }, 'side-data');
+  const operatorConsole = createOperatorConsole(settings, database, firebase);
   const server = createSideDataServer(settings, createSideDataApi(database, settings.limits, {
-    verifyToken: firebaseTokenVerifier(settings.firebaseProjectId, { revocationCacheMs: settings.limits.revocationCacheSeconds * 1000 }),
+    verifyToken: firebaseTokenVerifier(firebase, { revocationCacheMs: settings.limits.revocationCacheSeconds * 1000 }),
     pings: {
       statements: memberPingStatements(database),
-      circle: firestoreCircle(initializeApp({ projectId: settings.firebaseProjectId }, 'side-data-circle')),
+      circle: firestoreCircle(firebase),
       now: () => new Date(),
     },
-    accounts: createAccountDeletionApi(settings, database, operatorConsole.pageConfig),
+    accounts: createAccountDeletionApi(firebase, database, operatorConsole.pageConfig),
     logError: (line) => console.error(line),
-    noteVerified: verifiedAccountCounter(
-      accountVerificationStatements(database),
-      firestoreRegistrationDay(initializeApp({ projectId: settings.firebaseProjectId }, 'side-data-registrations')),
-      (line) => console.error(line),
-    ),
+    noteVerified: verifiedAccountCounter(accountVerificationStatements(database), firestoreRegistrationDay(firebase), (line) => console.error(line)),
   }), operatorConsole);
   await listen(server, settings);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,11 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { initializeApp } from 'firebase-admin/app';
+import type { App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import type { ConsolePageConfig } from '../console/operatorConsole.ts';
 import { accountDeletionSteps, deleteAccount, DeletionStepFailed, type AccountOwner, type DeletionStep } from '../accounts/accountDeletion.ts';
 import { accountStatements } from '../db/accountStatements.ts';
 import type { SqlDriver } from '../db/driver.ts';
-import type { ServerSettings } from '../settings.ts';
 import { authenticate, corsHeaders, describeError, reply } from './sideDataApi.ts';
 import { asTokenCheckFailure } from './tokens.ts';
 
@@ -83,8 +82,7 @@ export async function handleAccountApi(api: AccountDeletionApi, request: Incomin
 }
 
 /** The deletion of a running service: its Firebase project (Auth and Firestore) and its database. */
-export function createAccountDeletionApi(settings: ServerSettings, database: SqlDriver, pageConfig: ConsolePageConfig): AccountDeletionApi {
-  const app = initializeApp({ projectId: settings.firebaseProjectId }, 'side-data-accounts');
+export function createAccountDeletionApi(app: App, database: SqlDriver, pageConfig: ConsolePageConfig): AccountDeletionApi {
   return {
     verifyToken: firebaseRecentCallerVerifier(getAuth(app)),
     steps: accountDeletionSteps(app, accountStatements(database)),

@@ -7,6 +7,7 @@ import { duplexPair, type Duplex } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { startAccountLookup, unsignedIdToken, type EmulatorAccount } from './emulatorAccounts.ts';
 import type { AccountState } from './accountStates.ts';
+import { initializeApp, type App } from 'firebase-admin/app';
 import { firebaseTokenVerifier, isTokenRefusal, type TokenVerifier } from './tokens.ts';
 import { ServiceUnavailable } from './unavailable.ts';
 
@@ -19,6 +20,12 @@ const accounts: EmulatorAccount[] = [
   // Signed out everywhere a minute after the token below was issued.
   { uid: 'uid-revoked', email: 'revoked@gmail.com', emailVerified: true, validSince: Math.floor(now / 1000) + 60 },
 ];
+let apps = 0;
+/** A firebase-admin app of its own for each verifier, with the agent that fetches Google's keys where one is given. */
+function appFor(project: string, httpAgent?: Agent): App {
+  apps += 1;
+  return initializeApp({ projectId: project, ...(httpAgent === undefined ? {} : { httpAgent }) }, `tokens-test-${apps}`);
+}
 const tokenOf = (uid: string) => unsignedIdToken(projectId, accounts.find((account) => account.uid === uid)!, now);
 
 describe('the firebase-admin token check', () => {
@@ -30,7 +37,7 @@ describe('the firebase-admin token check', () => {
     const started = await startAccountLookup((uid) => accounts.find((account) => account.uid === uid));
     lookup = started.server;
     process.env.FIREBASE_AUTH_EMULATOR_HOST = started.host;
-    verify = firebaseTokenVerifier(projectId, { revocationCacheMs: 0 });
+    verify = firebaseTokenVerifier(appFor(projectId), { revocationCacheMs: 0 });
   });
   after(async () => {
     if (saved === undefined) delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
@@ -95,7 +102,7 @@ describe('the token check of a real project', () => {
     return states.get(uid) ?? { exists: false };
   };
   const verifierFor = (revocationCacheMs: number, reachable = true) =>
-    firebaseTokenVerifier(realProject, { revocationCacheMs, now: () => clock, httpAgent: new KeyServerAgent(reachable), lookupAccount });
+    firebaseTokenVerifier(appFor(realProject, new KeyServerAgent(reachable)), { revocationCacheMs, now: () => clock, lookupAccount });
 
   before(() => {
     delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
@@ -140,9 +147,8 @@ describe('the token check of a real project', () => {
   it('answers keys that cannot be fetched or a lookup that fails with ServiceUnavailable, and a bad token as a refusal', async () => {
     const unavailable = (error: unknown) => error instanceof ServiceUnavailable && error.retryAfterSeconds > 0;
     await assert.rejects(verifierFor(60_000, false)(signedIdToken('uid-1', now)), unavailable);
-    const failingLookup = firebaseTokenVerifier(realProject, {
+    const failingLookup = firebaseTokenVerifier(appFor(realProject, new KeyServerAgent(true)), {
       revocationCacheMs: 60_000,
-      httpAgent: new KeyServerAgent(true),
       lookupAccount: () => Promise.reject(Object.assign(new Error('socket hang up'), { code: 'app/network-error' })),
     });
     await assert.rejects(failingLookup(signedIdToken('uid-1', Date.now())), unavailable);
@@ -164,7 +170,7 @@ describe('the token check against the Auth emulator, when the emulator does not 
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     process.env.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${(closed.address() as AddressInfo).port}`;
     await new Promise((resolve) => closed.close(resolve));
-    const verify = firebaseTokenVerifier(projectId, { revocationCacheMs: 60_000 });
+    const verify = firebaseTokenVerifier(appFor(projectId), { revocationCacheMs: 60_000 });
     await assert.rejects(verify(tokenOf('uid-live')), (error: unknown) => error instanceof ServiceUnavailable);
   });
 });

@@ -1,5 +1,4 @@
-import type { Agent } from 'node:http';
-import { initializeApp } from 'firebase-admin/app';
+import type { App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { cachedAccountStates, type AccountState } from './accountStates.ts';
 import { retryAfterOf, ServiceUnavailable } from './unavailable.ts';
@@ -82,14 +81,11 @@ function refusalOf(state: AccountState, signedInAtMs: number): TokenRefused | un
 }
 
 /** Each verifier has a Firebase app of its own, with its own options. */
-let verifiers = 0;
 
 export interface TokenVerifierOptions {
   /** How long an account's state is trusted (disabled, signed out everywhere, deleted); 0 looks it up every time. */
   revocationCacheMs: number;
   now?: () => number;
-  /** The agent that fetches Google's public keys; firebase-admin's own by default. */
-  httpAgent?: Agent;
   /** Where an account's state is read; the Auth service's account lookup by default. */
   lookupAccount?: (uid: string) => Promise<AccountState>;
 }
@@ -106,9 +102,8 @@ const emulatorChecksEveryToken = () => Boolean(process.env.FIREBASE_AUTH_EMULATO
  * most that long after the change. A request that cannot be undone asks for a fresh lookup.
  * (Against the Auth emulator firebase-admin still looks every token's account up itself.)
  */
-export function firebaseTokenVerifier(projectId: string, { revocationCacheMs, now = Date.now, httpAgent, lookupAccount }: TokenVerifierOptions): TokenVerifier {
-  verifiers += 1;
-  const auth = getAuth(initializeApp({ projectId, ...(httpAgent === undefined ? {} : { httpAgent }) }, `side-data-tokens-${verifiers}`));
+export function firebaseTokenVerifier(app: App, { revocationCacheMs, now = Date.now, lookupAccount }: TokenVerifierOptions): TokenVerifier {
+  const auth = getAuth(app);
   const states = cachedAccountStates(lookupAccount ?? ((uid) => accountState(auth, uid)), revocationCacheMs, now);
   return async (idToken, { fresh = false } = {}) => {
     try {

@@ -1,4 +1,4 @@
-import { initializeApp } from 'firebase-admin/app';
+import type { App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import type { AdminContext } from '../admin.ts';
 import type { SqlDriver } from '../db/driver.ts';
@@ -42,8 +42,7 @@ export interface OperatorConsole {
  * with the settings' `consoleFirebase` options (ORVANE_CONSOLE_FIREBASE_API_KEY and
  * ORVANE_CONSOLE_FIREBASE_AUTH_DOMAIN).
  */
-export function createOperatorConsole(settings: ServerSettings, database: SqlDriver): OperatorConsole {
-  const app = initializeApp({ projectId: settings.firebaseProjectId }, 'side-data-console');
+export function createOperatorConsole(settings: ServerSettings, database: SqlDriver, app: App): OperatorConsole {
   const auth = getAuth(app);
   return {
     async verifyToken(idToken) {
