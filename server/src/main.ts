@@ -3,7 +3,6 @@ import { initializeApp } from 'firebase-admin/app';
 import { firestoreCircle } from './api/firestoreCircle.ts';
 import { createAccountDeletionApi } from './api/accountDeletionApi.ts';
 import { createSideDataApi } from './api/sideDataApi.ts';
-import { pingTitle } from './api/memberPings.ts';
 import { firebaseTokenVerifier } from './api/tokens.ts';
 import { createSideDataServer, listen } from './app.ts';
 import { createOperatorConsole } from './console/operatorConsole.ts';
@@ -11,7 +10,6 @@ import { firestoreRegistrationDay, verifiedAccountCounter } from './console/veri
 import { accountVerificationStatements } from './db/accountVerifications.ts';
 import { ConnectionBudgetError, planPool, serverConnectionLimit } from './db/connectionBudget.ts';
 import { Mysql } from './db/mysql.ts';
-import { ensureNotificationKinds } from './db/notificationKinds.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import { startRetentionSweep } from './db/retention.ts';
 import { memberPingStatements } from './db/statements.ts';
@@ -55,7 +53,6 @@ async function prepareDatabase(settings: ServerSettings): Promise<void> {
   const database = openDatabase();
   try {
     await database.ensureTables();
-    await ensureNotificationKinds(database, pingTitle);
     if (Mysql.configured) {
       const plan = planPool(await serverConnectionLimit(database), { workers: settings.workers, ...readDatabaseSettings() });
       if (plan.note !== undefined) console.error(plan.note);

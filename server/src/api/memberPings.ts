@@ -1,5 +1,6 @@
 import { notificationTimestamp } from '../admin.ts';
 import { isMiningNow } from '../miningNow.ts';
+import { pingTitle } from '../db/notificationKinds.ts';
 import { limits } from '../db/schema.ts';
 import type { MemberPingStatements } from '../db/statements.ts';
 import type { Caller } from './tokens.ts';
@@ -8,7 +9,7 @@ import { BadRequest, text } from './validation.ts';
 /** An owner pings each member at most once in this long. */
 export const PING_INTERVAL_MS = 24 * 60 * 60 * 1000;
 
-export const pingTitle = 'Your circle is waiting';
+export { pingTitle };
 
 /** Who the member is told pinged them when the owner's profile holds no name the app would take. */
 export const fallbackOwnerName = 'Your inviter';

@@ -112,7 +112,8 @@ for (const database of testDatabases().filter(({ name }) => name === 'MariaDB'))
     });
 
     it('compared loosely before: another uid’s notifications were listed', async () => {
-      assert.equal((await sideDataStatements(driver).listNotifications('AbCdEf ')).length, 1);
+      // (The poll's own statement reads `kind`, which tables of that time did not have yet.)
+      assert.equal((await driver.run('SELECT id FROM notifications WHERE user_id = ?', ['AbCdEf '])).rows.length, 1);
     });
 
     it('makes every column exact, keys the one version row and adds the indexes, keeping the rows; a second run changes nothing', async () => {
@@ -126,7 +127,7 @@ for (const database of testDatabases().filter(({ name }) => name === 'MariaDB'))
       assert.deepEqual([...new Set(columns.map((column) => column.collation))], ['utf8mb4_nopad_bin']);
       assert.deepEqual((await driver.run('SELECT slot, version FROM app_version', [])).rows, [{ slot: 1, version: '1.10.0' }]);
       const { rows: indexes } = await driver.run("SELECT DISTINCT INDEX_NAME AS name FROM information_schema.STATISTICS WHERE TABLE_SCHEMA = DATABASE() AND INDEX_NAME <> 'PRIMARY' ORDER BY 1", []);
-      assert.deepEqual(indexes.map((row) => row.name), ['member_pings_member', 'member_pings_time', 'notifications_time', 'notifications_user', 'users_reports_created', 'users_reports_email']);
+      assert.deepEqual(indexes.map((row) => row.name), ['member_pings_member', 'member_pings_time', 'notifications_time', 'notifications_user', 'report_filings_age', 'report_filings_recent', 'users_reports_created', 'users_reports_email']);
       assert.deepEqual((await sideDataStatements(driver).listNotifications('abcdef')).map((row) => row.title), ['kept']);
       assert.deepEqual(await sideDataStatements(driver).listNotifications('AbCdEf '), []);
     });

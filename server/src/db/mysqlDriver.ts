@@ -1,3 +1,4 @@
+import { ensureNotificationKinds } from './notificationKinds.ts';
 import type mysql from 'mysql2/promise';
 import type { Row, SqlDriver, SqlResult, SqlRunner, SqlValue } from './driver.ts';
 import { DB_TIMEOUT_MS, Mysql } from './mysql.ts';
@@ -65,12 +66,16 @@ async function inTransaction<T>(connection: mysql.Connection, work: (tx: SqlRunn
  */
 export function createMysqlDriver(strategy: ConnectionStrategy = 'pool'): SqlDriver {
   const onConnection = strategy === 'pool' ? onPooledConnection : onFreshConnection;
-  return {
+  const driver: SqlDriver = {
     name: `MySQL (${strategy === 'pool' ? 'pooled connections' : 'one connection per statement'})`,
     run: (sql, values) =>
       Mysql.admission().run(() => (strategy === 'pool' ? runOn(Mysql.pool(), sql, values) : onFreshConnection((c) => runOn(c, sql, values)))),
     transaction: (work) => Mysql.admission().run(() => onConnection((connection) => inTransaction(connection, work))),
-    ensureTables: () => onFreshConnection(prepareMysqlTables),
+    async ensureTables() {
+      await onFreshConnection(prepareMysqlTables);
+      await ensureNotificationKinds(driver);
+    },
     close: () => (strategy === 'pool' ? Mysql.closePool() : Promise.resolve()),
   };
+  return driver;
 }

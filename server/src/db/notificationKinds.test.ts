@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { pingTitle } from '../api/memberPings.ts';
-import { ensureNotificationKinds } from './notificationKinds.ts';
+import { ensureNotificationKinds, pingTitle } from './notificationKinds.ts';
 import { testDatabases } from './testDatabases.ts';
 
 for (const database of testDatabases()) {
@@ -13,8 +12,8 @@ for (const database of testDatabases()) {
         const insert = 'INSERT INTO notifications (user_id, title, message, timestamp, `read`) VALUES (?, ?, ?, ?, ?)';
         await driver.run(insert, ['uid-a', 'Maintenance', 'See https://orvane.example/status', '2026-01-01 10:00:00', 'false']);
         await driver.run(insert, ['uid-a', pingTitle, 'Someone asked you to start mining', '2026-01-01 11:00:00', 'false']);
-        await ensureNotificationKinds(driver, pingTitle);
-        await ensureNotificationKinds(driver, pingTitle);
+        await ensureNotificationKinds(driver);
+        await ensureNotificationKinds(driver);
         await driver.run(insert, ['uid-a', 'By hand', 'm', '2026-01-01 12:00:00', 'false']);
         const { rows } = await driver.run('SELECT title, kind FROM notifications ORDER BY id', []);
         assert.deepEqual(

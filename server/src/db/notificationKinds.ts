@@ -9,12 +9,16 @@ import type { SqlDriver } from './driver.ts';
 
 export const notificationKinds = { operator: 'operator', ping: 'ping' } as const;
 
+/** The title of every ping the service sends: how the pings among older rows are told apart. */
+export const pingTitle = 'Your circle is waiting';
+
 /**
- * Adds `kind` to a notifications table that lacks it, the same on MySQL and SQLite: the rows
+ * Adds `kind` to a notifications table made before it (new tables have it; each driver's
+ * `ensureTables` runs this), the same on MySQL and SQLite: the rows
  * already there become the operators', except the pings among them (by their title), which
  * were the service's own.
  */
-export async function ensureNotificationKinds(driver: SqlDriver, pingTitle: string): Promise<void> {
+export async function ensureNotificationKinds(driver: Pick<SqlDriver, 'run'>): Promise<void> {
   try {
     await driver.run('SELECT kind FROM notifications WHERE 1 = 0', []);
     return;

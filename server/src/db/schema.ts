@@ -49,7 +49,8 @@ export function mysqlTables(collation: string): string[] {
       title VARCHAR(${limits.title}) NOT NULL,
       message VARCHAR(${limits.message}) NOT NULL,
       timestamp VARCHAR(${limits.timestamp}) NOT NULL,
-      \`read\` VARCHAR(8) NULL DEFAULT 'false'
+      \`read\` VARCHAR(8) NULL DEFAULT 'false',
+      kind VARCHAR(16) NOT NULL DEFAULT 'operator'
     ) ${charset}`,
     `CREATE TABLE IF NOT EXISTS inAppNoti (
       id INT NOT NULL AUTO_INCREMENT PRIMARY KEY,
@@ -88,7 +89,8 @@ export const sqliteTables = [
     title TEXT NOT NULL,
     message TEXT NOT NULL,
     timestamp TEXT NOT NULL,
-    \`read\` TEXT NULL DEFAULT 'false'
+    \`read\` TEXT NULL DEFAULT 'false',
+    kind VARCHAR(16) NOT NULL DEFAULT 'operator'
   )`,
   `CREATE TABLE IF NOT EXISTS inAppNoti (
     id INTEGER PRIMARY KEY AUTOINCREMENT,

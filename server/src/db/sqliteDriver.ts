@@ -1,3 +1,4 @@
+import { ensureNotificationKinds } from './notificationKinds.ts';
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -43,6 +44,7 @@ export function createSqliteDriver(file: string): SqlDriver {
       }),
     async ensureTables() {
       prepareSqliteTables(db);
+      await ensureNotificationKinds(this);
     },
     async close() {
       db.close();

@@ -10,7 +10,7 @@ export const sql = {
   insertReport: 'INSERT INTO users_reports (userEmail, details, complaint_title, created_at) VALUES (?, ?, ?, ?)',
   listReports: 'SELECT id, userEmail, details, complaint_title, created_at FROM users_reports WHERE userEmail = ? ORDER BY id DESC',
   deleteReport: 'DELETE FROM users_reports WHERE id = ? AND userEmail = ?',
-  listNotifications: 'SELECT id, user_id, title, message, timestamp, `read` FROM notifications WHERE user_id = ? ORDER BY id',
+  listNotifications: 'SELECT id, user_id, title, message, timestamp, `read`, kind FROM notifications WHERE user_id = ? ORDER BY id',
   markNotificationRead: 'UPDATE notifications SET `read` = ? WHERE id = ? AND user_id = ?',
   listAnnouncements: 'SELECT * FROM inAppNoti',
 } as const;

@@ -2,9 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { after, before, beforeEach } from 'node:test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pingTitle } from '../api/memberPings.ts';
 import type { SqlDriver } from './driver.ts';
-import { ensureNotificationKinds } from './notificationKinds.ts';
 import { Mysql } from './mysql.ts';
 import { createMysqlDriver } from './mysqlDriver.ts';
 import { sideDataTables } from './schema.ts';
@@ -20,7 +18,6 @@ export { sideDataTables };
 
 async function emptied(driver: SqlDriver): Promise<SqlDriver> {
   await driver.ensureTables();
-  await ensureNotificationKinds(driver, pingTitle);
   for (const table of sideDataTables) await driver.run(`DELETE FROM ${table}`, []);
   return driver;
 }
