@@ -57,7 +57,7 @@ export function AppVersionScreen() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <BackAppBar title={appVersionTexts.title} />
       <View style={styles.content}>
-        <Image source={require('@assets/apptitle.png')} style={{ width, height: width * titleAspect }} resizeMode="cover" />
+        <Image source={require('@assets/apptitle.webp')} style={{ width, height: width * titleAspect }} resizeMode="cover" />
         <Text style={styles.label}>{appVersionTexts.currentVersionLabel}</Text>
         <Text testID="about-version" style={styles.version}>
           {installed}

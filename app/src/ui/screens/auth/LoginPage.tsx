@@ -99,7 +99,7 @@ export function LoginPage() {
       ) : (
         <View>
           <Image
-            source={require('@assets/apptitle.png')}
+            source={require('@assets/apptitle.webp')}
             resizeMode="cover"
             style={[styles.title, { height: AppTheme.responsiveWidth(90) * titleAspect }]}
           />

@@ -98,7 +98,7 @@ export function RegisterPage() {
   return (
     <View style={[styles.fill, AppTheme.appGradientDecoration]}>
       <Image
-        source={require('@assets/apptitle.png')}
+        source={require('@assets/apptitle.webp')}
         resizeMode="cover"
         style={[styles.title, { height: AppTheme.responsiveWidth(100) * titleAspect }]}
       />
