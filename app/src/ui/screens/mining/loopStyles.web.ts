@@ -7,8 +7,10 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
  * holds where it is and goes on from there, which is what pausing the breathing means.
  */
 
-// Transforms and opacity only: the compositor animates those without the main thread.
-type KeyframeStyle = ViewStyle;
+// Transforms and opacity only: the compositor animates those without the main thread. A
+// transform is written as CSS text: react-native-web leaves a keyframe's style as it is, so a
+// transform array there would be dropped.
+type KeyframeStyle = { opacity: number } | { transform: string };
 
 /** There and back: the first style at the start and the end, the second halfway. */
 function backAndForth(from: KeyframeStyle, to: KeyframeStyle, durationMs: number): ViewStyle {
@@ -22,9 +24,9 @@ function backAndForth(from: KeyframeStyle, to: KeyframeStyle, durationMs: number
 
 // Created as style sheets: react-native-web writes the keyframes of those into the page's CSS.
 const styles = StyleSheet.create({
-  pulse: backAndForth({ transform: [{ scale: 0.8 }] }, { transform: [{ scale: 1 }] }, 2000),
+  pulse: backAndForth({ transform: 'scale(0.8)' }, { transform: 'scale(1)' }, 2000),
   pulseAtRest: { transform: [{ scale: 0.8 }] },
-  grow: backAndForth({ transform: [{ scale: 0.6 }] }, { transform: [{ scale: 1.1 }] }, 3000),
+  grow: backAndForth({ transform: 'scale(0.6)' }, { transform: 'scale(1.1)' }, 3000),
   paused: { animationPlayState: 'paused' } as ViewStyle,
   running: { animationPlayState: 'running' } as ViewStyle,
 });
