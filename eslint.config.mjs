@@ -88,7 +88,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // Asset imports in React Native are require() calls by design.
-      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.png$', '\\.json$'] }],
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.png$', '\\.webp$', '\\.json$'] }],
     },
   },
 );

@@ -14,6 +14,7 @@ import { initFirebase } from './services/firebase/firebaseApp';
 import { lazyDocumentStore } from './services/lazyDocumentStore';
 import { readAppVersion } from './services/platform/appVersion';
 import { readDeviceInfo } from './services/platform/deviceInfo';
+import { foreground } from './services/platform/foreground';
 import { links } from './services/platform/links';
 import { localNotifications } from './services/platform/localNotifications';
 import { log } from './services/platform/log';
@@ -46,8 +47,8 @@ export function createServices(): { services: AppServices; state: SharedState } 
   };
   const probe = createReachabilityProbe(productSettings.probeUrl);
   const state = new SharedState({
-    connectivity: () => new ConnectivityProvider(probe),
-    notifications: () => new NotificationProvider(services.auth, services.sideData, showAnnouncementBanner, log),
+    connectivity: () => new ConnectivityProvider(probe, foreground),
+    notifications: () => new NotificationProvider(services.auth, services.sideData, showAnnouncementBanner, log, foreground),
     darkTheme: () => new DarkThemeProvider(preferences, log),
     members: () =>
       new MemberProvider({

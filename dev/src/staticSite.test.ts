@@ -6,22 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { chooseEncoding, createStaticSite } from './staticSite.ts';
-
-describe('chooseEncoding', () => {
-  const cases: [string | undefined, string][] = [
-    ['gzip, deflate, br, zstd', 'br'],
-    ['gzip', 'gzip'],
-    ['br;q=0, gzip;q=0.8', 'gzip'],
-    ['BR', 'br'],
-    ['gzip;q=0.0', 'identity'],
-    ['deflate', 'identity'],
-    [undefined, 'identity'],
-  ];
-  for (const [header, expected] of cases) {
-    it(`answers ${JSON.stringify(header)} with ${expected}`, () => assert.equal(chooseEncoding(header), expected));
-  }
-});
+import { createStaticSite } from './staticSite.ts';
 
 describe('the static site', () => {
   const root = mkdtempSync(join(tmpdir(), 'orvane-site-'));

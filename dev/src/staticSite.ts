@@ -1,8 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { chooseEncoding, encoders, type Encoding } from '../../server/src/compressedFiles.ts';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -19,28 +18,6 @@ const types: Record<string, string> = {
 
 /** Already compressed formats gain nothing from another pass. */
 const precompressed = new Set(['.png', '.jpg']);
-
-type Encoding = 'br' | 'gzip' | 'identity';
-
-const encoders: Record<Exclude<Encoding, 'identity'>, (data: Buffer) => Promise<Buffer>> = {
-  // Quality 9 of 11: nearly the smallest output at a fraction of the time of the highest.
-  br: (data) => promisify(brotliCompress)(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }),
-  gzip: (data) => promisify(gzip)(data, { level: 9 }),
-};
-
-/** The best encoding the browser accepts (brotli before gzip); a weight of 0 refuses one. */
-export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
-  const accepted = new Set(
-    (acceptEncoding ?? '')
-      .split(',')
-      .map((part) => part.trim().split(';'))
-      .filter(([, weight]) => weight === undefined || !/^q=0(\.0*)?$/.test(weight.trim()))
-      .map(([name]) => name.trim().toLowerCase()),
-  );
-  if (accepted.has('br')) return 'br';
-  if (accepted.has('gzip')) return 'gzip';
-  return 'identity';
-}
 
 /** The hashed build files never change under their names; index.html must be asked again each time. */
 function isImmutable(file: string): boolean {

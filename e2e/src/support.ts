@@ -19,7 +19,7 @@ const authEmulator = () => `http://${setting('FIREBASE_AUTH_EMULATOR_HOST')}`;
 const projectId = () => setting('ORVANE_E2E_PROJECT_ID');
 
 /** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH; never a browser download. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {

@@ -71,7 +71,7 @@ async function handle(settings: ServerSettings, api: SideDataApi | undefined, op
 
   if (accounts !== undefined && (await handleDeleteAccountPage(accounts.pageConfig, path, response, method))) return;
   if (await handleAuthActionPage(settings, path, response, method)) return;
-  if (await handleFirebaseSdk(path, response, method)) return;
+  if (await handleFirebaseSdk(path, request, response)) return;
 
   const page = siteFiles[path];
   if (page === undefined) {

@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { sendStaticText } from './compressedFiles.ts';
 
 /*
  * The Firebase JS SDK's browser build, served from the installed package under /sdk/ for
@@ -42,11 +43,10 @@ export function readSdkFile(name: SdkFile): Promise<string> {
 }
 
 /** Serves /sdk/firebase-app.js and /sdk/firebase-auth.js; false for any other path. */
-export async function handleFirebaseSdk(path: string, response: ServerResponse, method: string): Promise<boolean> {
+export async function handleFirebaseSdk(path: string, request: IncomingMessage, response: ServerResponse): Promise<boolean> {
   const name = path.startsWith(SDK_PREFIX) ? sdkFiles.find((file) => path === SDK_PREFIX + file) : undefined;
   if (name === undefined) return false;
-  const body = await readSdkFile(name);
-  response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' });
-  response.end(method === 'HEAD' ? undefined : body);
+  const text = await readSdkFile(name);
+  await sendStaticText(request, response, { text, headers: { 'Content-Type': 'text/javascript; charset=utf-8', 'X-Content-Type-Options': 'nosniff' } });
   return true;
 }

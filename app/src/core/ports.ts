@@ -198,6 +198,16 @@ export type Pbkdf2Sha256 = (password: Uint8Array, salt: Uint8Array, iterations: 
 /** Sends a HEAD request to the reachability address and reports the status; rejects on any transport error. */
 export type ReachabilityProbe = () => Promise<number>;
 
+/**
+ * Whether the app is in the foreground (in a browser: whether its page is shown), and when that
+ * changes. Work nobody sees, such as a poll, waits while it is not.
+ */
+export interface ForegroundSignal {
+  isForeground(): boolean;
+  /** Calls `listener` with each change; returns the way to stop. */
+  onChange(listener: (foreground: boolean) => void): Unsubscribe;
+}
+
 /** Opening an address outside the app. */
 export interface LinkOpener {
   canOpenURL(url: string): Promise<boolean>;

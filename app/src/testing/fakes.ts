@@ -9,6 +9,7 @@ import {
   type AuthUser,
   type ConditionalRows,
   type DocumentStore,
+  type ForegroundSignal,
   type LocalNotifications,
   type Log,
   type PingAnswer,
@@ -16,6 +17,7 @@ import {
   type Preferences,
   type SideDataRow,
   type SideDataService,
+  type Unsubscribe,
   type UserMessages,
 } from '@/core/ports';
 import type { NotificationModel } from '@/core/models/NotificationModel';
@@ -116,6 +118,35 @@ export function pendingProbe() {
     return call.promise;
   });
   return { probe, calls };
+}
+
+/** The app's foreground state, switched by the test; in front until `hide()`. */
+export class FakeForeground implements ForegroundSignal {
+  private shown = true;
+  private readonly listeners = new Set<(foreground: boolean) => void>();
+
+  isForeground(): boolean {
+    return this.shown;
+  }
+
+  onChange(listener: (foreground: boolean) => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  hide(): void {
+    this.set(false);
+  }
+
+  show(): void {
+    this.set(true);
+  }
+
+  private set(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    for (const listener of [...this.listeners]) listener(shown);
+  }
 }
 
 /** A reachability probe that answers at once with the status set last, or fails while `fail()` is in force. */
@@ -302,6 +333,7 @@ export function notificationRow(id: number, overrides: Partial<Record<string, un
 
 type TestStateOptions = {
   probe: () => Promise<number>;
+  foreground?: ForegroundSignal;
   auth?: AuthPort;
   store?: DocumentStore;
   preferences?: Preferences;
@@ -332,6 +364,7 @@ export function createTestState(options: TestStateOptions): SharedState {
 /** The factories behind `createTestState`, for tests of the registry itself. */
 export function createTestFactories({
   probe,
+  foreground = new FakeForeground(),
   auth = new FakeAuth(),
   store = createMemoryDocumentStore(),
   preferences = new MemoryPreferences(),
@@ -343,8 +376,8 @@ export function createTestFactories({
   presentAnnouncement = () => undefined,
 }: TestStateOptions): SharedStateFactories {
   return {
-    connectivity: () => new ConnectivityProvider(probe),
-    notifications: () => new NotificationProvider(auth, sideData, presentAnnouncement, log),
+    connectivity: () => new ConnectivityProvider(probe, foreground),
+    notifications: () => new NotificationProvider(auth, sideData, presentAnnouncement, log, foreground),
     darkTheme: () => new DarkThemeProvider(preferences, log),
     members: () => new MemberProvider({ auth, store, probe, preferences, localNotifications, messages, log }),
     userData: (shared) => new UserData(auth, store, shared.get(NotificationProvider), log, appContext),

@@ -6,11 +6,15 @@ import { render } from '@testing-library/react-native';
 import { ConnectivityProvider } from '@/core/state/ConnectivityProvider';
 import type { SharedState } from '@/core/state/SharedState';
 import { Root } from '@/Root';
+import { Routes } from '@/ui/navigation/routes';
 import { appScreenContext } from '@/ui/navigation/screenContext';
 import { createMemoryDocumentStore } from '@/services/memory/memoryDocumentStore';
 import { createTestState, FakeAuth, fakeLog, fakeServices, switchableProbe } from './fakes';
 
 let mounted: SharedState | undefined;
+
+// The signed-in screens come in a chunk of their own: loaded first, they render at once, as on a warm cache.
+beforeAll(() => Routes.preloadSignedInScreens());
 
 /** Runs each test of the calling file on fake timers, and stops the probe of the app it mounted. */
 export function runAppTestsOnFakeTimers(): void {

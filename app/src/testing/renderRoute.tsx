@@ -17,6 +17,9 @@ import { TestFrame } from './TestFrame';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
+// The signed-in screens come in a chunk of their own: loaded first, they render at once, as on a warm cache.
+beforeAll(() => Routes.preloadSignedInScreens());
+
 /** Marks the bottom of the stack, so a test sees when a screen closed down to it. */
 export const ROOT_PLACEHOLDER = 'root placeholder';
 

@@ -205,9 +205,9 @@ for (const database of testDatabases()) {
         const etag = first.headers.get('etag');
         assert.match(etag ?? '', /^"[\w-]+"$/, path);
         assert.equal((await json(first)).rows?.length, 1);
-        for (const ifNoneMatch of [etag!, `W/${etag}`, `"other", ${etag}`]) {
-          const again = await call(url, 'GET', path, { token: 'token-a', headers: { 'If-None-Match': ifNoneMatch } });
-          assert.equal(again.status, 304, `${path} with ${ifNoneMatch}`);
+        for (const [header, ifNoneMatch] of [['If-None-Match', etag!], ['If-None-Match', `W/${etag}`], ['If-None-Match', `"other", ${etag}`], ['List-Validator', etag!]]) {
+          const again = await call(url, 'GET', path, { token: 'token-a', headers: { [header]: ifNoneMatch } });
+          assert.equal(again.status, 304, `${path} with ${header} ${ifNoneMatch}`);
           assert.equal(again.headers.get('etag'), etag);
           assert.equal(await again.text(), '');
         }

@@ -51,7 +51,7 @@ const MAX_BODY_BYTES = 16 * 1024;
 export const corsHeaders = {
   // The web app is served from another origin; callers prove who they are with a bearer token, not cookies.
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, If-None-Match, Idempotency-Key',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, If-None-Match, List-Validator, Idempotency-Key',
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
   'Access-Control-Expose-Headers': 'ETag, Retry-After',
   'Access-Control-Max-Age': '600',
@@ -88,9 +88,14 @@ function entityTag(body: string): string {
   return `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
 }
 
+/**
+ * The web app sends its validator as List-Validator, with the meaning of If-None-Match: a
+ * browser sends every request that carries If-None-Match through a new CORS preflight (it
+ * does not use the preflight it cached for such requests), which would double every poll.
+ */
 function matchesValidator(request: IncomingMessage, etag: string): boolean {
-  const header = request.headers['if-none-match'];
-  if (header === undefined) return false;
+  const header = request.headers['if-none-match'] ?? request.headers['list-validator'];
+  if (header === undefined || Array.isArray(header)) return false;
   return header.split(',').some((candidate) => {
     const tag = candidate.trim();
     return tag === '*' || tag === etag || tag === `W/${etag}`;
@@ -99,7 +104,7 @@ function matchesValidator(request: IncomingMessage, etag: string): boolean {
 
 /**
  * A list answer that the caller may already hold: it carries an ETag, and a request whose
- * If-None-Match names it gets 304 with no body. The statement runs either way; what is saved
+ * If-None-Match (or List-Validator) names it gets 304 with no body. The statement runs either way; what is saved
  * is the body on the wire and its parsing on the phone. Never stored by a shared cache (no-store).
  */
 function replyConditionally(request: IncomingMessage, response: ServerResponse, body: unknown): void {

@@ -41,12 +41,19 @@ function contentSecurityPolicy(config: ConsolePageConfig): string {
   return `default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self' ${auth}; frame-ancestors 'none'; base-uri 'none'; form-action 'self'`;
 }
 
-/** The page, its scripts and styles, the libraries it loads and its sign-in settings; none of them holds data. */
-export async function serveConsoleFile(config: ConsolePageConfig, path: string, method: string): Promise<{ status: number; headers: Record<string, string>; body: string }> {
+/**
+ * The page, its scripts and styles, the libraries it loads and its sign-in settings; none of
+ * them holds data. `file` says the body is one of the files, which may be compressed and cached.
+ */
+export async function serveConsoleFile(
+  config: ConsolePageConfig,
+  path: string,
+  method: string,
+): Promise<{ status: number; headers: Record<string, string>; body: string; file: boolean }> {
   const headers = { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': contentSecurityPolicy(config), 'Referrer-Policy': 'no-referrer' };
-  if (method !== 'GET' && method !== 'HEAD') return { status: 405, headers: { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Method not allowed' };
-  if (path === '/console/config.json') return { status: 200, headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(config) };
+  if (method !== 'GET' && method !== 'HEAD') return { status: 405, headers: { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Method not allowed', file: false };
+  if (path === '/console/config.json') return { status: 200, headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(config), file: false };
   const file = files[path];
-  if (file === undefined) return { status: 404, headers: { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Not found' };
-  return { status: 200, headers: { ...headers, 'Content-Type': file.type }, body: await contents(file) };
+  if (file === undefined) return { status: 404, headers: { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Not found', file: false };
+  return { status: 200, headers: { ...headers, 'Content-Type': file.type }, body: await contents(file), file: true };
 }

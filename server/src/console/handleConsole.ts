@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { closeIfUnread } from '../api/sideDataApi.ts';
+import { sendStaticText } from '../compressedFiles.ts';
 import { handleConsoleApi } from './consoleApi.ts';
 import { serveConsoleFile } from './consoleFiles.ts';
 import type { OperatorConsole } from './operatorConsole.ts';
@@ -15,6 +16,10 @@ export async function handleConsole(operatorConsole: OperatorConsole, request: I
   }
   const file = await serveConsoleFile(operatorConsole.pageConfig, path, method);
   closeIfUnread(response);
+  if (file.file) {
+    await sendStaticText(request, response, { text: file.body, headers: file.headers });
+    return true;
+  }
   response.writeHead(file.status, file.headers);
   response.end(method === 'HEAD' ? undefined : file.body);
   return true;

@@ -1,4 +1,4 @@
-import { flushPromises, pendingProbe, type Deferred } from '@/testing/fakes';
+import { FakeForeground, flushPromises, pendingProbe, type Deferred } from '@/testing/fakes';
 import { ConnectivityProvider, PROBE_INTERVAL_MS } from './ConnectivityProvider';
 
 describe('ConnectivityProvider', () => {
@@ -14,8 +14,8 @@ describe('ConnectivityProvider', () => {
     jest.useRealTimers();
   });
 
-  function create(probe: () => Promise<number>) {
-    provider = new ConnectivityProvider(probe);
+  function create(probe: () => Promise<number>, foreground = new FakeForeground()) {
+    provider = new ConnectivityProvider(probe, foreground);
     const listener = jest.fn();
     provider.addListener(listener);
     return { provider, listener };
@@ -34,6 +34,32 @@ describe('ConnectivityProvider', () => {
     expect(probe).toHaveBeenCalledTimes(2);
     jest.advanceTimersByTime(2 * PROBE_INTERVAL_MS);
     expect(probe).toHaveBeenCalledTimes(4);
+  });
+
+  it('does not probe while the app is away, probes at once when it is back and every 5 s from there', () => {
+    const { probe } = pendingProbe();
+    const foreground = new FakeForeground();
+    create(probe, foreground);
+    jest.advanceTimersByTime(2000);
+    foreground.hide();
+    jest.advanceTimersByTime(6 * PROBE_INTERVAL_MS);
+    expect(probe).toHaveBeenCalledTimes(1);
+
+    foreground.show();
+    expect(probe).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(PROBE_INTERVAL_MS - 1);
+    expect(probe).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(1);
+    expect(probe).toHaveBeenCalledTimes(3);
+  });
+
+  it('does not probe at creation while the app is away', () => {
+    const { probe } = pendingProbe();
+    const foreground = new FakeForeground();
+    foreground.hide();
+    create(probe, foreground);
+    jest.advanceTimersByTime(3 * PROBE_INTERVAL_MS);
+    expect(probe).not.toHaveBeenCalled();
   });
 
   it.each<[string, boolean, (call: Deferred<number>) => void]>([

@@ -1,5 +1,5 @@
 import type { ConditionalRows } from '@/core/ports';
-import { authUser, deferred, FakeAuth, FakeSideData, fakeLog, flushPromises, notificationRow, rowsAnswer } from '@/testing/fakes';
+import { authUser, deferred, FakeAuth, FakeForeground, FakeSideData, fakeLog, flushPromises, notificationRow, rowsAnswer } from '@/testing/fakes';
 import type { NotificationModel } from '@/core/models/NotificationModel';
 import { NotificationProvider } from './NotificationProvider';
 
@@ -10,6 +10,7 @@ describe('NotificationProvider', () => {
   let log: ReturnType<typeof fakeLog>;
   let provider: NotificationProvider;
   let listener: jest.Mock;
+  let foreground: FakeForeground;
 
   beforeEach(() => {
     jest.useFakeTimers();
@@ -18,7 +19,8 @@ describe('NotificationProvider', () => {
     sideData = new FakeSideData(auth);
     shown = [];
     log = fakeLog();
-    provider = new NotificationProvider(auth, sideData, (announcement) => shown.push(announcement), log);
+    foreground = new FakeForeground();
+    provider = new NotificationProvider(auth, sideData, (announcement) => shown.push(announcement), log, foreground);
     listener = jest.fn();
     provider.addListener(listener);
   });
@@ -55,6 +57,33 @@ describe('NotificationProvider', () => {
       ]);
       expect(provider.newNotificationCount).toBe(3);
       expect(provider.hasUnreadNotifications).toBe(true);
+    });
+
+    it('asks nothing while the app is away, asks at once when it is back and every 10 seconds from there', async () => {
+      provider.fetchNotifications();
+      await tick(5_000);
+      foreground.hide();
+      await tick(60_000);
+      expect(sideData.listNotifications).not.toHaveBeenCalled();
+
+      sideData.notifications = [notificationRow(1)];
+      foreground.show();
+      await flushPromises();
+      expect(sideData.listNotifications).toHaveBeenCalledTimes(1);
+      expect(provider.userNotifications.map((entry) => entry.id)).toEqual([1]);
+      await tick(9_999);
+      expect(sideData.listNotifications).toHaveBeenCalledTimes(1);
+      await tick(1);
+      expect(sideData.listNotifications).toHaveBeenCalledTimes(2);
+    });
+
+    it('does not start polling when the app comes back after a sign-out', async () => {
+      provider.fetchNotifications();
+      provider.stopForSignOut();
+      foreground.hide();
+      foreground.show();
+      await tick(30_000);
+      expect(sideData.listNotifications).not.toHaveBeenCalled();
     });
 
     it('never adds an id twice when a slow tick overlaps the next', async () => {

@@ -1,6 +1,6 @@
 import { NotificationModel } from '@/core/models/NotificationModel';
 import { NotificationModelPush } from '@/core/models/NotificationModelPush';
-import type { AuthPort, Log, SideDataService } from '@/core/ports';
+import type { AuthPort, ForegroundSignal, Log, SideDataService } from '@/core/ports';
 import { ListValidator } from './ListValidator';
 import { Observable } from './Observable';
 
@@ -15,7 +15,8 @@ export type AnnouncementPresenter = (announcement: NotificationModel) => void;
 /**
  * The signed-in user's notification feed and the announcement banners: polls the side data
  * for the user's notifications every 10 seconds, cycles the announcements one banner every
- * 5 seconds, and marks notifications as read.
+ * 5 seconds, and marks notifications as read. While the app is away (in the background, a
+ * hidden browser tab) the poll's ticks ask nothing; when it comes back it asks at once.
  */
 export class NotificationProvider extends Observable {
   private notificationsList: readonly NotificationModelPush[] = [];
@@ -25,6 +26,7 @@ export class NotificationProvider extends Observable {
   private readonly announcementsValidator = new ListValidator<readonly NotificationModel[]>();
   private index = 0;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private pollingFor: string | undefined;
   private bannerTimer: ReturnType<typeof setInterval> | undefined;
   private bannerStart: ReturnType<typeof setTimeout> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -34,8 +36,13 @@ export class NotificationProvider extends Observable {
     private readonly sideData: SideDataService,
     private readonly presentAnnouncement: AnnouncementPresenter,
     private readonly log: Log,
+    private readonly foreground: ForegroundSignal,
   ) {
     super();
+    // For the provider's whole life: a sign-out only stops the poll, the next sign-in starts it again.
+    foreground.onChange((shown) => {
+      if (shown && this.pollingFor !== undefined) this.startPoll(this.pollingFor, { now: true });
+    });
   }
 
   /** The signed-in user's notifications, in the order they arrived. */
@@ -64,18 +71,24 @@ export class NotificationProvider extends Observable {
   /**
    * Reads the feed of the user signed in now at once, so the bell is right as soon as the main
    * frame shows, and starts the poll for later changes, replacing a running one: a tick every
-   * 10 seconds. Ticks while another user is signed in do nothing.
+   * 10 seconds. Ticks while another user is signed in, or while the app is away, do nothing;
+   * coming back asks at once and restarts the 10 seconds from there.
    */
   fetchNotifications(): void {
     const uid = this.auth.currentUser()?.uid;
     if (uid === undefined) return;
+    this.startPoll(uid, { now: true });
+  }
+
+  private startPoll(uid: string, { now }: { now: boolean }): void {
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollingFor = uid;
     this.pollTimer = setInterval(() => void this.pollTick(uid), POLL_MS);
-    void this.pollTick(uid);
+    if (now) void this.pollTick(uid);
   }
 
   private async pollTick(uid: string): Promise<void> {
-    if (this.auth.currentUser()?.uid !== uid) return;
+    if (this.auth.currentUser()?.uid !== uid || !this.foreground.isForeground()) return;
     try {
       const answer = await this.sideData.listNotifications(this.notificationsValidator.for(this.notificationsList));
       const arrived = answer.changed ? answer.rows.map(NotificationModelPush.fromMap) : [];
@@ -191,5 +204,6 @@ export class NotificationProvider extends Observable {
     for (const timer of [this.pollTimer, this.bannerTimer]) if (timer !== undefined) clearInterval(timer);
     for (const timer of [this.bannerStart, this.retryTimer]) if (timer !== undefined) clearTimeout(timer);
     this.pollTimer = this.bannerTimer = this.bannerStart = this.retryTimer = undefined;
+    this.pollingFor = undefined;
   }
 }

@@ -2,7 +2,7 @@ import { UserModel } from '@/core/models/UserModel';
 import type { StoredFields } from '@/core/ports';
 import { registrationFields, userDocument } from '@/core/models/userDocument';
 import { createMemoryDocumentStore } from '@/services/memory/memoryDocumentStore';
-import { authUser, deferred, FakeAuth, fakeLog, FakeSideData, fakeScreenContext, flushPromises, profileFields } from '@/testing/fakes';
+import { authUser, deferred, FakeAuth, FakeForeground, fakeLog, FakeSideData, fakeScreenContext, flushPromises, profileFields } from '@/testing/fakes';
 import { NotificationProvider } from './NotificationProvider';
 import { UserData } from './UserData';
 
@@ -12,7 +12,7 @@ function setUp({ verified = true, document = true } = {}) {
   const auth = new FakeAuth();
   const store = createMemoryDocumentStore();
   const log = fakeLog();
-  const notifications = new NotificationProvider(auth, new FakeSideData(auth), () => undefined, log);
+  const notifications = new NotificationProvider(auth, new FakeSideData(auth), () => undefined, log, new FakeForeground());
   const appContext = fakeScreenContext();
   const context = fakeScreenContext();
   auth.emit(authUser({ uid: profile.uid, emailVerified: verified }));

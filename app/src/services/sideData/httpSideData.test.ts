@@ -40,7 +40,7 @@ describe('the side-data client', () => {
     const unchanged = answer(304, undefined, { ETag: '"v1"' });
     fetchMock.mockResolvedValueOnce(unchanged);
     await expect(run('"v1"')).resolves.toEqual({ changed: false });
-    expect(fetchMock).toHaveBeenLastCalledWith(`http://side.example${path}`, expect.objectContaining({ headers: { Authorization: 'Bearer token-of-uid-7', 'If-None-Match': '"v1"' } }));
+    expect(fetchMock).toHaveBeenLastCalledWith(`http://side.example${path}`, expect.objectContaining({ headers: { Authorization: 'Bearer token-of-uid-7', 'List-Validator': '"v1"' } }));
     expect(unchanged.text).not.toHaveBeenCalled();
 
     fetchMock.mockResolvedValueOnce(answer(200, { rows: [] }));

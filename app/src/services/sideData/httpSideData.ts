@@ -35,7 +35,8 @@ export function createHttpSideData(baseUrl: string, auth: AuthPort): SideDataSer
           headers: {
             Authorization: `Bearer ${token}`,
             ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-            ...(validator === undefined ? {} : { 'If-None-Match': validator }),
+            // If-None-Match by another name: a browser preflights every request that carries If-None-Match.
+            ...(validator === undefined ? {} : { 'List-Validator': validator }),
             ...headers,
           },
           body: body === undefined ? undefined : JSON.stringify(body),

@@ -9,7 +9,7 @@ export function AppTitle({ marginBottom = 0 }: { marginBottom?: number }) {
   const width = AppTheme.responsiveWidth(90);
   return (
     <Image
-      source={require('@assets/apptitle.png')}
+      source={require('@assets/apptitle.webp')}
       resizeMode="cover"
       style={[styles.title, { width, height: width * titleAspect, marginBottom }]}
     />

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { VerifyEmailScreen } from '@/ui/screens/auth/VerifyEmailScreen';
 import { LoginPage } from '@/ui/screens/auth/LoginPage';
 import { SettingsScreen } from '@/ui/screens/settings/SettingsScreen';
@@ -22,16 +23,23 @@ describe('Routes.generateRoute', () => {
 });
 
 describe('Routes.screenOf', () => {
-  it('shows the login page for "login" and the invalid page for a route whose screen is not in the app yet', () => {
+  /** The screen a route renders once the signed-in screens' chunk is loaded. */
+  async function shownBy(name: Parameters<typeof Routes.screenOf>[0]): Promise<unknown> {
+    await Routes.preloadSignedInScreens();
+    const Screen = Routes.screenOf(name) as (props: object) => ReactElement;
+    return Screen({}).type;
+  }
+
+  it('shows the login page for "login", at once, and the e-mail check for "verifyEmail"', async () => {
     expect(Routes.screenOf('login')).toBe(LoginPage);
-    expect(Routes.screenOf('verifyEmail')).toBe(VerifyEmailScreen);
+    expect(await shownBy('verifyEmail')).toBe(VerifyEmailScreen);
   });
 
   it.each([
     ['setting', SettingsScreen],
     ['support', CustomerSupportScreen],
     ['contact', SupportScreen],
-  ] as const)('shows the %j route with its own screen', (name, screen) => {
-    expect(Routes.screenOf(name)).toBe(screen);
+  ] as const)('shows the %j route with its own screen', async (name, screen) => {
+    expect(await shownBy(name)).toBe(screen);
   });
 });

@@ -1,33 +1,20 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { AppTheme, greyOnPage, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
+import { usePulseStyle } from './loopStyles';
 import { useAnimationsRunning } from './useAnimationsRunning';
 import { miningTexts } from '@/ui/texts/miningTexts';
 
 /** The pulsing disc showing a rate per hour: scale 0.8 to 1.0 in a second and back, for as long as it is shown. */
 export function MiningIndicator({ rate }: { rate: number }) {
   const theme = useTheme<AppColorTheme>();
-  const scale = useRef(new Animated.Value(0.8)).current;
-  const running = useAnimationsRunning();
-  useEffect(() => {
-    if (!running) return undefined;
-    scale.setValue(0.8);
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(scale, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: true }),
-        Animated.timing(scale, { toValue: 0.8, duration: 1000, easing: Easing.linear, useNativeDriver: true }),
-      ]),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [running, scale]);
+  const pulse = usePulseStyle(useAnimationsRunning());
   const size = AppTheme.responsiveWidth(20);
   return (
     <Animated.View
       testID="mining-indicator"
-      style={[styles.disc, { width: size, height: size, borderRadius: size / 2, transform: [{ scale }] }]}
+      style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }, pulse]}
     >
       <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.rate, { fontSize: AppTheme.responsiveWidth(5) }]}>
         {rate.toFixed(3)}

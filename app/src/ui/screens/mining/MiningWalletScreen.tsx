@@ -1,50 +1,19 @@
 import { EmptyState } from '@/ui/common/EmptyState';
 import { MaterialCommunityIcons } from '@/ui/common/icons';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import { DarkThemeProvider } from '@/core/state/DarkThemeProvider';
 import { MemberProvider } from '@/core/state/MemberProvider';
 import { UserData } from '@/core/state/UserData';
 import { useWatchShared } from '@/ui/state/sharedStateContext';
 import { palette } from '@/ui/theme/palette';
+import { useBreathingStyles } from './loopStyles';
 import { useAnimationsRunning } from './useAnimationsRunning';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { showSeasonDialog } from './seasonDialog';
 import { miningTexts } from '@/ui/texts/miningTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
-
-/** 1.5 seconds forward and back, repeating; pausing stops it where it is, resuming goes on from there. */
-function useBreathing(isPaused: boolean): Animated.Value {
-  const value = useRef(new Animated.Value(0)).current;
-  const position = useRef(0);
-  useEffect(() => {
-    const id = value.addListener(({ value: now }) => {
-      position.current = now;
-    });
-    return () => value.removeListener(id);
-  }, [value]);
-  useEffect(() => {
-    if (isPaused) return undefined;
-    let stopped = false;
-    let animation: Animated.CompositeAnimation | undefined;
-    // Each leg's duration is the part of 1.5 seconds still to go, so a resume keeps the pace.
-    const leg = (toValue: number) => {
-      if (stopped) return;
-      const duration = 1500 * Math.abs(toValue - position.current);
-      animation = Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver: false });
-      animation.start(({ finished }) => {
-        if (finished) leg(toValue === 1 ? 0 : 1);
-      });
-    };
-    leg(position.current >= 1 ? 0 : 1);
-    return () => {
-      stopped = true;
-      animation?.stop();
-    };
-  }, [isPaused, value]);
-  return value;
-}
 
 /**
  * The lowest opacity at which the white headings keep 4.5:1 on the page: half on the dark page;
@@ -62,11 +31,9 @@ export function MiningWalletScreen() {
   const theme = useTheme<AppColorTheme>();
   const [isPaused, setIsPaused] = useState(false);
   const animationsRunning = useAnimationsRunning();
-  // Out of view it holds still, as if paused, and goes on from there when shown again.
-  const _animationController = useBreathing(isPaused || !animationsRunning);
-  const scale = _animationController.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1.1] });
-  // The headings fade only as far as they still read on the page.
-  const headingOpacity = _animationController.interpolate({ inputRange: [0, 1], outputRange: [readableFadeFloor(theme), 1] });
+  // Out of view it holds still, as if paused, and goes on from there when shown again. The
+  // headings fade only as far as they still read on the page.
+  const breathing = useBreathingStyles(isPaused || !animationsRunning, readableFadeFloor(theme));
   const box = [
     styles.box,
     { paddingHorizontal: AppTheme.responsiveWidth(5), paddingVertical: AppTheme.responsiveHeight(2) },
@@ -88,10 +55,12 @@ export function MiningWalletScreen() {
         </View>
       </View>
       <View style={styles.body}>
-        <Animated.Text style={[styles.bold, styles.heading, { opacity: headingOpacity }]}>{miningTexts.wallet.address}</Animated.Text>
+        <Animated.View style={breathing.fade}>
+          <Text style={[styles.bold, styles.heading]}>{miningTexts.wallet.address}</Text>
+        </Animated.View>
         <View style={styles.gap10} />
         <View style={box}>
-          <Animated.View style={{ transform: [{ scale }] }}>
+          <Animated.View style={breathing.grow}>
             <MaterialCommunityIcons name="wallet" size={30} color={palette.onPage} />
           </Animated.View>
           <View style={{ width: AppTheme.responsiveWidth(5) }} />
@@ -101,14 +70,16 @@ export function MiningWalletScreen() {
         </View>
         <View style={{ height: AppTheme.responsiveHeight(2) }} />
         <View style={styles.row}>
-          <Animated.Text style={[styles.bold, styles.heading, { opacity: headingOpacity }]}>{miningTexts.wallet.total}</Animated.Text>
+          <Animated.View style={breathing.fade}>
+            <Text style={[styles.bold, styles.heading]}>{miningTexts.wallet.total}</Text>
+          </Animated.View>
           {members.isMining ? (
             <IconButton icon="help-circle" iconColor={palette.onPage} accessibilityLabel={miningTexts.home.miningSeason} onPress={() => showSeasonDialog(theme)} />
           ) : null}
         </View>
         <View style={{ height: AppTheme.responsiveHeight(1) }} />
         <View style={box}>
-          <Animated.View style={{ transform: [{ scale }] }}>
+          <Animated.View style={breathing.grow}>
             <MaterialCommunityIcons name="trending-up" size={30} color={palette.onPage} />
           </Animated.View>
           <View style={{ width: AppTheme.responsiveWidth(3) }} />

@@ -1,4 +1,7 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Animated, AppState, type AppStateStatus } from 'react-native';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { MiningIndicator } from './MiningIndicator';
@@ -60,5 +63,24 @@ describe('a looping animation', () => {
     expect(loops.running()).toBe(0);
     act(() => appStateListeners.forEach((listener) => listener('active')));
     expect(loops.counts).toEqual({ started: 3, stopped: 2 });
+  });
+
+  it('stops while another screen covers its screen, and starts again when that one closes', async () => {
+    const loops = watchLoops();
+    const Stack = createNativeStackNavigator();
+    const navigation = createNavigationContainerRef();
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="frame" component={() => indicator(true)} />
+          <Stack.Screen name="cover" component={() => <Text>cover</Text>} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(loops.running()).toBe(1);
+    await act(async () => navigation.navigate('cover' as never));
+    expect(loops.running()).toBe(0);
+    await act(async () => navigation.goBack());
+    expect(loops.running()).toBe(1);
   });
 });

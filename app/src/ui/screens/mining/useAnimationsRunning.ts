@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 import { PageVisibleContext } from './pageVisibility';
@@ -13,12 +14,31 @@ function useAppActive(): boolean {
 }
 
 /**
- * Whether a looping animation may run: only while its page is the one the main frame shows
- * and the app is in the foreground. Every page of the frame stays mounted, and on the web
- * each frame of an animation is script work, so a loop nobody sees must not run.
+ * Whether the screen around a control is the navigator's top one: a screen pushed over it
+ * (the algorithm, the notifications) leaves it mounted underneath, unseen. Outside a
+ * navigator a screen counts as shown.
+ */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (navigation === undefined) return undefined;
+    setFocused(navigation.isFocused());
+    // Every change of the navigator's state, a screen pushed or closed among them.
+    return navigation.addListener('state', () => setFocused(navigation.isFocused()));
+  }, [navigation]);
+  return focused;
+}
+
+/**
+ * Whether a looping animation may run: only while its page is the one the main frame shows,
+ * no screen covers the frame, and the app is in the foreground. Every page of the frame stays
+ * mounted, and on the web each frame of a script-driven animation is script work, so a loop
+ * nobody sees must not run.
  */
 export function useAnimationsRunning(): boolean {
   const pageShown = useContext(PageVisibleContext);
+  const focused = useScreenFocused();
   const active = useAppActive();
-  return pageShown && active;
+  return pageShown && focused && active;
 }
