@@ -62,28 +62,32 @@ describe('NotificationProvider', () => {
     it('asks nothing while the app is away, asks at once when it is back and every 10 seconds from there', async () => {
       provider.fetchNotifications();
       await tick(5_000);
+      // The first read is at once, when the main frame shows.
+      expect(sideData.listNotifications).toHaveBeenCalledTimes(1);
       foreground.hide();
       await tick(60_000);
-      expect(sideData.listNotifications).not.toHaveBeenCalled();
+      expect(sideData.listNotifications).toHaveBeenCalledTimes(1);
 
       sideData.notifications = [notificationRow(1)];
       foreground.show();
       await flushPromises();
-      expect(sideData.listNotifications).toHaveBeenCalledTimes(1);
+      expect(sideData.listNotifications).toHaveBeenCalledTimes(2);
       expect(provider.userNotifications.map((entry) => entry.id)).toEqual([1]);
       await tick(9_999);
-      expect(sideData.listNotifications).toHaveBeenCalledTimes(1);
-      await tick(1);
       expect(sideData.listNotifications).toHaveBeenCalledTimes(2);
+      await tick(1);
+      expect(sideData.listNotifications).toHaveBeenCalledTimes(3);
     });
 
     it('does not start polling when the app comes back after a sign-out', async () => {
       provider.fetchNotifications();
+      await flushPromises();
       provider.stopForSignOut();
       foreground.hide();
       foreground.show();
       await tick(30_000);
-      expect(sideData.listNotifications).not.toHaveBeenCalled();
+      // Only the read made at once, before the sign-out.
+      expect(sideData.listNotifications).toHaveBeenCalledTimes(1);
     });
 
     it('never adds an id twice when a slow tick overlaps the next', async () => {
