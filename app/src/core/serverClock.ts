@@ -15,7 +15,7 @@ export const phoneClocks: PhoneClocks = {
  * A sample whose request took longer than this is thrown away: its server time may have been
  * stamped anywhere in the wait (for example a stamp the store held back while offline).
  */
-export const MAX_SAMPLE_ROUND_TRIP_MS = 2000;
+const MAX_SAMPLE_ROUND_TRIP_MS = 2000;
 
 /** How far the wall clock may drift from the monotonic one during a sample before it counts as set. */
 const WALL_CLOCK_SET_MS = 1000;

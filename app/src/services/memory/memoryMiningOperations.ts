@@ -7,10 +7,10 @@ const activityPath = (uid: string) => `memberActivity/${uid}`;
 const codePath = (code: string) => `invitationCodes/${code}`;
 
 /** How far a start's end may be from 12 hours after the store's now, as the rules allow. */
-export const SESSION_END_SLACK_MS = 5 * 60 * 1000;
+const SESSION_END_SLACK_MS = 5 * 60 * 1000;
 
 /** A write the store's rules would refuse. */
-export class RefusedWrite extends Error {
+class RefusedWrite extends Error {
   constructor(message: string) {
     super(`permission-denied: ${message}`);
     this.name = 'RefusedWrite';

@@ -2,7 +2,7 @@ import type { Log, MiningStore } from '@/core/ports';
 import type { ServerClock } from '@/core/serverClock';
 
 /** After a run that left a due session uncredited, the next run comes this much later at the earliest. */
-export const CREDIT_RETRY_MS = 60_000;
+const CREDIT_RETRY_MS = 60_000;
 /** The most crediting steps of one run: far above any honest backlog, it keeps a store that never settles from looping. */
 const MAX_STEPS_PER_RUN = 200;
 

@@ -2,7 +2,7 @@ import { FirebaseError } from 'firebase/app';
 import { runTransaction, type Firestore, type Transaction } from 'firebase/firestore';
 
 /** Whether the store's rules refused a write. */
-export function isRefusal(error: unknown): boolean {
+function isRefusal(error: unknown): boolean {
   return error instanceof FirebaseError && error.code === 'permission-denied';
 }
 
