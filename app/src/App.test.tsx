@@ -41,7 +41,10 @@ describe('MyApp and authentication events', () => {
 
   it('shows the neutral launch screen, never the login form, until the stored sign-in is known', async () => {
     const { auth } = renderApp();
-    expect(await screen.findByTestId('launch-screen')).toBeOnTheScreen();
+    // (The launch screen is drawn anew once the language is known: the same look, another element.)
+    await waitFor(() => expect(screen.getByTestId('launch-screen')).toBeOnTheScreen());
+    await act(() => Promise.resolve());
+    expect(screen.getByTestId('launch-screen')).toBeOnTheScreen();
     expect(screen.queryByText(LOGIN_HEADING)).not.toBeOnTheScreen();
 
     emit(auth, authUser({ uid: 'verified-0', emailVerified: true }));

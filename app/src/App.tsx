@@ -7,6 +7,7 @@ import { paperSettings } from './ui/common/icons';
 import type { AuthUser } from './core/ports';
 import { ConnectivityProvider } from './core/state/ConnectivityProvider';
 import { DarkThemeProvider } from './core/state/DarkThemeProvider';
+import { LanguageProvider } from './core/state/LanguageProvider';
 import { MemberProvider } from './core/state/MemberProvider';
 import { followAuthEvent, resumeSignedInUser } from './core/startup';
 import { BannerLayer } from './ui/common/BannerLayer';
@@ -46,9 +47,10 @@ function RootScreen() {
  * The navigator and the hosts that belong to it. When it is built again after the
  * no-internet screen, it starts from the root screen alone, whatever the address says.
  */
-function AppProper({ rebuilt }: { rebuilt: boolean }) {
+function AppProper({ rebuilt, restoredState }: { rebuilt: boolean; restoredState: InitialState | undefined }) {
   const darkTheme = useWatchShared(DarkThemeProvider);
-  const initialState = useRef<InitialState | undefined>(rebuilt ? { routes: [{ name: 'root' }] } : undefined).current;
+  const languages = useReadShared(LanguageProvider);
+  const initialState = useRef<InitialState | undefined>(rebuilt ? { routes: [{ name: 'root' }] } : restoredState).current;
   return (
     <>
       <NavigationContainer
@@ -56,6 +58,7 @@ function AppProper({ rebuilt }: { rebuilt: boolean }) {
         linking={linking}
         initialState={initialState}
         theme={darkTheme.isDarkMode ? DarkTheme : DefaultTheme}
+        direction={languages.isRightToLeft ? 'rtl' : 'ltr'}
         documentTitle={{ formatter: () => 'Orvane' }}
         onStateChange={screenChanged}
       >
@@ -86,13 +89,28 @@ function ScreenLandmark({ children }: { children: ReactNode }) {
 }
 
 /** Shows the app proper while connected and the no-internet screen otherwise. */
-function ConnectivityGate() {
+function ConnectivityGate({ restoredState }: { restoredState: InitialState | undefined }) {
   const connectivity = useWatchShared(ConnectivityProvider);
   const builtBefore = useRef(false);
   useEffect(() => {
     if (connectivity.isConnected) builtBefore.current = true;
   }, [connectivity.isConnected]);
-  return connectivity.isConnected ? <AppProper rebuilt={builtBefore.current} /> : <NoInternetScreen />;
+  return connectivity.isConnected ? <AppProper rebuilt={builtBefore.current} restoredState={restoredState} /> : <NoInternetScreen />;
+}
+
+/**
+ * The screens in the app's language: built again when it changes, so every text is taken anew,
+ * with the screens that were open kept open (the navigator starts from their state).
+ */
+function LanguageGate() {
+  const languages = useWatchShared(LanguageProvider);
+  const built = useRef<{ locale: string; restoredState: InitialState | undefined } | null>(null);
+  if (!languages.isReady) return <LaunchScreen />;
+  if (built.current === null) built.current = { locale: languages.locale, restoredState: undefined };
+  else if (built.current.locale !== languages.locale) {
+    built.current = { locale: languages.locale, restoredState: navigatorKey.isReady() ? navigatorKey.getRootState() : undefined };
+  }
+  return <ConnectivityGate key={built.current.locale} restoredState={built.current.restoredState} />;
 }
 
 /** Rebuilt whenever the dark-mode choice changes; each build checks the stored mining algorithm. */
@@ -106,7 +124,7 @@ function ThemedApp() {
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
       <View testID="app-root" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-        <ConnectivityGate />
+        <LanguageGate />
       </View>
     </PaperProvider>
   );

@@ -1,6 +1,7 @@
 import { productSettings } from './config';
 import { ConnectivityProvider } from './core/state/ConnectivityProvider';
 import { DarkThemeProvider } from './core/state/DarkThemeProvider';
+import { LanguageProvider } from './core/state/LanguageProvider';
 import { MemberProvider } from './core/state/MemberProvider';
 import { NotificationProvider } from './core/state/NotificationProvider';
 import { SharedState } from './core/state/SharedState';
@@ -14,6 +15,8 @@ import { initFirebase } from './services/firebase/firebaseApp';
 import { lazyDocumentStore } from './services/lazyDocumentStore';
 import { readAppVersion } from './services/platform/appVersion';
 import { readDeviceInfo } from './services/platform/deviceInfo';
+import { deviceLanguage } from './services/platform/deviceLanguage';
+import { loadCatalog } from './locales/catalogs';
 import { foreground } from './services/platform/foreground';
 import { links } from './services/platform/links';
 import { localNotifications } from './services/platform/localNotifications';
@@ -50,6 +53,7 @@ export function createServices(): { services: AppServices; state: SharedState } 
     connectivity: () => new ConnectivityProvider(probe, foreground),
     notifications: () => new NotificationProvider(services.auth, services.sideData, showAnnouncementBanner, log, foreground),
     darkTheme: () => new DarkThemeProvider(preferences, log),
+    languages: () => new LanguageProvider(preferences, deviceLanguage, loadCatalog, log),
     members: () =>
       new MemberProvider({
         auth: services.auth,

@@ -187,6 +187,19 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<void>;
   getInt(key: string): Promise<number | undefined>;
   setInt(key: string, value: number): Promise<void>;
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
+}
+
+/** The phone's side of the app's language. */
+export interface DeviceLanguage {
+  /** The phone's preferred languages as BCP 47 tags, most preferred first. */
+  preferred(): readonly string[];
+  /**
+   * Lays the app out in this direction (and names its language to the platform). True when the
+   * platform takes the new direction only at the app's next start, as Android does.
+   */
+  applyDirection(locale: string, rightToLeft: boolean): boolean;
 }
 
 /**

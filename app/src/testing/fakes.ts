@@ -8,6 +8,7 @@ import {
   type AuthPort,
   type AuthUser,
   type ConditionalRows,
+  type DeviceLanguage,
   type DocumentStore,
   type ForegroundSignal,
   type LocalNotifications,
@@ -24,6 +25,8 @@ import type { NotificationModel } from '@/core/models/NotificationModel';
 import type { UserFields } from '@/core/models/UserModel';
 import { ConnectivityProvider } from '@/core/state/ConnectivityProvider';
 import { DarkThemeProvider } from '@/core/state/DarkThemeProvider';
+import { LanguageProvider } from '@/core/state/LanguageProvider';
+import { loadCatalog } from '@/locales/catalogs';
 import { MemberProvider } from '@/core/state/MemberProvider';
 import { NotificationProvider } from '@/core/state/NotificationProvider';
 import { SharedState, type SharedStateFactories } from '@/core/state/SharedState';
@@ -84,9 +87,9 @@ export function fakeLocalNotifications(): FakeLocalNotifications {
 
 /** Preferences kept in a map; `values` shows what was stored. */
 export class MemoryPreferences implements Preferences {
-  readonly values = new Map<string, boolean | number>();
+  readonly values = new Map<string, boolean | number | string>();
 
-  constructor(initial: Record<string, boolean | number> = {}) {
+  constructor(initial: Record<string, boolean | number | string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
@@ -105,6 +108,15 @@ export class MemoryPreferences implements Preferences {
   }
 
   async setInt(key: string, value: number): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
   }
 }
@@ -344,7 +356,23 @@ type TestStateOptions = {
   appContext?: ScreenContext;
   sideData?: SideDataService;
   presentAnnouncement?: (announcement: NotificationModel) => void;
+  deviceLanguage?: DeviceLanguage;
 };
+
+/** A phone whose languages are these; `directions` shows each direction the app laid itself out in. */
+export function fakeDeviceLanguage(preferred: readonly string[] = ['en-US'], { appliesAtRestart = false } = {}) {
+  const directions: { locale: string; rightToLeft: boolean }[] = [];
+  let rightToLeftNow = false;
+  const device: DeviceLanguage = {
+    preferred: () => preferred,
+    applyDirection(locale, rightToLeft) {
+      directions.push({ locale, rightToLeft });
+      if (!appliesAtRestart) rightToLeftNow = rightToLeft;
+      return rightToLeftNow !== rightToLeft;
+    },
+  };
+  return { device, directions };
+}
 
 /** A screen context that records what the profile operations showed and asked for. */
 export function fakeScreenContext(): ScreenContext & {
@@ -374,11 +402,13 @@ export function createTestFactories({
   appContext = fakeScreenContext(),
   sideData = new FakeSideData(auth),
   presentAnnouncement = () => undefined,
+  deviceLanguage = fakeDeviceLanguage().device,
 }: TestStateOptions): SharedStateFactories {
   return {
     connectivity: () => new ConnectivityProvider(probe, foreground),
     notifications: () => new NotificationProvider(auth, sideData, presentAnnouncement, log, foreground),
     darkTheme: () => new DarkThemeProvider(preferences, log),
+    languages: () => new LanguageProvider(preferences, deviceLanguage, loadCatalog, log),
     members: () => new MemberProvider({ auth, store, probe, preferences, localNotifications, messages, log }),
     userData: (shared) => new UserData(auth, store, shared.get(NotificationProvider), log, appContext),
   };

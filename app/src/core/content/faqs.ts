@@ -1,153 +1,155 @@
+import { msg } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
 /** One question of a built-in FAQ and its answer. */
 export interface FAQEntry {
-  readonly question: string;
-  readonly answer: string;
+  readonly question: MessageDescriptor;
+  readonly answer: MessageDescriptor;
 }
 
 /** The cloud-mining FAQ of the support screens, in the order they are shown. */
 export const cloudMiningFAQs: readonly FAQEntry[] = [
   {
-    question: 'I see a Network Error message. What should I do?',
+    question: msg`I see a Network Error message. What should I do?`,
     answer:
-      'Such problems usually occur as a result of a slow internet connection on your device, firewalls, ad blockers, or a massive number of participants sending requests simultaneously.',
+      msg`Such problems usually occur as a result of a slow internet connection on your device, firewalls, ad blockers, or a massive number of participants sending requests simultaneously.`,
   },
   {
-    question: 'How can I start free mining through mobile?',
+    question: msg`How can I start free mining through mobile?`,
     answer:
-      "To start free mining through mobile, you can download mining apps that offer free mining services. These apps typically utilize your device's resources to mine cryptocurrencies. Be cautious of scams and ensure that the app you choose is reputable and trustworthy.",
+      msg`To start free mining through mobile, you can download mining apps that offer free mining services. These apps typically utilize your device's resources to mine cryptocurrencies. Be cautious of scams and ensure that the app you choose is reputable and trustworthy.`,
   },
   {
-    question: 'What are the benefits of free mobile mining?',
+    question: msg`What are the benefits of free mobile mining?`,
     answer:
-      'Free mobile mining allows users to earn cryptocurrencies without investing in expensive hardware or paying for cloud mining contracts. It provides an opportunity for users to participate in the cryptocurrency mining ecosystem using their existing devices.',
+      msg`Free mobile mining allows users to earn cryptocurrencies without investing in expensive hardware or paying for cloud mining contracts. It provides an opportunity for users to participate in the cryptocurrency mining ecosystem using their existing devices.`,
   },
   {
-    question: 'Which are the top 3 mining algorithms?',
+    question: msg`Which are the top 3 mining algorithms?`,
     answer:
-      'The top 3 mining algorithms are Scrypt, SHA-256, and Blake2b. These algorithms are widely used in various cryptocurrencies such as Litecoin (Scrypt), Bitcoin (SHA-256), and Siacoin (Blake2b). Each algorithm has its own unique characteristics and requirements.',
+      msg`The top 3 mining algorithms are Scrypt, SHA-256, and Blake2b. These algorithms are widely used in various cryptocurrencies such as Litecoin (Scrypt), Bitcoin (SHA-256), and Siacoin (Blake2b). Each algorithm has its own unique characteristics and requirements.`,
   },
   {
-    question: 'Can I change my mining algorithm later?',
+    question: msg`Can I change my mining algorithm later?`,
     answer:
-      'Yes, you can change your mining algorithm at any time through the Mining Algorithm screen. However, keep in mind that changing algorithms may affect your mining efficiency and profitability.',
+      msg`Yes, you can change your mining algorithm at any time through the Mining Algorithm screen. However, keep in mind that changing algorithms may affect your mining efficiency and profitability.`,
   },
   {
-    question: 'How does the mining rate vary with different algorithms?',
+    question: msg`How does the mining rate vary with different algorithms?`,
     answer:
-      'The mining rate varies depending on the selected algorithm and the total mining power. Algorithms with higher hash rates typically result in faster mining.',
+      msg`The mining rate varies depending on the selected algorithm and the total mining power. Algorithms with higher hash rates typically result in faster mining.`,
   },
   {
-    question: 'Are there any restrictions on algorithm selection?',
+    question: msg`Are there any restrictions on algorithm selection?`,
     answer:
-      'Some algorithms may have minimum requirements or restrictions based on your total mining power. Ensure that your chosen algorithm is compatible with your current mining setup to avoid any issues.',
+      msg`Some algorithms may have minimum requirements or restrictions based on your total mining power. Ensure that your chosen algorithm is compatible with your current mining setup to avoid any issues.`,
   },
   {
-    question: 'Where can I find additional resources and support for mining?',
+    question: msg`Where can I find additional resources and support for mining?`,
     answer:
-      "For additional resources and support, you can explore online forums, community groups, and mining tutorials. Additionally, you can reach out to the app's support team for assistance with any mining-related queries or issues.",
+      msg`For additional resources and support, you can explore online forums, community groups, and mining tutorials. Additionally, you can reach out to the app's support team for assistance with any mining-related queries or issues.`,
   },
   {
-    question: 'How do I select a mining algorithm?',
+    question: msg`How do I select a mining algorithm?`,
     answer:
-      'You can select a mining algorithm from the dropdown menu on the Mining Algorithm screen. Choose the algorithm that aligns with your mining goals and resources.',
+      msg`You can select a mining algorithm from the dropdown menu on the Mining Algorithm screen. Choose the algorithm that aligns with your mining goals and resources.`,
   },
   {
-    question: 'How Important Is Internet Speed for Cloud Mining?',
+    question: msg`How Important Is Internet Speed for Cloud Mining?`,
     answer:
-      "Internet speed is not critical for cloud mining since the mining operations are conducted on the cloud provider's infrastructure. Reliable internet is more important for managing your cloud mining account and tracking your mining progress rather than affecting mining efficiency directly.",
+      msg`Internet speed is not critical for cloud mining since the mining operations are conducted on the cloud provider's infrastructure. Reliable internet is more important for managing your cloud mining account and tracking your mining progress rather than affecting mining efficiency directly.`,
   },
   {
-    question: 'What Is a Cloud Mining Contract?',
+    question: msg`What Is a Cloud Mining Contract?`,
     answer:
-      'A cloud mining contract is an agreement between an individual and a cloud mining service provider. The individual pays for the mining services in exchange for a portion of the earnings generated by the mining power rented from the company. These contracts specify terms like duration, hashing power, and fees.',
+      msg`A cloud mining contract is an agreement between an individual and a cloud mining service provider. The individual pays for the mining services in exchange for a portion of the earnings generated by the mining power rented from the company. These contracts specify terms like duration, hashing power, and fees.`,
   },
 ];
 
 /** The security FAQ, in the order it is shown. */
 export const securityFAQs: readonly FAQEntry[] = [
   {
-    question: 'How can I ensure the security of my mining account?',
+    question: msg`How can I ensure the security of my mining account?`,
     answer:
-      'You can enhance the security of your mining account by using a strong and unique password, enabling two-factor authentication, and regularly monitoring your account activity for any suspicious behavior.',
+      msg`You can enhance the security of your mining account by using a strong and unique password, enabling two-factor authentication, and regularly monitoring your account activity for any suspicious behavior.`,
   },
   {
-    question: 'What steps should I take if I notice unusual mining activity?',
+    question: msg`What steps should I take if I notice unusual mining activity?`,
     answer:
-      'If you notice any unusual mining activity such as unexpected changes in your mining rate or unauthorized access, immediately change your account password, review your mining settings, and contact support for assistance.',
+      msg`If you notice any unusual mining activity such as unexpected changes in your mining rate or unauthorized access, immediately change your account password, review your mining settings, and contact support for assistance.`,
   },
   {
-    question: 'Is it safe to share my mining wallet address?',
+    question: msg`Is it safe to share my mining wallet address?`,
     answer:
-      'While sharing your mining wallet address is generally safe, avoid sharing it publicly or with untrusted sources. Be cautious of phishing attempts and only share your wallet address with trusted parties.',
+      msg`While sharing your mining wallet address is generally safe, avoid sharing it publicly or with untrusted sources. Be cautious of phishing attempts and only share your wallet address with trusted parties.`,
   },
   {
-    question: 'What measures are in place to protect my personal data?',
+    question: msg`What measures are in place to protect my personal data?`,
     answer:
-      'We employ robust security measures to safeguard your personal data, including encryption protocols, access controls, and regular security audits. Your privacy and data security are our top priorities.',
+      msg`We employ robust security measures to safeguard your personal data, including encryption protocols, access controls, and regular security audits. Your privacy and data security are our top priorities.`,
   },
   {
-    question: 'Can I use multiple devices to access my mining account?',
+    question: msg`Can I use multiple devices to access my mining account?`,
     answer:
-      'No, using multiple devices to access your mining account is not allowed.',
+      msg`No, using multiple devices to access your mining account is not allowed.`,
   },
   {
-    question: 'How often should I update my mining account password?',
+    question: msg`How often should I update my mining account password?`,
     answer:
-      'For optimal security, it is recommended to update your mining account password regularly, ideally every few months. Additionally, always choose strong and unique passwords to enhance your account security.',
+      msg`For optimal security, it is recommended to update your mining account password regularly, ideally every few months. Additionally, always choose strong and unique passwords to enhance your account security.`,
   },
   {
-    question: 'What should I do if I receive suspicious emails or messages?',
+    question: msg`What should I do if I receive suspicious emails or messages?`,
     answer:
-      'If you receive suspicious emails or messages claiming to be from Orvane or requesting sensitive information, do not respond or click on any links. Report such messages to us immediately, and we will investigate.',
+      msg`If you receive suspicious emails or messages claiming to be from Orvane or requesting sensitive information, do not respond or click on any links. Report such messages to us immediately, and we will investigate.`,
   },
   {
-    question: 'Is my mining activity monitored?',
+    question: msg`Is my mining activity monitored?`,
     answer:
-      'We monitor mining activity for security purposes, including detecting unusual patterns or potential security threats. Rest assured, your mining activity is monitored to protect the integrity and security of our platform.',
+      msg`We monitor mining activity for security purposes, including detecting unusual patterns or potential security threats. Rest assured, your mining activity is monitored to protect the integrity and security of our platform.`,
   },
   {
-    question: 'Can I opt out of data tracking?',
+    question: msg`Can I opt out of data tracking?`,
     answer:
-      'We respect your privacy preferences. You can opt out of certain data tracking and analytics features by adjusting your account settings. We are committed to transparency and ensuring your data privacy.',
+      msg`We respect your privacy preferences. You can opt out of certain data tracking and analytics features by adjusting your account settings. We are committed to transparency and ensuring your data privacy.`,
   },
   {
-    question: 'How do I report security vulnerabilities?',
+    question: msg`How do I report security vulnerabilities?`,
     answer:
-      'If you discover a security vulnerability or potential threat in our platform, please report it to our security team immediately. We take security issues seriously and appreciate your cooperation in keeping our platform secure.',
+      msg`If you discover a security vulnerability or potential threat in our platform, please report it to our security team immediately. We take security issues seriously and appreciate your cooperation in keeping our platform secure.`,
   },
   {
-    question: 'What encryption methods are used to protect my data?',
+    question: msg`What encryption methods are used to protect my data?`,
     answer:
-      'We use industry-standard encryption methods to secure your data during transmission and storage. This includes TLS encryption for data in transit and AES encryption for data at rest, ensuring your information remains confidential.',
+      msg`We use industry-standard encryption methods to secure your data during transmission and storage. This includes TLS encryption for data in transit and AES encryption for data at rest, ensuring your information remains confidential.`,
   },
   {
-    question: 'How does Orvane ensure the integrity of its mining operations?',
+    question: msg`How does Orvane ensure the integrity of its mining operations?`,
     answer:
-      'We employ advanced security measures and auditing processes to ensure the integrity and fairness of our mining operations. Our goal is to provide a transparent and trustworthy platform for all miners.',
+      msg`We employ advanced security measures and auditing processes to ensure the integrity and fairness of our mining operations. Our goal is to provide a transparent and trustworthy platform for all miners.`,
   },
   {
-    question: 'What steps should I take if I suspect my account has been compromised?',
+    question: msg`What steps should I take if I suspect my account has been compromised?`,
     answer:
-      'If you suspect your account has been compromised, immediately change your password, enable two-factor authentication, and review your account activity for any unauthorized transactions. Contact support for further assistance.',
+      msg`If you suspect your account has been compromised, immediately change your password, enable two-factor authentication, and review your account activity for any unauthorized transactions. Contact support for further assistance.`,
   },
   {
-    question: 'Is my personal information shared with third parties?',
+    question: msg`Is my personal information shared with third parties?`,
     answer:
-      'We do not sell or share your personal information with third parties for marketing purposes. However, we may share your information with trusted partners and service providers for operational purposes, subject to our privacy policy.',
+      msg`We do not sell or share your personal information with third parties for marketing purposes. However, we may share your information with trusted partners and service providers for operational purposes, subject to our privacy policy.`,
   },
   {
-    question: 'Can I request my data to be deleted from Orvane?',
+    question: msg`Can I request my data to be deleted from Orvane?`,
     answer:
-      'Yes, you have the right to request the deletion of your personal data from our platform. Simply contact our support team to submit a data deletion request, and we will process it in accordance with applicable privacy laws.',
+      msg`Yes, you have the right to request the deletion of your personal data from our platform. Simply contact our support team to submit a data deletion request, and we will process it in accordance with applicable privacy laws.`,
   },
   {
-    question: 'How does Orvane handle security incidents and breaches?',
+    question: msg`How does Orvane handle security incidents and breaches?`,
     answer:
-      'In the event of a security incident or breach, we follow established protocols to investigate, contain, and mitigate the impact. We promptly notify affected users and regulatory authorities as required by law.',
+      msg`In the event of a security incident or breach, we follow established protocols to investigate, contain, and mitigate the impact. We promptly notify affected users and regulatory authorities as required by law.`,
   },
   {
-    question: 'How can I report security concerns or suspicious activity?',
+    question: msg`How can I report security concerns or suspicious activity?`,
     answer:
-      'You can report security concerns or suspicious activity to our dedicated security team through our contact channels. We take all reports seriously and investigate them promptly.',
+      msg`You can report security concerns or suspicious activity to our dedicated security team through our contact channels. We take all reports seriously and investigate them promptly.`,
   },
 ];

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 /** The three mining algorithms, in their stored index order. */
 export enum MiningAlgorithm {
   Scrypt = 'Scrypt',
@@ -14,8 +17,8 @@ export interface MiningAlgorithmInfo {
   readonly baseRate: number;
   /** The total mining from which the algorithm may be chosen (inclusive). */
   readonly requiredTotal: number;
-  readonly description: string;
-  readonly requirements: string;
+  readonly description: MessageDescriptor;
+  readonly requirements: MessageDescriptor;
 }
 
 export const miningAlgorithms: readonly MiningAlgorithmInfo[] = [
@@ -25,8 +28,8 @@ export const miningAlgorithms: readonly MiningAlgorithmInfo[] = [
     displayName: 'Scrypt',
     baseRate: 0.005,
     requiredTotal: 0,
-    description: 'Scrypt: The Password Protector - Safeguarding Your Secrets with Unrivaled Strength!',
-    requirements: 'No specific requirements for this algorithm. You can start mining with any amount, including 0.',
+    description: msg`Scrypt: The Password Protector - Safeguarding Your Secrets with Unrivaled Strength!`,
+    requirements: msg`No specific requirements for this algorithm. You can start mining with any amount, including 0.`,
   },
   {
     value: MiningAlgorithm.SHA_256,
@@ -34,8 +37,8 @@ export const miningAlgorithms: readonly MiningAlgorithmInfo[] = [
     displayName: 'SHA-256',
     baseRate: 0.009,
     requiredTotal: 100,
-    description: 'SHA-256: The Unbreakable Fortress - Protecting Your Data with Military-Grade Security!',
-    requirements: 'Requirements for SHA-256: This algorithm requires a minimum total mining of 100.',
+    description: msg`SHA-256: The Unbreakable Fortress - Protecting Your Data with Military-Grade Security!`,
+    requirements: msg`Requirements for SHA-256: This algorithm requires a minimum total mining of 100.`,
   },
   {
     value: MiningAlgorithm.Blake2b,
@@ -43,8 +46,8 @@ export const miningAlgorithms: readonly MiningAlgorithmInfo[] = [
     displayName: 'Blake2b',
     baseRate: 0.015,
     requiredTotal: 1000,
-    description: 'Blake2b: The Lightning Bolt - Striking Fast and Securing Your Data in Record Time!',
-    requirements: 'Requirements for Blake2b: This algorithm requires a minimum total mining of 1000.',
+    description: msg`Blake2b: The Lightning Bolt - Striking Fast and Securing Your Data in Record Time!`,
+    requirements: msg`Requirements for Blake2b: This algorithm requires a minimum total mining of 1000.`,
   },
 ];
 

@@ -1,6 +1,7 @@
 import { AuthError, type AuthPort, type SideDataService } from '@/core/ports';
 import { TimeoutError, withTimeout } from '@/core/timeout';
 import { coreMessages } from '@/core/messages';
+import { translate } from '@/core/i18n/translate';
 
 export const REAUTHENTICATION_TIMEOUT_MS = 10_000;
 
@@ -9,15 +10,15 @@ export const DELETION_CONFIRMATION = 'DELETE';
 
 /** The delete-account form's rules. */
 export const accountDeletionRules = {
-  password: (text: string | undefined) => (!text?.trim() ? coreMessages.enterPassword : undefined),
-  confirmation: (text: string | undefined) => ((text ?? '').trim() !== DELETION_CONFIRMATION ? coreMessages.accountDeletion.typeToConfirm(DELETION_CONFIRMATION) : undefined),
+  password: (text: string | undefined) => (!text?.trim() ? translate(coreMessages.enterPassword) : undefined),
+  confirmation: (text: string | undefined) => ((text ?? '').trim() !== DELETION_CONFIRMATION ? translate(coreMessages.accountDeletion.typeToConfirm(DELETION_CONFIRMATION)) : undefined),
 };
 
 /** The message of a failed deletion: a wrong password is said as such, anything else asks for another try. */
 export function accountDeletionFailure(error: unknown): string {
-  if (error instanceof AuthError && error.code === 'wrong-password') return coreMessages.accountDeletion.wrongPassword;
-  if (error instanceof TimeoutError) return coreMessages.operationTimedOut;
-  return coreMessages.accountDeletion.failed;
+  if (error instanceof AuthError && error.code === 'wrong-password') return translate(coreMessages.accountDeletion.wrongPassword);
+  if (error instanceof TimeoutError) return translate(coreMessages.operationTimedOut);
+  return translate(coreMessages.accountDeletion.failed);
 }
 
 /**

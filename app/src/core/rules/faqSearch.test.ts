@@ -1,3 +1,4 @@
+import { translate } from '@/core/i18n/translate';
 import { cloudMiningFAQs, securityFAQs } from '@/core/content/faqs';
 import { searchFAQs } from './faqSearch';
 
@@ -24,7 +25,7 @@ describe('searchFAQs', () => {
 
   it('keeps the entries themselves, in the order given', () => {
     expect(searchFAQs(cloudMiningFAQs, '')).toEqual(cloudMiningFAQs);
-    expect(searchFAQs(securityFAQs, 'two-factor').map((entry) => entry.question)).toEqual([
+    expect(searchFAQs(securityFAQs, 'two-factor').map((entry) => translate(entry.question))).toEqual([
       'How can I ensure the security of my mining account?',
       'What steps should I take if I suspect my account has been compromised?',
     ]);

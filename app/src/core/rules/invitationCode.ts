@@ -1,4 +1,5 @@
 import { coreMessages } from '@/core/messages';
+import { translate } from '@/core/i18n/translate';
 
 /** Each of the three numbers of a code is drawn from 0 to this bound, exclusive. */
 export const DRAW_BOUND = 30;
@@ -22,5 +23,5 @@ export function invitationCodeCandidate(name: string, draw: Draw = randomDraw): 
 
 /** The share-sheet text inviting someone with the code. */
 export function invitationShareText(code: string, siteUrl: string): string {
-  return coreMessages.circle.shareInvitation(code, siteUrl);
+  return translate(coreMessages.circle.shareInvitation(code, siteUrl));
 }

@@ -1,5 +1,6 @@
 import { algorithmInfo, MiningAlgorithm, miningAlgorithms } from '@/core/models/MiningAlgorithm';
 import { coreMessages } from '@/core/messages';
+import { translate } from '@/core/i18n/translate';
 
 /** A session lasts twelve hours. */
 export const SESSION_MS = 43_200 * 1000;
@@ -56,14 +57,14 @@ export type StrengthLabel = { readonly label: string; readonly color: 'red' | 'o
 
 /** The members' contribution label of the start dialog, by rate. */
 export function strengthLabel(rate: number): StrengthLabel {
-  if (rate <= 0.5) return { label: coreMessages.mining.strength.weak, color: 'red' };
-  if (rate <= 1.0) return { label: coreMessages.mining.strength.good, color: 'orange' };
-  return { label: coreMessages.mining.strength.veryGood, color: 'green' };
+  if (rate <= 0.5) return { label: translate(coreMessages.mining.strength.weak), color: 'red' };
+  if (rate <= 1.0) return { label: translate(coreMessages.mining.strength.good), color: 'orange' };
+  return { label: translate(coreMessages.mining.strength.veryGood), color: 'green' };
 }
 
 /** The hint of the algorithm screen, by number of active members. */
 export function miningRateHint(activeMembers: number): string {
-  if (activeMembers >= 50) return coreMessages.mining.rateHint.many;
-  if (activeMembers >= 10) return coreMessages.mining.rateHint.moderate;
-  return coreMessages.mining.rateHint.few;
+  if (activeMembers >= 50) return translate(coreMessages.mining.rateHint.many);
+  if (activeMembers >= 10) return translate(coreMessages.mining.rateHint.moderate);
+  return translate(coreMessages.mining.rateHint.few);
 }

@@ -1,6 +1,7 @@
 import { AuthError, type AuthPort } from '@/core/ports';
 import { TimeoutError, withTimeout } from '@/core/timeout';
 import { coreMessages } from '@/core/messages';
+import { translate } from '@/core/i18n/translate';
 
 export const PASSWORD_CHANGE_TIMEOUT_MS = 10_000;
 
@@ -9,23 +10,23 @@ export const PASSWORD_CHANGE_TIMEOUT_MS = 10_000;
  * its surrounding spaces; the confirmation is compared with it exactly as typed.
  */
 export const passwordChangeRules = {
-  oldPassword: (text: string | undefined) => (!text ? coreMessages.passwordChange.enterOldPassword : undefined),
+  oldPassword: (text: string | undefined) => (!text ? translate(coreMessages.passwordChange.enterOldPassword) : undefined),
   newPassword: (text: string | undefined) =>
-    Array.from((text ?? '').trim()).length < 8 ? coreMessages.passwordChange.newPasswordTooShort : undefined,
+    Array.from((text ?? '').trim()).length < 8 ? translate(coreMessages.passwordChange.newPasswordTooShort) : undefined,
   /** Equal to an empty new password is invalid without a message: the new-password field already says why. */
   confirmPassword: (text: string | undefined, values: { newPassword: string }) => {
-    if ((text ?? '') !== values.newPassword) return coreMessages.passwordsDoNotMatch;
+    if ((text ?? '') !== values.newPassword) return translate(coreMessages.passwordsDoNotMatch);
     return values.newPassword === '' ? '' : undefined;
   },
 };
 
 /** The toast for a failed change. */
 export function passwordChangeFailure(error: unknown): string {
-  if (error instanceof TimeoutError) return coreMessages.operationTimedOut;
+  if (error instanceof TimeoutError) return translate(coreMessages.operationTimedOut);
   if (error instanceof AuthError) {
-    return error.code === 'wrong-password' ? coreMessages.passwordChange.wrongOldPassword : coreMessages.passwordChange.failed(error.message);
+    return error.code === 'wrong-password' ? translate(coreMessages.passwordChange.wrongOldPassword) : translate(coreMessages.passwordChange.failed(error.message));
   }
-  return coreMessages.passwordChange.failed(error instanceof Error ? error.message : String(error));
+  return translate(coreMessages.passwordChange.failed(error instanceof Error ? error.message : String(error)));
 }
 
 /**

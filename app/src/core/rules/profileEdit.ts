@@ -1,4 +1,5 @@
 import { coreMessages } from '@/core/messages';
+import { translate } from '@/core/i18n/translate';
 
 /** What the profile dialog edits: the user name, or one of the two editable profile fields. */
 export type ProfileEditKind = 'User Name' | 'userNumber' | 'userAddress';
@@ -7,25 +8,25 @@ export type ProfileEditKind = 'User Name' | 'userNumber' | 'userAddress';
 export function labelOf(kind: string): string {
   switch (kind) {
     case 'userNumber':
-      return coreMessages.profileEdit.words.number;
+      return translate(coreMessages.profileEdit.words.number);
     case 'userAddress':
-      return coreMessages.profileEdit.words.address;
+      return translate(coreMessages.profileEdit.words.address);
     case 'User Name':
-      return coreMessages.profileEdit.words.userName;
+      return translate(coreMessages.profileEdit.words.userName);
     default:
-      return coreMessages.profileEdit.words.other;
+      return translate(coreMessages.profileEdit.words.other);
   }
 }
 
 /** The dialog's rule, on the text as typed; lengths count characters. */
 export function validateProfileValue(kind: string, text: string | undefined): string | undefined {
-  if (!text) return coreMessages.profileEdit.enterValue;
+  if (!text) return translate(coreMessages.profileEdit.enterValue);
   const length = Array.from(text).length;
   if (kind === 'userNumber') {
-    if (length !== 11) return coreMessages.profileEdit.invalidPhoneNumber;
-    if (!text.startsWith('03')) return coreMessages.profileEdit.phoneNumberPrefix;
+    if (length !== 11) return translate(coreMessages.profileEdit.invalidPhoneNumber);
+    if (!text.startsWith('03')) return translate(coreMessages.profileEdit.phoneNumberPrefix);
   }
-  if (kind === 'User Name' && length < 3) return coreMessages.profileEdit.invalidUsername;
-  if (kind === 'userAddress' && length < 10) return coreMessages.profileEdit.invalidAddress;
+  if (kind === 'User Name' && length < 3) return translate(coreMessages.profileEdit.invalidUsername);
+  if (kind === 'userAddress' && length < 10) return translate(coreMessages.profileEdit.invalidAddress);
   return undefined;
 }

@@ -4,11 +4,12 @@ import type { AuthPort, DeviceInfoSource, Log, Pbkdf2Sha256, ProfileStore } from
 import { passwordDigest } from './passwordDigest';
 import { generateWalletAddress } from './walletAddress';
 import { coreMessages } from '@/core/messages';
+import { translate } from '@/core/i18n/translate';
 
 /** The confirmation field's rule: compared with the password exactly as typed, spaces included. */
 export function validateConfirmPassword(confirmation: string | undefined, password: string): string | undefined {
-  if (!confirmation) return coreMessages.fields.enterPasswordAgain;
-  if (confirmation !== password) return coreMessages.passwordsDoNotMatch;
+  if (!confirmation) return translate(coreMessages.fields.enterPasswordAgain);
+  if (confirmation !== password) return translate(coreMessages.passwordsDoNotMatch);
   return undefined;
 }
 

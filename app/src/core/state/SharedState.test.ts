@@ -1,6 +1,7 @@
 import { createTestFactories, pendingProbe } from '@/testing/fakes';
 import { ConnectivityProvider } from './ConnectivityProvider';
 import { DarkThemeProvider } from './DarkThemeProvider';
+import { LanguageProvider } from './LanguageProvider';
 import { MemberProvider } from './MemberProvider';
 import { NotificationProvider } from './NotificationProvider';
 import { Observable } from './Observable';
@@ -13,6 +14,7 @@ function createFactories() {
     connectivity: jest.fn(real.connectivity),
     notifications: jest.fn(real.notifications),
     darkTheme: jest.fn(real.darkTheme),
+    languages: jest.fn(real.languages),
     members: jest.fn(real.members),
     userData: jest.fn(real.userData),
   };
@@ -35,8 +37,8 @@ describe('SharedState', () => {
     jest.useRealTimers();
   });
 
-  it('registers the five types in order and creates none of them up front', () => {
-    expect(state.types).toEqual([ConnectivityProvider, NotificationProvider, DarkThemeProvider, MemberProvider, UserData]);
+  it('registers the six types in order and creates none of them up front', () => {
+    expect(state.types).toEqual([ConnectivityProvider, NotificationProvider, DarkThemeProvider, LanguageProvider, MemberProvider, UserData]);
     for (const factory of Object.values(factories)) expect(factory).not.toHaveBeenCalled();
   });
 
@@ -45,6 +47,7 @@ describe('SharedState', () => {
     ['ConnectivityProvider', ConnectivityProvider, 'connectivity', []],
     ['NotificationProvider', NotificationProvider, 'notifications', []],
     ['DarkThemeProvider', DarkThemeProvider, 'darkTheme', []],
+    ['LanguageProvider', LanguageProvider, 'languages', []],
     ['MemberProvider', MemberProvider, 'members', []],
     ['UserData', UserData, 'userData', ['notifications']],
   ])('creates %s at its first lookup only and returns that instance afterwards', (_name, type, factoryName, dependencies) => {
@@ -67,7 +70,7 @@ describe('SharedState', () => {
 
   it('keeps a distinct instance for each type', () => {
     const all = state.types.map((type) => state.get(type));
-    expect(new Set(all).size).toBe(5);
+    expect(new Set(all).size).toBe(6);
     expect(state.types.map((type) => state.get(type))).toEqual(all);
   });
 

@@ -1,6 +1,7 @@
 import type { Observable } from './Observable';
 import { ConnectivityProvider } from './ConnectivityProvider';
 import { DarkThemeProvider } from './DarkThemeProvider';
+import { LanguageProvider } from './LanguageProvider';
 import { MemberProvider } from './MemberProvider';
 import { NotificationProvider } from './NotificationProvider';
 import { UserData } from './UserData';
@@ -12,12 +13,13 @@ export interface SharedStateFactories {
   connectivity(): ConnectivityProvider;
   notifications(): NotificationProvider;
   darkTheme(): DarkThemeProvider;
+  languages(): LanguageProvider;
   members(): MemberProvider;
   userData(state: SharedState): UserData;
 }
 
 /**
- * The five shared state objects, registered above the navigator in this order. Each is made
+ * The six shared state objects, registered above the navigator in this order. Each is made
  * the first time it is looked up by its type and is then the only instance for the life of
  * the process, so every route change and the no-internet screen leave them in place.
  */
@@ -30,6 +32,7 @@ export class SharedState {
       [ConnectivityProvider, () => factories.connectivity()],
       [NotificationProvider, () => factories.notifications()],
       [DarkThemeProvider, () => factories.darkTheme()],
+      [LanguageProvider, () => factories.languages()],
       [MemberProvider, () => factories.members()],
       [UserData, () => factories.userData(this)],
     ];

@@ -3,6 +3,7 @@ import type { AuthPort, EditableProfileField, Log, ProfileStore } from '@/core/p
 import type { NotificationProvider } from './NotificationProvider';
 import { Observable } from './Observable';
 import { coreMessages } from '@/core/messages';
+import { translate } from '@/core/i18n/translate';
 
 /**
  * The calling screen, as the profile operations need it: they report on it and, for a user
@@ -74,7 +75,7 @@ export class UserData extends Observable {
       this.model = UserModel.fromMap(fields);
       this.notify();
     } catch (error) {
-      context.showError(coreMessages.profile.loadFailed);
+      context.showError(translate(coreMessages.profile.loadFailed));
       this.log.error('Error fetching current user: ', error);
     }
   }
@@ -103,18 +104,18 @@ export class UserData extends Observable {
    */
   async updateUsername(context: ScreenContext, username: string): Promise<boolean> {
     try {
-      if (lengthOf(username) < 3) throw new Error(coreMessages.profile.usernameTooShort);
+      if (lengthOf(username) < 3) throw new Error(translate(coreMessages.profile.usernameTooShort));
       const uid = this.model?.uid;
       if (uid === undefined) throw new Error('no profile is loaded');
       // The name and its reservation are set together, so two users never hold one name.
       if (!(await this.store.claimUsername(uid, username))) {
-        context.showSnackBar(coreMessages.profile.usernameTaken, true);
+        context.showSnackBar(translate(coreMessages.profile.usernameTaken), true);
         return false;
       }
-      context.showSnackBar(coreMessages.profile.usernameUpdated, false);
+      context.showSnackBar(translate(coreMessages.profile.usernameUpdated), false);
     } catch (error) {
       const text = description(error);
-      context.showSnackBar(coreMessages.profile.usernameUpdateFailed(text), true);
+      context.showSnackBar(translate(coreMessages.profile.usernameUpdateFailed(text)), true);
       throw new Error(text);
     }
     void this.fetchCurrentUser(context);

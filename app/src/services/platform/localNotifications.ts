@@ -1,6 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import * as Notifications from 'expo-notifications';
 import type { LocalNotifications } from '@/core/ports';
+import { translate } from '@/core/i18n/translate';
 import { assertInFuture, miningNotification, onClickNotification } from './notificationSchedule';
 
 /** Publishes the tapped notification's payload; nothing else reacts to a tap. */
@@ -31,8 +32,8 @@ export const localNotifications: LocalNotifications = {
     try {
       // The small icon and its colour are the app's defaults (the expo-notifications config plugin's).
       await Notifications.setNotificationChannelAsync(miningNotification.channelId, {
-        name: miningNotification.channelName,
-        description: miningNotification.channelDescription,
+        name: translate(miningNotification.channelName),
+        description: translate(miningNotification.channelDescription),
         importance: Notifications.AndroidImportance.MAX,
         showBadge: true,
         sound: 'default',
@@ -53,8 +54,8 @@ export const localNotifications: LocalNotifications = {
     await Notifications.scheduleNotificationAsync({
       identifier: miningNotification.id,
       content: {
-        title: miningNotification.title,
-        body: miningNotification.body,
+        title: translate(miningNotification.title),
+        body: translate(miningNotification.body),
         data: { payload: miningNotification.payload },
         sound: 'default',
         priority: Notifications.AndroidNotificationPriority.HIGH,

@@ -1,4 +1,5 @@
 import type { LocalNotifications } from '@/core/ports';
+import { translate } from '@/core/i18n/translate';
 import { assertInFuture, miningNotification, onClickNotification } from './notificationSchedule';
 
 /*
@@ -29,7 +30,7 @@ export const localNotifications: LocalNotifications = {
       pending = undefined;
       const api = browserNotifications();
       if (api === undefined || api.permission !== 'granted') return;
-      const shown = new api(miningNotification.title, { body: miningNotification.body, tag: miningNotification.channelId, data: miningNotification.payload });
+      const shown = new api(translate(miningNotification.title), { body: translate(miningNotification.body), tag: miningNotification.channelId, data: miningNotification.payload });
       shown.onclick = () => {
         onClickNotification.add(miningNotification.payload);
         shown.close();

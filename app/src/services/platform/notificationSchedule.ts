@@ -1,13 +1,14 @@
-/** The one device notification of the app: the end of a mining session. */
+import { msg } from '@lingui/core/macro';
+
+/** The one device notification of the app: the end of a mining session. Its texts are taken in the app's language when it is scheduled. */
 export const miningNotification = {
   id: '2',
-  title: 'Mining Season Ended',
-  body: 'The mining season has ended. Please take action.',
+  title: msg`Mining Season Ended`,
+  body: msg`The mining season has ended. Please take action.`,
   payload: 'Default_Sound',
   channelId: 'mining_channel',
-  channelName: 'Mining Season',
-  channelDescription: 'Notifications for mining season',
-  ticker: 'Mining Season',
+  channelName: msg`Mining Season`,
+  channelDescription: msg`Notifications for mining season`,
 } as const;
 
 /** The facility's refusal of a moment that is not ahead, in its own words. */

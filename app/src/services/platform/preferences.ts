@@ -18,4 +18,9 @@ export const preferences: Preferences = {
     return Number.isInteger(value) ? (value as number) : undefined;
   },
   setInt: (key, value) => AsyncStorage.setItem(key, JSON.stringify(value)),
+  getString: async (key) => {
+    const value = await read(key);
+    return typeof value === 'string' ? value : undefined;
+  },
+  setString: (key, value) => AsyncStorage.setItem(key, JSON.stringify(value)),
 };

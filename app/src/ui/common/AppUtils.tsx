@@ -8,6 +8,7 @@ import { showInfoDialog } from './infoDialog';
 import { DEFAULT_SNACKBAR_MS, snackbarMessenger } from './snackbarMessenger';
 import { toaster, type ToastOptions } from './toaster';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { translate } from '@/core/i18n/translate';
 
 const MESSAGE_BOTTOM = 96;
 
@@ -56,9 +57,9 @@ export const AppUtils = {
 
   showMiningRateInfo(rate: number): void {
     showInfoDialog(
-      commonTexts.miningRateInfo.title,
+      translate(commonTexts.miningRateInfo.title),
       <>
-        {commonTexts.miningRateInfo.lead}{' '}
+        {translate(commonTexts.miningRateInfo.lead)}{' '}
         <Text style={[styles.white, styles.bold, { fontSize: AppTheme.smallSize }]}>{rate.toFixed(3)}</Text>
       </>,
       { fontSize: AppTheme.titleSize },

@@ -5,6 +5,7 @@ import type { StackParamList } from '@/ui/navigation/routeNames';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { commonTexts } from '@/ui/texts/commonTexts';
 import { palette } from '@/ui/theme/palette';
+import { translate } from '@/core/i18n/translate';
 
 /** The height of the screens' app bars (a centred Material 3 app bar), below the status bar. */
 export const APP_BAR_HEIGHT = 64;
@@ -19,7 +20,7 @@ export function BackAppBar({ title, transparent = false }: { title: string; tran
       elevated={false}
       style={{ backgroundColor: transparent ? 'transparent' : theme.colors.background }}
     >
-      <Appbar.BackAction testID="back-arrow" accessibilityLabel={commonTexts.back} color={palette.onPage} onPress={() => closeScreen(navigation)} />
+      <Appbar.BackAction testID="back-arrow" accessibilityLabel={translate(commonTexts.back)} color={palette.onPage} onPress={() => closeScreen(navigation)} />
       <Appbar.Content title={title} titleStyle={[AppTheme.appBarTextStyle, { fontSize: AppTheme.titleSize }]} />
     </Appbar.Header>
   );

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { commonTexts } from '@/ui/texts/commonTexts';
 import { bannerStore } from './bannerStore';
+import { translate } from '@/core/i18n/translate';
 
 /**
  * Wraps the whole app; the current banner takes a strip of its own at the top, above any
@@ -34,12 +35,12 @@ function SlidingBanner({ children }: { children: ReactNode }) {
       testID="banner"
       // A landmark of its own that screen readers announce as it arrives.
       role="region"
-      aria-label={commonTexts.announcement}
+      aria-label={translate(commonTexts.announcement)}
       aria-live="polite"
       accessibilityLiveRegion="polite"
       style={[styles.banner, { paddingTop: insets.top + 8, opacity: shown, transform: [{ translateY: slide }] }]}
     >
-      <Pressable accessibilityRole="button" accessibilityHint={commonTexts.dismissAnnouncement} onPress={() => bannerStore.hide()}>
+      <Pressable accessibilityRole="button" accessibilityHint={translate(commonTexts.dismissAnnouncement)} onPress={() => bannerStore.hide()}>
         {children}
       </Pressable>
     </Animated.View>

@@ -6,6 +6,7 @@ import { AppTheme } from '@/ui/theme/AppTheme';
 import { AppUtils } from './AppUtils';
 import { palette } from '@/ui/theme/palette';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { translate } from '@/core/i18n/translate';
 
 /** Opens a page of the product site outside the app, without waiting for it. */
 function openSitePage(path: string, { links, log }: { links: LinkOpener; log: Log }): void {
@@ -18,13 +19,13 @@ export function ClickableTextWithLinks() {
   return (
     <View style={styles.strip}>
       <Text style={[styles.text, { fontSize: AppTheme.subtitleSize }]}>
-        {commonTexts.terms.lead}{' '}
+        {translate(commonTexts.terms.lead)}{' '}
         <Text accessibilityRole="link" style={styles.link} onPress={() => openSitePage('/terms.html', services)}>
-          {commonTexts.terms.termsOfService}
+          {translate(commonTexts.terms.termsOfService)}
         </Text>
-        {commonTexts.terms.and}
+        {translate(commonTexts.terms.and)}
         <Text accessibilityRole="link" style={styles.link} onPress={() => openSitePage('/privacy.html', services)}>
-          {commonTexts.terms.privacyPolicy}
+          {translate(commonTexts.terms.privacyPolicy)}
         </Text>
       </Text>
     </View>

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { commonTexts } from '@/ui/texts/commonTexts';
 import { palette } from '@/ui/theme/palette';
+import { translate } from '@/core/i18n/translate';
 
 /** What any route name outside the table shows. */
 export function InvalidRoute() {
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>{commonTexts.pageNotFound}</Text>
+      <Text style={styles.text}>{translate(commonTexts.pageNotFound)}</Text>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { useReadShared } from '@/ui/state/sharedStateContext';
 import { AppTheme, brandOrange, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { coreMessages } from '@/core/messages';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { translate } from '@/core/i18n/translate';
 
 /** Stands in for the whole app while the probe fails; it leaves by itself when a probe succeeds. */
 export function NoInternetScreen() {
@@ -12,10 +13,10 @@ export function NoInternetScreen() {
   const theme = useTheme<AppColorTheme>();
   return (
     <View role="main" style={styles.screen}>
-      <Text style={AppTheme.textStyle}>{coreMessages.noInternet}</Text>
+      <Text style={AppTheme.textStyle}>{translate(coreMessages.noInternet)}</Text>
       <View style={styles.gap} />
       <Button mode="elevated" textColor={theme.colors.buttonLabel} onPress={() => void connectivity.checkAndUpdateConnectionStatus()}>
-        {commonTexts.checkAgain}
+        {translate(commonTexts.checkAgain)}
       </Button>
     </View>
   );

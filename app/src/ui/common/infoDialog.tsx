@@ -5,6 +5,7 @@ import { palette } from '@/ui/theme/palette';
 import { dialogStack } from './dialogs';
 import { ThemedDialogBody, themedDialogStyle } from './ThemedDialogBody';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { translate } from '@/core/i18n/translate';
 
 /** A message with its title and a single "OK", white on the theme's background; a tap outside closes it too. */
 export function showInfoDialog(title: string, body: ReactNode, titleStyle?: TextStyle): void {
@@ -17,7 +18,7 @@ export function showInfoDialog(title: string, body: ReactNode, titleStyle?: Text
         </Dialog.Content>
         <Dialog.Actions>
           <Button textColor={palette.onPage} onPress={dialog.close}>
-            {commonTexts.ok}
+            {translate(commonTexts.ok)}
           </Button>
         </Dialog.Actions>
       </ThemedDialogBody>

@@ -1,8 +1,9 @@
+import { msg } from '@lingui/core/macro';
 /** The texts of the notifications screen. */
 export const notificationsTexts = {
-  title: 'Notifications',
-  empty: 'No notifications',
-  unread: 'Unread',
-  readMore: 'Read More',
-  readLess: 'Read Less',
+  title: msg`Notifications`,
+  empty: msg`No notifications`,
+  unread: msg`Unread`,
+  readMore: msg`Read More`,
+  readLess: msg`Read Less`,
 } as const;

@@ -1,20 +1,21 @@
+import { msg } from '@lingui/core/macro';
 /** The texts of the profile screen and its edit dialog. */
 export const profileTexts = {
-  title: 'Personal Information',
+  title: msg`Personal Information`,
   labels: {
-    userName: 'User Name',
-    name: 'Name',
-    email: 'Email',
-    phone: 'Phone',
-    address: 'Address',
-    createdAt: 'Account Created At',
+    userName: msg`User Name`,
+    name: msg`Name`,
+    email: msg`Email`,
+    phone: msg`Phone`,
+    address: msg`Address`,
+    createdAt: msg`Account Created At`,
   },
-  edit: (label: string) => `Edit ${label}`,
+  edit: (label: string) => msg`Edit ${label}`,
   dialog: {
-    title: (word: string) => `Update ${word}`,
-    placeholder: (word: string) => `Enter ${word}`,
-    update: 'Update',
-    updated: (word: string) => `${word} updated successfully`,
-    updateFailed: (word: string) => `Error updating ${word}`,
+    title: (word: string) => msg`Update ${word}`,
+    placeholder: (word: string) => msg`Enter ${word}`,
+    update: msg`Update`,
+    updated: (word: string) => msg`${word} updated successfully`,
+    updateFailed: (word: string) => msg`Error updating ${word}`,
   },
 } as const;

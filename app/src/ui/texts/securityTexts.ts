@@ -1,24 +1,25 @@
+import { msg } from '@lingui/core/macro';
 /** The texts of the security menu, the device screen and the security FAQ. */
 export const securityTexts = {
-  title: 'Security Settings',
+  title: msg`Security Settings`,
   menu: {
-    deviceManagement: 'Device Management',
-    faq: 'Security FAQs/Tips',
-    reportIssues: 'Report Security Issues',
+    deviceManagement: msg`Device Management`,
+    faq: msg`Security FAQs/Tips`,
+    reportIssues: msg`Report Security Issues`,
   },
-  faqTitle: 'Security FAQs/Tips',
+  faqTitle: msg`Security FAQs/Tips`,
   device: {
-    title: 'Device Management',
-    oneAccount: 'Multiple accounts are not allowed.',
-    currentlyUsing: "You're Currently Using:",
-    details: 'Device Details',
-    phoneLabels: { name: 'Device Name', model: 'Device Model', release: 'Android OS Version' },
-    browserLabels: { name: 'Browser Vendor', model: 'Browser', release: 'Browser Platform' },
+    title: msg`Device Management`,
+    oneAccount: msg`Multiple accounts are not allowed.`,
+    currentlyUsing: msg`You're Currently Using:`,
+    details: msg`Device Details`,
+    phoneLabels: { name: msg`Device Name`, model: msg`Device Model`, release: msg`Android OS Version` },
+    browserLabels: { name: msg`Browser Vendor`, model: msg`Browser`, release: msg`Browser Platform` },
     /** A field in the details dialog. */
-    detail: (label: string, value: string) => `${label}: ${value}`,
+    detail: (label: string, value: string) => msg`${label}: ${value}`,
     /** A field on the card, set apart from its value. */
-    cardField: (label: string, value: string) => `${label}:     ${value}`,
-    associated: 'This account is associated with this device for security and tracking purposes.',
-    reportChange: 'Report Change Device',
+    cardField: (label: string, value: string) => msg`${label}:     ${value}`,
+    associated: msg`This account is associated with this device for security and tracking purposes.`,
+    reportChange: msg`Report Change Device`,
   },
 } as const;

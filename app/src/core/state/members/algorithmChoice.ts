@@ -2,6 +2,7 @@ import { coreMessages } from '@/core/messages';
 import { algorithmInfo, MiningAlgorithm, miningAlgorithms } from '@/core/models/MiningAlgorithm';
 import { INITIAL_BASE_RATE, restoredAlgorithm } from '@/core/rules/mining';
 import type { MemberContext } from './memberContext';
+import { translate } from '@/core/i18n/translate';
 
 /** The preference holding the index of the last chosen algorithm. */
 export const ALGORITHM_PREFERENCE = 'default_mining_algorithm';
@@ -40,7 +41,7 @@ export class AlgorithmChoice {
     notify();
     const info = algorithmInfo(value);
     await ports.preferences.setInt(ALGORITHM_PREFERENCE, info.index);
-    ports.messages.snackMessage(coreMessages.mining.algorithmSaved(info.displayName));
+    ports.messages.snackMessage(translate(coreMessages.mining.algorithmSaved(info.displayName)));
   }
 
   updateMiningAlgorithm(): void {

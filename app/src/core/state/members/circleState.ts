@@ -5,6 +5,7 @@ import { countActive } from '@/core/rules/members';
 import { isMiningNow } from '@/core/rules/mining';
 import { TimeoutError, withTimeout } from '@/core/timeout';
 import type { MemberContext } from './memberContext';
+import { translate } from '@/core/i18n/translate';
 
 /** The user's referral circle: its members and which of them are mining now. */
 export class CircleState {
@@ -86,9 +87,9 @@ export class CircleState {
     } catch (error) {
       if (!context.isCurrent(generation)) return this.circle;
       if (error instanceof TimeoutError) {
-        messages.toastError(coreMessages.timeout);
+        messages.toastError(translate(coreMessages.timeout));
       } else {
-        messages.toastError(coreMessages.circle.loadFailed);
+        messages.toastError(translate(coreMessages.circle.loadFailed));
         log.error('Error fetching members for current user: ', error);
       }
     }

@@ -2,6 +2,7 @@ import { coreMessages } from '@/core/messages';
 import { decodeField, storeRefusal } from '@/core/models/storedField';
 import { TimeoutError, withTimeout } from '@/core/timeout';
 import type { MemberContext } from './memberContext';
+import { translate } from '@/core/i18n/translate';
 
 /** The user's own invitation code, and joining another user's circle with theirs. */
 export class InvitationCodeState {
@@ -54,21 +55,21 @@ export class InvitationCodeState {
     try {
       const inviter = await withTimeout(store.findInviter(code));
       if (inviter === null) {
-        messages.toastError(coreMessages.circle.noInviter(code));
+        messages.toastError(translate(coreMessages.circle.noInviter(code)));
         log.debug(`No user found with invitation code ${code}`);
         return;
       }
       if (ownUid === undefined) throw new Error('no user is loaded');
       // One write with the end of `isNew`: a join that fails leaves the user free to try again.
       await store.joinCircle(ownUid, inviter, code, { email, name });
-      messages.toastSuccess(coreMessages.circle.joined);
+      messages.toastSuccess(translate(coreMessages.circle.joined));
       log.debug(`Member added successfully for invitation code ${code}`);
     } catch (error) {
       if (error instanceof TimeoutError) {
-        messages.toastError(coreMessages.timeout);
+        messages.toastError(translate(coreMessages.timeout));
         log.debug(`Timeout: ${String(error)}`);
       } else {
-        messages.toastError(coreMessages.circle.joinFailed(code));
+        messages.toastError(translate(coreMessages.circle.joinFailed(code)));
         log.error(`Error adding member for invitation code ${code}: `, error);
       }
     }

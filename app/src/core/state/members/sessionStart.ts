@@ -3,6 +3,7 @@ import { SESSION_HOURS, SESSION_MS } from '@/core/rules/mining';
 import { TimeoutError, withTimeout } from '@/core/timeout';
 import type { MemberContext } from './memberContext';
 import type { MiningSession } from './miningSession';
+import { translate } from '@/core/i18n/translate';
 
 /**
  * The start of a session: the probe, the rate, the end 12 hours from now by the server's
@@ -47,7 +48,7 @@ export class SessionStart {
     const { context } = this;
     const { messages, store } = context.ports;
     if (!(await withTimeout(this.checkInternetConnection()))) {
-      if (context.isCurrent(generation)) messages.toastError(coreMessages.noInternet);
+      if (context.isCurrent(generation)) messages.toastError(translate(coreMessages.noInternet));
       return;
     }
     if (!context.isCurrent(generation)) return;
@@ -63,7 +64,7 @@ export class SessionStart {
       this.scheduleSessionNotification(this.session.clock.toPhone(end));
     } catch (error) {
       if (!context.isCurrent(generation)) return;
-      messages.toastError(error instanceof TimeoutError ? coreMessages.timeout : coreMessages.mining.startFailed);
+      messages.toastError(error instanceof TimeoutError ? translate(coreMessages.timeout) : translate(coreMessages.mining.startFailed));
       this.session.startFailed();
     }
   }
@@ -76,7 +77,7 @@ export class SessionStart {
     this.exactAlarmsChecked = true;
     localNotifications.exactAlarmsAllowed().then(
       (allowed) => {
-        if (!allowed) messages.snackMessage(coreMessages.mining.exactAlarmsOff);
+        if (!allowed) messages.snackMessage(translate(coreMessages.mining.exactAlarmsOff));
       },
       (error: unknown) => log.error('Error checking the exact-alarm permission: ', error),
     );

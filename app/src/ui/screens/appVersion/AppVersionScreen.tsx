@@ -13,6 +13,7 @@ import { showAboutUpdateDialog, showNoUpdateDialog } from './versionDialogs';
 import { useShown } from '@/ui/common/useShown';
 import { appVersionTexts } from '@/ui/texts/appVersionTexts';
 import { palette } from '@/ui/theme/palette';
+import { translate } from '@/core/i18n/translate';
 
 /** "About": the installed version, a check for a newer one on demand, the rights notice and the site. */
 export function AppVersionScreen() {
@@ -41,11 +42,11 @@ export function AppVersionScreen() {
       } else {
         log.debug('No update available');
         showNoUpdateDialog(installed);
-        if (shown.current) setStatus(appVersionTexts.noUpdate);
+        if (shown.current) setStatus(translate(appVersionTexts.noUpdate));
       }
     } catch (error) {
       log.debug(`Failed to check for updates: ${String(error)}`);
-      if (shown.current) setStatus(appVersionTexts.checkFailed);
+      if (shown.current) setStatus(translate(appVersionTexts.checkFailed));
     } finally {
       if (shown.current) setIsLoading(false);
     }
@@ -53,10 +54,10 @@ export function AppVersionScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title={appVersionTexts.title} />
+      <BackAppBar title={translate(appVersionTexts.title)} />
       <View style={styles.content}>
         <AppTitle />
-        <Text style={styles.label}>{appVersionTexts.currentVersionLabel}</Text>
+        <Text style={styles.label}>{translate(appVersionTexts.currentVersionLabel)}</Text>
         <Text testID="about-version" style={styles.version}>
           {installed}
         </Text>
@@ -64,15 +65,15 @@ export function AppVersionScreen() {
           <ActivityIndicator testID="about-checking" color={palette.onPage} />
         ) : (
           <Button mode="contained" buttonColor={palette.lightSurface} textColor={palette.onLightSurface} onPress={() => void _fetchUpdates()}>
-            {appVersionTexts.checkForUpdates}
+            {translate(appVersionTexts.checkForUpdates)}
           </Button>
         )}
-        <Text testID="about-status" style={status === appVersionTexts.checkFailed ? styles.status : undefined}>
-          {status === appVersionTexts.checkFailed ? appVersionTexts.checkFailed : ''}
+        <Text testID="about-status" style={status === translate(appVersionTexts.checkFailed) ? styles.status : undefined}>
+          {status === translate(appVersionTexts.checkFailed) ? translate(appVersionTexts.checkFailed) : ''}
         </Text>
       </View>
       <View style={styles.footer}>
-        <Text style={styles.notice}>{appVersionTexts.rights(new Date().getFullYear())}</Text>
+        <Text style={styles.notice}>{translate(appVersionTexts.rights(new Date().getFullYear()))}</Text>
         <Pressable accessibilityRole="link" onPress={() => void AppUtils.launchURL(links, productSettings.siteUrl).catch(() => undefined)}>
           <Text style={styles.site}>{productSettings.siteUrl}</Text>
         </Pressable>

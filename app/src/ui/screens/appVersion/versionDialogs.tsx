@@ -8,13 +8,14 @@ import { showInfoDialog } from '@/ui/common/infoDialog';
 import { ThemedDialogBody, themedDialogStyle } from '@/ui/common/ThemedDialogBody';
 import { appVersionTexts } from '@/ui/texts/appVersionTexts';
 import { palette } from '@/ui/theme/palette';
+import { translate } from '@/core/i18n/translate';
 
 function UpdateBody({ installed, newest }: { installed: string; newest: string }) {
   return (
     <Dialog.Content>
-      <Text style={styles.text}>{appVersionTexts.currentVersion(installed)}</Text>
-      <Text style={styles.text}>{appVersionTexts.newVersion(newest)}</Text>
-      <Text style={[styles.text, styles.gap]}>{appVersionTexts.prompt}</Text>
+      <Text style={styles.text}>{translate(appVersionTexts.currentVersion(installed))}</Text>
+      <Text style={styles.text}>{translate(appVersionTexts.newVersion(newest))}</Text>
+      <Text style={[styles.text, styles.gap]}>{translate(appVersionTexts.prompt)}</Text>
     </Dialog.Content>
   );
 }
@@ -27,11 +28,11 @@ export function showUpdatePrompt(installed: string, newest: string, links: LinkO
   dialogStack.show(
     () => (
       <ThemedDialogBody>
-        <Dialog.Title style={styles.title}>{appVersionTexts.updateAvailable}</Dialog.Title>
+        <Dialog.Title style={styles.title}>{translate(appVersionTexts.updateAvailable)}</Dialog.Title>
         <UpdateBody installed={installed} newest={newest} />
         <Dialog.Actions>
           <Button textColor={palette.onPage} onPress={() => void AppUtils.launchURL(links, `${productSettings.siteUrl}/#download`).catch(() => undefined)}>
-            {appVersionTexts.update}
+            {translate(appVersionTexts.update)}
           </Button>
         </Dialog.Actions>
       </ThemedDialogBody>
@@ -45,11 +46,11 @@ export function showAboutUpdateDialog(installed: string, newest: string): void {
   dialogStack.show(
     (dialog) => (
       <ThemedDialogBody>
-        <Dialog.Title style={styles.title}>{appVersionTexts.updateAvailable}</Dialog.Title>
+        <Dialog.Title style={styles.title}>{translate(appVersionTexts.updateAvailable)}</Dialog.Title>
         <UpdateBody installed={installed} newest={newest} />
         <Dialog.Actions>
           <Button textColor={palette.onPage} onPress={dialog.close}>
-            {appVersionTexts.update}
+            {translate(appVersionTexts.update)}
           </Button>
         </Dialog.Actions>
       </ThemedDialogBody>
@@ -60,11 +61,11 @@ export function showAboutUpdateDialog(installed: string, newest: string): void {
 
 export function showNoUpdateDialog(installed: string): void {
   showInfoDialog(
-    appVersionTexts.noUpdateTitle,
+    translate(appVersionTexts.noUpdateTitle),
     <>
-      {appVersionTexts.currentVersion(installed)}
+      {translate(appVersionTexts.currentVersion(installed))}
       {'\n\n'}
-      <Text>{appVersionTexts.upToDate}</Text>
+      <Text>{translate(appVersionTexts.upToDate)}</Text>
     </>,
     styles.bold,
   );

@@ -24,10 +24,11 @@ import { useShown } from '@/ui/common/useShown';
 import { palette } from '@/ui/theme/palette';
 import { authTexts } from '@/ui/texts/authTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { translate } from '@/core/i18n/translate';
 
 function showSetupComplete(): void {
   snackbarMessenger.showSnackBar({
-    message: authTexts.setup.complete,
+    message: translate(authTexts.setup.complete),
     durationMs: 2000,
     look: () => ({ text: { color: palette.onPage, fontSize: AppTheme.subtitleSize }, bar: { backgroundColor: palette.successBackground } }),
   });
@@ -103,22 +104,22 @@ export function AccountSettingsScreen() {
         <ResumeRegistrationForm onProfile={setUserModel} />
       ) : isSetupComplete && userModel ? (
         <View style={styles.column}>
-          <Text style={[styles.white, styles.bold, { fontSize: AppTheme.titleSize }]}>{authTexts.setup.welcome(userModel.name)}</Text>
-          <Text style={[styles.white, { fontSize: AppTheme.subtitleSize }]}>{authTexts.setup.nowActive}</Text>
+          <Text style={[styles.white, styles.bold, { fontSize: AppTheme.titleSize }]}>{translate(authTexts.setup.welcome(userModel.name))}</Text>
+          <Text style={[styles.white, { fontSize: AppTheme.subtitleSize }]}>{translate(authTexts.setup.nowActive)}</Text>
           <Text style={[styles.white, styles.bold, { fontSize: AppTheme.subtitleSize }]}>{userModel.useremail}</Text>
           <View style={styles.congratulations}>
-            <Text style={[styles.green, styles.bold, { fontSize: AppTheme.subtitleSize }]}>{authTexts.setup.congratulations}</Text>
+            <Text style={[styles.green, styles.bold, { fontSize: AppTheme.subtitleSize }]}>{translate(authTexts.setup.congratulations)}</Text>
           </View>
           <Text style={[styles.white, styles.centred, { fontSize: AppTheme.subtitleSize }]}>
-            {authTexts.setup.getReady}
+            {translate(authTexts.setup.getReady)}
           </Text>
-          <CustomElevatedButton label={authTexts.setup.verifyEmail} onPress={() => navigation.replace('verifyEmail')} />
+          <CustomElevatedButton label={translate(authTexts.setup.verifyEmail)} onPress={() => navigation.replace('verifyEmail')} />
         </View>
       ) : (
         <View style={styles.column}>
-          <Text style={[styles.white, { fontSize: AppTheme.titleSize }]}>{authTexts.setup.settingUp}</Text>
+          <Text style={[styles.white, { fontSize: AppTheme.titleSize }]}>{translate(authTexts.setup.settingUp)}</Text>
           <ActivityIndicator color={palette.onPage} size="large" />
-          <Text style={{ color: theme.colors.mutedOnPage, fontSize: AppTheme.subtitleSize }}>{authTexts.setup.takesAMoment}</Text>
+          <Text style={{ color: theme.colors.mutedOnPage, fontSize: AppTheme.subtitleSize }}>{translate(authTexts.setup.takesAMoment)}</Text>
         </View>
       )}
     </View>
@@ -133,22 +134,22 @@ function ResumeRegistrationForm({ onProfile }: { onProfile: (profile: UserModel)
   const form = useForm(resumeRules);
   const submit = async (): Promise<void> => {
     if (!form.validate()) return;
-    const dialog = showProgressDialog(commonTexts.settingUpAccount, { color: palette.onLightSurface, layout: 'row', style: styles.progress });
+    const dialog = showProgressDialog(translate(commonTexts.settingUpAccount), { color: palette.onLightSurface, layout: 'row', style: styles.progress });
     try {
       onProfile(await resumeRegistration(services, { name: form.values.name.trim(), password: form.values.password.trim() }));
     } catch (error) {
       services.log.error('Error updating user data: ', error);
-      AppUtils.showToastError(error instanceof AuthError && error.code === 'wrong-password' ? commonTexts.wrongPassword : commonTexts.anErrorOccurred);
+      AppUtils.showToastError(error instanceof AuthError && error.code === 'wrong-password' ? translate(commonTexts.wrongPassword) : translate(commonTexts.anErrorOccurred));
     } finally {
       dialog.close();
     }
   };
   return (
     <View style={styles.form}>
-      <Text style={[styles.white, styles.centred, { fontSize: AppTheme.titleSize }]}>{authTexts.setup.settingUp}</Text>
-      <CustomEmailFormField testID="setup-name" label={authTexts.fields.name} obscure={false} {...form.field('name')} />
-      <CustomEmailFormField testID="setup-password" label={authTexts.fields.password} obscure {...form.field('password')} onSubmitEditing={() => void submit()} />
-      <CustomElevatedButton label={authTexts.setup.completeSetup} onPress={() => void submit()} />
+      <Text style={[styles.white, styles.centred, { fontSize: AppTheme.titleSize }]}>{translate(authTexts.setup.settingUp)}</Text>
+      <CustomEmailFormField testID="setup-name" label={translate(authTexts.fields.name)} obscure={false} {...form.field('name')} />
+      <CustomEmailFormField testID="setup-password" label={translate(authTexts.fields.password)} obscure {...form.field('password')} onSubmitEditing={() => void submit()} />
+      <CustomElevatedButton label={translate(authTexts.setup.completeSetup)} onPress={() => void submit()} />
     </View>
   );
 }

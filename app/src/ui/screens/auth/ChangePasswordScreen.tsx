@@ -11,6 +11,7 @@ import { type AppColorTheme } from '@/ui/theme/AppTheme';
 import { PasswordField } from './PasswordField';
 import { palette } from '@/ui/theme/palette';
 import { authTexts } from '@/ui/texts/authTexts';
+import { translate } from '@/core/i18n/translate';
 
 // The progress text stands over the dimmed page: a light blue reads there in both themes.
 const blue = palette.lightBlue;
@@ -23,11 +24,11 @@ export function ChangePasswordScreen() {
 
   const onChangePressed = async (): Promise<void> => {
     if (!form.validate()) return;
-    const dialog = showProgressDialog(authTexts.changePassword.changing, { color: blue, layout: 'column', style: styles.transparent });
+    const dialog = showProgressDialog(translate(authTexts.changePassword.changing), { color: blue, layout: 'column', style: styles.transparent });
     let dialogClosed = false;
     try {
       if (await changePassword(auth, form.values.oldPassword, form.values.newPassword)) {
-        AppUtils.showSuccess(authTexts.changePassword.changed, { announcesClose: true });
+        AppUtils.showSuccess(translate(authTexts.changePassword.changed), { announcesClose: true });
         dialog.close();
         dialogClosed = true;
       }
@@ -41,13 +42,13 @@ export function ChangePasswordScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title={authTexts.changePassword.title} />
+      <BackAppBar title={translate(authTexts.changePassword.title)} />
       <View style={styles.column}>
-        <PasswordField testID="old-password" label={authTexts.changePassword.oldPassword} {...form.field('oldPassword')} />
-        <PasswordField testID="new-password" label={authTexts.changePassword.newPassword} {...form.field('newPassword')} />
-        <PasswordField testID="confirm-new-password" label={authTexts.changePassword.confirmNewPassword} {...form.field('confirmPassword')} onSubmitEditing={() => void onChangePressed()} />
+        <PasswordField testID="old-password" label={translate(authTexts.changePassword.oldPassword)} {...form.field('oldPassword')} />
+        <PasswordField testID="new-password" label={translate(authTexts.changePassword.newPassword)} {...form.field('newPassword')} />
+        <PasswordField testID="confirm-new-password" label={translate(authTexts.changePassword.confirmNewPassword)} {...form.field('confirmPassword')} onSubmitEditing={() => void onChangePressed()} />
         <Button mode="elevated" onPress={() => void onChangePressed()} textColor={palette.onPage} style={[styles.button, { backgroundColor: theme.colors.background }]}>
-          {authTexts.changePassword.change}
+          {translate(authTexts.changePassword.change)}
         </Button>
       </View>
     </View>

@@ -16,6 +16,7 @@ import { type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { PasswordField } from './PasswordField';
 import { authTexts } from '@/ui/texts/authTexts';
+import { translate } from '@/core/i18n/translate';
 
 /**
  * Deletes the signed-in user's account after saying what goes and asking for the password and
@@ -29,10 +30,10 @@ export function DeleteAccountScreen() {
 
   const onDeletePressed = async (): Promise<void> => {
     if (!form.validate()) return;
-    const dialog = showProgressDialog(authTexts.deleteAccount.deleting, { color: palette.onPage, layout: 'row' });
+    const dialog = showProgressDialog(translate(authTexts.deleteAccount.deleting), { color: palette.onPage, layout: 'row' });
     let failure: string | undefined;
     try {
-      if (!(await deleteOwnAccount(auth, sideData, form.values.password))) failure = coreMessages.accountDeletion.failed;
+      if (!(await deleteOwnAccount(auth, sideData, form.values.password))) failure = translate(coreMessages.accountDeletion.failed);
     } catch (error) {
       log.error('Error deleting account: ', error);
       failure = accountDeletionFailure(error);
@@ -47,26 +48,26 @@ export function DeleteAccountScreen() {
     state.get(MemberProvider).clear();
     forgetSignedInUser(state);
     void NavigationHelper.pushAndRemoveUntil();
-    SnackbarHelper.showSnackBar(coreMessages.accountDeletion.deleted);
+    SnackbarHelper.showSnackBar(translate(coreMessages.accountDeletion.deleted));
   };
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title={authTexts.deleteAccount.title} />
+      <BackAppBar title={translate(authTexts.deleteAccount.title)} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.text, styles.bold]}>{authTexts.deleteAccount.cannotBeUndone}</Text>
+        <Text style={[styles.text, styles.bold]}>{translate(authTexts.deleteAccount.cannotBeUndone)}</Text>
         {authTexts.deleteAccount.deleted.map((line) => (
-          <Text key={line} style={styles.text}>
-            {authTexts.deleteAccount.bullet(line)}
+          <Text key={line.id} style={styles.text}>
+            {translate(authTexts.deleteAccount.bullet(translate(line)))}
           </Text>
         ))}
-        <Text style={[styles.text, styles.bold, styles.gap]}>{authTexts.deleteAccount.whatIsKept}</Text>
-        <Text style={styles.text}>{authTexts.deleteAccount.kept}</Text>
-        <Text style={[styles.text, styles.gap]}>{authTexts.deleteAccount.instructions(DELETION_CONFIRMATION)}</Text>
-        <PasswordField testID="delete-password" label={authTexts.deleteAccount.password} {...form.field('password')} />
-        <PasswordField testID="delete-confirmation" label={authTexts.deleteAccount.typeWord(DELETION_CONFIRMATION)} secret={false} {...form.field('confirmation')} onSubmitEditing={() => void onDeletePressed()} />
+        <Text style={[styles.text, styles.bold, styles.gap]}>{translate(authTexts.deleteAccount.whatIsKept)}</Text>
+        <Text style={styles.text}>{translate(authTexts.deleteAccount.kept)}</Text>
+        <Text style={[styles.text, styles.gap]}>{translate(authTexts.deleteAccount.instructions(DELETION_CONFIRMATION))}</Text>
+        <PasswordField testID="delete-password" label={translate(authTexts.deleteAccount.password)} {...form.field('password')} />
+        <PasswordField testID="delete-confirmation" label={translate(authTexts.deleteAccount.typeWord(DELETION_CONFIRMATION))} secret={false} {...form.field('confirmation')} onSubmitEditing={() => void onDeletePressed()} />
         <Button testID="delete-account-submit" mode="elevated" onPress={() => void onDeletePressed()} textColor={palette.onPage} style={styles.button}>
-          {authTexts.deleteAccount.delete}
+          {translate(authTexts.deleteAccount.delete)}
         </Button>
       </ScrollView>
     </View>

@@ -11,6 +11,7 @@ import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { useShown } from '@/ui/common/useShown';
 import { authTexts } from '@/ui/texts/authTexts';
+import { translate } from '@/core/i18n/translate';
 
 const resetRules = { email: validateEmail };
 
@@ -40,22 +41,22 @@ export function ForgotPasswordScreen() {
     setIsLoading(true);
     try {
       await auth.sendPasswordResetEmail(form.values.email.trim());
-      finish({ success: authTexts.forgotPassword.sent });
+      finish({ success: translate(authTexts.forgotPassword.sent) });
     } catch (error) {
       const unknownUser = error instanceof AuthError && error.code === 'user-not-found';
-      finish({ error: unknownUser ? authTexts.forgotPassword.noUser : authTexts.forgotPassword.failed });
+      finish({ error: unknownUser ? translate(authTexts.forgotPassword.noUser) : translate(authTexts.forgotPassword.failed) });
     }
   };
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
-      <BackAppBar title={authTexts.forgotPassword.title} />
+      <BackAppBar title={translate(authTexts.forgotPassword.title)} />
       <ScrollView contentContainerStyle={styles.column}>
-        <Text style={[styles.heading, { color: theme.colors.onSurface, fontSize: AppTheme.titleSize }]}>{authTexts.forgotPassword.heading}</Text>
+        <Text style={[styles.heading, { color: theme.colors.onSurface, fontSize: AppTheme.titleSize }]}>{translate(authTexts.forgotPassword.heading)}</Text>
         <Text style={{ color: theme.colors.onSurface, fontSize: AppTheme.subtitleSize }}>
-          {authTexts.forgotPassword.explanation}
+          {translate(authTexts.forgotPassword.explanation)}
         </Text>
-        <CustomEmailFormField testID="reset-email" label={authTexts.forgotPassword.email} obscure={false} {...form.field('email')} onSubmitEditing={() => void resetPassword()} />
+        <CustomEmailFormField testID="reset-email" label={translate(authTexts.forgotPassword.email)} obscure={false} {...form.field('email')} onSubmitEditing={() => void resetPassword()} />
         {/* The white pill of the account screens: Material's contained button would be orange on the orange page. */}
         <Button
           mode="contained"
@@ -65,7 +66,7 @@ export function ForgotPasswordScreen() {
           onPress={() => void resetPassword()}
           style={styles.button}
         >
-          {isLoading ? <ActivityIndicator color={palette.onLightSurface} /> : authTexts.forgotPassword.reset}
+          {isLoading ? <ActivityIndicator color={palette.onLightSurface} /> : translate(authTexts.forgotPassword.reset)}
         </Button>
         <View style={styles.line} />
         {errorMessage !== '' ? <Text style={[styles.bold, styles.result, styles.error]}>{errorMessage}</Text> : null}

@@ -1,3 +1,4 @@
+import type { MessageDescriptor } from '@lingui/core';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { MaterialCommunityIcons } from '@/ui/common/icons';
@@ -21,17 +22,18 @@ import { authStyles } from './authStyles';
 import { useShown } from '@/ui/common/useShown';
 import { authTexts } from '@/ui/texts/authTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { translate } from '@/core/i18n/translate';
 
 const loginRules = { email: validateEmail, password: validatePassword };
 
-const signInMessages: Record<string, string> = {
+const signInMessages: Record<string, MessageDescriptor> = {
   'user-not-found': authTexts.login.userNotFound,
   'wrong-password': commonTexts.wrongPassword,
 };
 
 function showSignInError(code: string): void {
   snackbarMessenger.showSnackBar({
-    message: signInMessages[code] ?? commonTexts.anErrorOccurred,
+    message: translate(signInMessages[code] ?? commonTexts.anErrorOccurred),
     durationMs: DEFAULT_SNACKBAR_MS,
     look: () => ({ text: { color: palette.onLightSurface, fontSize: 18 }, bar: { backgroundColor: palette.signInErrorBackground } }),
   });
@@ -42,7 +44,7 @@ function showSigningInDialog() {
     () => (
       <View style={styles.dialogContent}>
         <ActivityIndicator color={palette.onLightSurface} />
-        <Text style={styles.dialogText}>{authTexts.login.loggingIn}</Text>
+        <Text style={styles.dialogText}>{translate(authTexts.login.loggingIn)}</Text>
       </View>
     ),
     { dismissable: false, style: styles.dialog },
@@ -98,18 +100,18 @@ export function LoginPage() {
       ) : (
         <View>
           <AppTitle marginBottom={12} />
-          <Text style={[AppTheme.textStyle, styles.heading, { fontSize: AppTheme.titleSize }]}>{authTexts.login.heading}</Text>
-          <CustomEmailFormField testID="login-email" label={authTexts.fields.email} obscure={false} {...form.field('email')} />
+          <Text style={[AppTheme.textStyle, styles.heading, { fontSize: AppTheme.titleSize }]}>{translate(authTexts.login.heading)}</Text>
+          <CustomEmailFormField testID="login-email" label={translate(authTexts.fields.email)} obscure={false} {...form.field('email')} />
           <CustomEmailFormField
             testID="login-password"
-            label={authTexts.fields.password}
+            label={translate(authTexts.fields.password)}
             obscure={obscurePassword}
             {...form.field('password')}
             onSubmitEditing={() => void onLoginPressed()}
             trailingButton={
               <TextInput.Icon
                 testID="toggle-password"
-                accessibilityLabel={obscurePassword ? commonTexts.showPassword : commonTexts.hidePassword}
+                accessibilityLabel={obscurePassword ? translate(commonTexts.showPassword) : translate(commonTexts.hidePassword)}
                 icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
                 color={palette.darkOnPage}
                 onPress={() => setObscurePassword((obscure) => !obscure)}
@@ -117,7 +119,7 @@ export function LoginPage() {
             }
           />
           <Pressable accessibilityRole="link" style={styles.forgot} onPress={() => void NavigationHelper.pushNamed('forgotPas')}>
-            <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>{authTexts.login.forgotPassword}</Text>
+            <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>{translate(authTexts.login.forgotPassword)}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -129,13 +131,13 @@ export function LoginPage() {
             {isLoading ? (
               <ActivityIndicator color={palette.onLightSurface} />
             ) : (
-              <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>{authTexts.login.login}</Text>
+              <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>{translate(authTexts.login.login)}</Text>
             )}
           </Pressable>
           <View style={[authStyles.otherPageRow, styles.registerRow]}>
-            <Text style={[authStyles.white, { fontSize: AppTheme.subtitleSize }]}>{authTexts.login.noAccount}</Text>
+            <Text style={[authStyles.white, { fontSize: AppTheme.subtitleSize }]}>{translate(authTexts.login.noAccount)}</Text>
             <Pressable accessibilityRole="link" onPress={() => void NavigationHelper.pushReplacementNamed('register')}>
-              <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>{authTexts.login.register}</Text>
+              <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>{translate(authTexts.login.register)}</Text>
             </Pressable>
           </View>
         </View>
@@ -148,11 +150,11 @@ function WelcomePanel() {
   return (
     <View style={styles.welcome}>
       <View style={styles.welcomeBox}>
-        <Text style={[styles.welcomeTitle, { fontSize: AppTheme.titleSize }]}>{authTexts.login.welcomeTitle}</Text>
+        <Text style={[styles.welcomeTitle, { fontSize: AppTheme.titleSize }]}>{translate(authTexts.login.welcomeTitle)}</Text>
       </View>
       {authTexts.login.welcomeLines.map((line) => (
-        <Text key={line} style={[authStyles.white, styles.welcomeLine, { fontSize: AppTheme.subtitleSize }]}>
-          {line}
+        <Text key={line.id} style={[authStyles.white, styles.welcomeLine, { fontSize: AppTheme.subtitleSize }]}>
+          {translate(line)}
         </Text>
       ))}
       <Pressable
@@ -161,7 +163,7 @@ function WelcomePanel() {
         onPress={() => void NavigationHelper.pushReplacementNamed('home')}
       >
         <MaterialCommunityIcons name="pickaxe" size={AppTheme.smallSize} color={palette.onLightSurface} />
-        <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>{authTexts.login.goToMainScreen}</Text>
+        <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>{translate(authTexts.login.goToMainScreen)}</Text>
       </Pressable>
     </View>
   );

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 import { commonTexts } from '@/ui/texts/commonTexts';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
+import { translate } from '@/core/i18n/translate';
 
 interface Props {
   label: string;
@@ -51,7 +52,7 @@ export function PasswordField({ label, value, onChangeText, error, testID, secre
         right={
           secret ? (
             <TextInput.Icon
-              accessibilityLabel={obscurePassword ? commonTexts.showPassword : commonTexts.hidePassword}
+              accessibilityLabel={obscurePassword ? translate(commonTexts.showPassword) : translate(commonTexts.hidePassword)}
               icon={obscurePassword ? 'eye-off' : 'eye'}
               color={palette.onPage}
               onPress={() => setObscurePassword((obscure) => !obscure)}

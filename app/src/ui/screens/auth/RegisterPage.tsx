@@ -21,6 +21,7 @@ import { authStyles } from './authStyles';
 import { pendingSetup } from './pendingSetup';
 import { authTexts } from '@/ui/texts/authTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { translate } from '@/core/i18n/translate';
 
 const registerRules = {
   name: validateName,
@@ -34,12 +35,12 @@ function showError(message: string): void {
   dialogStack.show(
     (dialog) => (
       <>
-        <Dialog.Title style={styles.black}>{authTexts.register.errorTitle}</Dialog.Title>
+        <Dialog.Title style={styles.black}>{translate(authTexts.register.errorTitle)}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.black}>{message}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={dialog.close}>{commonTexts.ok}</Button>
+          <Button onPress={dialog.close}>{translate(commonTexts.ok)}</Button>
         </Dialog.Actions>
       </>
     ),
@@ -76,7 +77,7 @@ export function RegisterPage() {
 
   const onRegisterPressed = async (): Promise<void> => {
     if (!form.validate()) return;
-    const dialog = showProgressDialog(commonTexts.settingUpAccount, { color: palette.onLightSurface, layout: 'row', style: styles.progress });
+    const dialog = showProgressDialog(translate(commonTexts.settingUpAccount), { color: palette.onLightSurface, layout: 'row', style: styles.progress });
     try {
       await signUpUser();
     } finally {
@@ -86,7 +87,7 @@ export function RegisterPage() {
 
   const toggle = (
     <TextInput.Icon
-      accessibilityLabel={obscurePassword ? commonTexts.showPassword : commonTexts.hidePassword}
+      accessibilityLabel={obscurePassword ? translate(commonTexts.showPassword) : translate(commonTexts.hidePassword)}
       icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
       color={palette.darkOnPage}
       onPress={() => setObscurePassword((obscure) => !obscure)}
@@ -96,15 +97,15 @@ export function RegisterPage() {
   return (
     <View style={[styles.fill, AppTheme.appGradientDecoration]}>
       <AppTitle />
-      <Text style={[AppTheme.textStyle, styles.heading, { fontSize: AppTheme.titleSize }]}>{authTexts.register.heading}</Text>
+      <Text style={[AppTheme.textStyle, styles.heading, { fontSize: AppTheme.titleSize }]}>{translate(authTexts.register.heading)}</Text>
       <ScrollView contentContainerStyle={styles.list}>
-        <CustomEmailFormField testID="register-name" label={authTexts.fields.name} obscure={false} {...form.field('name')} />
-        <CustomEmailFormField testID="register-email" label={authTexts.fields.email} obscure={false} {...form.field('email')} />
+        <CustomEmailFormField testID="register-name" label={translate(authTexts.fields.name)} obscure={false} {...form.field('name')} />
+        <CustomEmailFormField testID="register-email" label={translate(authTexts.fields.email)} obscure={false} {...form.field('email')} />
         {passwordFields.map(({ key, testID }, index) => (
           <CustomEmailFormField
             key={key}
             testID={testID}
-            label={authTexts.fields[key]}
+            label={translate(authTexts.fields[key])}
             obscure={obscurePassword}
             {...form.field(key)}
             onSubmitEditing={index === passwordFields.length - 1 ? () => void onRegisterPressed() : undefined}
@@ -113,13 +114,13 @@ export function RegisterPage() {
         ))}
         <ClickableTextWithLinks />
         <Pressable accessibilityRole="button" onPress={() => void onRegisterPressed()} style={authStyles.pillButton}>
-          <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>{authTexts.register.register}</Text>
+          <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>{translate(authTexts.register.register)}</Text>
         </Pressable>
         <View style={styles.line} />
         <View style={authStyles.otherPageRow}>
-          <Text style={[authStyles.white, { fontSize: AppTheme.subtitleSize }]}>{authTexts.register.haveAccount}</Text>
+          <Text style={[authStyles.white, { fontSize: AppTheme.subtitleSize }]}>{translate(authTexts.register.haveAccount)}</Text>
           <Pressable accessibilityRole="link" onPress={() => void NavigationHelper.pushReplacementNamed('login')}>
-            <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>{authTexts.register.login}</Text>
+            <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>{translate(authTexts.register.login)}</Text>
           </Pressable>
         </View>
       </ScrollView>

@@ -15,6 +15,7 @@ import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { VerifyEmailController } from './verifyEmailController';
 import { authTexts } from '@/ui/texts/authTexts';
+import { translate } from '@/core/i18n/translate';
 
 /** Sends the verification e-mail, offers a resend after a cool-down, and moves on once the address is verified. */
 export function VerifyEmailScreen() {
@@ -51,12 +52,12 @@ export function VerifyEmailScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <CustomAppBar title={authTexts.verify.title} height={56} />
+      <CustomAppBar title={translate(authTexts.verify.title)} height={56} />
       <View style={styles.centre}>
         <Text style={[styles.white, styles.message, { fontSize: AppTheme.subtitleSize }]}>
           {controller.isVerified
-            ? authTexts.verify.verified
-            : authTexts.verify.sentTo(controller.email)}
+            ? translate(authTexts.verify.verified)
+            : translate(authTexts.verify.sentTo(controller.email))}
         </Text>
         {controller.isVerified ? null : (
           <>
@@ -68,11 +69,11 @@ export function VerifyEmailScreen() {
               textColor={palette.onLightSurface}
               style={styles.button}
             >
-              {authTexts.verify.resend}
+              {translate(authTexts.verify.resend)}
             </Button>
-            {controller.canResend ? null : <Text style={styles.white}>{authTexts.verify.countdown(controller.countdown)}</Text>}
+            {controller.canResend ? null : <Text style={styles.white}>{translate(authTexts.verify.countdown(controller.countdown))}</Text>}
             <Button mode="contained" onPress={() => void controller.signOut()} buttonColor={palette.lightSurface} textColor={palette.onLightSurface} style={styles.button}>
-              {authTexts.verify.signOut}
+              {translate(authTexts.verify.signOut)}
             </Button>
           </>
         )}

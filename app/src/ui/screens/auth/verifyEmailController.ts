@@ -1,6 +1,7 @@
 import type { AuthPort, AuthUser, Log } from '@/core/ports';
 import { Observable } from '@/core/state/Observable';
 import { authTexts } from '@/ui/texts/authTexts';
+import { translate } from '@/core/i18n/translate';
 
 export const RESEND_COOL_DOWN_S = 70;
 export const VERIFICATION_CHECK_MS = 2000;
@@ -71,18 +72,18 @@ export class VerifyEmailController extends Observable {
       if (this.disposed) return;
       this._startTimer();
       if (this.isFirstSend) {
-        this.deps.showSuccess(authTexts.verify.sent);
+        this.deps.showSuccess(translate(authTexts.verify.sent));
         this.isFirstSend = false;
         this.notify();
       } else {
-        this.deps.showSuccess(authTexts.verify.sentAgain);
+        this.deps.showSuccess(translate(authTexts.verify.sentAgain));
       }
     };
     const failed = (error: unknown) => {
       this.deps.log.error('Error sending the verification email: ', error);
       if (this.disposed) return;
       this._startTimer();
-      this.deps.showError(authTexts.verify.sendFailed);
+      this.deps.showError(translate(authTexts.verify.sendFailed));
     };
     this.deps.auth.sendEmailVerification().then(sent, failed);
   }
@@ -135,7 +136,7 @@ export class VerifyEmailController extends Observable {
       await this.deps.auth.signOut();
     } catch (error) {
       this.deps.log.error('Error signing out: ', error);
-      this.deps.showError(authTexts.verify.signOutFailed);
+      this.deps.showError(translate(authTexts.verify.signOutFailed));
       return;
     }
     this.deps.replaceWithLogin();

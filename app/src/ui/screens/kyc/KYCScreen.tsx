@@ -10,6 +10,7 @@ import { useServices } from '@/ui/state/services';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { kycTexts } from '@/ui/texts/kycTexts';
 import { palette } from '@/ui/theme/palette';
+import { translate } from '@/core/i18n/translate';
 
 /** How long the check lets the user watch the checking dialog before it asks the store. */
 export const KYC_CHECK_WAIT_MS = 5000;
@@ -18,7 +19,7 @@ function showCheckingDialog() {
   return dialogStack.show(
     () => (
       <>
-        <Dialog.Title style={styles.white}>{kycTexts.checking}</Dialog.Title>
+        <Dialog.Title style={styles.white}>{translate(kycTexts.checking)}</Dialog.Title>
         <Dialog.Content>
           <ActivityIndicator testID="kyc-checking" color={palette.onPage} />
         </Dialog.Content>
@@ -31,8 +32,8 @@ function showCheckingDialog() {
 
 function showSorryDialog(): void {
   showInfoDialog(
-    kycTexts.sorryTitle,
-    kycTexts.sorryMessage,
+    translate(kycTexts.sorryTitle),
+    translate(kycTexts.sorryMessage),
   );
 }
 
@@ -84,14 +85,14 @@ export function KYCScreen() {
   const text = { fontSize: AppTheme.subtitleSize };
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title={kycTexts.title} />
+      <BackAppBar title={translate(kycTexts.title)} />
       <View style={styles.column}>
-        <Text style={[styles.white, styles.centred, styles.bold, { fontSize: AppTheme.smallSize }]}>{kycTexts.heading}</Text>
-        <Text style={[{ color: theme.colors.mutedOnPage }, styles.centred, text]}>{kycTexts.explanation}</Text>
+        <Text style={[styles.white, styles.centred, styles.bold, { fontSize: AppTheme.smallSize }]}>{translate(kycTexts.heading)}</Text>
+        <Text style={[{ color: theme.colors.mutedOnPage }, styles.centred, text]}>{translate(kycTexts.explanation)}</Text>
         <Button mode="outlined" textColor={palette.onPage} style={styles.button} onPress={verifyNow}>
-          {kycTexts.verifyNow}
+          {translate(kycTexts.verifyNow)}
         </Button>
-        <Text style={[styles.white, styles.centred, text]}>{kycTexts.unlock}</Text>
+        <Text style={[styles.white, styles.centred, text]}>{translate(kycTexts.unlock)}</Text>
       </View>
     </View>
   );

@@ -1,30 +1,44 @@
 import { MaterialCommunityIcons } from '@/ui/common/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { localeNames, type AppLocale } from '@/core/i18n/locales';
+import { translate } from '@/core/i18n/translate';
+import { LanguageProvider } from '@/core/state/LanguageProvider';
 import { AppUtils } from '@/ui/common/AppUtils';
 import { BackAppBar } from '@/ui/common/BackAppBar';
+import { useWatchShared } from '@/ui/state/sharedStateContext';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { languageTexts } from '@/ui/texts/languageTexts';
 
-export function LanguageItem({ language, isSelected, onTap }: { language: string; isSelected: boolean; onTap: () => void }) {
+export function LanguageItem({ locale, isSelected, onTap }: { locale: AppLocale; isSelected: boolean; onTap: () => void }) {
   return (
-    <Pressable accessibilityRole="radio" aria-checked={isSelected} onPress={onTap} style={styles.item}>
-      <Text style={[styles.language, { fontSize: AppTheme.subtitleSize }]}>{language}</Text>
+    <Pressable testID={`language-${locale}`} accessibilityRole="radio" aria-checked={isSelected} onPress={onTap} style={styles.item}>
+      <Text style={[styles.language, { fontSize: AppTheme.subtitleSize }]}>
+        {localeNames[locale]}
+      </Text>
       {isSelected && <MaterialCommunityIcons testID="language-selected" name="check" size={24} color={palette.onPage} />}
     </Pressable>
   );
 }
 
-/** The app speaks English only; the choice is shown and confirmed, never stored. */
+/** Every language the app speaks, each in its own name; a tap speaks it at once and keeps the choice. */
 export function LanguageSelectionScreen() {
   const theme = useTheme<AppColorTheme>();
+  const languages = useWatchShared(LanguageProvider);
+  const choose = async (locale: AppLocale) => {
+    if (await languages.choose(locale)) AppUtils.showMessage(translate(languageTexts.restartForDirection));
+  };
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title={languageTexts.title} />
+      <BackAppBar title={translate(languageTexts.title)} />
       <View style={styles.body}>
-        <Text style={[styles.heading, { fontSize: AppTheme.smallSize }]}>{languageTexts.heading}</Text>
-        <LanguageItem language={languageTexts.english} isSelected onTap={() => AppUtils.showMessage(languageTexts.englishByDefault)} />
+        <Text style={[styles.heading, { fontSize: AppTheme.smallSize }]}>{translate(languageTexts.heading)}</Text>
+        <View role="radiogroup" style={styles.list}>
+          {languages.locales.map((locale) => (
+            <LanguageItem key={locale} locale={locale} isSelected={locale === languages.locale} onTap={() => void choose(locale)} />
+          ))}
+        </View>
       </View>
     </View>
   );
@@ -33,6 +47,7 @@ export function LanguageSelectionScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { margin: 16, gap: 40 },
+  list: { gap: 12 },
   heading: { color: palette.onPage, fontWeight: '700' },
   item: {
     flexDirection: 'row',

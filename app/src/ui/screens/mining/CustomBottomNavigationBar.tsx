@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@/ui/common/icons';
+import type { MessageDescriptor } from '@lingui/core';
 import type { ComponentProps } from 'react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,11 +7,12 @@ import { useTheme } from 'react-native-paper';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { miningTexts } from '@/ui/texts/miningTexts';
+import { translate } from '@/core/i18n/translate';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The four tabs of the main frame, in page order. */
-export const mainTabs: readonly { label: string; icon: IconName }[] = [
+export const mainTabs: readonly { label: MessageDescriptor; icon: IconName }[] = [
   { label: miningTexts.tabs.home, icon: 'home' },
   { label: miningTexts.tabs.wallet, icon: 'wallet-outline' },
   { label: miningTexts.tabs.referral, icon: 'account-group' },
@@ -53,7 +55,7 @@ export function CustomBottomNavigationBar({ selectedIndex, onTap }: { selectedIn
           const selected = index === selectedIndex;
           return (
             <Pressable
-              key={tab.label}
+              key={tab.icon}
               testID={`tab-${index}`}
               accessibilityRole="tab"
               aria-selected={selected}
@@ -61,7 +63,7 @@ export function CustomBottomNavigationBar({ selectedIndex, onTap }: { selectedIn
               style={styles.tab}
             >
               <MaterialCommunityIcons name={tab.icon} size={iconSize} color={selected ? palette.onPage : unselected} />
-              <Text style={selected ? [styles.selected, { fontSize: AppTheme.smallSize }] : { color: unselected }}>{tab.label}</Text>
+              <Text style={selected ? [styles.selected, { fontSize: AppTheme.smallSize }] : { color: unselected }}>{translate(tab.label)}</Text>
             </Pressable>
           );
         })}

@@ -21,6 +21,7 @@ import { MiningStatus } from './MiningStatus';
 import { showSeasonDialog } from './seasonDialog';
 import { miningTexts } from '@/ui/texts/miningTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { translate } from '@/core/i18n/translate';
 
 type Navigation = NativeStackNavigationProp<StackParamList>;
 
@@ -32,7 +33,7 @@ function NotificationBell() {
   const size = AppTheme.responsiveWidth(12);
   const count = notifications.newNotificationCount;
   return (
-    <Pressable testID="home-bell" accessibilityRole="button" accessibilityLabel={miningTexts.home.notifications} onPress={() => navigation.push('notifications')}>
+    <Pressable testID="home-bell" accessibilityRole="button" accessibilityLabel={translate(miningTexts.home.notifications)} onPress={() => navigation.push('notifications')}>
       <MaterialCommunityIcons name="bell" size={size} color={palette.onPage} />
       {count >= 1 ? (
         <View testID="home-bell-count" style={styles.countDisc}>
@@ -47,18 +48,18 @@ function HomeMenu({ members }: { members: MemberProvider }) {
   const theme = useTheme<AppColorTheme>();
   const refreshMiningRate = async (): Promise<void> => {
     if (members.isMining) {
-      AppUtils.showError(miningTexts.home.refreshWhileMining);
+      AppUtils.showError(translate(miningTexts.home.refreshWhileMining));
       return;
     }
-    const dialog = showWaitingDialog(theme, { title: miningTexts.home.refreshingTitle, message: commonTexts.pleaseWait, showProgress: true });
+    const dialog = showWaitingDialog(theme, { title: translate(miningTexts.home.refreshingTitle), message: translate(commonTexts.pleaseWait), showProgress: true });
     await members.fetchMembersForCurrentUser();
     members.updateMiningRate();
     dialog.close();
   };
   const entries: readonly [string, string, () => void][] = [
-    ['menu-refresh', miningTexts.home.refreshMiningRate, () => void refreshMiningRate()],
-    ['menu-profile', miningTexts.home.profile, () => void NavigationHelper.pushNamed('profile')],
-    ['menu-support', miningTexts.home.support, () => void NavigationHelper.pushNamed('support')],
+    ['menu-refresh', translate(miningTexts.home.refreshMiningRate), () => void refreshMiningRate()],
+    ['menu-profile', translate(miningTexts.home.profile), () => void NavigationHelper.pushNamed('profile')],
+    ['menu-support', translate(miningTexts.home.support), () => void NavigationHelper.pushNamed('support')],
   ];
   return (
     <AnchoredMenu
@@ -66,7 +67,7 @@ function HomeMenu({ members }: { members: MemberProvider }) {
       anchor={(open) => (
         <IconButton
           testID="home-menu"
-          accessibilityLabel={miningTexts.home.menu}
+          accessibilityLabel={translate(miningTexts.home.menu)}
           icon="menu"
           iconColor={palette.onPage}
           size={AppTheme.responsiveWidth(12)}
@@ -103,23 +104,23 @@ export function HomePage({ members }: { members: MemberProvider }) {
       <View style={{ height: AppTheme.responsiveHeight(9) }} />
       <View style={styles.titleRow}>
         <NotificationBell />
-        <Text style={[styles.title, { fontSize: AppTheme.largeSize }]}>{miningTexts.home.title}</Text>
+        <Text style={[styles.title, { fontSize: AppTheme.largeSize }]}>{translate(miningTexts.home.title)}</Text>
         <HomeMenu members={members} />
       </View>
       <View style={{ height: AppTheme.responsiveHeight(2) }} />
       <Pressable accessibilityRole="button" onPress={() => navigation.push('miningAlgorithm')}>
         <Text style={[styles.algorithm, { color: algorithmLook[algorithm].labelColor }]}>
-          {miningTexts.home.algorithm(algorithmInfo(algorithm).displayName)}
+          {translate(miningTexts.home.algorithm(algorithmInfo(algorithm).displayName))}
         </Text>
       </Pressable>
       <ScrollView contentContainerStyle={styles.centred}>
         <View style={{ height: AppTheme.responsiveHeight(2) }} />
         <MiningButton members={members} />
         <View style={{ height: AppTheme.responsiveHeight(2) }} />
-        <Text style={styles.rate}>{miningTexts.home.perHour(members.miningRate.toFixed(3))}</Text>
+        <Text style={styles.rate}>{translate(miningTexts.home.perHour(members.miningRate.toFixed(3)))}</Text>
         {members.isMining ? (
           <>
-            <IconButton icon="help-circle" iconColor={palette.onPage} accessibilityLabel={miningTexts.home.miningSeason} onPress={() => showSeasonDialog(theme)} />
+            <IconButton icon="help-circle" iconColor={palette.onPage} accessibilityLabel={translate(miningTexts.home.miningSeason)} onPress={() => showSeasonDialog(theme)} />
             <MiningStatus members={members} />
           </>
         ) : null}

@@ -16,11 +16,12 @@ import { algorithmLook } from './algorithmLook';
 import { palette } from '@/ui/theme/palette';
 import { miningTexts } from '@/ui/texts/miningTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { translate } from '@/core/i18n/translate';
 
 /** The drop-down's gate: the stronger algorithms open only from their minimum total. */
 function chooseMiningAlgorithm(members: MemberProvider, value: MiningAlgorithm, log: Log): void {
   if (!isAlgorithmAllowed(value, members.totalMining)) {
-    AppUtils.showError(miningTexts.algorithm.notAllowed);
+    AppUtils.showError(translate(miningTexts.algorithm.notAllowed));
     return;
   }
   // The selection and the rate change at once; storing the choice on the device finishes later.
@@ -33,12 +34,12 @@ function showAlgorithmInfo(theme: AppColorTheme, info: MiningAlgorithmInfo): voi
     (dialog) => (
       <View style={styles.dialog}>
         <Text style={styles.dialogTitle}>{info.displayName}</Text>
-        <Text style={styles.dialogHeading}>{miningTexts.algorithm.description}</Text>
-        <Text style={styles.white}>{info.description}</Text>
-        <Text style={styles.dialogHeading}>{miningTexts.algorithm.requirements}</Text>
-        <Text style={styles.white}>{info.requirements}</Text>
+        <Text style={styles.dialogHeading}>{translate(miningTexts.algorithm.description)}</Text>
+        <Text style={styles.white}>{translate(info.description)}</Text>
+        <Text style={styles.dialogHeading}>{translate(miningTexts.algorithm.requirements)}</Text>
+        <Text style={styles.white}>{translate(info.requirements)}</Text>
         <Button textColor={palette.paleBlue} labelStyle={styles.closeLabel} onPress={dialog.close} style={styles.end}>
-          {commonTexts.close}
+          {translate(commonTexts.close)}
         </Button>
       </View>
     ),
@@ -50,12 +51,12 @@ function showRateHint(theme: AppColorTheme, activeMembers: number): void {
   dialogStack.show(
     (dialog) => (
       <View style={styles.dialog}>
-        <Text style={styles.hintTitle}>{miningTexts.algorithm.hintTitle}</Text>
-        <Text style={styles.white}>{miningTexts.algorithm.hintNote}</Text>
+        <Text style={styles.hintTitle}>{translate(miningTexts.algorithm.hintTitle)}</Text>
+        <Text style={styles.white}>{translate(miningTexts.algorithm.hintNote)}</Text>
         <Divider style={styles.divider} />
         <Text style={styles.white}>{miningRateHint(activeMembers)}</Text>
         <Button textColor={palette.onPage} onPress={dialog.close} style={styles.end}>
-          {commonTexts.ok}
+          {translate(commonTexts.ok)}
         </Button>
       </View>
     ),
@@ -82,12 +83,12 @@ export function MiningAlgorithmScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={styles.appBar}>
-        <IconButton icon="arrow-left" iconColor={palette.onPage} accessibilityLabel={commonTexts.back} onPress={() => navigation.goBack()} />
-        <Text style={styles.title}>{miningTexts.algorithm.title}</Text>
+        <IconButton icon="arrow-left" iconColor={palette.onPage} accessibilityLabel={translate(commonTexts.back)} onPress={() => navigation.goBack()} />
+        <Text style={styles.title}>{translate(miningTexts.algorithm.title)}</Text>
         <View style={styles.side} />
       </View>
       <View style={styles.body}>
-        <Text style={styles.heading}>{miningTexts.algorithm.select}</Text>
+        <Text style={styles.heading}>{translate(miningTexts.algorithm.select)}</Text>
         <AnchoredMenu
           underAnchor
           contentStyle={{ backgroundColor: theme.colors.surface }}
@@ -95,7 +96,7 @@ export function MiningAlgorithmScreen() {
             <Pressable
               testID="algorithm-dropdown"
               accessibilityRole="button"
-              accessibilityHint={miningTexts.algorithm.select}
+              accessibilityHint={translate(miningTexts.algorithm.select)}
               onPress={open}
               style={[styles.dropdown, { backgroundColor: theme.colors.surface, borderColor: algorithmLook[selected.value].borderColor }]}
             >
@@ -123,27 +124,27 @@ export function MiningAlgorithmScreen() {
             ))
           }
         </AnchoredMenu>
-        <Text style={[styles.white, styles.bold, styles.spaced]}>{miningTexts.algorithm.current}</Text>
+        <Text style={[styles.white, styles.bold, styles.spaced]}>{translate(miningTexts.algorithm.current)}</Text>
         <AlgorithmName info={selected} />
-        <Text style={[styles.white, styles.bold, styles.spaced]}>{miningTexts.algorithm.hashRateLabel}</Text>
-        <Text testID="algorithm-hash-rate" style={styles.white}>{miningTexts.algorithm.hashRate(selected.baseRate.toFixed(3))}</Text>
+        <Text style={[styles.white, styles.bold, styles.spaced]}>{translate(miningTexts.algorithm.hashRateLabel)}</Text>
+        <Text testID="algorithm-hash-rate" style={styles.white}>{translate(miningTexts.algorithm.hashRate(selected.baseRate.toFixed(3)))}</Text>
         <View style={[styles.row, styles.spaced, styles.between]}>
-          <Text style={[styles.white, styles.bold]}>{miningTexts.algorithm.currentRate}</Text>
+          <Text style={[styles.white, styles.bold]}>{translate(miningTexts.algorithm.currentRate)}</Text>
           <IconButton
             icon="information"
             iconColor={palette.onPage}
-            accessibilityLabel={miningTexts.algorithm.rateHint}
+            accessibilityLabel={translate(miningTexts.algorithm.rateHint)}
             onPress={() => showRateHint(theme, members.getTotalActiveMembers())}
           />
         </View>
-        <Text testID="algorithm-rate" style={styles.white}>{miningTexts.algorithm.rate(members.miningRate.toFixed(3))}</Text>
+        <Text testID="algorithm-rate" style={styles.white}>{translate(miningTexts.algorithm.rate(members.miningRate.toFixed(3)))}</Text>
         <Divider style={styles.divider} />
       </View>
       <ScrollView style={styles.body}>
-        <Text style={[styles.white, styles.bold]}>{miningTexts.algorithm.welcome}</Text>
+        <Text style={[styles.white, styles.bold]}>{translate(miningTexts.algorithm.welcome)}</Text>
         {miningTexts.algorithm.paragraphs.map((paragraph) => (
-          <Text key={paragraph} style={[styles.white, styles.paragraph]}>
-            {paragraph}
+          <Text key={paragraph.id} style={[styles.white, styles.paragraph]}>
+            {translate(paragraph)}
           </Text>
         ))}
       </ScrollView>

@@ -19,6 +19,7 @@ import { useServices } from '@/ui/state/services';
 import { coreMessages } from '@/core/messages';
 import { miningTexts } from '@/ui/texts/miningTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { translate } from '@/core/i18n/translate';
 
 // The player and its animation are loaded when the button first shows, not with the first screen.
 const SessionAnimation = lazy(loadSessionAnimation);
@@ -28,12 +29,12 @@ const SIZE = 250;
 const labelColors = { red: palette.strengthRed, orange: palette.strengthOrange, green: palette.strengthGreen } as const;
 
 function TapToMine({ onPress }: { onPress: () => void }) {
-  return <ShowingText text={miningTexts.button.tapToMine} onPress={onPress} style={[styles.layerText, { fontSize: AppTheme.smallSize }]} />;
+  return <ShowingText text={translate(miningTexts.button.tapToMine)} onPress={onPress} style={[styles.layerText, { fontSize: AppTheme.smallSize }]} />;
 }
 
 function MiningText() {
   const fontFamily = useDisplayFont();
-  return <ShowingText text={miningTexts.button.mining} grow style={[styles.layerText, styles.onBacking, { fontFamily, fontSize: AppTheme.smallSize }]} />;
+  return <ShowingText text={translate(miningTexts.button.mining)} grow style={[styles.layerText, styles.onBacking, { fontFamily, fontSize: AppTheme.smallSize }]} />;
 }
 
 function ConfirmationContent({ rate, onStart, onClose }: { rate: number; onStart: () => void; onClose: () => void }) {
@@ -50,26 +51,26 @@ function ConfirmationContent({ rate, onStart, onClose }: { rate: number; onStart
   return (
     <View style={[styles.confirm, { backgroundColor: theme.colors.surface }]}>
       <View style={styles.confirmTitleRow}>
-        <Text style={[styles.whiteBold, dialogText, styles.flex]}>{miningTexts.confirm.title}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={commonTexts.close} onPress={onClose}>
+        <Text style={[styles.whiteBold, dialogText, styles.flex]}>{translate(miningTexts.confirm.title)}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={translate(commonTexts.close)} onPress={onClose}>
           <MaterialCommunityIcons name="close-circle-outline" color={palette.onPage} size={AppTheme.responsiveWidth(8)} />
         </Pressable>
       </View>
       <Text style={[styles.greyBold, subtitle]}>
-        {miningTexts.confirm.security}
+        {translate(miningTexts.confirm.security)}
       </Text>
       <View style={styles.gap10} />
-      <Text style={[styles.greyBold, subtitle]}>{miningTexts.confirm.keepUp}</Text>
+      <Text style={[styles.greyBold, subtitle]}>{translate(miningTexts.confirm.keepUp)}</Text>
       <View style={styles.gap10} />
-      <Text style={[styles.whiteBold, dialogText]}>{miningTexts.confirm.contribution}</Text>
+      <Text style={[styles.whiteBold, dialogText]}>{translate(miningTexts.confirm.contribution)}</Text>
       <View style={styles.gap10} />
       <View style={styles.strengthBox}>
         <Text style={[styles.strength, corners, { backgroundColor: labelColors[strength.color] }]}>{strength.label}</Text>
-        <Text style={styles.whiteBold}>{miningTexts.confirm.bonus}</Text>
+        <Text style={styles.whiteBold}>{translate(miningTexts.confirm.bonus)}</Text>
       </View>
       <View style={styles.gap20} />
       <Pressable accessibilityRole="button" onPress={onStart} style={AppTheme.getElevatedButtonStyle(theme)}>
-        <Text style={[styles.startLabel, { fontSize: AppTheme.smallSize, color: theme.colors.buttonLabel }]}>{miningTexts.confirm.start}</Text>
+        <Text style={[styles.startLabel, { fontSize: AppTheme.smallSize, color: theme.colors.buttonLabel }]}>{translate(miningTexts.confirm.start)}</Text>
       </Pressable>
     </View>
   );
@@ -90,7 +91,7 @@ export function MiningButton({ members }: { members: MemberProvider }) {
       await withTimeout(members.startMiningRateUpdate());
     } catch (error) {
       AppUtils.showToastError(
-        error instanceof TimeoutError ? coreMessages.timeout : miningTexts.button.startFailed,
+        error instanceof TimeoutError ? translate(coreMessages.timeout) : translate(miningTexts.button.startFailed),
       );
     }
     if (shown.current) setIsStarting(false);
@@ -128,7 +129,7 @@ export function MiningButton({ members }: { members: MemberProvider }) {
       </View>
       {isLoading ? (
         <View style={styles.layer}>
-          <ActivityIndicator testID="mining-loading" accessibilityLabel={commonTexts.loading} color={palette.onPage} size="large" />
+          <ActivityIndicator testID="mining-loading" accessibilityLabel={translate(commonTexts.loading)} color={palette.onPage} size="large" />
         </View>
       ) : null}
       {isStarting && !isMining && !isLoading ? (

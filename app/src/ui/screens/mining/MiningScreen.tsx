@@ -22,7 +22,7 @@ import { setPageReach } from './pageReach';
 /** The version check waits this long after the frame is first shown. */
 export const VERSION_CHECK_DELAY_MS = 1000;
 
-const routes = mainTabs.map((tab, index) => ({ key: String(index), title: tab.label }));
+const routes = mainTabs.map((_tab, index) => ({ key: String(index) }));
 
 /** Only the home page follows the mining state; the other pages subscribe to what they show. */
 function HomeTab() {

@@ -4,6 +4,7 @@ import { formatDateTime } from '@/core/rules/dateFormats';
 import type { MemberProvider } from '@/core/state/MemberProvider';
 import { miningTexts } from '@/ui/texts/miningTexts';
 import { palette } from '@/ui/theme/palette';
+import { translate } from '@/core/i18n/translate';
 
 /**
  * The end of the running session (no countdown). It follows every change of the mining state
@@ -16,7 +17,7 @@ export function MiningStatus({ members }: { members: MemberProvider }) {
       <MaterialCommunityIcons name="clock-outline" size={20} color={palette.onPage} />
       <View style={styles.gap} />
       <View>
-        <Text style={styles.label}>{miningTexts.home.sessionEndsIn}</Text>
+        <Text style={styles.label}>{translate(miningTexts.home.sessionEndsIn)}</Text>
         <Text testID="mining-session-end" style={styles.time}>
           {sessionEnd === undefined ? '' : formatDateTime(sessionEnd)}
         </Text>

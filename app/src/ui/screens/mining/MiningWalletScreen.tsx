@@ -14,6 +14,7 @@ import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { showSeasonDialog } from './seasonDialog';
 import { miningTexts } from '@/ui/texts/miningTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { translate } from '@/core/i18n/translate';
 
 /**
  * The lowest opacity at which the white headings keep 4.5:1 on the page: half on the dark page;
@@ -43,11 +44,11 @@ export function MiningWalletScreen() {
     <View style={[styles.page, { backgroundColor: background }]}>
       <View style={styles.appBar}>
         <View style={styles.side} />
-        <Text style={[styles.bold, styles.title]}>{miningTexts.wallet.title}</Text>
+        <Text style={[styles.bold, styles.title]}>{translate(miningTexts.wallet.title)}</Text>
         <View style={styles.side}>
           <IconButton
             testID="wallet-pause"
-            accessibilityLabel={isPaused ? miningTexts.wallet.resume : miningTexts.wallet.pause}
+            accessibilityLabel={isPaused ? translate(miningTexts.wallet.resume) : translate(miningTexts.wallet.pause)}
             icon={isPaused ? 'play' : 'pause'}
             iconColor={palette.onPage}
             onPress={() => setIsPaused((paused) => !paused)}
@@ -56,7 +57,7 @@ export function MiningWalletScreen() {
       </View>
       <View style={styles.body}>
         <Animated.View style={breathing.fade}>
-          <Text style={[styles.bold, styles.heading]}>{miningTexts.wallet.address}</Text>
+          <Text style={[styles.bold, styles.heading]}>{translate(miningTexts.wallet.address)}</Text>
         </Animated.View>
         <View style={styles.gap10} />
         <View style={box}>
@@ -71,10 +72,10 @@ export function MiningWalletScreen() {
         <View style={{ height: AppTheme.responsiveHeight(2) }} />
         <View style={styles.row}>
           <Animated.View style={breathing.fade}>
-            <Text style={[styles.bold, styles.heading]}>{miningTexts.wallet.total}</Text>
+            <Text style={[styles.bold, styles.heading]}>{translate(miningTexts.wallet.total)}</Text>
           </Animated.View>
           {members.isMining ? (
-            <IconButton icon="help-circle" iconColor={palette.onPage} accessibilityLabel={miningTexts.home.miningSeason} onPress={() => showSeasonDialog(theme)} />
+            <IconButton icon="help-circle" iconColor={palette.onPage} accessibilityLabel={translate(miningTexts.home.miningSeason)} onPress={() => showSeasonDialog(theme)} />
           ) : null}
         </View>
         <View style={{ height: AppTheme.responsiveHeight(1) }} />
@@ -85,12 +86,12 @@ export function MiningWalletScreen() {
           <View style={{ width: AppTheme.responsiveWidth(3) }} />
           <Text testID="wallet-total" numberOfLines={3} style={styles.value}>
             {/* Until the mining state has loaded, the total is not known: it is not 0. */}
-            {members.isLoading ? commonTexts.loading : miningTexts.wallet.amount(members.totalMining.toFixed(13))}
+            {members.isLoading ? translate(commonTexts.loading) : translate(miningTexts.wallet.amount(members.totalMining.toFixed(13)))}
           </Text>
         </View>
         <View style={{ height: AppTheme.responsiveHeight(2) }} />
         {!members.isLoading && !members.isMining && members.totalMining === 0 ? (
-          <EmptyState testID="wallet-empty" icon="pickaxe" title={miningTexts.wallet.nothingYet} hint={miningTexts.wallet.nothingYetHint} />
+          <EmptyState testID="wallet-empty" icon="pickaxe" title={translate(miningTexts.wallet.nothingYet)} hint={translate(miningTexts.wallet.nothingYetHint)} />
         ) : null}
       </View>
     </View>

@@ -5,25 +5,26 @@ import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { miningTexts } from '@/ui/texts/miningTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { translate } from '@/core/i18n/translate';
 
 /** The season dialog: why the total grows only once the session is over; a tap outside closes it. */
 export function showSeasonDialog(theme: AppColorTheme): void {
   dialogStack.show(
     (dialog) => (
       <View style={styles.content}>
-        <Text style={[styles.title, { fontSize: AppTheme.titleSize }]}>{miningTexts.season.title}</Text>
+        <Text style={[styles.title, { fontSize: AppTheme.titleSize }]}>{translate(miningTexts.season.title)}</Text>
         <View style={styles.gap10} />
         <Text style={[styles.white, { fontSize: AppTheme.subtitleSize }]}>
-          {miningTexts.season.explanation}
+          {translate(miningTexts.season.explanation)}
         </Text>
         <View style={styles.gap20} />
         {/* White at 80% still reads on the dark dialog; on the orange only full white does. */}
         <Text style={{ color: theme.dark ? palette.fadedWhite : palette.onPage, fontSize: AppTheme.smallSize }}>
-          {miningTexts.season.teaser}
+          {translate(miningTexts.season.teaser)}
         </Text>
         <View style={styles.actions}>
           <Button textColor={palette.onPage} labelStyle={{ fontSize: AppTheme.smallSize }} onPress={dialog.close}>
-            {commonTexts.ok}
+            {translate(commonTexts.ok)}
           </Button>
         </View>
       </View>

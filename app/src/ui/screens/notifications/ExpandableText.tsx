@@ -8,6 +8,7 @@ import { useServices } from '@/ui/state/services';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { notificationsTexts } from '@/ui/texts/notificationsTexts';
+import { translate } from '@/core/i18n/translate';
 
 const linkify = new LinkifyIt();
 
@@ -80,7 +81,7 @@ export function ExpandableText({
       </Text>
       {long ? (
         <Text style={[styles.toggle, { color: isExpanded ? (onDark ? palette.lessOnDark : palette.lessOnLight) : link.color }]} onPress={() => setIsExpanded((expanded) => !expanded)}>
-          {isExpanded ? notificationsTexts.readLess : notificationsTexts.readMore}
+          {isExpanded ? translate(notificationsTexts.readLess) : translate(notificationsTexts.readMore)}
         </Text>
       ) : null}
     </View>

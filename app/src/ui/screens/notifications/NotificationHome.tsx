@@ -9,6 +9,7 @@ import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { ExpandableText } from './ExpandableText';
 import { palette } from '@/ui/theme/palette';
 import { notificationsTexts } from '@/ui/texts/notificationsTexts';
+import { translate } from '@/core/i18n/translate';
 
 const TRIM_LENGTH = 90;
 
@@ -40,7 +41,7 @@ function Entry({ entry, dark, onPress }: { entry: NotificationModelPush; dark: b
       </View>
       {unread ? (
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{notificationsTexts.unread}</Text>
+          <Text style={styles.badgeText}>{translate(notificationsTexts.unread)}</Text>
         </View>
       ) : null}
     </Pressable>
@@ -55,11 +56,11 @@ export function NotificationHome() {
   const entries = newestFirst(notifications.userNotifications);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title={notificationsTexts.title} />
+      <BackAppBar title={translate(notificationsTexts.title)} />
       <View style={styles.content}>
         {entries.length === 0 ? (
           <View style={styles.empty}>
-            <Text style={styles.emptyText}>{notificationsTexts.empty}</Text>
+            <Text style={styles.emptyText}>{translate(notificationsTexts.empty)}</Text>
           </View>
         ) : (
           <FlatList

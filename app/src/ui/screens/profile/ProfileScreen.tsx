@@ -11,6 +11,7 @@ import { palette } from '@/ui/theme/palette';
 import { showUpdateDialog } from './UpdateDialog';
 import { profileTexts } from '@/ui/texts/profileTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { translate } from '@/core/i18n/translate';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -35,7 +36,7 @@ function buildProfileItem({ icon, label, value, action, hideAction }: ProfileIte
           <Text
             style={{
               color: theme.colors.mutedOnPage,
-              fontSize: label === profileTexts.labels.address ? AppTheme.subtitleSize : AppTheme.smallSize,
+              fontSize: label === translate(profileTexts.labels.address) ? AppTheme.subtitleSize : AppTheme.smallSize,
             }}
           >
             {value}
@@ -43,7 +44,7 @@ function buildProfileItem({ icon, label, value, action, hideAction }: ProfileIte
         )}
       </View>
       {hideAction ? null : (
-        <IconButton accessibilityLabel={profileTexts.edit(label)} icon="arrow-right" iconColor={theme.colors.onSurface} onPress={action} />
+        <IconButton accessibilityLabel={translate(profileTexts.edit(label))} icon="arrow-right" iconColor={theme.colors.onSurface} onPress={action} />
       )}
     </View>
   );
@@ -59,20 +60,20 @@ export function ProfileScreen() {
 
   const items: ProfileItem[] = profile
     ? [
-        { icon: 'account-outline', label: profileTexts.labels.userName, value: profile.username, action: edit('User Name', profile.username), hideAction: false },
-        { icon: 'account', label: profileTexts.labels.name, value: profile.name, action: none, hideAction: true },
-        { icon: 'email', label: profileTexts.labels.email, value: profile.useremail, action: none, hideAction: true },
-        { icon: 'phone', label: profileTexts.labels.phone, value: profile.userNumber, action: edit('userNumber', profile.userNumber), hideAction: profile.userNumber !== '' },
-        { icon: 'map-marker', label: profileTexts.labels.address, value: profile.userAddress, action: edit('userAddress', profile.userAddress), hideAction: false },
-        { icon: 'calendar', label: profileTexts.labels.createdAt, value: profile.getFormattedCreatedDate(), action: none, hideAction: true },
+        { icon: 'account-outline', label: translate(profileTexts.labels.userName), value: profile.username, action: edit('User Name', profile.username), hideAction: false },
+        { icon: 'account', label: translate(profileTexts.labels.name), value: profile.name, action: none, hideAction: true },
+        { icon: 'email', label: translate(profileTexts.labels.email), value: profile.useremail, action: none, hideAction: true },
+        { icon: 'phone', label: translate(profileTexts.labels.phone), value: profile.userNumber, action: edit('userNumber', profile.userNumber), hideAction: profile.userNumber !== '' },
+        { icon: 'map-marker', label: translate(profileTexts.labels.address), value: profile.userAddress, action: edit('userAddress', profile.userAddress), hideAction: false },
+        { icon: 'calendar', label: translate(profileTexts.labels.createdAt), value: profile.getFormattedCreatedDate(), action: none, hideAction: true },
       ]
     : [];
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <View style={styles.titleRow}>
-        <IconButton testID="back-arrow" accessibilityLabel={commonTexts.back} icon="arrow-left" iconColor={palette.onPage} onPress={() => NavigationHelper.pop()} />
-        <Text style={[styles.bold, styles.white, { fontSize: AppTheme.titleSize }]}>{profileTexts.title}</Text>
+        <IconButton testID="back-arrow" accessibilityLabel={translate(commonTexts.back)} icon="arrow-left" iconColor={palette.onPage} onPress={() => NavigationHelper.pop()} />
+        <Text style={[styles.bold, styles.white, { fontSize: AppTheme.titleSize }]}>{translate(profileTexts.title)}</Text>
       </View>
       <ScrollView contentContainerStyle={styles.list}>{items.map((item) => buildProfileItem(item, theme))}</ScrollView>
     </View>

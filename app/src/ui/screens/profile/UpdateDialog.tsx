@@ -11,6 +11,7 @@ import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { profileTexts } from '@/ui/texts/profileTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
 import { palette } from '@/ui/theme/palette';
+import { translate } from '@/core/i18n/translate';
 
 const keyboards: Record<string, Pick<TextInputProps, 'keyboardType' | 'textContentType' | 'autoComplete'>> = {
   userNumber: { keyboardType: 'phone-pad', textContentType: 'telephoneNumber', autoComplete: 'tel' },
@@ -45,9 +46,9 @@ export function UpdateDialog({ kind, initialValue, close }: Props) {
     }
     if (await userData.updateUserData(context, kind, value)) {
       close();
-      SnackbarHelper.showSnackBar(profileTexts.dialog.updated(label));
+      SnackbarHelper.showSnackBar(translate(profileTexts.dialog.updated(label)));
     } else {
-      SnackbarHelper.showSnackBar(profileTexts.dialog.updateFailed(label), { isError: true });
+      SnackbarHelper.showSnackBar(translate(profileTexts.dialog.updateFailed(label)), { isError: true });
     }
   };
 
@@ -65,14 +66,14 @@ export function UpdateDialog({ kind, initialValue, close }: Props) {
 
   return (
     <>
-      <Dialog.Title style={styles.white}>{profileTexts.dialog.title(label)}</Dialog.Title>
+      <Dialog.Title style={styles.white}>{translate(profileTexts.dialog.title(label))}</Dialog.Title>
       <Dialog.Content>
         <TextInput
           testID="update-value"
           mode="flat"
           autoFocus
-          placeholder={profileTexts.dialog.placeholder(label)}
-          accessibilityLabel={profileTexts.dialog.placeholder(label)}
+          placeholder={translate(profileTexts.dialog.placeholder(label))}
+          accessibilityLabel={translate(profileTexts.dialog.placeholder(label))}
           onSubmitEditing={() => void onUpdatePressed()}
           value={value}
           onChangeText={setValue}
@@ -87,7 +88,7 @@ export function UpdateDialog({ kind, initialValue, close }: Props) {
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
         <Button textColor={palette.onPage} onPress={close}>
-          {commonTexts.cancel}
+          {translate(commonTexts.cancel)}
         </Button>
         <Button
           mode="outlined"
@@ -96,7 +97,7 @@ export function UpdateDialog({ kind, initialValue, close }: Props) {
           textColor={palette.onPage}
           style={[styles.update, { backgroundColor: theme.colors.background }]}
         >
-          {isUpdating ? <ActivityIndicator color={palette.onPage} size="small" /> : profileTexts.dialog.update}
+          {isUpdating ? <ActivityIndicator color={palette.onPage} size="small" /> : translate(profileTexts.dialog.update)}
         </Button>
       </Dialog.Actions>
     </>

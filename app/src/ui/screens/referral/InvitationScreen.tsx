@@ -10,6 +10,7 @@ import { PageVisibleContext } from '@/ui/screens/mining/pageVisibility';
 import { useShown } from '@/ui/common/useShown';
 import { referralTexts } from '@/ui/texts/referralTexts';
 import { palette } from '@/ui/theme/palette';
+import { translate } from '@/core/i18n/translate';
 
 /** The entry of someone's invitation code, shown to a user who has not joined a circle yet. */
 export function InvitationScreen() {
@@ -38,7 +39,7 @@ export function InvitationScreen() {
     if (submitting.current) return;
     // Taken as typed: codes are case-sensitive and spaces are part of what was entered.
     if (code === '') {
-      AppUtils.showToastError(referralTexts.code.missing);
+      AppUtils.showToastError(translate(referralTexts.code.missing));
       return;
     }
     const user = userData.userModel;
@@ -59,8 +60,8 @@ export function InvitationScreen() {
       mode="outlined"
       value={code}
       onChangeText={setCode}
-      placeholder={referralTexts.code.placeholder}
-      accessibilityLabel={referralTexts.code.placeholder}
+      placeholder={translate(referralTexts.code.placeholder)}
+      accessibilityLabel={translate(referralTexts.code.placeholder)}
       placeholderTextColor={palette.placeholderOnPage}
       autoCorrect
       // Codes are case-sensitive: the keyboard must not capitalise the first letter.
@@ -75,7 +76,7 @@ export function InvitationScreen() {
         isSubmitting ? (
           <TextInput.Icon icon={() => <ActivityIndicator color={palette.onPage} />} />
         ) : (
-          <TextInput.Icon testID="invitation-submit" accessibilityLabel={referralTexts.code.submit} icon="arrow-right" color={palette.onPage} onPress={() => void submit()} />
+          <TextInput.Icon testID="invitation-submit" accessibilityLabel={translate(referralTexts.code.submit)} icon="arrow-right" color={palette.onPage} onPress={() => void submit()} />
         )
       }
     />

@@ -4,6 +4,7 @@ import { IconButton, useTheme } from 'react-native-paper';
 import { greyOnPage, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { referralTexts } from '@/ui/texts/referralTexts';
+import { translate } from '@/core/i18n/translate';
 
 /** The row's ping action: offered for an inactive member, held back while a ping is sent or too recent. */
 export interface PingAction {
@@ -33,7 +34,7 @@ export function ReferralMember({ name, isActive, ping }: { name: string; isActiv
           size={20}
           iconColor={inactiveIcon}
           style={styles.ping}
-          accessibilityLabel={referralTexts.member.ping}
+          accessibilityLabel={translate(referralTexts.member.ping)}
           disabled={pingAction.sending || pingAction.waitLabel !== null}
           onPress={pingAction.onPing}
         />
@@ -43,7 +44,7 @@ export function ReferralMember({ name, isActive, ping }: { name: string; isActiv
         size={20}
         color={isActive ? palette.onPage : inactiveIcon}
       />
-      <Text style={[styles.status, { color: isActive ? theme.colors.onSurface : grey }]}>{isActive ? referralTexts.member.active : referralTexts.member.inactive}</Text>
+      <Text style={[styles.status, { color: isActive ? theme.colors.onSurface : grey }]}>{isActive ? translate(referralTexts.member.active) : translate(referralTexts.member.inactive)}</Text>
     </View>
   );
 }

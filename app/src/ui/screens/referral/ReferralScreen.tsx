@@ -26,11 +26,13 @@ import { useMemberPings } from './useMemberPings';
 import { useShown } from '@/ui/common/useShown';
 import { useScreenContext } from '@/ui/navigation/screenContext';
 import { referralTexts } from '@/ui/texts/referralTexts';
+import { translate } from '@/core/i18n/translate';
+import { TranslatedText } from '@/ui/common/TranslatedText';
 
 function _shareLink(shareText: ShareText, code: string): void {
   shareText(invitationShareText(code, `${productSettings.siteUrl}/`))
     .then((sharedBy) => {
-      if (sharedBy === 'clipboard') AppUtils.showSuccess(referralTexts.copied);
+      if (sharedBy === 'clipboard') AppUtils.showSuccess(translate(referralTexts.copied));
     })
     .catch(() => undefined);
 }
@@ -86,17 +88,12 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
       <View style={{ height: AppTheme.responsiveHeight(3) }} />
       <View style={styles.header}>
         <View style={styles.flex}>
-          <Text style={styles.headerTitle}>{referralTexts.teamTitle}</Text>
+          <Text style={styles.headerTitle}>{translate(referralTexts.teamTitle)}</Text>
           <Text style={muted}>
-            {referralTexts.summary.beforeInvited}
-            <Text testID="referral-invited" style={styles.whiteBold}>
-              {invited}
-            </Text>
-            {referralTexts.summary.betweenCounts}
-            <Text testID="referral-active" style={styles.whiteBold}>
-              {active}
-            </Text>
-            {referralTexts.summary.afterActive}
+            <TranslatedText
+              message={referralTexts.summary(invited, active)}
+              components={{ 0: <Text testID="referral-invited" style={styles.whiteBold} />, 1: <Text testID="referral-active" style={styles.whiteBold} /> }}
+            />
           </Text>
         </View>
         <View style={styles.indicator}>
@@ -104,7 +101,7 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
           <IconButton
             icon="information"
             iconColor={theme.colors.infoIcon}
-            accessibilityLabel={referralTexts.rateInformation}
+            accessibilityLabel={translate(referralTexts.rateInformation)}
             onPress={() => AppUtils.showMiningRateInfo(members.miningRate)}
           />
         </View>
@@ -117,18 +114,18 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
       ) : null}
       <View style={styles.gap} />
       <View style={[styles.row, styles.spread]}>
-        <Text style={[styles.whiteBold, styles.members]}>{referralTexts.members}</Text>
+        <Text style={[styles.whiteBold, styles.members]}>{translate(referralTexts.members)}</Text>
         <Pressable testID="referral-code-button" accessibilityRole="button" style={styles.codeButton} onPress={code === '' ? onGenerate : () => _shareLink(shareText, code)}>
           {code !== '' ? (
             <>
-              <Text style={styles.whiteBold}>{referralTexts.invite}</Text>
+              <Text style={styles.whiteBold}>{translate(referralTexts.invite)}</Text>
               <MaterialCommunityIcons name="share-variant" size={18} color={palette.onPage} />
             </>
           ) : isGenerating ? (
             <ActivityIndicator size="small" color={palette.onPage} />
           ) : (
             <>
-              <Text style={styles.whiteBold}>{referralTexts.generate}</Text>
+              <Text style={styles.whiteBold}>{translate(referralTexts.generate)}</Text>
               <MaterialCommunityIcons name="code-tags" size={18} color={palette.onPage} />
             </>
           )}
@@ -136,16 +133,16 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
         <FilterDropdown value={filter} onChange={setFilter} />
       </View>
       <View style={styles.gap} />
-      <Text style={styles.white}>{referralTexts.explanation}</Text>
+      <Text style={styles.white}>{translate(referralTexts.explanation)}</Text>
       <View style={styles.gap} />
       {rows.length === 0 ? (
         <View style={styles.empty}>
           <EmptyState
             testID="referral-empty"
             icon="account-group-outline"
-            title={referralTexts.noMembers}
+            title={translate(referralTexts.noMembers)}
             titleStyle={[styles.noMembers, muted]}
-            hint={invited === 0 ? referralTexts.noMembersHint : undefined}
+            hint={invited === 0 ? translate(referralTexts.noMembersHint) : undefined}
           />
         </View>
       ) : (
@@ -185,8 +182,8 @@ export function ReferralScreen() {
   /** A tap before the profile has loaded waits for it; a generation that fails says so. */
   const generate = async (): Promise<void> => {
     const dialog = showWaitingDialog(theme, {
-      title: referralTexts.generatingTitle,
-      message: referralTexts.generatingMessage,
+      title: translate(referralTexts.generatingTitle),
+      message: translate(referralTexts.generatingMessage),
       showProgress: true,
     });
     if (shown.current) setIsGenerating(true);
@@ -204,8 +201,8 @@ export function ReferralScreen() {
       await members.fetchInvitationCode();
     }
     if (shown.current) setIsGenerating(false);
-    if (generated) AppUtils.show(referralTexts.generated, palette.neutralBackground);
-    else AppUtils.showToastError(referralTexts.generationFailed);
+    if (generated) AppUtils.show(translate(referralTexts.generated), palette.neutralBackground);
+    else AppUtils.showToastError(translate(referralTexts.generationFailed));
     dialog.close();
   };
 

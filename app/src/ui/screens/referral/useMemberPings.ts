@@ -5,6 +5,7 @@ import { AppUtils } from '@/ui/common/AppUtils';
 import { useShown } from '@/ui/common/useShown';
 import { useServices } from '@/ui/state/services';
 import { referralTexts } from '@/ui/texts/referralTexts';
+import { translate } from '@/core/i18n/translate';
 
 /** How often a waiting label is brought up to date. */
 const LABEL_REFRESH_MS = 60_000;
@@ -79,11 +80,11 @@ export function useMemberPings(ownerUid: string): MemberPings {
       .then(({ sent, retryAfterSeconds }) => {
         if (!shown.current) return;
         waitUntil(member.email, retryAfterSeconds);
-        if (sent) AppUtils.showSuccess(referralTexts.member.pingSent(member.name));
+        if (sent) AppUtils.showSuccess(translate(referralTexts.member.pingSent(member.name)));
       })
       .catch((error: unknown) => {
         log.error(`Error pinging ${member.email}: `, error);
-        if (shown.current) AppUtils.showError(referralTexts.member.pingFailed);
+        if (shown.current) AppUtils.showError(translate(referralTexts.member.pingFailed));
       })
       .finally(() => {
         if (!shown.current) return;

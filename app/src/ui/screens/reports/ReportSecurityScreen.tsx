@@ -14,8 +14,9 @@ import type { StackParamList } from '@/ui/navigation/routeNames';
 import { useServices } from '@/ui/state/services';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { useShown } from '@/ui/common/useShown';
-import { reportsTexts } from '@/ui/texts/reportsTexts';
+import { reportsTexts, shownComplaint } from '@/ui/texts/reportsTexts';
 import { palette } from '@/ui/theme/palette';
+import { translate } from '@/core/i18n/translate';
 
 /**
  * The category list drops down as a scrolling panel over the form; a tall menu anchored to the
@@ -27,11 +28,11 @@ function chooseComplaintTitle(choose: (title: string) => void): void {
       <ThemedDialogBody>
         <Dialog.ScrollArea style={styles.options}>
           <ScrollView>
-            {reportsTexts.complaintTitles.map((title, i) => (
+            {reportsTexts.complaints.map(({ title, label }, i) => (
               <List.Item
                 key={title}
                 testID={`complaint-title-${i}`}
-                title={title}
+                title={translate(label)}
                 titleStyle={styles.option}
                 onPress={() => {
                   choose(title);
@@ -74,11 +75,11 @@ export function ReportSecurityScreen() {
     const email = auth.currentUser()?.email ?? null;
     const trimmed = details.trim();
     if (trimmed === '') {
-      AppUtils.showError(reportsTexts.form.detailsRequired);
+      AppUtils.showError(translate(reportsTexts.form.detailsRequired));
       return;
     }
     if (selectedTitle === '') {
-      AppUtils.showError(reportsTexts.form.titleRequired);
+      AppUtils.showError(translate(reportsTexts.form.titleRequired));
       return;
     }
     log.debug(`Report Subtitle: ${trimmed}`);
@@ -94,17 +95,17 @@ export function ReportSecurityScreen() {
       });
       if (affected < 1) {
         log.debug('Error submitting report');
-        AppUtils.showError(reportsTexts.form.submitFailed);
+        AppUtils.showError(translate(reportsTexts.form.submitFailed));
       } else {
         log.debug('Report submitted successfully');
-        AppUtils.showSuccess(reportsTexts.form.submitted);
+        AppUtils.showSuccess(translate(reportsTexts.form.submitted));
         filing.current = undefined;
         if (shown.current) _clearForm();
       }
     } catch (error) {
       // An unreachable service is a failed submission too: say so and let the user try again.
       log.error('Error submitting report: ', error);
-      AppUtils.showError(reportsTexts.form.submitFailed);
+      AppUtils.showError(translate(reportsTexts.form.submitFailed));
     } finally {
       if (shown.current) setIsSubmitting(false);
     }
@@ -112,16 +113,16 @@ export function ReportSecurityScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title={reportsTexts.form.title} />
+      <BackAppBar title={translate(reportsTexts.form.title)} />
       <ScrollView contentContainerStyle={styles.content}>
         <MaterialCommunityIcons name="alert" size={96} color={palette.error} />
         <Text style={styles.intro}>
-          {reportsTexts.form.intro}
+          {translate(reportsTexts.form.intro)}
         </Text>
         <Pressable
           testID="complaint-title"
           accessibilityRole="combobox"
-          accessibilityLabel={reportsTexts.form.complaintTitle}
+          accessibilityLabel={translate(reportsTexts.form.complaintTitle)}
           // The list opens as a menu of its own: the field itself never shows it expanded.
           aria-expanded={false}
           onPress={() => chooseComplaintTitle(setSelectedTitle)}>
@@ -129,21 +130,21 @@ export function ReportSecurityScreen() {
             <TextInput
               testID="complaint-title-value"
               mode="outlined"
-              label={reportsTexts.form.complaintTitle}
-              accessibilityLabel={reportsTexts.form.complaintTitle}
-              value={selectedTitle === '' ? reportsTexts.otherComplaint : selectedTitle}
+              label={translate(reportsTexts.form.complaintTitle)}
+              accessibilityLabel={translate(reportsTexts.form.complaintTitle)}
+              value={shownComplaint(selectedTitle === '' ? reportsTexts.otherComplaint : selectedTitle)}
               editable={false}
-              right={<TextInput.Icon icon="menu-down" accessibilityLabel={reportsTexts.form.complaintTitle} />}
+              right={<TextInput.Icon icon="menu-down" accessibilityLabel={translate(reportsTexts.form.complaintTitle)} />}
             />
           </View>
         </Pressable>
         <TextInput
           testID="report-details"
           mode="outlined"
-          label={reportsTexts.form.details}
-          accessibilityLabel={reportsTexts.form.details}
+          label={translate(reportsTexts.form.details)}
+          accessibilityLabel={translate(reportsTexts.form.details)}
           onSubmitEditing={() => void _reportIssue()}
-          placeholder={reportsTexts.form.detailsPlaceholder}
+          placeholder={translate(reportsTexts.form.detailsPlaceholder)}
           value={details}
           onChangeText={setDetails}
           style={styles.field}
@@ -152,13 +153,13 @@ export function ReportSecurityScreen() {
           <ActivityIndicator testID="report-submitting" color={palette.onPage} />
         ) : (
           <Button mode="contained" buttonColor={palette.lightSurface} textColor={palette.onLightSurface} onPress={() => void _reportIssue()}>
-            {reportsTexts.form.report}
+            {translate(reportsTexts.form.report)}
           </Button>
         )}
       </ScrollView>
       <View style={styles.bottom}>
         <Button mode="contained" buttonColor={palette.lightSurface} textColor={palette.onLightSurface} onPress={() => navigation.navigate('reportsList')}>
-          {reportsTexts.form.viewReports}
+          {translate(reportsTexts.form.viewReports)}
         </Button>
       </View>
     </View>

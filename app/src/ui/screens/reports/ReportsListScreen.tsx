@@ -9,9 +9,10 @@ import { BackAppBar } from '@/ui/common/BackAppBar';
 import { useServices } from '@/ui/state/services';
 import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { useShown } from '@/ui/common/useShown';
-import { reportsTexts } from '@/ui/texts/reportsTexts';
+import { reportsTexts, shownComplaint } from '@/ui/texts/reportsTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
 import { palette } from '@/ui/theme/palette';
+import { translate } from '@/core/i18n/translate';
 
 type Report = { id: unknown; userEmail: unknown; details: unknown; complaint_title: unknown; created_at: unknown };
 
@@ -25,13 +26,13 @@ function confirmDelete(onDelete: () => void): void {
   dialogStack.show(
     (dialog) => (
       <ThemedDialogBody>
-        <Dialog.Title style={styles.white}>{reportsTexts.list.confirmTitle}</Dialog.Title>
+        <Dialog.Title style={styles.white}>{translate(reportsTexts.list.confirmTitle)}</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.white}>{reportsTexts.list.confirmQuestion}</Text>
+          <Text style={styles.white}>{translate(reportsTexts.list.confirmQuestion)}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button textColor={palette.onPage} onPress={dialog.close}>
-            {commonTexts.cancel}
+            {translate(commonTexts.cancel)}
           </Button>
           <Button
             textColor={palette.error}
@@ -40,7 +41,7 @@ function confirmDelete(onDelete: () => void): void {
               onDelete();
             }}
           >
-            {reportsTexts.list.delete}
+            {translate(reportsTexts.list.delete)}
           </Button>
         </Dialog.Actions>
       </ThemedDialogBody>
@@ -66,7 +67,7 @@ export function ReportsListScreen() {
       })
       .catch((error: unknown) => {
         log.error('Error fetching reports: ', error);
-        AppUtils.showError(reportsTexts.list.loadFailed);
+        AppUtils.showError(translate(reportsTexts.list.loadFailed));
       })
       .finally(() => {
         if (shown.current) setIsLoading(false);
@@ -77,27 +78,27 @@ export function ReportsListScreen() {
     try {
       const affected = await sideData.deleteReport(Number(id));
       if (affected < 1) {
-        AppUtils.showError(reportsTexts.list.deleteFailed);
+        AppUtils.showError(translate(reportsTexts.list.deleteFailed));
         return;
       }
       if (shown.current) setReports((current) => current.filter((report) => report.id !== id));
-      AppUtils.showSuccess(reportsTexts.list.deleted);
+      AppUtils.showSuccess(translate(reportsTexts.list.deleted));
     } catch (error) {
       log.error('Error deleting report: ', error);
-      AppUtils.showError(reportsTexts.list.deleteFailed);
+      AppUtils.showError(translate(reportsTexts.list.deleteFailed));
     }
   };
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title={reportsTexts.list.title} />
+      <BackAppBar title={translate(reportsTexts.list.title)} />
       {isLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="reports-loading" color={palette.onPage} />
         </View>
       ) : reports.length === 0 ? (
         <View style={styles.centre}>
-          <Text style={styles.white}>{reportsTexts.list.empty}</Text>
+          <Text style={styles.white}>{translate(reportsTexts.list.empty)}</Text>
         </View>
       ) : (
         <FlatList
@@ -109,10 +110,10 @@ export function ReportsListScreen() {
               <View style={styles.row}>
                 <Avatar.Text size={36} label={String(index + 1)} />
                 <View style={styles.body}>
-                  <Text style={styles.title}>{reportsTexts.list.complaint(String(item.complaint_title))}</Text>
+                  <Text style={styles.title}>{translate(reportsTexts.list.complaint(shownComplaint(String(item.complaint_title))))}</Text>
                   <Divider style={styles.divider} />
-                  <Text style={styles.ink}>{reportsTexts.list.issue(present(item.details) ? String(item.details) : reportsTexts.list.noDetails)}</Text>
-                  <Text style={styles.time}>{present(item.created_at) ? String(item.created_at) : reportsTexts.list.noCreatedAt}</Text>
+                  <Text style={styles.ink}>{translate(reportsTexts.list.issue(present(item.details) ? String(item.details) : translate(reportsTexts.list.noDetails)))}</Text>
+                  <Text style={styles.time}>{present(item.created_at) ? String(item.created_at) : translate(reportsTexts.list.noCreatedAt)}</Text>
                 </View>
                 <IconButton
                   testID={`report-delete-${String(item.id)}`}

@@ -10,6 +10,7 @@ import { palette } from '@/ui/theme/palette';
 import { securityTexts } from '@/ui/texts/securityTexts';
 import { reportsTexts } from '@/ui/texts/reportsTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
+import { translate } from '@/core/i18n/translate';
 
 /**
  * What each field is called. In a browser the fields describe the browser, and the labels
@@ -24,18 +25,18 @@ function showDeviceDetails(device: DeviceDescription): void {
   dialogStack.show(
     (dialog) => (
       <>
-        <Dialog.Title style={styles.white}>{securityTexts.device.details}</Dialog.Title>
+        <Dialog.Title style={styles.white}>{translate(securityTexts.device.details)}</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.white}>{securityTexts.device.detail(labels.name, device.manufacturer)}</Text>
-          <Text style={styles.white}>{securityTexts.device.detail(labels.model, device.model)}</Text>
-          <Text style={styles.white}>{securityTexts.device.detail(labels.release, device.release)}</Text>
+          <Text style={styles.white}>{translate(securityTexts.device.detail(translate(labels.name), device.manufacturer))}</Text>
+          <Text style={styles.white}>{translate(securityTexts.device.detail(translate(labels.model), device.model))}</Text>
+          <Text style={styles.white}>{translate(securityTexts.device.detail(translate(labels.release), device.release))}</Text>
           <Text style={[styles.white, styles.bold, styles.notice]}>
-            {securityTexts.device.associated}
+            {translate(securityTexts.device.associated)}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button textColor={palette.onPage} onPress={dialog.close}>
-            {commonTexts.close}
+            {translate(commonTexts.close)}
           </Button>
         </Dialog.Actions>
       </>
@@ -51,22 +52,22 @@ export function CurrentUserDeviceCard({ device }: { device: DeviceDescription })
   return (
     <Card style={styles.card}>
       <Card.Content style={styles.content}>
-        <Text style={[styles.heading, { fontSize: AppTheme.subtitleSize }]}>{securityTexts.device.currentlyUsing}</Text>
+        <Text style={[styles.heading, { fontSize: AppTheme.subtitleSize }]}>{translate(securityTexts.device.currentlyUsing)}</Text>
         <View style={styles.modelRow}>
           <Text testID="device-model" numberOfLines={1} ellipsizeMode="tail" style={[styles.model, { fontSize: AppTheme.mediumSize }]}>
             {device.model}
           </Text>
-          <IconButton icon="information-outline" accessibilityLabel={securityTexts.device.details} iconColor={palette.onPage} onPress={() => showDeviceDetails(device)} />
+          <IconButton icon="information-outline" accessibilityLabel={translate(securityTexts.device.details)} iconColor={palette.onPage} onPress={() => showDeviceDetails(device)} />
         </View>
-        <Text style={styles.white}>{securityTexts.device.cardField(labels.name, device.manufacturer)}</Text>
-        <Text style={styles.white}>{securityTexts.device.cardField(labels.release, device.release)}</Text>
+        <Text style={styles.white}>{translate(securityTexts.device.cardField(translate(labels.name), device.manufacturer))}</Text>
+        <Text style={styles.white}>{translate(securityTexts.device.cardField(translate(labels.release), device.release))}</Text>
         <Button
           mode="outlined"
           textColor={palette.onPage}
           style={styles.button}
           onPress={() => navigation.push('reportSecurity', { complaintTitle: reportsTexts.changeDeviceComplaint })}
         >
-          {securityTexts.device.reportChange}
+          {translate(securityTexts.device.reportChange)}
         </Button>
       </Card.Content>
     </Card>

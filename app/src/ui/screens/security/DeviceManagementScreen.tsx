@@ -8,6 +8,7 @@ import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { CurrentUserDeviceCard } from './CurrentUserDeviceCard';
 import { securityTexts } from '@/ui/texts/securityTexts';
+import { translate } from '@/core/i18n/translate';
 
 /** One account, one device: shows the device the app runs on. */
 export function DeviceManagementScreen() {
@@ -31,14 +32,14 @@ export function DeviceManagementScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title={securityTexts.device.title} />
+      <BackAppBar title={translate(securityTexts.device.title)} />
       {device === undefined ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="device-loading" color={palette.onPage} />
         </View>
       ) : (
         <View style={styles.column}>
-          <Text style={[styles.notice, { fontSize: AppTheme.subtitleSize }]}>{securityTexts.device.oneAccount}</Text>
+          <Text style={[styles.notice, { fontSize: AppTheme.subtitleSize }]}>{translate(securityTexts.device.oneAccount)}</Text>
           <CurrentUserDeviceCard device={device} />
         </View>
       )}

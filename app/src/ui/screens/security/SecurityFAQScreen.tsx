@@ -7,16 +7,17 @@ import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { SecurityFAQItem } from '@/ui/screens/support/FAQItem';
 import { securityTexts } from '@/ui/texts/securityTexts';
 import { palette } from '@/ui/theme/palette';
+import { translate } from '@/core/i18n/translate';
 
 /** The seventeen security questions, each opening to its answer. */
 export function SecurityFAQScreen() {
   const theme = useTheme<AppColorTheme>();
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <BackAppBar title={securityTexts.faqTitle} />
+      <BackAppBar title={translate(securityTexts.faqTitle)} />
       <ScrollView contentContainerStyle={{ flexGrow: 1 }}>
         {securityFAQs.map((entry, index) => (
-          <Fragment key={entry.question}>
+          <Fragment key={entry.question.id}>
             {index > 0 && <Divider style={{ backgroundColor: palette.onPage }} />}
             <SecurityFAQItem entry={entry} />
           </Fragment>

@@ -1,3 +1,4 @@
+import type { MessageDescriptor } from '@lingui/core';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment } from 'react';
@@ -12,10 +13,11 @@ import type { IconName } from '@/ui/screens/settings/SettingItem';
 import { securityTexts } from '@/ui/texts/securityTexts';
 import { reportsTexts } from '@/ui/texts/reportsTexts';
 import { palette } from '@/ui/theme/palette';
+import { englishOf, translate } from '@/core/i18n/translate';
 
 type Navigation = NativeStackNavigationProp<StackParamList>;
 
-const entries: readonly { icon: IconName; title: string; open: (navigation: Navigation) => void }[] = [
+const entries: readonly { icon: IconName; title: MessageDescriptor; open: (navigation: Navigation) => void }[] = [
   { icon: 'cellphone-cog', title: securityTexts.menu.deviceManagement, open: (n) => n.push('deviceManagement') },
   { icon: 'shield-check-outline', title: securityTexts.menu.faq, open: (n) => n.push('securityFAQ') },
   { icon: 'shield-alert-outline', title: securityTexts.menu.reportIssues, open: (n) => n.push('reportSecurity', { complaintTitle: reportsTexts.otherComplaint }) },
@@ -28,14 +30,14 @@ export function SecuritySettingsScreen() {
   const theme = useTheme<AppColorTheme>();
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <BackAppBar title={securityTexts.title} />
+      <BackAppBar title={translate(securityTexts.title)} />
       <ScrollView contentContainerStyle={{ flexGrow: 1 }}>
         {entries.map((entry, index) => (
-          <Fragment key={entry.title}>
+          <Fragment key={entry.icon}>
             {index > 0 && <Divider />}
             <List.Item
-              testID={`security-${entry.title}`}
-              title={entry.title}
+              testID={`security-${englishOf(entry.title)}`}
+              title={translate(entry.title)}
               titleStyle={{ color: palette.onPage }}
               left={(props) => <List.Icon {...props} icon={entry.icon} color={palette.onPage} />}
               onPress={() => entry.open(navigation)}

@@ -1,3 +1,4 @@
+import { translate } from '@/core/i18n/translate';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import { securityFAQs } from '@/core/content/faqs';
 import type { DeviceDescription } from '@/core/ports';
@@ -93,14 +94,14 @@ describe('SecurityFAQScreen', () => {
     renderRoute({ name: 'securityFAQ' });
     expect(await screen.findByText('Security FAQs/Tips')).toBeOnTheScreen();
     for (const entry of securityFAQs) {
-      expect(screen.getByText(entry.question)).toBeOnTheScreen();
-      expect(screen.queryByText(entry.answer)).not.toBeOnTheScreen();
+      expect(screen.getByText(translate(entry.question))).toBeOnTheScreen();
+      expect(screen.queryByText(translate(entry.answer))).not.toBeOnTheScreen();
     }
 
     const fifth = securityFAQs[4];
-    fireEvent.press(screen.getByText(fifth.question));
+    fireEvent.press(screen.getByText(translate(fifth.question)));
     expect(screen.getByText('No, using multiple devices to access your mining account is not allowed.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText(fifth.question));
-    expect(screen.queryByText(fifth.answer)).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByText(translate(fifth.question)));
+    expect(screen.queryByText(translate(fifth.answer))).not.toBeOnTheScreen();
   });
 });

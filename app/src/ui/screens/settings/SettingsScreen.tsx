@@ -1,3 +1,4 @@
+import type { MessageDescriptor } from '@lingui/core';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment } from 'react';
@@ -12,18 +13,19 @@ import { palette } from '@/ui/theme/palette';
 import { showLogoutDialog } from './logoutDialog';
 import { SettingItem, type IconName } from './SettingItem';
 import { settingsTexts } from '@/ui/texts/settingsTexts';
+import { translate } from '@/core/i18n/translate';
 
 type Navigation = NativeStackNavigationProp<StackParamList>;
 
 type Entry =
-  | { kind: 'heading'; text: string; gapAfter?: number }
+  | { kind: 'heading'; text: MessageDescriptor; gapAfter?: number }
   | { kind: 'divider' }
   | { kind: 'darkMode' }
-  | { kind: 'row'; icon: IconName; title: string; open: (navigation: Navigation) => void; destructive?: boolean }
+  | { kind: 'row'; icon: IconName; title: MessageDescriptor; open: (navigation: Navigation) => void; destructive?: boolean }
   | { kind: 'logout' };
 
-const legalPage = (title: string, page: string) => (navigation: Navigation) =>
-  navigation.push('webView', { title, url: `${productSettings.siteUrl}${page}` });
+const legalPage = (title: MessageDescriptor, page: string) => (navigation: Navigation) =>
+  navigation.push('webView', { title: translate(title), url: `${productSettings.siteUrl}${page}` });
 
 /** The menu, top to bottom. */
 const entries: readonly Entry[] = [
@@ -64,7 +66,7 @@ export function SettingsScreen() {
     switch (entry.kind) {
       case 'heading':
         return (
-          <Text style={[styles.heading, { fontSize: AppTheme.smallSize, marginBottom: entry.gapAfter ?? 0 }]}>{entry.text}</Text>
+          <Text style={[styles.heading, { fontSize: AppTheme.smallSize, marginBottom: entry.gapAfter ?? 0 }]}>{translate(entry.text)}</Text>
         );
       case 'divider':
         return (

@@ -10,6 +10,7 @@ import { NavigationHelper } from '@/ui/navigation/NavigationHelper';
 import { settingsTexts } from '@/ui/texts/settingsTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
 import { palette } from '@/ui/theme/palette';
+import { translate } from '@/core/i18n/translate';
 
 /**
  * Asks before logging out. A second "Logout" while the first is still running is ignored; the
@@ -36,25 +37,25 @@ export function showLogoutDialog(state: SharedState): void {
       forgetSignedInUser(state);
       close();
       void NavigationHelper.pushAndRemoveUntil();
-      SnackbarHelper.showSnackBar(settingsTexts.logout.done);
+      SnackbarHelper.showSnackBar(translate(settingsTexts.logout.done));
     } else {
-      SnackbarHelper.showSnackBar(settingsTexts.logout.failed, { isError: true });
+      SnackbarHelper.showSnackBar(translate(settingsTexts.logout.failed), { isError: true });
     }
   };
 
   dialogStack.show(
     (dialog) => (
       <>
-        <Dialog.Title style={styles.text}>{settingsTexts.logout.title}</Dialog.Title>
+        <Dialog.Title style={styles.text}>{translate(settingsTexts.logout.title)}</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.text}>{settingsTexts.logout.question}</Text>
+          <Text style={styles.text}>{translate(settingsTexts.logout.question)}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button testID="logout-cancel" textColor={palette.onPage} onPress={dialog.close}>
-            {commonTexts.cancel}
+            {translate(commonTexts.cancel)}
           </Button>
           <Button testID="logout-confirm" textColor={palette.onPage} onPress={() => void logout(dialog.close)}>
-            {settingsTexts.logout.confirm}
+            {translate(settingsTexts.logout.confirm)}
           </Button>
         </Dialog.Actions>
       </>

@@ -9,6 +9,7 @@ import type { AppColorTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { FAQItem } from './FAQItem';
 import { supportTexts } from '@/ui/texts/supportTexts';
+import { translate } from '@/core/i18n/translate';
 
 /** The eleven cloud-mining questions with a search over questions and answers. */
 export function CloudMiningFAQsScreen() {
@@ -23,11 +24,11 @@ export function CloudMiningFAQsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title={supportTexts.faq.title} />
+      <BackAppBar title={translate(supportTexts.faq.title)} />
       <TextInput
         testID="faq-search"
-        label={supportTexts.faq.search}
-        accessibilityLabel={supportTexts.faq.search}
+        label={translate(supportTexts.faq.search)}
+        accessibilityLabel={translate(supportTexts.faq.search)}
         mode="outlined"
         value={searchText}
         onChangeText={_searchFAQs}
@@ -39,10 +40,10 @@ export function CloudMiningFAQsScreen() {
       <Divider style={styles.divider} />
       <ScrollView testID="faq-list">
         {(searchText === '' ? cloudMiningFAQs : filtered).map((entry) => (
-          <FAQItem key={entry.question} entry={entry} />
+          <FAQItem key={entry.question.id} entry={entry} />
         ))}
         {searchText !== '' && filtered.length === 0 ? (
-          <EmptyState testID="faq-no-match" icon="magnify" title={supportTexts.faq.noMatch} hint={supportTexts.faq.noMatchHint} />
+          <EmptyState testID="faq-no-match" icon="magnify" title={translate(supportTexts.faq.noMatch)} hint={translate(supportTexts.faq.noMatchHint)} />
         ) : null}
       </ScrollView>
     </View>

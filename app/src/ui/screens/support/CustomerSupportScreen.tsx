@@ -7,6 +7,7 @@ import type { StackParamList } from '@/ui/navigation/routeNames';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { supportTexts } from '@/ui/texts/supportTexts';
 import { palette } from '@/ui/theme/palette';
+import { translate } from '@/core/i18n/translate';
 
 /** What support is on offer, with the ways to the FAQ and to the contact screen. */
 export function CustomerSupportScreen() {
@@ -15,23 +16,23 @@ export function CustomerSupportScreen() {
   const text = { fontSize: AppTheme.subtitleSize };
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <BackAppBar title={supportTexts.overview.title} />
+      <BackAppBar title={translate(supportTexts.overview.title)} />
       <ScrollView contentContainerStyle={styles.page}>
-        <Text style={[styles.white, styles.bold, styles.centred, { fontSize: AppTheme.smallSize }]}>{supportTexts.overview.heading}</Text>
+        <Text style={[styles.white, styles.bold, styles.centred, { fontSize: AppTheme.smallSize }]}>{translate(supportTexts.overview.heading)}</Text>
         <Text style={[styles.white, styles.centred, text]}>
-          {supportTexts.overview.commitment}
+          {translate(supportTexts.overview.commitment)}
         </Text>
-        <Text style={[styles.white, styles.bold, text]}>{supportTexts.overview.includes}</Text>
+        <Text style={[styles.white, styles.bold, text]}>{translate(supportTexts.overview.includes)}</Text>
         {supportTexts.overview.offers.map((offer) => (
-          <Text key={offer} style={[styles.white, text]}>
-            {offer}
+          <Text key={offer.id} style={[styles.white, text]}>
+            {translate(offer)}
           </Text>
         ))}
         <Button mode="outlined" textColor={palette.onPage} style={styles.button} onPress={() => navigation.push('cloudMiningFAQs')}>
-          {supportTexts.overview.browseFAQs}
+          {translate(supportTexts.overview.browseFAQs)}
         </Button>
         <Button mode="outlined" textColor={palette.onPage} style={styles.button} onPress={() => navigation.push('contact')}>
-          {supportTexts.overview.contactSupport}
+          {translate(supportTexts.overview.contactSupport)}
         </Button>
       </ScrollView>
     </View>

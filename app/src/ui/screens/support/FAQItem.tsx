@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@/ui/common/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FAQEntry } from '@/core/content/faqs';
+import { translate } from '@/core/i18n/translate';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 
@@ -19,10 +20,10 @@ export function FAQItem({ entry, look = 'card' }: { entry: FAQEntry; look?: 'car
       style={look === 'card' ? styles.card : styles.plain}
     >
       <View style={styles.questionRow}>
-        <Text style={[styles.question, { fontSize: AppTheme.subtitleSize }]}>{entry.question}</Text>
+        <Text style={[styles.question, { fontSize: AppTheme.subtitleSize }]}>{translate(entry.question)}</Text>
         {look === 'card' && <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={24} color={palette.onPage} />}
       </View>
-      {expanded && <Text style={[styles.answer, { fontSize: AppTheme.subtitleSize }]}>{entry.answer}</Text>}
+      {expanded && <Text style={[styles.answer, { fontSize: AppTheme.subtitleSize }]}>{translate(entry.answer)}</Text>}
     </Pressable>
   );
 }

@@ -12,18 +12,19 @@ import { useServices } from '@/ui/state/services';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { supportTexts } from '@/ui/texts/supportTexts';
 import { palette } from '@/ui/theme/palette';
+import { translate } from '@/core/i18n/translate';
 
 /** Opens the mail app once with a message to support; says so when there is none to open. */
 async function sendEmail(links: LinkOpener): Promise<void> {
   try {
     await links.openURL(supportMailUrl(productSettings.supportEmail));
   } catch {
-    SnackbarHelper.showSnackBar(supportTexts.contact.noMailApp, { isError: true });
+    SnackbarHelper.showSnackBar(translate(supportTexts.contact.noMailApp), { isError: true });
   }
 }
 
 function showLiveChatDialog(): void {
-  showInfoDialog(supportTexts.contact.liveChat, supportTexts.contact.liveChatMessage);
+  showInfoDialog(translate(supportTexts.contact.liveChat), translate(supportTexts.contact.liveChatMessage));
 }
 
 /** How to reach support: mail, the web site, live chat to come, and the hours. */
@@ -38,28 +39,28 @@ export function SupportScreen() {
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <BackAppBar title={supportTexts.contact.title} transparent />
+      <BackAppBar title={translate(supportTexts.contact.title)} transparent />
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.body}>
-          <Text style={[styles.white, styles.bold, { fontSize: AppTheme.mediumSize }]}>{supportTexts.contact.heading}</Text>
+          <Text style={[styles.white, styles.bold, { fontSize: AppTheme.mediumSize }]}>{translate(supportTexts.contact.heading)}</Text>
           <Text style={text}>
-            {supportTexts.contact.invitation}
+            {translate(supportTexts.contact.invitation)}
           </Text>
-          <Text style={[text, styles.bold]}>{supportTexts.contact.email}</Text>
+          <Text style={[text, styles.bold]}>{translate(supportTexts.contact.email)}</Text>
           <Pressable accessibilityRole="link" onPress={() => void sendEmail(links)}>
             <Text style={[text, styles.link]}>{productSettings.supportEmail}</Text>
           </Pressable>
-          <Text style={[text, styles.bold]}>{supportTexts.contact.website}</Text>
+          <Text style={[text, styles.bold]}>{translate(supportTexts.contact.website)}</Text>
           <Pressable accessibilityRole="link" onPress={() => void _launchKYCWebsite()}>
             <Text style={[text, styles.underlined]}>{hostNameOf(productSettings.siteUrl)}</Text>
           </Pressable>
           <Pressable accessibilityRole="button" style={styles.chatRow} onPress={showLiveChatDialog}>
             <MaterialCommunityIcons name="chat-outline" size={24} color={palette.onPage} />
-            <Text style={[text, styles.underlined]}>{supportTexts.contact.liveChat}</Text>
+            <Text style={[text, styles.underlined]}>{translate(supportTexts.contact.liveChat)}</Text>
           </Pressable>
-          <Text style={[text, styles.bold]}>{supportTexts.contact.hours}</Text>
-          <Text style={[text, styles.bold]}>{supportTexts.contact.hoursValue}</Text>
-          <Text style={text}>{supportTexts.contact.responseTime}</Text>
+          <Text style={[text, styles.bold]}>{translate(supportTexts.contact.hours)}</Text>
+          <Text style={[text, styles.bold]}>{translate(supportTexts.contact.hoursValue)}</Text>
+          <Text style={text}>{translate(supportTexts.contact.responseTime)}</Text>
         </View>
       </ScrollView>
     </View>

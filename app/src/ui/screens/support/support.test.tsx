@@ -1,3 +1,4 @@
+import { translate } from '@/core/i18n/translate';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { cloudMiningFAQs } from '@/core/content/faqs';
@@ -80,8 +81,8 @@ describe('SupportScreen', () => {
 });
 
 describe('CloudMiningFAQsScreen', () => {
-  const shownQuestions = () => cloudMiningFAQs.filter((entry) => screen.queryByText(entry.question) !== null).map((entry) => entry.question);
-  const questionsOf = (numbers: number[]) => numbers.map((number) => cloudMiningFAQs[number - 1].question);
+  const shownQuestions = () => cloudMiningFAQs.filter((entry) => screen.queryByText(translate(entry.question)) !== null).map((entry) => translate(entry.question));
+  const questionsOf = (numbers: number[]) => numbers.map((number) => translate(cloudMiningFAQs[number - 1].question));
 
   it('narrows the list as the search text changes and shows all eleven again once it is cleared', async () => {
     renderRoute({ name: 'cloudMiningFAQs' });
@@ -105,14 +106,14 @@ describe('CloudMiningFAQsScreen', () => {
   it('opens an entry to its answer and closes it again, telling assistive technology which it is', async () => {
     renderRoute({ name: 'cloudMiningFAQs' });
     const eleventh = cloudMiningFAQs[10];
-    const entry = () => screen.getByRole('button', { name: new RegExp(eleventh.question.replace(/\?/g, '\\?')) });
-    expect(await screen.findByText(eleventh.question)).toBeOnTheScreen();
+    const entry = () => screen.getByRole('button', { name: new RegExp(translate(eleventh.question).replace(/\?/g, '\\?')) });
+    expect(await screen.findByText(translate(eleventh.question))).toBeOnTheScreen();
     expect(entry()).toBeCollapsed();
-    fireEvent.press(screen.getByText(eleventh.question));
-    expect(screen.getByText(eleventh.answer)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText(translate(eleventh.question)));
+    expect(screen.getByText(translate(eleventh.answer))).toBeOnTheScreen();
     expect(entry()).toBeExpanded();
-    fireEvent.press(screen.getByText(eleventh.question));
-    expect(screen.queryByText(eleventh.answer)).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByText(translate(eleventh.question)));
+    expect(screen.queryByText(translate(eleventh.answer))).not.toBeOnTheScreen();
     expect(entry()).toBeCollapsed();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { fakeLog } from '@/testing/fakes';
 import { renderRoute } from '@/testing/renderRoute';
 import { WEB_VIEW_USER_AGENT } from './WebViewStack';
@@ -58,19 +58,5 @@ describe('WebViewStack', () => {
     await waitFor(() => expect(log.error).toHaveBeenCalledWith(error));
     expect(screen.queryByTestId('page-view')).not.toBeOnTheScreen();
     expect(screen.getByText('0%')).toBeOnTheScreen();
-  });
-});
-
-describe('LanguageSelectionScreen', () => {
-  it('shows English selected and confirms it on every tap', async () => {
-    renderRoute({ name: 'language' });
-    expect(await screen.findByText('Select Your Preferred Language')).toBeOnTheScreen();
-    // The tick is decoration beside the radio's own checked state.
-    expect(screen.getByTestId('language-selected', { includeHiddenElements: true })).toBeOnTheScreen();
-    for (let tap = 0; tap < 3; tap += 1) {
-      fireEvent.press(screen.getByText('English'));
-      expect(await screen.findByText('English is selected by default.')).toBeOnTheScreen();
-    }
-    expect(screen.getByTestId('language-selected', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });

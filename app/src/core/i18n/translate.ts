@@ -1,0 +1,38 @@
+import { i18n, setupI18n, type MessageDescriptor } from '@lingui/core';
+import { messages as englishMessages } from '@/locales/en/messages';
+import { isAppLocale, isRightToLeft, sourceLocale } from './locales';
+
+// English is the app's language until another is chosen, and is always at hand: the texts are
+// there from the first render, whatever else loads later.
+i18n.loadAndActivate({ locale: sourceLocale, messages: englishMessages });
+const english = setupI18n({ locale: sourceLocale, messages: { [sourceLocale]: englishMessages } });
+
+// First strong isolate and pop directional isolate: a value between them is laid out in its own
+// direction, so an address or a number stays readable inside a right-to-left sentence.
+const FSI = '\u2068';
+const PDI = '\u2069';
+
+function isolated(values: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(values).map(([name, value]) => [name, typeof value === 'string' ? `${FSI}${value}${PDI}` : value]));
+}
+
+/** A text in the app's language now; the values a text carries are set apart from it in a right-to-left language. */
+export function translate(descriptor: MessageDescriptor): string {
+  const rightToLeft = isAppLocale(i18n.locale) && isRightToLeft(i18n.locale);
+  const values = descriptor.values;
+  return i18n._(rightToLeft && values !== undefined ? { ...descriptor, values: isolated(values) } : descriptor);
+}
+
+/**
+ * A number with exactly this many decimals, written as the app's language writes numbers (its
+ * digits and decimal sign) but without grouping, as the amounts have always been shown: in English
+ * this is `value.toFixed(decimals)`.
+ */
+export function formatDecimal(value: number, decimals: number): string {
+  return i18n.number(value, { minimumFractionDigits: decimals, maximumFractionDigits: decimals, useGrouping: false });
+}
+
+/** A text in English whatever the app's language: for names that must not change with it, such as test identifiers. */
+export function englishOf(descriptor: MessageDescriptor): string {
+  return english._(descriptor);
+}
