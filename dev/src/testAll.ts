@@ -11,8 +11,8 @@ import { jestFailures, jestRetried, tapFailures, type JestReport } from './faile
 
 /*
  * Every check and test suite of the repository, in one run:
- *   checks     lint, type checks, no tracked paths that differ only in case, the Android
- *              bundle and native project
+ *   checks     lint, type checks, the translation catalogues, no tracked paths that differ
+ *              only in case, the Android bundle and native project
  *   unit       jest: rules, state objects, screens; node's runner: the side-data service and
  *              the reading of test reports
  *   emulator   jest: adapter contract and security rules on the Firebase emulators; node's
@@ -173,6 +173,7 @@ if (steps.has('checks')) {
   for (const workspace of ['app', 'server', 'dev', 'e2e']) {
     await check(`types of ${workspace}`, process.execPath, [bin('typescript', 'bin/tsc'), '--noEmit', '-p', workspace]);
   }
+  await check('translation catalogues', process.execPath, ['--import', require.resolve('tsx'), join(repoRoot, 'dev/src/catalogues.ts')]);
   await check('paths that differ only in case', process.execPath, ['--import', require.resolve('tsx'), join(repoRoot, 'dev/src/caseClashes.ts')]);
   await check('Android bundle', process.execPath, [expoCli, 'export', '-p', 'android', '--output-dir', androidBuildDir], {
     cwd: appDir,

@@ -1,20 +1,21 @@
 import type { Messages } from '@lingui/core';
 import type { AppLocale } from '@/core/i18n/locales';
-import { messages as english } from './en/messages';
 
 /*
- * Each language's compiled catalogue is a chunk of its own on the web, fetched only when that
- * language is spoken; English, the source, is part of the first bytes.
+ * On a phone every catalogue is in the app's bundle already: each is evaluated only when its
+ * language is first spoken. (The web fetches each as a chunk of its own: catalogs.web.ts.)
  */
-const loaders: Readonly<Record<Exclude<AppLocale, 'en'>, () => Promise<{ messages: Messages }>>> = {
-  es: () => import('./es/messages'),
-  'pt-BR': () => import('./pt-BR/messages'),
-  id: () => import('./id/messages'),
-  hi: () => import('./hi/messages'),
-  ar: () => import('./ar/messages'),
+/* eslint-disable @typescript-eslint/no-require-imports -- a require here is evaluated on first use */
+const catalogs: Readonly<Record<AppLocale, () => { messages: Messages }>> = {
+  en: () => require('./en/messages'),
+  es: () => require('./es/messages'),
+  'pt-BR': () => require('./pt-BR/messages'),
+  id: () => require('./id/messages'),
+  hi: () => require('./hi/messages'),
+  ar: () => require('./ar/messages'),
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export async function loadCatalog(locale: AppLocale): Promise<Messages> {
-  if (locale === 'en') return english;
-  return (await loaders[locale]()).messages;
+  return catalogs[locale]().messages;
 }

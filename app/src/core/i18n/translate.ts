@@ -1,5 +1,6 @@
 import { i18n, setupI18n, type MessageDescriptor } from '@lingui/core';
 import { messages as englishMessages } from '@/locales/en/messages';
+import { formatDateTime } from '@/core/rules/dateFormats';
 import { isAppLocale, isRightToLeft, sourceLocale } from './locales';
 
 // English is the app's language until another is chosen, and is always at hand: the texts are
@@ -35,4 +36,9 @@ export function formatDecimal(value: number, decimals: number): string {
 /** A text in English whatever the app's language: for names that must not change with it, such as test identifiers. */
 export function englishOf(descriptor: MessageDescriptor): string {
   return english._(descriptor);
+}
+
+/** A moment as the screens show it: in English "Mar 05, 2024 09:07 PM" as ever, in another language as it writes dates and times. */
+export function formatMoment(at: Date): string {
+  return i18n.locale === sourceLocale ? formatDateTime(at) : i18n.date(at, { dateStyle: 'medium', timeStyle: 'short' });
 }

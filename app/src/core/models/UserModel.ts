@@ -1,5 +1,5 @@
 import type { StoredFields } from '@/core/ports';
-import { formatDateTime } from '@/core/rules/dateFormats';
+import { formatMoment } from '@/core/i18n/translate';
 import { decodeField, type FieldKind, type KindValue, type Refusal } from './storedField';
 
 /** Each of the ten profile fields of a user's document with the kind it is stored as, in the stored order. */
@@ -56,8 +56,8 @@ export class UserModel extends ProfileFields {
     return Object.fromEntries(profileKeys.map((key) => [key, this[key]]));
   }
 
-  /** `createdAt` in local time as "MMM dd, yyyy hh:mm a" (en_US), e.g. "Mar 05, 2024 09:07 PM". */
+  /** `createdAt` in local time as the app's language writes it; in English "Mar 05, 2024 09:07 PM". */
   getFormattedCreatedDate(): string {
-    return formatDateTime(this.createdAt);
+    return formatMoment(this.createdAt);
   }
 }

@@ -1,5 +1,5 @@
 /*
- * The app's date and time texts, in local time and US English (the app has one language).
+ * The app's date and time texts in US English, in local time (other languages take theirs from Intl).
  * Hours are on the 12-hour clock, always two digits: midnight is "12:00 AM", noon "12:00 PM".
  */
 

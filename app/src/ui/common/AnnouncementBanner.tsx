@@ -33,6 +33,6 @@ export function showAnnouncementBanner(announcement: NotificationModel): void {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  column: { flex: 1, marginLeft: 12 },
+  column: { flex: 1, marginStart: 12 },
   bold: { fontWeight: '700' },
 });

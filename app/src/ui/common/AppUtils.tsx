@@ -8,7 +8,7 @@ import { showInfoDialog } from './infoDialog';
 import { DEFAULT_SNACKBAR_MS, snackbarMessenger } from './snackbarMessenger';
 import { toaster, type ToastOptions } from './toaster';
 import { commonTexts } from '@/ui/texts/commonTexts';
-import { translate } from '@/core/i18n/translate';
+import { formatDecimal, translate } from '@/core/i18n/translate';
 
 const MESSAGE_BOTTOM = 96;
 
@@ -60,7 +60,7 @@ export const AppUtils = {
       translate(commonTexts.miningRateInfo.title),
       <>
         {translate(commonTexts.miningRateInfo.lead)}{' '}
-        <Text style={[styles.white, styles.bold, { fontSize: AppTheme.smallSize }]}>{rate.toFixed(3)}</Text>
+        <Text style={[styles.white, styles.bold, { fontSize: AppTheme.smallSize }]}>{formatDecimal(rate, 3)}</Text>
       </>,
       { fontSize: AppTheme.titleSize },
     );

@@ -1,10 +1,12 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { i18n } from '@lingui/core';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 import materialCommunityFont from '@assets/icons/MaterialCommunityIcons.ttf';
 import materialCommunityGlyphs from '@assets/icons/MaterialCommunityIcons.json';
 import materialFont from '@assets/icons/MaterialIcons.ttf';
 import materialGlyphs from '@assets/icons/MaterialIcons.json';
+import { isAppLocale, isRightToLeft } from '@/core/i18n/locales';
 
 /*
  * The two icon families the app shows, each with a font and glyph map cut down to the icons
@@ -22,8 +24,13 @@ const MaterialGlyphs = createIconSet(materialGlyphs, 'orvane-material', material
  */
 const decoration = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const;
 
-export function MaterialCommunityIcons({ role: _picture, ...props }: ComponentProps<typeof MaterialCommunityGlyphs>) {
-  return <MaterialCommunityGlyphs {...props} {...decoration} />;
+/** The icons that point along the line of reading (back, forward, out): a right-to-left language mirrors them. */
+const pointing = new Set(['arrow-left', 'arrow-right', 'chevron-left', 'chevron-right', 'logout']);
+const mirrored = { transform: [{ scaleX: -1 }] } as const;
+
+export function MaterialCommunityIcons({ role: _picture, style, ...props }: ComponentProps<typeof MaterialCommunityGlyphs>) {
+  const mirror = pointing.has(String(props.name)) && isAppLocale(i18n.locale) && isRightToLeft(i18n.locale);
+  return <MaterialCommunityGlyphs {...props} style={mirror ? [style, mirrored] : style} {...decoration} />;
 }
 
 export function MaterialIcons({ role: _picture, ...props }: ComponentProps<typeof MaterialGlyphs>) {

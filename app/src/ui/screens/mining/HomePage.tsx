@@ -21,7 +21,7 @@ import { MiningStatus } from './MiningStatus';
 import { showSeasonDialog } from './seasonDialog';
 import { miningTexts } from '@/ui/texts/miningTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
-import { translate } from '@/core/i18n/translate';
+import { formatDecimal, translate } from '@/core/i18n/translate';
 
 type Navigation = NativeStackNavigationProp<StackParamList>;
 
@@ -117,7 +117,7 @@ export function HomePage({ members }: { members: MemberProvider }) {
         <View style={{ height: AppTheme.responsiveHeight(2) }} />
         <MiningButton members={members} />
         <View style={{ height: AppTheme.responsiveHeight(2) }} />
-        <Text style={styles.rate}>{translate(miningTexts.home.perHour(members.miningRate.toFixed(3)))}</Text>
+        <Text style={styles.rate}>{translate(miningTexts.home.perHour(formatDecimal(members.miningRate, 3)))}</Text>
         {members.isMining ? (
           <>
             <IconButton icon="help-circle" iconColor={palette.onPage} accessibilityLabel={translate(miningTexts.home.miningSeason)} onPress={() => showSeasonDialog(theme)} />

@@ -16,7 +16,7 @@ import { algorithmLook } from './algorithmLook';
 import { palette } from '@/ui/theme/palette';
 import { miningTexts } from '@/ui/texts/miningTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
-import { translate } from '@/core/i18n/translate';
+import { formatDecimal, translate } from '@/core/i18n/translate';
 
 /** The drop-down's gate: the stronger algorithms open only from their minimum total. */
 function chooseMiningAlgorithm(members: MemberProvider, value: MiningAlgorithm, log: Log): void {
@@ -127,7 +127,7 @@ export function MiningAlgorithmScreen() {
         <Text style={[styles.white, styles.bold, styles.spaced]}>{translate(miningTexts.algorithm.current)}</Text>
         <AlgorithmName info={selected} />
         <Text style={[styles.white, styles.bold, styles.spaced]}>{translate(miningTexts.algorithm.hashRateLabel)}</Text>
-        <Text testID="algorithm-hash-rate" style={styles.white}>{translate(miningTexts.algorithm.hashRate(selected.baseRate.toFixed(3)))}</Text>
+        <Text testID="algorithm-hash-rate" style={styles.white}>{translate(miningTexts.algorithm.hashRate(formatDecimal(selected.baseRate, 3)))}</Text>
         <View style={[styles.row, styles.spaced, styles.between]}>
           <Text style={[styles.white, styles.bold]}>{translate(miningTexts.algorithm.currentRate)}</Text>
           <IconButton
@@ -137,7 +137,7 @@ export function MiningAlgorithmScreen() {
             onPress={() => showRateHint(theme, members.getTotalActiveMembers())}
           />
         </View>
-        <Text testID="algorithm-rate" style={styles.white}>{translate(miningTexts.algorithm.rate(members.miningRate.toFixed(3)))}</Text>
+        <Text testID="algorithm-rate" style={styles.white}>{translate(miningTexts.algorithm.rate(formatDecimal(members.miningRate, 3)))}</Text>
         <Divider style={styles.divider} />
       </View>
       <ScrollView style={styles.body}>
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   between: { justifyContent: 'space-between' },
-  name: { marginLeft: 8 },
+  name: { marginStart: 8 },
   white: { color: palette.onPage },
   bold: { fontWeight: '700' },
   spaced: { marginTop: 16 },

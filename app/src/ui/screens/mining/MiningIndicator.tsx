@@ -5,7 +5,7 @@ import { palette } from '@/ui/theme/palette';
 import { usePulseStyle } from './loopStyles';
 import { useAnimationsRunning } from './useAnimationsRunning';
 import { miningTexts } from '@/ui/texts/miningTexts';
-import { translate } from '@/core/i18n/translate';
+import { formatDecimal, translate } from '@/core/i18n/translate';
 
 /** The pulsing disc showing a rate per hour: scale 0.8 to 1.0 in a second and back, for as long as it is shown. */
 export function MiningIndicator({ rate }: { rate: number }) {
@@ -18,7 +18,7 @@ export function MiningIndicator({ rate }: { rate: number }) {
       style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }, pulse]}
     >
       <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.rate, { fontSize: AppTheme.responsiveWidth(5) }]}>
-        {rate.toFixed(3)}
+        {formatDecimal(rate, 3)}
       </Text>
       <Text style={{ color: greyOnPage(theme), fontSize: AppTheme.responsiveWidth(3.5) }}>{translate(miningTexts.indicatorUnit)}</Text>
     </Animated.View>

@@ -1,10 +1,9 @@
 import { MaterialCommunityIcons } from '@/ui/common/icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { formatDateTime } from '@/core/rules/dateFormats';
 import type { MemberProvider } from '@/core/state/MemberProvider';
 import { miningTexts } from '@/ui/texts/miningTexts';
 import { palette } from '@/ui/theme/palette';
-import { translate } from '@/core/i18n/translate';
+import { formatMoment, translate } from '@/core/i18n/translate';
 
 /**
  * The end of the running session (no countdown). It follows every change of the mining state
@@ -19,7 +18,7 @@ export function MiningStatus({ members }: { members: MemberProvider }) {
       <View>
         <Text style={styles.label}>{translate(miningTexts.home.sessionEndsIn)}</Text>
         <Text testID="mining-session-end" style={styles.time}>
-          {sessionEnd === undefined ? '' : formatDateTime(sessionEnd)}
+          {sessionEnd === undefined ? '' : formatMoment(sessionEnd)}
         </Text>
       </View>
     </View>

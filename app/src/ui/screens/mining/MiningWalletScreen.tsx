@@ -14,7 +14,7 @@ import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
 import { showSeasonDialog } from './seasonDialog';
 import { miningTexts } from '@/ui/texts/miningTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
-import { translate } from '@/core/i18n/translate';
+import { formatDecimal, translate } from '@/core/i18n/translate';
 
 /**
  * The lowest opacity at which the white headings keep 4.5:1 on the page: half on the dark page;
@@ -86,7 +86,7 @@ export function MiningWalletScreen() {
           <View style={{ width: AppTheme.responsiveWidth(3) }} />
           <Text testID="wallet-total" numberOfLines={3} style={styles.value}>
             {/* Until the mining state has loaded, the total is not known: it is not 0. */}
-            {members.isLoading ? translate(commonTexts.loading) : translate(miningTexts.wallet.amount(members.totalMining.toFixed(13)))}
+            {members.isLoading ? translate(commonTexts.loading) : translate(miningTexts.wallet.amount(formatDecimal(members.totalMining, 13)))}
           </Text>
         </View>
         <View style={{ height: AppTheme.responsiveHeight(2) }} />

@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700' },
   divider: { height: 2, marginVertical: 4 },
   timestamp: { fontSize: 11, textAlign: 'right' },
-  badge: { backgroundColor: palette.unreadRed, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4, marginLeft: 8 },
+  badge: { backgroundColor: palette.unreadRed, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4, marginStart: 8 },
   badgeText: { color: palette.onPage, fontWeight: '700' },
 });

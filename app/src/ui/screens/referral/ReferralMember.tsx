@@ -58,10 +58,10 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 8,
   },
-  names: { marginLeft: 8, flexShrink: 1 },
+  names: { marginStart: 8, flexShrink: 1 },
   name: { fontSize: 16 },
   wait: { fontSize: 12, marginTop: 2 },
   flex: { flex: 1 },
-  ping: { margin: 0, marginRight: 4 },
-  status: { marginLeft: 4 },
+  ping: { margin: 0, marginEnd: 4 },
+  status: { marginStart: 4 },
 });

@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   headerTitle: { color: palette.onPage, fontWeight: '700', fontSize: 18, marginBottom: 6 },
-  indicator: { alignItems: 'center', marginLeft: 8 },
+  indicator: { alignItems: 'center', marginStart: 8 },
   white: { color: palette.onPage },
   whiteBold: { color: palette.onPage, fontWeight: '700' },
   members: { fontSize: 18 },

@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   list: { padding: 10, gap: 8 },
   card: { backgroundColor: palette.lightSurface },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  body: { flex: 1, marginLeft: 12 },
+  body: { flex: 1, marginStart: 12 },
   title: { fontWeight: '700', color: palette.onLightSurface },
   divider: { marginVertical: 6 },
   ink: { color: palette.onLightSurface },
