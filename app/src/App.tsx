@@ -23,6 +23,7 @@ import { NavigationHelper, navigatorKey } from './ui/navigation/NavigationHelper
 import { routeNames, type StackParamList } from './ui/navigation/routeNames';
 import { directScreenNames, linking, Routes } from './ui/navigation/routes';
 import { LoginPage } from './ui/screens/auth/LoginPage';
+import { keepFramePageForRebuild } from './ui/screens/mining/framePageMemory';
 import { useReadShared, useSharedState, useWatchShared } from './ui/state/sharedStateContext';
 import { useServices } from './ui/state/services';
 import { AppTheme } from './ui/theme/AppTheme';
@@ -109,6 +110,7 @@ function LanguageGate() {
   if (built.current === null) built.current = { locale: languages.locale, restoredState: undefined };
   else if (built.current.locale !== languages.locale) {
     built.current = { locale: languages.locale, restoredState: navigatorKey.isReady() ? navigatorKey.getRootState() : undefined };
+    keepFramePageForRebuild();
   }
   return <ConnectivityGate key={built.current.locale} restoredState={built.current.restoredState} />;
 }

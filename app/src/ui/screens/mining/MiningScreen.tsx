@@ -18,6 +18,7 @@ import { keepFrameInPlace } from './keepFrameInPlace';
 import { MiningWalletScreen } from './MiningWalletScreen';
 import { PageVisibleContext } from './pageVisibility';
 import { setPageReach } from './pageReach';
+import { noteFramePage, takeFramePage } from './framePageMemory';
 
 /** The version check waits this long after the frame is first shown. */
 export const VERSION_CHECK_DELAY_MS = 1000;
@@ -54,7 +55,8 @@ export function MiningScreen() {
   const services = useServices();
   const theme = useTheme<AppColorTheme>();
   const layout = useWindowDimensions();
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [selectedIndex, setSelectedIndex] = useState(takeFramePage);
+  useEffect(() => noteFramePage(selectedIndex), [selectedIndex]);
   const frame = useRef<View>(null);
   useEffect(() => keepFrameInPlace(frame.current), []);
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => (
