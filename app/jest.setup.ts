@@ -1,4 +1,5 @@
 // The Testing Library's waits: the first render on a cold transform cache takes seconds.
+import { i18n } from '@lingui/core';
 import { configure } from '@testing-library/react-native';
 
 configure({ asyncUtilTimeout: 10_000 });
@@ -57,3 +58,8 @@ jest.mock('lottie-react-native', () => {
 
 // expo-crypto's randomUUID is native; node's gives the same form.
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID() }));
+
+// The app's language is process-wide (Lingui's i18n): a test that chose another one leaves English behind it.
+afterEach(() => {
+  if (i18n.locale !== 'en') i18n.activate('en');
+});

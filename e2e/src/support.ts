@@ -52,8 +52,8 @@ export function sharedBrowser(): () => Browser {
 }
 
 /** A phone-sized page in a fresh browser context (its own storage, so no sign-in carries over). */
-export async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+export async function phonePage(browser: Browser, width = 412): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width, height: 860 }, deviceScaleFactor: 1 });
   return context.newPage();
 }
 
@@ -208,11 +208,11 @@ export function documentName(path: string): string {
 }
 
 /** Signs in on the page at `url` and waits for `shown`: by default the login page's welcome for a verified user. */
-export async function signInAt(page: Page, url: string, email: string, password: string, shown = 'Welcome Again to Orvane!'): Promise<void> {
+export async function signInAt(page: Page, url: string, email: string, password: string, shown = 'Welcome Again to Orvane!', login = 'Login'): Promise<void> {
   await page.goto(url);
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: login }).click();
   await page.getByText(shown).waitFor();
 }
 

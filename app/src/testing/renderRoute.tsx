@@ -12,7 +12,7 @@ import { routeNames, type StackParamList } from '@/ui/navigation/routeNames';
 import { directScreenNames, Routes } from '@/ui/navigation/routes';
 import type { AppServices } from '@/ui/state/services';
 import { AppTheme } from '@/ui/theme/AppTheme';
-import { authUser, createTestState, FakeAuth, fakeServices, switchableProbe } from './fakes';
+import { authUser, createTestState, FakeAuth, fakeServices, MemoryPreferences, switchableProbe } from './fakes';
 import { TestFrame } from './TestFrame';
 
 const Stack = createNativeStackNavigator<StackParamList>();
@@ -43,10 +43,15 @@ export interface RenderedRoute {
  */
 export function renderRoute(
   route: Route,
-  { auth = signedInAuth(), services = {}, alone = false }: { auth?: FakeAuth; services?: Partial<AppServices>; alone?: boolean } = {},
+  {
+    auth = signedInAuth(),
+    services = {},
+    alone = false,
+    preferences = new MemoryPreferences(),
+  }: { auth?: FakeAuth; services?: Partial<AppServices>; alone?: boolean; preferences?: MemoryPreferences } = {},
 ): RenderedRoute {
   AppTheme.init(400, 800);
-  const state = createTestState({ probe: switchableProbe(200).probe, auth });
+  const state = createTestState({ probe: switchableProbe(200).probe, auth, preferences });
   const allServices = fakeServices({ auth, ...services });
   render(
     <TestFrame services={allServices} state={state}>

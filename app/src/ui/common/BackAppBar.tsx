@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StyleSheet, Text } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import type { StackParamList } from '@/ui/navigation/routeNames';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
@@ -21,7 +22,14 @@ export function BackAppBar({ title, transparent = false }: { title: string; tran
       style={{ backgroundColor: transparent ? 'transparent' : theme.colors.background }}
     >
       <Appbar.BackAction testID="back-arrow" accessibilityLabel={translate(commonTexts.back)} color={palette.onPage} onPress={() => closeScreen(navigation)} />
-      <Appbar.Content title={title} titleStyle={[AppTheme.appBarTextStyle, { fontSize: AppTheme.titleSize }]} />
+      {/* A long title (as other languages have them) takes a second line rather than an ellipsis. */}
+      <Appbar.Content
+        title={
+          <Text role="heading" numberOfLines={2} style={[AppTheme.appBarTextStyle, styles.title, { fontSize: AppTheme.titleSize, lineHeight: AppTheme.titleSize * 1.15 }]}>
+            {title}
+          </Text>
+        }
+      />
     </Appbar.Header>
   );
 }
@@ -34,3 +42,7 @@ function closeScreen(navigation: NativeStackNavigationProp<StackParamList>): voi
   if (navigation.canGoBack()) navigation.goBack();
   else navigation.replace('root');
 }
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'center' },
+});

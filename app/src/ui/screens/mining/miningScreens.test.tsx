@@ -3,6 +3,8 @@ import { userDocument, type UserDocument } from '@/core/models/userDocument';
 import { formatDateTime } from '@/core/rules/dateFormats';
 import { SideDataError, type StoredFields } from '@/core/ports';
 import { ConnectivityProvider } from '@/core/state/ConnectivityProvider';
+import { LanguageProvider } from '@/core/state/LanguageProvider';
+import type { AppLocale } from '@/core/i18n/locales';
 import { MemberProvider, REFRESH_INTERVAL_MS } from '@/core/state/MemberProvider';
 import { NotificationProvider } from '@/core/state/NotificationProvider';
 import type { SharedState } from '@/core/state/SharedState';
@@ -206,6 +208,26 @@ describe('ReferralScreen', () => {
     expect(screen.getByTestId('referral-invited')).toHaveTextContent('2');
     expect(screen.getByTestId('referral-active')).toHaveTextContent('1');
     expect(screen.getByText('Invite')).toBeOnTheScreen();
+  });
+
+  // English keeps "members" for every count, as the app has always said it; other languages have their plural forms.
+  it.each<[AppLocale, boolean[], string]>([
+    ['en', [false], 'You have invited 1 members. Your referral team has 0 active members currently mining.'],
+    ['en', [true, false], 'You have invited 2 members. Your referral team has 1 active members currently mining.'],
+    ['es', [false], 'Invitaste a 1 miembro. Tu equipo de referidos tiene 0 miembros activos minando ahora.'],
+    ['es', [true, true], 'Invitaste a 2 miembros. Tu equipo de referidos tiene 2 miembros activos minando ahora.'],
+    ['pt-BR', [true], 'Você convidou 1 membro. Sua equipe de indicação tem 1 membro ativo minerando agora.'],
+    ['pt-BR', [false, false], 'Você convidou 2 membros. Sua equipe de indicação tem 0 membros ativos minerando agora.'],
+    ['ar', [true, false], 'لقد دعوت 2 عضوين. لدى فريق الإحالة الخاص بك 1 عضو نشط يعدّن حاليًا.'],
+    ['ar', [true, true, true], 'لقد دعوت 3 أعضاء. لدى فريق الإحالة الخاص بك 3 أعضاء نشطين يعدّنون حاليًا.'],
+  ])('sums the team up in %s, for members active %j', async (locale, activity, summary) => {
+    const { services, state } = await signedIn({ circle: activity.map((isActive, i) => ({ email: `m${i}@gmail.com`, name: `M${i}`, isActive })) });
+    await act(() => state.get(MemberProvider).fetchMembersForCurrentUser());
+    await act(() => state.get(LanguageProvider).choose(locale));
+    renderScreen(ReferralScreen, { services, state });
+
+    expect(await screen.findByTestId('referral-summary')).toHaveTextContent(summary);
+    expect(screen.getByTestId('referral-invited')).toHaveTextContent(String(activity.length));
   });
 
   it('shows "No Members Found", the entry control for a new user, and "Generate" without a code', async () => {

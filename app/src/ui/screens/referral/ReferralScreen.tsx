@@ -89,7 +89,7 @@ function ReferralContent({ isGenerating, onGenerate }: { isGenerating: boolean; 
       <View style={styles.header}>
         <View style={styles.flex}>
           <Text style={styles.headerTitle}>{translate(referralTexts.teamTitle)}</Text>
-          <Text style={muted}>
+          <Text testID="referral-summary" style={muted}>
             <TranslatedText
               message={referralTexts.summary(invited, active)}
               components={{ 0: <Text testID="referral-invited" style={styles.whiteBold} />, 1: <Text testID="referral-active" style={styles.whiteBold} /> }}
