@@ -12,6 +12,7 @@ import { routeNames, type StackParamList } from '@/ui/navigation/routeNames';
 import { directScreenNames, Routes } from '@/ui/navigation/routes';
 import type { AppServices } from '@/ui/state/services';
 import { AppTheme } from '@/ui/theme/AppTheme';
+import type { DeviceLanguage } from '@/core/ports';
 import { authUser, createTestState, FakeAuth, fakeServices, MemoryPreferences, switchableProbe } from './fakes';
 import { TestFrame } from './TestFrame';
 
@@ -48,10 +49,11 @@ export function renderRoute(
     services = {},
     alone = false,
     preferences = new MemoryPreferences(),
-  }: { auth?: FakeAuth; services?: Partial<AppServices>; alone?: boolean; preferences?: MemoryPreferences } = {},
+    deviceLanguage,
+  }: { auth?: FakeAuth; services?: Partial<AppServices>; alone?: boolean; preferences?: MemoryPreferences; deviceLanguage?: DeviceLanguage } = {},
 ): RenderedRoute {
   AppTheme.init(400, 800);
-  const state = createTestState({ probe: switchableProbe(200).probe, auth, preferences });
+  const state = createTestState({ probe: switchableProbe(200).probe, auth, preferences, deviceLanguage });
   const allServices = fakeServices({ auth, ...services });
   render(
     <TestFrame services={allServices} state={state}>

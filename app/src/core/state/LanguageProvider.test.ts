@@ -44,7 +44,8 @@ describe('LanguageProvider', () => {
     const { languages, preferences, directions } = makeLanguages();
     await languages.ready;
 
-    expect(await languages.choose('ar')).toBe(false);
+    await languages.choose('ar');
+    expect(languages.restartNeeded).toBe(false);
     expect(languages.locale).toBe('ar');
     expect(languages.isRightToLeft).toBe(true);
     expect(preferences.values.get(LANGUAGE_KEY)).toBe('ar');
@@ -63,11 +64,15 @@ describe('LanguageProvider', () => {
     expect(fresh.preferences.values.get(LANGUAGE_KEY)).toBe('es');
   });
 
-  it('says when the platform takes the new direction only at the next start', async () => {
+  it('says when the platform takes the new direction only at the next start, until the old one is chosen again', async () => {
     const { languages } = makeLanguages({ appliesAtRestart: true });
     await languages.ready;
-    expect(await languages.choose('es')).toBe(false);
-    expect(await languages.choose('ar')).toBe(true);
+    await languages.choose('es');
+    expect(languages.restartNeeded).toBe(false);
+    await languages.choose('ar');
+    expect(languages.restartNeeded).toBe(true);
+    await languages.choose('hi');
+    expect(languages.restartNeeded).toBe(false);
   });
 
   it('stays in English, and says why once, when a catalogue cannot be fetched', async () => {

@@ -18,6 +18,7 @@ export class LanguageProvider extends Observable {
   private current: AppLocale = sourceLocale;
   private choice: AppLocale | null = null;
   private started = false;
+  private restart = false;
   readonly ready: Promise<void>;
 
   constructor(
@@ -49,19 +50,20 @@ export class LanguageProvider extends Observable {
     return isRightToLeft(this.current);
   }
 
+  /** True while the layout's direction waits for the app's next start (Android takes a new one only then). */
+  get restartNeeded(): boolean {
+    return this.restart;
+  }
+
   readonly locales = appLocales;
 
-  /**
-   * Speaks this language from now on, and keeps the choice. True when the layout's direction
-   * changed on a platform that takes it only at the app's next start.
-   */
-  async choose(locale: AppLocale): Promise<boolean> {
+  /** Speaks this language from now on, and keeps the choice. */
+  async choose(locale: AppLocale): Promise<void> {
     await this.ready;
     this.choice = locale;
     this.preferences.setString(LANGUAGE_KEY, locale).catch((error: unknown) => this.log.error('Error storing the language preference: ', error));
-    if (locale !== this.current) return this.activate(locale);
-    this.notify();
-    return false;
+    if (locale !== this.current) await this.activate(locale);
+    else this.notify();
   }
 
   private async start(): Promise<void> {
@@ -84,12 +86,11 @@ export class LanguageProvider extends Observable {
     this.notify();
   }
 
-  private async activate(locale: AppLocale): Promise<boolean> {
+  private async activate(locale: AppLocale): Promise<void> {
     const messages = await this.loadCatalog(locale);
     i18n.loadAndActivate({ locale, messages });
     this.current = locale;
-    const restartNeeded = this.device.applyDirection(locale, isRightToLeft(locale));
+    this.restart = this.device.applyDirection(locale, isRightToLeft(locale));
     this.notify();
-    return restartNeeded;
   }
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { I18nManager, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
@@ -20,12 +20,16 @@ interface Props {
 /** The single-line white field of the account screens. */
 export function CustomEmailFormField({ value, onChangeText, label, obscure, trailingButton, error, testID, onSubmitEditing }: Props) {
   const invalid = error !== undefined;
+  // Paper puts the field's label and button at fixed sides. A phone laid out right to left swaps
+  // left and right itself; a right-to-left web page does not, so they are swapped here.
+  const { isRTL, doLeftAndRightSwapInRTL } = I18nManager.getConstants();
+  const rightToLeft = isRTL && !doLeftAndRightSwapInRTL;
   return (
     <View style={styles.field}>
       <TextInput
         testID={testID}
         mode="flat"
-        label={<Text style={[styles.label, { fontSize: AppTheme.subtitleSize }]}>{label}</Text>}
+        label={<Text style={[styles.label, rightToLeft && styles.rightAligned, { fontSize: AppTheme.subtitleSize }]}>{label}</Text>}
         // The label drawn above is a picture of text to a screen reader: the field names itself.
         accessibilityLabel={label}
         onSubmitEditing={onSubmitEditing}
@@ -44,7 +48,8 @@ export function CustomEmailFormField({ value, onChangeText, label, obscure, trai
         activeUnderlineColor={invalid ? palette.error : palette.onPage}
         underlineStyle={styles.underline}
         error={invalid}
-        right={trailingButton}
+        right={rightToLeft ? undefined : trailingButton}
+        left={rightToLeft ? trailingButton : undefined}
       />
       {invalid ? <Text style={[styles.error, { fontSize: AppTheme.responsiveWidth(3.5) }]}>{error}</Text> : null}
     </View>
@@ -55,6 +60,7 @@ const styles = StyleSheet.create({
   field: { marginVertical: 6 },
   input: { backgroundColor: 'transparent' },
   label: { color: palette.onPage },
+  rightAligned: { textAlign: 'right', alignSelf: 'stretch' },
   underline: { height: 3 },
   error: { color: palette.errorOnPage, fontStyle: 'italic', backgroundColor: palette.strip, paddingHorizontal: 6, paddingVertical: 2 },
 });

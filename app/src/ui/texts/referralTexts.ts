@@ -27,6 +27,8 @@ export const referralTexts = {
     /** What a screen reader calls the arrow that sends the code. */
     submit: msg`Join with this code`,
   },
+  /** The member list's filter, by its value. */
+  filters: { All: msg`All`, Active: msg`Active`, Inactive: msg`Inactive` },
   member: {
     active: msg`Active`,
     inactive: msg`Inactive`,

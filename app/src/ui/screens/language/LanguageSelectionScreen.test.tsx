@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { i18n } from '@lingui/core';
 import { LANGUAGE_KEY, LanguageProvider } from '@/core/state/LanguageProvider';
-import { MemoryPreferences } from '@/testing/fakes';
+import { fakeDeviceLanguage, MemoryPreferences } from '@/testing/fakes';
 import { renderRoute } from '@/testing/renderRoute';
 
 const names = ['English', 'Español', 'Português (Brasil)', 'Bahasa Indonesia', 'हिन्दी', 'العربية'];
@@ -41,5 +41,19 @@ describe('LanguageSelectionScreen', () => {
     expect(await screen.findByText('Select Your Preferred Language')).toBeOnTheScreen();
     expect(checked()).toEqual(['English']);
     expect(preferences.values.get(LANGUAGE_KEY)).toBe('en');
+  });
+
+  it('says that Android turns the layout around at the next start, until the old direction is chosen again', async () => {
+    renderRoute({ name: 'language' }, { deviceLanguage: fakeDeviceLanguage(['en-US'], { appliesAtRestart: true }).device });
+    await screen.findByText('Select Your Preferred Language');
+    fireEvent.press(screen.getByText('Español'));
+    await screen.findByText('Elige tu idioma preferido');
+    expect(screen.queryByTestId('language-restart')).not.toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('العربية'));
+    expect(await screen.findByTestId('language-restart')).toHaveTextContent('أغلق Orvane ثم افتحه مجددًا لإكمال قلب اتجاه الواجهة.');
+    fireEvent.press(screen.getByText('English'));
+    await screen.findByText('Select Your Preferred Language');
+    expect(screen.queryByTestId('language-restart')).not.toBeOnTheScreen();
   });
 });

@@ -4,7 +4,6 @@ import { useTheme } from 'react-native-paper';
 import { localeNames, type AppLocale } from '@/core/i18n/locales';
 import { translate } from '@/core/i18n/translate';
 import { LanguageProvider } from '@/core/state/LanguageProvider';
-import { AppUtils } from '@/ui/common/AppUtils';
 import { BackAppBar } from '@/ui/common/BackAppBar';
 import { useWatchShared } from '@/ui/state/sharedStateContext';
 import { AppTheme, type AppColorTheme } from '@/ui/theme/AppTheme';
@@ -26,17 +25,19 @@ export function LanguageItem({ locale, isSelected, onTap }: { locale: AppLocale;
 export function LanguageSelectionScreen() {
   const theme = useTheme<AppColorTheme>();
   const languages = useWatchShared(LanguageProvider);
-  const choose = async (locale: AppLocale) => {
-    if (await languages.choose(locale)) AppUtils.showMessage(translate(languageTexts.restartForDirection));
-  };
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <BackAppBar title={translate(languageTexts.title)} />
       <View style={styles.body}>
         <Text style={[styles.heading, { fontSize: AppTheme.smallSize }]}>{translate(languageTexts.heading)}</Text>
+        {languages.restartNeeded && (
+          <Text testID="language-restart" role="alert" style={[styles.notice, { fontSize: AppTheme.subtitleSize }]}>
+            {translate(languageTexts.restartForDirection)}
+          </Text>
+        )}
         <View role="radiogroup" style={styles.list}>
           {languages.locales.map((locale) => (
-            <LanguageItem key={locale} locale={locale} isSelected={locale === languages.locale} onTap={() => void choose(locale)} />
+            <LanguageItem key={locale} locale={locale} isSelected={locale === languages.locale} onTap={() => void languages.choose(locale)} />
           ))}
         </View>
       </View>
@@ -49,6 +50,7 @@ const styles = StyleSheet.create({
   body: { margin: 16, gap: 40 },
   list: { gap: 12 },
   heading: { color: palette.onPage, fontWeight: '700' },
+  notice: { color: palette.onPage },
   item: {
     flexDirection: 'row',
     alignItems: 'center',

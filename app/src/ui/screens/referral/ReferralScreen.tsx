@@ -45,7 +45,7 @@ function FilterDropdown({ value, onChange }: { value: MemberFilter; onChange: (v
       contentStyle={{ backgroundColor: theme.colors.background }}
       anchor={(open) => (
         <Pressable testID="referral-filter" accessibilityRole="button" onPress={open} style={styles.row}>
-          <Text style={text}>{value}</Text>
+          <Text style={text}>{translate(referralTexts.filters[value])}</Text>
           <MaterialCommunityIcons name="menu-down" size={24} color={palette.onPage} />
         </Pressable>
       )}
@@ -55,7 +55,7 @@ function FilterDropdown({ value, onChange }: { value: MemberFilter; onChange: (v
           <Menu.Item
             key={filter}
             testID={`referral-filter-${filter}`}
-            title={filter}
+            title={translate(referralTexts.filters[filter])}
             titleStyle={text}
             onPress={() => {
               close();
