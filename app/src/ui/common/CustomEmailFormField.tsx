@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { I18nManager, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { AppTheme } from '@/ui/theme/AppTheme';
@@ -17,6 +17,10 @@ interface Props {
   onSubmitEditing?: () => void;
 }
 
+/** Paper's flat field: the label's inset on either side, and the room an adornment button takes. */
+const LABEL_INSET = 24;
+const ADORNMENT_WIDTH = 40;
+
 /** The single-line white field of the account screens. */
 export function CustomEmailFormField({ value, onChangeText, label, obscure, trailingButton, error, testID, onSubmitEditing }: Props) {
   const invalid = error !== undefined;
@@ -24,12 +28,26 @@ export function CustomEmailFormField({ value, onChangeText, label, obscure, trai
   // left and right itself; a right-to-left web page does not, so they are swapped here.
   const { isRTL, doLeftAndRightSwapInRTL } = I18nManager.getConstants();
   const rightToLeft = isRTL && !doLeftAndRightSwapInRTL;
+  // Paper draws the label from the field's left edge, as wide as its text: right to left, it is
+  // made as wide as the field's text area, so that its words end at the right edge.
+  const [labelWidth, setLabelWidth] = useState<number | undefined>(undefined);
   return (
-    <View style={styles.field}>
+    <View
+      style={styles.field}
+      onLayout={rightToLeft ? (event) => setLabelWidth(event.nativeEvent.layout.width - LABEL_INSET - (trailingButton === undefined ? 0 : ADORNMENT_WIDTH)) : undefined}
+    >
       <TextInput
         testID={testID}
         mode="flat"
-        label={<Text style={[styles.label, rightToLeft && styles.rightAligned, { fontSize: AppTheme.subtitleSize }]}>{label}</Text>}
+        label={
+          rightToLeft ? (
+            <View style={{ width: labelWidth }}>
+              <Text style={[styles.label, styles.rightAligned, { fontSize: AppTheme.subtitleSize }]}>{label}</Text>
+            </View>
+          ) : (
+            <Text style={[styles.label, { fontSize: AppTheme.subtitleSize }]}>{label}</Text>
+          )
+        }
         // The label drawn above is a picture of text to a screen reader: the field names itself.
         accessibilityLabel={label}
         onSubmitEditing={onSubmitEditing}
@@ -60,7 +78,7 @@ const styles = StyleSheet.create({
   field: { marginVertical: 6 },
   input: { backgroundColor: 'transparent' },
   label: { color: palette.onPage },
-  rightAligned: { textAlign: 'right', alignSelf: 'stretch' },
+  rightAligned: { textAlign: 'right' },
   underline: { height: 3 },
   error: { color: palette.errorOnPage, fontStyle: 'italic', backgroundColor: palette.strip, paddingHorizontal: 6, paddingVertical: 2 },
 });
