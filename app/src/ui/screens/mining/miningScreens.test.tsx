@@ -218,6 +218,9 @@ describe('ReferralScreen', () => {
     ['es', [true, true], 'Invitaste a 2 miembros. Tu equipo de referidos tiene 2 miembros activos minando ahora.'],
     ['pt-BR', [true], 'Você convidou 1 membro. Sua equipe de indicação tem 1 membro ativo minerando agora.'],
     ['pt-BR', [false, false], 'Você convidou 2 membros. Sua equipe de indicação tem 0 membros ativos minerando agora.'],
+    ['hi', [true], 'आपने अब तक 1 सदस्य आमंत्रित किया है। आपकी रेफ़रल टीम में अभी 1 सक्रिय सदस्य माइनिंग कर रहा है।'],
+    ['hi', [true, true], 'आपने अब तक 2 सदस्य आमंत्रित किए हैं। आपकी रेफ़रल टीम में अभी 2 सक्रिय सदस्य माइनिंग कर रहे हैं।'],
+    ['id', [true], 'Anda telah mengundang 1 anggota. Tim referal Anda memiliki 1 anggota aktif yang sedang menambang.'],
     ['ar', [true, false], 'لقد دعوت 2 عضوين. لدى فريق الإحالة الخاص بك 1 عضو نشط يعدّن حاليًا.'],
     ['ar', [true, true, true], 'لقد دعوت 3 أعضاء. لدى فريق الإحالة الخاص بك 3 أعضاء نشطين يعدّنون حاليًا.'],
   ])('sums the team up in %s, for members active %j', async (locale, activity, summary) => {
