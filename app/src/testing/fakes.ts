@@ -359,7 +359,7 @@ type TestStateOptions = {
   deviceLanguage?: DeviceLanguage;
 };
 
-/** A phone whose languages are these; `directions` shows each direction the app laid itself out in. */
+/** A phone whose languages are these; the directions list each direction the app laid itself out in. */
 export function fakeDeviceLanguage(preferred: readonly string[] = ['en-US'], { appliesAtRestart = false } = {}) {
   const directions: { locale: string; rightToLeft: boolean }[] = [];
   let rightToLeftNow = false;

@@ -25,7 +25,7 @@ const MaterialGlyphs = createIconSet(materialGlyphs, 'orvane-material', material
 const decoration = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const;
 
 /** The icons that point along the line of reading (back, forward, out): a right-to-left language mirrors them. */
-const pointing = new Set(['arrow-left', 'arrow-right', 'chevron-left', 'chevron-right', 'logout']);
+const pointing = new Set(['arrow-left', 'arrow-right', 'chevron-right', 'logout']);
 const mirrored = { transform: [{ scaleX: -1 }] } as const;
 
 export function MaterialCommunityIcons({ role: _picture, style, ...props }: ComponentProps<typeof MaterialCommunityGlyphs>) {
