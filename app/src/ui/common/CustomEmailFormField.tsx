@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { I18nManager, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { AppTheme } from '@/ui/theme/AppTheme';
+import { rightToLeftLabelWidth } from './rightToLeftLabel';
 import { palette } from '@/ui/theme/palette';
 
 interface Props {
@@ -17,10 +18,6 @@ interface Props {
   onSubmitEditing?: () => void;
 }
 
-/** Paper's flat field: the label's inset on either side, and the room an adornment button takes. */
-const LABEL_INSET = 24;
-const ADORNMENT_WIDTH = 40;
-
 /** The single-line white field of the account screens. */
 export function CustomEmailFormField({ value, onChangeText, label, obscure, trailingButton, error, testID, onSubmitEditing }: Props) {
   const invalid = error !== undefined;
@@ -28,14 +25,11 @@ export function CustomEmailFormField({ value, onChangeText, label, obscure, trai
   // left and right itself; a right-to-left web page does not, so they are swapped here.
   const { isRTL, doLeftAndRightSwapInRTL } = I18nManager.getConstants();
   const rightToLeft = isRTL && !doLeftAndRightSwapInRTL;
-  // Paper draws the label from the field's left edge, as wide as its text: right to left, it is
-  // made as wide as the field's text area, so that its words end at the right edge.
-  const [labelWidth, setLabelWidth] = useState<number | undefined>(undefined);
+  const [fieldWidth, setFieldWidth] = useState<number | undefined>(undefined);
+  const [focused, setFocused] = useState(false);
+  const labelWidth = fieldWidth === undefined ? undefined : rightToLeftLabelWidth(fieldWidth, trailingButton !== undefined, focused || value !== '');
   return (
-    <View
-      style={styles.field}
-      onLayout={rightToLeft ? (event) => setLabelWidth(event.nativeEvent.layout.width - LABEL_INSET - (trailingButton === undefined ? 0 : ADORNMENT_WIDTH)) : undefined}
-    >
+    <View style={styles.field} onLayout={rightToLeft ? (event) => setFieldWidth(event.nativeEvent.layout.width) : undefined}>
       <TextInput
         testID={testID}
         mode="flat"
@@ -51,6 +45,8 @@ export function CustomEmailFormField({ value, onChangeText, label, obscure, trai
         // The label drawn above is a picture of text to a screen reader: the field names itself.
         accessibilityLabel={label}
         onSubmitEditing={onSubmitEditing}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         returnKeyType={onSubmitEditing === undefined ? 'next' : 'done'}
         value={value}
         onChangeText={onChangeText}
