@@ -1,1 +1,1 @@
-/*eslint-disable*/import type{Messages}from"@lingui/core";export const messages=JSON.parse("{}")as Messages;
+/*eslint-disable*/import type{Messages}from"@lingui/core";export const messages=JSON.parse("{\"ping.fallbackOwnerName\":[\"الشخص الذي دعاك\"],\"ping.message\":[\"طلب منك \",[\"ownerName\"],\" بدء التعدين: جلستك ترفع معدل الدائرة بأكملها.\"],\"ping.title\":[\"دائرتك في انتظارك\"]}")as Messages;

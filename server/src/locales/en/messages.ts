@@ -1,1 +1,1 @@
-/*eslint-disable*/import type{Messages}from"@lingui/core";export const messages=JSON.parse("{}")as Messages;
+/*eslint-disable*/import type{Messages}from"@lingui/core";export const messages=JSON.parse("{\"ping.fallbackOwnerName\":[\"Your inviter\"],\"ping.message\":[[\"ownerName\"],\" asked you to start mining: your session raises the whole circle's rate.\"],\"ping.title\":[\"Your circle is waiting\"]}")as Messages;

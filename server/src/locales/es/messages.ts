@@ -1,1 +1,1 @@
-/*eslint-disable*/import type{Messages}from"@lingui/core";export const messages=JSON.parse("{}")as Messages;
+/*eslint-disable*/import type{Messages}from"@lingui/core";export const messages=JSON.parse("{\"ping.fallbackOwnerName\":[\"Quien te invitó\"],\"ping.message\":[[\"ownerName\"],\" te pidió que empieces a minar: tu sesión aumenta la tasa de todo el círculo.\"],\"ping.title\":[\"Tu círculo te está esperando\"]}")as Messages;

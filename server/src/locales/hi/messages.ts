@@ -1,1 +1,1 @@
-/*eslint-disable*/import type{Messages}from"@lingui/core";export const messages=JSON.parse("{}")as Messages;
+/*eslint-disable*/import type{Messages}from"@lingui/core";export const messages=JSON.parse("{\"ping.fallbackOwnerName\":[\"आपको आमंत्रित करने वाले\"],\"ping.message\":[[\"ownerName\"],\" ने आपसे माइनिंग शुरू करने को कहा है: आपका सेशन पूरे सर्कल की दर बढ़ाता है।\"],\"ping.title\":[\"आपका सर्कल इंतज़ार कर रहा है\"]}")as Messages;

@@ -1,1 +1,1 @@
-/*eslint-disable*/import type{Messages}from"@lingui/core";export const messages=JSON.parse("{}")as Messages;
+/*eslint-disable*/import type{Messages}from"@lingui/core";export const messages=JSON.parse("{\"ping.fallbackOwnerName\":[\"Pengundang Anda\"],\"ping.message\":[[\"ownerName\"],\" meminta Anda mulai menambang: sesi Anda menaikkan laju seluruh lingkaran.\"],\"ping.title\":[\"Lingkaran Anda sedang menunggu\"]}")as Messages;

@@ -1,1 +1,1 @@
-/*eslint-disable*/import type{Messages}from"@lingui/core";export const messages=JSON.parse("{}")as Messages;
+/*eslint-disable*/import type{Messages}from"@lingui/core";export const messages=JSON.parse("{\"ping.fallbackOwnerName\":[\"Quem convidou você\"],\"ping.message\":[[\"ownerName\"],\" pediu para você começar a minerar: sua sessão aumenta a taxa de todo o círculo.\"],\"ping.title\":[\"Seu círculo está esperando\"]}")as Messages;
