@@ -69,8 +69,8 @@ async function handle(settings: ServerSettings, api: SideDataApi | undefined, op
     return;
   }
 
-  if (accounts !== undefined && (await handleDeleteAccountPage(accounts.pageConfig, path, response, method))) return;
-  if (await handleAuthActionPage(settings, path, response, method)) return;
+  if (accounts !== undefined && (await handleDeleteAccountPage(accounts.pageConfig, path, request, response, method))) return;
+  if (await handleAuthActionPage(settings, path, request, response, method)) return;
   if (await handleFirebaseSdk(path, request, response)) return;
 
   const page = siteFiles[path];
