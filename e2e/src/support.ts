@@ -52,8 +52,9 @@ export function sharedBrowser(): () => Browser {
 }
 
 /** A phone-sized page in a fresh browser context (its own storage, so no sign-in carries over). */
-export async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+/** A page at a phone's size; `locale` sets the browser's language (and the Accept-Language it sends). */
+export async function phonePage(browser: Browser, locale?: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, locale });
   return context.newPage();
 }
 

@@ -1,5 +1,5 @@
-import { escapeHtml, renderPage, textsIn } from './localizedPage.ts';
-import type { AppLocale } from './i18n/serviceTexts.ts';
+import { htmlTextsIn, htmlWithSlots, renderPage, textsIn } from './localizedPage.ts';
+import { textIn, type AppLocale } from './i18n/serviceTexts.ts';
 import { MIN_PASSWORD_LENGTH } from './site/authActionRules.js';
 
 /*
@@ -59,38 +59,34 @@ const scriptMessages = {
 /** The names of the texts the page's script shows. */
 export type AuthActionScriptText = keyof typeof scriptMessages;
 
-/** Where the script puts the address: a placeholder no translation or address contains. */
-const emailSlot = '\u0000email\u0000';
-
 /** The page's script texts in this language, `{email}` left for the script to fill in. */
 export function authActionScriptTexts(locale: AppLocale): Record<AuthActionScriptText, string> {
   return textsIn(locale, { ...scriptMessages, changedMessage: { ...scriptMessages.changedMessage, values: { email: '{email}' } } });
 }
 
 export function renderAuthActionPage(locale: AppLocale): string {
-  const t = textsIn(locale, { ...pageMessages, chooseNewPassword: { ...pageMessages.chooseNewPassword, values: { email: emailSlot } } });
-  const text = (name: keyof typeof pageMessages) => escapeHtml(t[name]);
-  const chooseNewPassword = text('chooseNewPassword').replace(emailSlot, '<strong id="reset-email"></strong>');
+  const t = htmlTextsIn(locale, pageMessages);
+  // The script puts the address in the slot.
+  const chooseNewPassword = htmlWithSlots(locale, pageMessages.chooseNewPassword, { email: '<strong id="reset-email"></strong>' });
   return renderPage({
     locale,
-    title: t.title,
-    script: './auth-action.js',
-    scriptTexts: authActionScriptTexts(locale),
+    title: textIn(locale, pageMessages.title),
+    script: { path: './auth-action.js', texts: authActionScriptTexts(locale) },
     body: `<header><h1>Orvane</h1></header>
 <main class="account-action">
-  <h2 id="title">${text('title')}</h2>
-  <p id="message" role="status">${text('loading')}</p>
-  <noscript><p>${text('needsJavaScript')}</p></noscript>
+  <h2 id="title">${t.title}</h2>
+  <p id="message" role="status">${t.loading}</p>
+  <noscript><p>${t.needsJavaScript}</p></noscript>
   <form id="reset-form" hidden novalidate>
     <p>${chooseNewPassword}</p>
-    <label for="new-password">${text('newPassword')}</label>
+    <label for="new-password">${t.newPassword}</label>
     <input id="new-password" name="new-password" type="password" autocomplete="new-password" maxlength="4096">
-    <label for="confirm-password">${text('confirmNewPassword')}</label>
+    <label for="confirm-password">${t.confirmNewPassword}</label>
     <input id="confirm-password" name="confirm-password" type="password" autocomplete="new-password" maxlength="4096">
     <p id="form-error" class="error" role="alert"></p>
-    <button id="reset-submit" type="submit">${text('savePassword')}</button>
+    <button id="reset-submit" type="submit">${t.savePassword}</button>
   </form>
-  <a id="open-app" class="button" hidden>${text('openApp')}</a>
+  <a id="open-app" class="button" hidden>${t.openApp}</a>
 </main>`,
   });
 }

@@ -1,5 +1,5 @@
-import { escapeHtml, renderPage, textsIn } from './localizedPage.ts';
-import type { AppLocale } from './i18n/serviceTexts.ts';
+import { htmlTextsIn, renderPage, textsIn } from './localizedPage.ts';
+import { textIn, type AppLocale } from './i18n/serviceTexts.ts';
 
 /*
  * The account-deletion page's texts and markup. Its script shows the texts of `scriptMessages`
@@ -48,37 +48,35 @@ export function deleteAccountScriptTexts(locale: AppLocale): Record<DeleteAccoun
 }
 
 export function renderDeleteAccountPage(locale: AppLocale): string {
-  const t = textsIn(locale, pageMessages);
-  const text = (name: keyof typeof pageMessages) => escapeHtml(t[name]);
+  const t = htmlTextsIn(locale, pageMessages);
   return renderPage({
     locale,
-    title: t.title,
-    script: './delete-account.js',
-    scriptTexts: deleteAccountScriptTexts(locale),
+    title: textIn(locale, pageMessages.title),
+    script: { path: './delete-account.js', texts: deleteAccountScriptTexts(locale) },
     body: `<header><h1>Orvane</h1></header>
 <main class="account-action">
-  <h2 id="title">${text('title')}</h2>
-  <p>${text('intro')}</p>
-  <h3>${text('deletedHeading')}</h3>
+  <h2 id="title">${t.title}</h2>
+  <p>${t.intro}</p>
+  <h3>${t.deletedHeading}</h3>
   <ul>
-    <li>${text('deletedAccount')}</li>
-    <li>${text('deletedProfile')}</li>
-    <li>${text('deletedMining')}</li>
-    <li>${text('deletedCircle')}</li>
-    <li>${text('deletedMessages')}</li>
+    <li>${t.deletedAccount}</li>
+    <li>${t.deletedProfile}</li>
+    <li>${t.deletedMining}</li>
+    <li>${t.deletedCircle}</li>
+    <li>${t.deletedMessages}</li>
   </ul>
-  <h3>${text('keptHeading')}</h3>
-  <p>${text('kept')}</p>
-  <noscript><p>${text('needsJavaScript')}</p></noscript>
+  <h3>${t.keptHeading}</h3>
+  <p>${t.kept}</p>
+  <noscript><p>${t.needsJavaScript}</p></noscript>
   <form id="delete-form" novalidate>
-    <label for="email">${text('email')}</label>
+    <label for="email">${t.email}</label>
     <input id="email" name="email" type="email" autocomplete="email" maxlength="320">
-    <label for="password">${text('password')}</label>
+    <label for="password">${t.password}</label>
     <input id="password" name="password" type="password" autocomplete="current-password" maxlength="4096">
-    <label for="confirmation">${text('confirmation')}</label>
+    <label for="confirmation">${t.confirmation}</label>
     <input id="confirmation" name="confirmation" type="text" autocomplete="off" maxlength="16">
     <p id="form-error" class="error" role="alert"></p>
-    <button id="delete-submit" type="submit">${text('submit')}</button>
+    <button id="delete-submit" type="submit">${t.submit}</button>
   </form>
   <p id="message" role="status"></p>
 </main>`,

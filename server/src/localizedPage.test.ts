@@ -8,7 +8,7 @@ import { createSqliteDriver } from './db/sqliteDriver.ts';
 import { readAccountLimitSettings, readServerSettings } from './settings.ts';
 
 /** The pages as a browser gets them, with this Accept-Language (none when undefined). */
-describe("the account pages in the browser's language", () => {
+describe("the site's pages in the browser's language", () => {
   const driver = createSqliteDriver(':memory:');
   const verifyToken = () => Promise.reject(new Error('no token here'));
   const pageConfig = { firebase: { apiKey: 'demo-key', authDomain: 'demo.firebaseapp.com', projectId: 'demo-x' }, authEmulatorUrl: null };
@@ -29,7 +29,7 @@ describe("the account pages in the browser's language", () => {
     const response = await fetch(`${url}${path}`, { headers: acceptLanguage === undefined ? {} : { 'Accept-Language': acceptLanguage } });
     assert.equal(response.status, 200);
     const html = await response.text();
-    const texts = JSON.parse(/<script type="application\/json" id="page-texts">(.*?)<\/script>/.exec(html)?.[1] ?? 'null') as Record<string, string>;
+    const texts = JSON.parse(/<script type="application\/json" id="page-texts">(.*?)<\/script>/.exec(html)?.[1] ?? '{}') as Record<string, string>;
     return { vary: response.headers.get('vary'), lang: /<html lang="([^"]+)" dir="(rtl|ltr)">/.exec(html)?.slice(1), html, texts };
   }
 
@@ -74,8 +74,27 @@ describe("the account pages in the browser's language", () => {
     }
   });
 
+  it('writes the product site in that language too, the link in the privacy policy where the translation puts it', async () => {
+    const cases: [string | undefined, string, 'ltr' | 'rtl', string, string][] = [
+      [undefined, 'en', 'ltr', '<h1>Terms of Service</h1>', 'or on the <a href="/delete-account.html">account deletion page</a>.'],
+      ['pt-BR', 'pt-BR', 'ltr', '<h1>Termos de Serviço</h1>', 'ou na <a href="/delete-account.html">página de exclusão de conta</a>.'],
+      ['hi-IN,hi;q=0.9', 'hi', 'ltr', '<h1>सेवा की शर्तें</h1>', 'या <a href="/delete-account.html">खाता हटाने के पेज</a> पर।'],
+      ['ar', 'ar', 'rtl', '<h1>شروط الخدمة</h1>', 'أو في \u2068<a href="/delete-account.html">صفحة حذف الحساب</a>\u2069.'],
+    ];
+    for (const [header, locale, dir, termsHeading, deletionLink] of cases) {
+      const [home, terms, privacy] = await Promise.all(['/', '/terms.html', '/privacy.html'].map((path) => page(path, header)));
+      for (const served of [home, terms, privacy]) {
+        assert.deepEqual(served.lang, [locale, dir], String(header));
+        assert.equal(served.vary, 'Accept-Language', String(header));
+      }
+      assert.ok(home.html.includes('id="download"'), String(header));
+      assert.ok(terms.html.includes(termsHeading), `${header}: ${termsHeading}`);
+      assert.ok(privacy.html.includes(deletionLink), `${header}: ${deletionLink}`);
+    }
+  });
+
   it('serves the scripts and settings the pages load alike in every language', async () => {
-    for (const path of ['/auth-action.js', '/authActionRules.js', '/delete-account.js', '/deleteAccountRules.js', '/auth-action-config.json', '/delete-account-config.json']) {
+    for (const path of ['/auth-action.js', '/authActionRules.js', '/delete-account.js', '/deleteAccountRules.js', '/auth-action-config.json', '/delete-account-config.json', '/style.css']) {
       const response = await fetch(`${url}${path}`, { headers: { 'Accept-Language': 'ar' } });
       assert.equal(response.status, 200, path);
       assert.equal(response.headers.get('vary'), null, path);

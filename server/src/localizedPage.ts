@@ -18,6 +18,24 @@ export function textsIn<Name extends string>(locale: AppLocale, messages: Record
   return Object.fromEntries(Object.entries<MessageDescriptor>(messages).map(([name, descriptor]) => [name, textIn(locale, descriptor)])) as Record<Name, string>;
 }
 
+/** Every message of a set in one language, escaped for HTML, by its name in the set. */
+export function htmlTextsIn<Name extends string>(locale: AppLocale, messages: Record<Name, MessageDescriptor>): Record<Name, string> {
+  return Object.fromEntries(Object.entries<MessageDescriptor>(messages).map(([name, descriptor]) => [name, escapeHtml(textIn(locale, descriptor))])) as Record<Name, string>;
+}
+
+/**
+ * A message as HTML, escaped, with markup where its slots are: each slot is a value of the
+ * message that the translation may put anywhere, as `{email}` in "Choose a new password for {email}.".
+ */
+export function htmlWithSlots(locale: AppLocale, descriptor: MessageDescriptor, slots: Record<string, string>): string {
+  // Markers no translation contains, swapped for the markup once the text is escaped.
+  const marker = (name: string) => `\u0000${name}\u0000`;
+  const values = Object.fromEntries(Object.keys(slots).map((name) => [name, marker(name)]));
+  let html = escapeHtml(textIn(locale, { ...descriptor, values: { ...descriptor.values, ...values } }));
+  for (const [name, markup] of Object.entries(slots)) html = html.replace(marker(name), () => markup);
+  return html;
+}
+
 /** The JSON as a script element may hold it: no `<` that could close the element early. */
 function scriptData(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c');
@@ -26,21 +44,19 @@ function scriptData(value: unknown): string {
 export interface LocalizedPage {
   locale: AppLocale;
   title: string;
-  /** The page's own module script, by its path on this site. */
-  script: string;
   /** The body's markup, its texts escaped already. */
   body: string;
-  /** The texts the script puts on the page as it goes, by their names. */
-  scriptTexts: Record<string, string>;
+  /** The page's own module script, by its path on this site, and the texts it puts on the page as it goes, by their names. */
+  script?: { path: string; texts: Record<string, string> };
 }
 
-export function renderPage({ locale, title, script, body, scriptTexts }: LocalizedPage): string {
+export function renderPage({ locale, title, body, script }: LocalizedPage): string {
+  const scripts =
+    script === undefined ? '' : `\n<script type="application/json" id="page-texts">${scriptData(script.texts)}</script>\n<script type="module" src="${script.path}"></script>`;
   return `<!doctype html>
 <html lang="${locale}" dir="${pageDirection(locale)}">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title><link rel="stylesheet" href="./style.css">
-<script type="application/json" id="page-texts">${scriptData(scriptTexts)}</script>
-<script type="module" src="${script}"></script></head>
+<title>${escapeHtml(title)}</title><link rel="stylesheet" href="/style.css">${scripts}</head>
 <body>
 ${body}
 </body>
