@@ -82,7 +82,7 @@ async function resetPassword(auth, action, config) {
       return;
     }
     form.hidden = true;
-    show('changedTitle', 'changedMessage');
+    element('title').textContent = texts.changedTitle;
     // The address goes in as text, where the translation has it.
     element('message').textContent = texts.changedMessage.replace('{email}', () => email);
     offerApp(config.appUrl);
