@@ -4,6 +4,7 @@ import { DarkThemeProvider } from './core/state/DarkThemeProvider';
 import { LanguageProvider } from './core/state/LanguageProvider';
 import { MemberProvider } from './core/state/MemberProvider';
 import { NotificationProvider } from './core/state/NotificationProvider';
+import { ProfileLanguage } from './core/state/ProfileLanguage';
 import { SharedState } from './core/state/SharedState';
 import { UserData } from './core/state/UserData';
 import { userMessages } from './ui/common/userMessages';
@@ -64,7 +65,8 @@ export function createServices(): { services: AppServices; state: SharedState } 
         messages: userMessages,
         log,
       }),
-    userData: (shared) => new UserData(services.auth, services.store, shared.get(NotificationProvider), log, appScreenContext),
+    userData: (shared) =>
+      new UserData(services.auth, services.store, shared.get(NotificationProvider), log, appScreenContext, new ProfileLanguage(services.store, shared.get(LanguageProvider), log)),
   });
   return { services, state };
 }

@@ -51,7 +51,7 @@ export const framePages: readonly { tab: number; name: string; shown: string }[]
 
 /** A phone page with the theme and language chosen before the app loads, as the stored preferences hold them. */
 export async function themedPage(browser: Browser, theme: Theme, language: AppLanguage = 'en', width?: number): Promise<Page> {
-  const page = await phonePage(browser, width);
+  const page = await phonePage(browser, { width });
   await page.addInitScript(
     ({ dark, chosen }) => {
       localStorage.setItem('isDarkMode', String(dark));

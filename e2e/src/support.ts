@@ -51,9 +51,12 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
-/** A phone-sized page in a fresh browser context (its own storage, so no sign-in carries over). */
-export async function phonePage(browser: Browser, width = 412): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width, height: 860 }, deviceScaleFactor: 1 });
+/**
+ * A phone-sized page in a fresh browser context (its own storage, so no sign-in carries over);
+ * `locale` sets the browser's language (and the Accept-Language it sends).
+ */
+export async function phonePage(browser: Browser, { locale, width = 412 }: { locale?: string; width?: number } = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width, height: 860 }, deviceScaleFactor: 1, locale });
   return context.newPage();
 }
 

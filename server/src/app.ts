@@ -8,15 +8,18 @@ import type { OperatorConsole } from './console/operatorConsole.ts';
 import { handleDeleteAccountPage } from './deleteAccountPage.ts';
 import { handleAuthActionPage } from './authActionPage.ts';
 import { handleFirebaseSdk } from './firebaseBrowserSdk.ts';
+import type { AppLocale } from './i18n/serviceTexts.ts';
+import { languageVaryHeaders, requestLocale } from './localizedPage.ts';
 import { fetchEmulatorMails, renderMailbox } from './mailbox.ts';
+import { renderHomePage, renderPrivacyPage, renderTermsPage } from './productSiteHtml.ts';
 import type { ServerSettings } from './settings.ts';
 
-const siteFiles: Record<string, { file: string; type: string }> = {
-  '/': { file: 'index.html', type: 'text/html; charset=utf-8' },
-  '/index.html': { file: 'index.html', type: 'text/html; charset=utf-8' },
-  '/terms.html': { file: 'terms.html', type: 'text/html; charset=utf-8' },
-  '/privacy.html': { file: 'privacy.html', type: 'text/html; charset=utf-8' },
-  '/style.css': { file: 'style.css', type: 'text/css; charset=utf-8' },
+/** The product site's pages, each in the browser's language. */
+const sitePages: Record<string, (locale: AppLocale) => string> = {
+  '/': renderHomePage,
+  '/index.html': renderHomePage,
+  '/terms.html': renderTermsPage,
+  '/privacy.html': renderPrivacyPage,
 };
 
 function send(response: ServerResponse, status: number, type: string, body: string, method: string, headers: Record<string, string> = {}): void {
@@ -69,17 +72,20 @@ async function handle(settings: ServerSettings, api: SideDataApi | undefined, op
     return;
   }
 
-  if (accounts !== undefined && (await handleDeleteAccountPage(accounts.pageConfig, path, response, method))) return;
-  if (await handleAuthActionPage(settings, path, response, method)) return;
+  if (accounts !== undefined && (await handleDeleteAccountPage(accounts.pageConfig, path, request, response, method))) return;
+  if (await handleAuthActionPage(settings, path, request, response, method)) return;
   if (await handleFirebaseSdk(path, request, response)) return;
 
-  const page = siteFiles[path];
+  if (path === '/style.css') {
+    send(response, 200, 'text/css; charset=utf-8', await readFile(new URL('./site/style.css', import.meta.url), 'utf8'), method);
+    return;
+  }
+  const page = sitePages[path];
   if (page === undefined) {
     send(response, 404, 'text/plain; charset=utf-8', 'Not found', method);
     return;
   }
-  const body = await readFile(new URL(`./site/${page.file}`, import.meta.url), 'utf8');
-  send(response, 200, page.type, body, method);
+  send(response, 200, 'text/html; charset=utf-8', page(requestLocale(request)), method, languageVaryHeaders);
 }
 
 /**

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { authActionScriptTexts } from './authActionHtml.ts';
 import { authActionConfig } from './authActionPage.ts';
 import { readServerSettings } from './settings.ts';
 import { actionFailureMessage, isOwnProjectLink, newPasswordProblem, readActionLink } from './site/authActionRules.js';
@@ -7,11 +8,11 @@ import { actionFailureMessage, isOwnProjectLink, newPasswordProblem, readActionL
 describe('the account-action page', () => {
   it('judges a new password as sign-in will use it: trimmed, at least eight characters, confirmed', () => {
     const cases: [string, string, string | undefined][] = [
-      ['1234567', '1234567', 'Enter a new password with at least 8 characters'],
-      ['  1234567  ', '  1234567  ', 'Enter a new password with at least 8 characters'],
-      ['😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀', 'Enter a new password with at least 8 characters'],
-      ['12345678', '12345679', 'Passwords do not match'],
-      ['12345678', '', 'Passwords do not match'],
+      ['1234567', '1234567', 'passwordTooShort'],
+      ['  1234567  ', '  1234567  ', 'passwordTooShort'],
+      ['😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀', 'passwordTooShort'],
+      ['12345678', '12345679', 'passwordsDiffer'],
+      ['12345678', '', 'passwordsDiffer'],
       [' 12345678', '12345678 ', undefined],
     ];
     for (const [password, confirmation, expected] of cases) assert.equal(newPasswordProblem(password, confirmation), expected, JSON.stringify([password, confirmation]));
@@ -36,10 +37,51 @@ describe('the account-action page', () => {
     for (const [apiKey, expected] of cases) assert.equal(isOwnProjectLink({ apiKey }, own), expected, apiKey);
   });
 
-  it('tells an expired link from a used one, and leaves other failures to a general message', () => {
-    assert.match(actionFailureMessage('resetPassword', 'auth/expired-action-code') ?? '', /^This link has expired\. .*Forgot Password\?/);
-    assert.match(actionFailureMessage('verifyEmail', 'auth/invalid-action-code') ?? '', /^This link has already been used or is not valid\. .*verification e-mail/);
-    assert.equal(actionFailureMessage('resetPassword', 'auth/internal-error'), undefined);
+  it('tells an expired link from a used one, each with how to get a new one, and leaves other failures to a general message', () => {
+    const cases: ['resetPassword' | 'verifyEmail', string | undefined, string | undefined][] = [
+      ['resetPassword', 'auth/expired-action-code', 'expiredResetLink'],
+      ['verifyEmail', 'auth/expired-action-code', 'expiredVerifyLink'],
+      ['resetPassword', 'auth/invalid-action-code', 'usedResetLink'],
+      ['verifyEmail', 'auth/invalid-action-code', 'usedVerifyLink'],
+      ['verifyEmail', 'auth/user-disabled', 'accountDisabled'],
+      ['resetPassword', 'auth/weak-password', 'weakPassword'],
+      ['resetPassword', 'auth/internal-error', undefined],
+      ['resetPassword', 'toString', undefined],
+      ['verifyEmail', undefined, undefined],
+    ];
+    for (const [mode, code, expected] of cases) assert.equal(actionFailureMessage(mode, code), expected, `${mode} ${code}`);
+  });
+
+  it('says in English what it always said', () => {
+    assert.deepEqual(authActionScriptTexts('en'), {
+      somethingWentWrong: 'Something went wrong. Please try again.',
+      verifyingTitle: 'Verifying your e-mail address',
+      oneMoment: 'One moment...',
+      notVerifiedTitle: 'The address could not be verified',
+      verifiedTitle: 'E-mail address verified',
+      verifiedMessage: 'Your e-mail address has been verified. You can now sign in to Orvane.',
+      resetTitle: 'Reset your password',
+      checkingLink: 'Checking your link...',
+      notResetTitle: 'The password could not be reset',
+      changedTitle: 'Password changed',
+      changedMessage: 'The password of {email} has been changed. Sign in to Orvane with your new password.',
+      incompleteTitle: 'This link is not complete',
+      incompleteMessage: 'Open the link from the e-mail again, exactly as it was sent.',
+      noSettingsTitle: 'Something went wrong',
+      noSettingsMessage: 'This page could not load its settings. Please try again later.',
+      otherSiteTitle: 'This link is not for this site',
+      otherSiteMessage: 'It was not sent by Orvane. Open the link from the e-mail Orvane sent you, exactly as it was sent.',
+      passwordTooShort: 'Enter a new password with at least 8 characters',
+      passwordsDiffer: 'Passwords do not match',
+      expiredResetLink: 'This link has expired. Ask for a new one with "Forgot Password?" on the app\'s sign-in screen.',
+      expiredVerifyLink: 'This link has expired. Sign in to the app to have a new verification e-mail sent.',
+      usedResetLink: 'This link has already been used or is not valid. Ask for a new one with "Forgot Password?" on the app\'s sign-in screen.',
+      usedVerifyLink: 'This link has already been used or is not valid. Sign in to the app to have a new verification e-mail sent.',
+      accountDisabled: 'This account has been disabled.',
+      accountGone: 'There is no longer an account for this link.',
+      weakPassword: 'This password is too weak. Choose a longer one.',
+      networkFailed: 'The sign-in service could not be reached. Check your connection and try again.',
+    });
   });
 
   it('points the page at the emulator and the app only where the settings say so', () => {

@@ -1,5 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { renderAuthActionPage } from './authActionHtml.ts';
+import { languageVaryHeaders, requestLocale } from './localizedPage.ts';
 import type { ServerSettings } from './settings.ts';
 
 /*
@@ -9,10 +11,9 @@ import type { ServerSettings } from './settings.ts';
 
 const javascript = 'text/javascript; charset=utf-8';
 
-const pageFiles: Record<string, { read: () => Promise<string>; type: string }> = {
-  '/auth-action.html': { read: () => readFile(new URL('./site/auth-action.html', import.meta.url), 'utf8'), type: 'text/html; charset=utf-8' },
-  '/auth-action.js': { read: () => readFile(new URL('./site/auth-action.js', import.meta.url), 'utf8'), type: javascript },
-  '/authActionRules.js': { read: () => readFile(new URL('./site/authActionRules.js', import.meta.url), 'utf8'), type: javascript },
+const scriptFiles: Record<string, string> = {
+  '/auth-action.js': 'auth-action.js',
+  '/authActionRules.js': 'authActionRules.js',
 };
 
 /**
@@ -33,18 +34,21 @@ export function accountPagePolicy(authEmulatorUrl: string | null): string {
   return `default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self' ${auth}; form-action 'none'; frame-ancestors 'none'; base-uri 'none'`;
 }
 
-/** Serves the page and what it loads; false for any other path. */
-export async function handleAuthActionPage(settings: ServerSettings, path: string, response: ServerResponse, method: string): Promise<boolean> {
+/** Serves the page, in the browser's language, and what it loads; false for any other path. */
+export async function handleAuthActionPage(settings: ServerSettings, path: string, request: IncomingMessage, response: ServerResponse, method: string): Promise<boolean> {
   let type: string;
   let body: string;
-  if (path === '/auth-action-config.json') {
+  if (path === '/auth-action.html') {
+    type = 'text/html; charset=utf-8';
+    body = renderAuthActionPage(requestLocale(request));
+  } else if (path === '/auth-action-config.json') {
     type = 'application/json; charset=utf-8';
     body = JSON.stringify(authActionConfig(settings));
   } else {
-    const file = pageFiles[path];
+    const file = scriptFiles[path];
     if (file === undefined) return false;
-    type = file.type;
-    body = await file.read();
+    type = javascript;
+    body = await readFile(new URL(`./site/${file}`, import.meta.url), 'utf8');
   }
   response.writeHead(200, {
     'Content-Type': type,
@@ -52,7 +56,7 @@ export async function handleAuthActionPage(settings: ServerSettings, path: strin
     // The link's one-time code is in the page's address: no other site may learn it.
     'Referrer-Policy': 'no-referrer',
     'X-Content-Type-Options': 'nosniff',
-    ...(path === '/auth-action.html' ? { 'Content-Security-Policy': accountPagePolicy(authActionConfig(settings).authEmulatorUrl) } : {}),
+    ...(path === '/auth-action.html' ? { 'Content-Security-Policy': accountPagePolicy(authActionConfig(settings).authEmulatorUrl), ...languageVaryHeaders } : {}),
   });
   response.end(method === 'HEAD' ? undefined : body);
   return true;

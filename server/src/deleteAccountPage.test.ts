@@ -5,24 +5,40 @@ import { createSideDataApi } from './api/sideDataApi.ts';
 import { createSideDataServer } from './app.ts';
 import type { AccountDeletionApi } from './api/accountDeletionApi.ts';
 import { createSqliteDriver } from './db/sqliteDriver.ts';
+import { deleteAccountScriptTexts } from './deleteAccountHtml.ts';
 import { readAccountLimitSettings, readServerSettings } from './settings.ts';
 import { deleteFormProblem, deletionFailureMessage } from './site/deleteAccountRules.js';
 
 describe('the account-deletion page', () => {
   it('sends the form only with an address, a password and DELETE typed', () => {
     const cases: [string, string, string, string | undefined][] = [
-      [' ', 'secret123', 'DELETE', 'Please enter your email address.'],
-      ['a@gmail.com', '  ', 'DELETE', 'Please enter your password.'],
-      ['a@gmail.com', 'secret123', 'delete', 'Type DELETE to confirm.'],
-      ['a@gmail.com', 'secret123', 'DELETE!', 'Type DELETE to confirm.'],
+      [' ', 'secret123', 'DELETE', 'enterEmail'],
+      ['a@gmail.com', '  ', 'DELETE', 'enterPassword'],
+      ['a@gmail.com', 'secret123', 'delete', 'typeDelete'],
+      ['a@gmail.com', 'secret123', 'DELETE!', 'typeDelete'],
       ['a@gmail.com', 'secret123', ' DELETE ', undefined],
     ];
     for (const [email, password, confirmation, expected] of cases) assert.equal(deleteFormProblem(email, password, confirmation), expected, JSON.stringify([email, password, confirmation]));
   });
 
   it('says a wrong address or password as such, and asks for another try otherwise', () => {
-    for (const code of ['auth/wrong-password', 'auth/user-not-found', 'auth/invalid-credential']) assert.equal(deletionFailureMessage(code), 'The email address or password is incorrect.');
-    for (const code of [undefined, 'auth/network-request-failed']) assert.equal(deletionFailureMessage(code), 'Could not delete your account. Please try again.');
+    for (const code of ['auth/wrong-password', 'auth/user-not-found', 'auth/invalid-credential']) assert.equal(deletionFailureMessage(code), 'wrongCredentials');
+    assert.equal(deletionFailureMessage('auth/too-many-requests'), 'tooManyAttempts');
+    for (const code of [undefined, 'auth/network-request-failed']) assert.equal(deletionFailureMessage(code), 'failed');
+  });
+
+  it('says in English what it always said', () => {
+    assert.deepEqual(deleteAccountScriptTexts('en'), {
+      deleting: 'Deleting your account...',
+      deletedTitle: 'Account deleted',
+      deletedMessage: 'Your account has been deleted.',
+      enterEmail: 'Please enter your email address.',
+      enterPassword: 'Please enter your password.',
+      typeDelete: 'Type DELETE to confirm.',
+      wrongCredentials: 'The email address or password is incorrect.',
+      tooManyAttempts: 'Too many attempts. Please wait a moment and try again.',
+      failed: 'Could not delete your account. Please try again.',
+    });
   });
 
   it('is served with its sign-in settings, running only its own scripts', async () => {

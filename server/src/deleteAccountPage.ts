@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { accountPagePolicy } from './authActionPage.ts';
 import type { ConsolePageConfig } from './console/operatorConsole.ts';
+import { renderDeleteAccountPage } from './deleteAccountHtml.ts';
+import { languageVaryHeaders, requestLocale } from './localizedPage.ts';
 
 /*
  * The product site's account-deletion page: it says what deleting an account removes, signs the
@@ -11,31 +13,36 @@ import type { ConsolePageConfig } from './console/operatorConsole.ts';
 
 const javascript = 'text/javascript; charset=utf-8';
 
-const pageFiles: Record<string, { file: string; type: string }> = {
-  '/delete-account.html': { file: 'delete-account.html', type: 'text/html; charset=utf-8' },
-  '/delete-account.js': { file: 'delete-account.js', type: javascript },
-  '/deleteAccountRules.js': { file: 'deleteAccountRules.js', type: javascript },
+const scriptFiles: Record<string, string> = {
+  '/delete-account.js': 'delete-account.js',
+  '/deleteAccountRules.js': 'deleteAccountRules.js',
 };
 
-/** Serves the page, its script and its sign-in settings (the console's, none of them secret); false for any other path. */
-export async function handleDeleteAccountPage(config: ConsolePageConfig, path: string, response: ServerResponse, method: string): Promise<boolean> {
+/**
+ * Serves the page in the browser's language, its script and its sign-in settings (the
+ * console's, none of them secret); false for any other path.
+ */
+export async function handleDeleteAccountPage(config: ConsolePageConfig, path: string, request: IncomingMessage, response: ServerResponse, method: string): Promise<boolean> {
   let type: string;
   let body: string;
-  if (path === '/delete-account-config.json') {
+  if (path === '/delete-account.html') {
+    type = 'text/html; charset=utf-8';
+    body = renderDeleteAccountPage(requestLocale(request));
+  } else if (path === '/delete-account-config.json') {
     type = 'application/json; charset=utf-8';
     body = JSON.stringify(config);
   } else {
-    const page = pageFiles[path];
-    if (page === undefined) return false;
-    type = page.type;
-    body = await readFile(new URL(`./site/${page.file}`, import.meta.url), 'utf8');
+    const file = scriptFiles[path];
+    if (file === undefined) return false;
+    type = javascript;
+    body = await readFile(new URL(`./site/${file}`, import.meta.url), 'utf8');
   }
   response.writeHead(200, {
     'Content-Type': type,
     'Cache-Control': 'no-store',
     'Referrer-Policy': 'no-referrer',
     'X-Content-Type-Options': 'nosniff',
-    ...(path === '/delete-account.html' ? { 'Content-Security-Policy': accountPagePolicy(config.authEmulatorUrl) } : {}),
+    ...(path === '/delete-account.html' ? { 'Content-Security-Policy': accountPagePolicy(config.authEmulatorUrl), ...languageVaryHeaders } : {}),
   });
   response.end(method === 'HEAD' ? undefined : body);
   return true;

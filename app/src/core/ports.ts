@@ -93,6 +93,11 @@ export interface ProfileStore {
   claimUsername(uid: string, username: string): Promise<boolean>;
   /** Sets one editable profile field; fails when the document does not exist. */
   updateProfileField(uid: string, field: EditableProfileField, value: string): Promise<void>;
+  /**
+   * Sets the profile's `language`, the language the service writes to the user in, and nothing
+   * else; fails for a code that is none of the app's languages and when the document does not exist.
+   */
+  saveLanguage(uid: string, language: string): Promise<void>;
 }
 
 /** One record of a user's referral circle, with the id the store gave it. */

@@ -8,6 +8,7 @@ const asyncOperations = [
   'mergeProfile',
   'claimUsername',
   'updateProfileField',
+  'saveLanguage',
   'serverTime',
   'startSession',
   'markIdle',

@@ -29,6 +29,7 @@ import { LanguageProvider } from '@/core/state/LanguageProvider';
 import { loadCatalog } from '@/locales/catalogs';
 import { MemberProvider } from '@/core/state/MemberProvider';
 import { NotificationProvider } from '@/core/state/NotificationProvider';
+import { ProfileLanguage } from '@/core/state/ProfileLanguage';
 import { SharedState, type SharedStateFactories } from '@/core/state/SharedState';
 import { UserData, type ScreenContext } from '@/core/state/UserData';
 import { createMemoryDocumentStore } from '@/services/memory/memoryDocumentStore';
@@ -410,7 +411,7 @@ export function createTestFactories({
     darkTheme: () => new DarkThemeProvider(preferences, log),
     languages: () => new LanguageProvider(preferences, deviceLanguage, loadCatalog, log),
     members: () => new MemberProvider({ auth, store, probe, preferences, localNotifications, messages, log }),
-    userData: (shared) => new UserData(auth, store, shared.get(NotificationProvider), log, appContext),
+    userData: (shared) => new UserData(auth, store, shared.get(NotificationProvider), log, appContext, new ProfileLanguage(store, shared.get(LanguageProvider), log)),
   };
 }
 

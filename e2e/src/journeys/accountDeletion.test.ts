@@ -183,4 +183,16 @@ describe('deleting an account', () => {
     await assert.rejects(signInDirectly(cid.email, PASSWORD));
     assert.equal(await readUserDocument(cid.uid), null);
   });
+
+  it("on the product site: in the browser's language, its form's checks too", async () => {
+    const page = await phonePage(browser(), { locale: 'es-419' });
+    await page.goto(`${serverUrl()}/delete-account.html`);
+    await page.getByText('Qué se elimina').waitFor();
+    await page.getByLabel('Correo electrónico').fill('nobody@gmail.com');
+    await page.getByLabel('Contraseña').fill('secret123');
+    await page.getByLabel('Escribe DELETE para confirmar').fill('borrar');
+    await page.getByRole('button', { name: 'Eliminar cuenta' }).click();
+    await page.getByText('Escribe DELETE para confirmar.').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'es');
+  });
 });

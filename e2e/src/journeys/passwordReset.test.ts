@@ -68,4 +68,14 @@ describe('the password-reset link', () => {
       assert.equal(await page.getByRole('button', { name: 'Save Password' }).isVisible(), false);
     });
   }
+
+  it("speaks the browser's language, right to left in Arabic, down to what its script says of a spent link", async () => {
+    const { firebase } = (await (await fetch(`${serverUrl()}/auth-action-config.json`)).json()) as { firebase: { apiKey: string } };
+    const page = await phonePage(browser(), { locale: 'ar-EG' });
+    await page.goto(`${serverUrl()}/auth-action.html?mode=resetPassword&oobCode=spent-code&apiKey=${encodeURIComponent(firebase.apiKey)}`);
+    await page.getByText('تعذّرت إعادة تعيين كلمة المرور').waitFor();
+    await page.getByText(/^هذا الرابط استُخدم من قبل أو غير صالح\./).waitFor();
+    assert.deepEqual(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir, getComputedStyle(document.body).direction]), ['ar', 'rtl', 'rtl']);
+    assert.equal(await page.getByRole('button', { name: 'حفظ كلمة المرور' }).isVisible(), false);
+  });
 });

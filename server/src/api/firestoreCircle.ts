@@ -9,8 +9,8 @@ function isUserNotFound(error: unknown): boolean {
 
 /**
  * The circle as the Admin SDK reads it: the owner's member records, the member's account by
- * address and the member's profile document, which the Admin SDK reads whatever the store's
- * rules allow the app.
+ * address and the member's profile document (its session's end and its language), which the
+ * Admin SDK reads whatever the store's rules allow the app.
  */
 export function firestoreCircle(app: App): CircleDirectory {
   const auth = getAuth(app);
@@ -28,7 +28,8 @@ export function firestoreCircle(app: App): CircleDirectory {
       }
       const profile = await users.doc(uid).get();
       const sessionEnd: unknown = profile.get('sessionEnd');
-      return { uid, sessionEnd: sessionEnd instanceof Timestamp ? sessionEnd.toDate() : null };
+      const language: unknown = profile.get('language');
+      return { uid, sessionEnd: sessionEnd instanceof Timestamp ? sessionEnd.toDate() : null, language: typeof language === 'string' ? language : null };
     },
     async profileName(uid) {
       const name: unknown = (await users.doc(uid).get()).get('name');

@@ -9,7 +9,7 @@ import type { SqlDriver } from '../db/driver.ts';
 import { memberPingStatements } from '../db/statements.ts';
 import { countRows, sideDataTables, testDatabases } from '../db/testDatabases.ts';
 import { readAccountLimitSettings, readServerSettings } from '../settings.ts';
-import { PING_INTERVAL_MS, pingMessage, type CircleDirectory, type CircleMember } from './memberPings.ts';
+import { PING_INTERVAL_MS, type CircleDirectory, type CircleMember } from './memberPings.ts';
 import type { Caller, TokenVerifier } from './tokens.ts';
 
 const callers: Record<string, Caller> = {
@@ -29,12 +29,23 @@ let now = start;
 /** The name Ann's profile holds. */
 let annName = 'Ann';
 
-/** Ann's circle: Bob idle, Meg in a running session, Sam with `isMining` left over from a session that has ended. */
+/**
+ * Ann's circle: Bob idle, Meg in a running session, Sam with `isMining` left over from a session
+ * that has ended; Bob's profile names no language, Sam's English; the others idle, each with the
+ * language their profile names.
+ */
 const circles: Record<string, Record<string, CircleMember>> = {
   'uid-ann': {
-    'bob@gmail.com': { uid: 'uid-bob', sessionEnd: start },
-    'meg@gmail.com': { uid: 'uid-meg', sessionEnd: new Date(start.getTime() + 6 * hour) },
-    'sam@gmail.com': { uid: 'uid-sam', sessionEnd: new Date(start.getTime() - hour) },
+    'bob@gmail.com': { uid: 'uid-bob', sessionEnd: start, language: null },
+    'meg@gmail.com': { uid: 'uid-meg', sessionEnd: new Date(start.getTime() + 6 * hour), language: null },
+    'sam@gmail.com': { uid: 'uid-sam', sessionEnd: new Date(start.getTime() - hour), language: 'en' },
+    'eva@gmail.com': { uid: 'uid-eva', sessionEnd: start, language: 'es' },
+    'rui@gmail.com': { uid: 'uid-rui', sessionEnd: start, language: 'pt-BR' },
+    'ayu@gmail.com': { uid: 'uid-ayu', sessionEnd: start, language: 'id' },
+    'dev@gmail.com': { uid: 'uid-dev', sessionEnd: start, language: 'hi' },
+    'ali@gmail.com': { uid: 'uid-ali', sessionEnd: start, language: 'ar' },
+    'luc@gmail.com': { uid: 'uid-luc', sessionEnd: start, language: 'fr' },
+    'pat@gmail.com': { uid: 'uid-pat', sessionEnd: start, language: 'pt' },
   },
   'uid-cid': {},
 };
@@ -113,7 +124,40 @@ for (const database of testDatabases()) {
         const email = members[index % members.length];
         assert.equal((await ping(url, email)).status, 200, name);
         const { rows } = await driver.run('SELECT message, kind FROM notifications ORDER BY id DESC LIMIT 1', []);
-        assert.deepEqual({ ...rows[0] }, { message: pingMessage(shown), kind: 'ping' }, name);
+        assert.deepEqual({ ...rows[0] }, { message: `${shown} asked you to start mining: your session raises the whole circle's rate.`, kind: 'ping' }, name);
+      }
+      annName = 'Ann';
+    });
+
+    it("writes the ping in the member's language, and in English when their profile names none the app speaks", async () => {
+      const isolated = (name: string) => `\u2068${name}\u2069`;
+      const cases: [string, string, string, string][] = [
+        ['eva@gmail.com', 'Tu círculo te está esperando', 'Ann te pidió que empieces a minar: tu sesión aumenta la tasa de todo el círculo.', 'Quien te invitó te pidió'],
+        ['rui@gmail.com', 'Seu círculo está esperando', 'Ann pediu para você começar a minerar: sua sessão aumenta a taxa de todo o círculo.', 'Quem convidou você pediu'],
+        ['ayu@gmail.com', 'Lingkaran Anda sedang menunggu', 'Ann meminta Anda mulai menambang: sesi Anda menaikkan laju seluruh lingkaran.', 'Pengundang Anda meminta'],
+        ['dev@gmail.com', 'आपका सर्कल इंतज़ार कर रहा है', 'Ann ने आपसे माइनिंग शुरू करने को कहा है: आपका सेशन पूरे सर्कल की दर बढ़ाता है।', 'आपको आमंत्रित करने वाले ने'],
+        // In a right-to-left sentence the name is isolated, so that it reads in its own direction.
+        ['ali@gmail.com', 'دائرتك في انتظارك', `طلب منك ${isolated('Ann')} بدء التعدين: جلستك ترفع معدل الدائرة بأكملها.`, `طلب منك ${isolated('الشخص الذي دعاك')} بدء`],
+        ['luc@gmail.com', 'Your circle is waiting', "Ann asked you to start mining: your session raises the whole circle's rate.", 'Your inviter asked'],
+        ['pat@gmail.com', 'Your circle is waiting', "Ann asked you to start mining: your session raises the whole circle's rate.", 'Your inviter asked'],
+        ['bob@gmail.com', 'Your circle is waiting', "Ann asked you to start mining: your session raises the whole circle's rate.", 'Your inviter asked'],
+      ];
+      const latest = async (email: string) => {
+        const { rows } = await driver.run('SELECT user_id, title, message FROM notifications ORDER BY id DESC LIMIT 1', []);
+        const row = { ...rows[0] };
+        assert.equal(row.user_id, circles['uid-ann'][email].uid, email);
+        return row;
+      };
+      for (const [email, title, message, fallbackStart] of cases) {
+        now = start;
+        annName = 'Ann';
+        assert.equal((await ping(url, email)).status, 200, email);
+        assert.deepEqual(await latest(email), { user_id: circles['uid-ann'][email].uid, title, message }, email);
+        // A day later, from an owner whose name is none to show: the fallback is the member's language's too.
+        now = new Date(start.getTime() + PING_INTERVAL_MS);
+        annName = 'Ann2';
+        assert.equal((await ping(url, email)).status, 200, email);
+        assert.ok(String((await latest(email)).message).startsWith(fallbackStart), email);
       }
       annName = 'Ann';
     });

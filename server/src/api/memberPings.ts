@@ -1,6 +1,6 @@
 import { notificationTimestamp } from '../admin.ts';
+import { localeOrSource, textIn, type AppLocale } from '../i18n/serviceTexts.ts';
 import { isMiningNow } from '../miningNow.ts';
-import { pingTitle } from '../db/notificationKinds.ts';
 import { limits } from '../db/schema.ts';
 import type { MemberPingStatements } from '../db/statements.ts';
 import type { Caller } from './tokens.ts';
@@ -9,32 +9,38 @@ import { BadRequest, text } from './validation.ts';
 /** An owner pings each member at most once in this long. */
 export const PING_INTERVAL_MS = 24 * 60 * 60 * 1000;
 
-export { pingTitle };
-
-/** Who the member is told pinged them when the owner's profile holds no name the app would take. */
-export const fallbackOwnerName = 'Your inviter';
+/** A ping's texts, in the member's language. */
+const pingTexts = {
+  title: /*i18n*/ { id: 'ping.title', message: 'Your circle is waiting' },
+  message: /*i18n*/ { id: 'ping.message', message: "{ownerName} asked you to start mining: your session raises the whole circle's rate." },
+  // Who the member is told pinged them when the owner's profile holds no name the app would take.
+  fallbackOwnerName: /*i18n*/ { id: 'ping.fallbackOwnerName', message: 'Your inviter' },
+};
 
 /** The longest name a ping carries; a longer one is no name anybody typed into the app's form. */
 const MAX_NAME_LENGTH = 64;
 
 /**
- * The owner's name as the message may carry it: only a name the app's own rule admits (ASCII
- * letters and spaces), else the fallback. The message goes out under the service's title, so a
- * profile written by a modified client cannot make it say anything else (an address, a link).
+ * Whether the owner's name may appear in the message: only a name the app's own rule admits
+ * (ASCII letters and spaces). The message goes out under the service's title, so a profile
+ * written by a modified client cannot make it say anything else (an address, a link).
  */
-export function ownerNameForPing(profileName: string | null): string {
-  if (profileName === null || profileName.length > MAX_NAME_LENGTH || !/^[a-zA-Z ]+$/.test(profileName) || profileName.trim() === '') return fallbackOwnerName;
-  return profileName;
+function isNameForPing(profileName: string | null): profileName is string {
+  return profileName !== null && profileName.length <= MAX_NAME_LENGTH && /^[a-zA-Z ]+$/.test(profileName) && profileName.trim() !== '';
 }
 
-export function pingMessage(ownerName: string): string {
-  return `${ownerName} asked you to start mining: your session raises the whole circle's rate.`;
+/** The ping's title and message in this language, naming the owner by their profile's name or, when it is none to show, as the fallback. */
+export function pingNotification(locale: AppLocale, ownerProfileName: string | null): { title: string; message: string } {
+  const ownerName = isNameForPing(ownerProfileName) ? ownerProfileName : textIn(locale, pingTexts.fallbackOwnerName);
+  return { title: textIn(locale, pingTexts.title), message: textIn(locale, { ...pingTexts.message, values: { ownerName } }) };
 }
 
-/** A member of a circle as the Admin SDK finds them: their account and the end of their last session. */
+/** A member of a circle as the Admin SDK finds them: their account, the end of their last session and the language on their profile. */
 export interface CircleMember {
   uid: string;
   sessionEnd: Date | null;
+  /** The profile's `language` as stored (the app writes one of its languages' codes), or null without one. */
+  language: string | null;
 }
 
 /** What the service reads from Firebase to check a ping; with the Admin SDK, past the store's rules. */
@@ -76,14 +82,14 @@ export async function pingMember(pings: MemberPings, caller: Caller, body: unkno
   const now = pings.now();
   // A ping wakes a member who is not mining: a session still running counts, a stale `isMining` after its end does not.
   if (isMiningNow(member.sessionEnd, now)) throw new BadRequest('this member is mining already', 409);
-  const ownerName = ownerNameForPing(await pings.circle.profileName(caller.uid));
+  const texts = pingNotification(localeOrSource(member.language), await pings.circle.profileName(caller.uid));
   const outcome = await pings.statements.sendPing(
     {
       ownerUid: caller.uid,
       memberUid: member.uid,
       memberEmail: email,
       at: now.getTime(),
-      notification: { title: pingTitle, message: pingMessage(ownerName), timestamp: notificationTimestamp(now) },
+      notification: { ...texts, timestamp: notificationTimestamp(now) },
     },
     PING_INTERVAL_MS,
   );

@@ -9,7 +9,11 @@ import type { SqlDriver } from './driver.ts';
 
 export const notificationKinds = { operator: 'operator', ping: 'ping' } as const;
 
-/** The title of every ping the service sends: how the pings among older rows are told apart. */
+/**
+ * The title every ping had before `kind` was added, when pings were written in English only: how
+ * the pings among older rows are told apart. It is the English ping title of those rows, and stays
+ * so whatever the pings of today are called.
+ */
 export const pingTitle = 'Your circle is waiting';
 
 /**

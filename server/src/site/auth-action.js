@@ -10,9 +10,12 @@ import { actionFailureMessage, isOwnProjectLink, newPasswordProblem, readActionL
 
 const element = (id) => document.getElementById(id);
 
+/** The page's texts in its language, by name, as the service wrote them into the page. */
+const texts = JSON.parse(element('page-texts').textContent);
+
 function show(title, message) {
-  element('title').textContent = title;
-  element('message').textContent = message;
+  element('title').textContent = texts[title];
+  element('message').textContent = texts[message];
 }
 
 function offerApp(appUrl) {
@@ -25,28 +28,28 @@ function failed(mode, error) {
   const message = actionFailureMessage(mode, typeof error?.code === 'string' ? error.code : undefined);
   if (message !== undefined) return message;
   console.error('Account action failed:', error);
-  return 'Something went wrong. Please try again.';
+  return 'somethingWentWrong';
 }
 
 async function verifyEmail(auth, action, config) {
-  show('Verifying your e-mail address', 'One moment...');
+  show('verifyingTitle', 'oneMoment');
   try {
     await applyActionCode(auth, action.code);
   } catch (error) {
-    show('The address could not be verified', failed(action.mode, error));
+    show('notVerifiedTitle', failed(action.mode, error));
     return;
   }
-  show('E-mail address verified', 'Your e-mail address has been verified. You can now sign in to Orvane.');
+  show('verifiedTitle', 'verifiedMessage');
   offerApp(config.appUrl);
 }
 
 async function resetPassword(auth, action, config) {
-  show('Reset your password', 'Checking your link...');
+  show('resetTitle', 'checkingLink');
   let email;
   try {
     email = await verifyPasswordResetCode(auth, action.code);
   } catch (error) {
-    show('The password could not be reset', failed(action.mode, error));
+    show('notResetTitle', failed(action.mode, error));
     return;
   }
   element('message').textContent = '';
@@ -60,7 +63,7 @@ async function resetPassword(auth, action, config) {
     event.preventDefault();
     const password = element('new-password').value;
     const problem = newPasswordProblem(password, element('confirm-password').value);
-    formError.textContent = problem ?? '';
+    formError.textContent = problem === undefined ? '' : texts[problem];
     if (problem !== undefined) return;
     submit.disabled = true;
     try {
@@ -70,16 +73,18 @@ async function resetPassword(auth, action, config) {
       const code = error?.code;
       // A weak password or a lost connection can be tried again; a spent or expired code cannot.
       if (code === 'auth/weak-password' || code === 'auth/network-request-failed') {
-        formError.textContent = message;
+        formError.textContent = texts[message];
         submit.disabled = false;
       } else {
         form.hidden = true;
-        show('The password could not be reset', message);
+        show('notResetTitle', message);
       }
       return;
     }
     form.hidden = true;
-    show('Password changed', `The password of ${email} has been changed. Sign in to Orvane with your new password.`);
+    element('title').textContent = texts.changedTitle;
+    // The address goes in as text, where the translation has it.
+    element('message').textContent = texts.changedMessage.replace('{email}', () => email);
     offerApp(config.appUrl);
   });
 }
@@ -87,7 +92,7 @@ async function resetPassword(auth, action, config) {
 async function start() {
   const action = readActionLink(window.location.search);
   if (action === undefined) {
-    show('This link is not complete', 'Open the link from the e-mail again, exactly as it was sent.');
+    show('incompleteTitle', 'incompleteMessage');
     return;
   }
   let config;
@@ -97,11 +102,11 @@ async function start() {
     config = await response.json();
   } catch (error) {
     console.error('Account action page:', error);
-    show('Something went wrong', 'This page could not load its settings. Please try again later.');
+    show('noSettingsTitle', 'noSettingsMessage');
     return;
   }
   if (!isOwnProjectLink(action, config.firebase)) {
-    show('This link is not for this site', 'It was not sent by Orvane. Open the link from the e-mail Orvane sent you, exactly as it was sent.');
+    show('otherSiteTitle', 'otherSiteMessage');
     return;
   }
   const auth = initializeAuth(initializeApp(config.firebase), { persistence: inMemoryPersistence });

@@ -7,19 +7,24 @@
 /** The shortest new password, as the app's change-password screen has it. */
 export const MIN_PASSWORD_LENGTH = 8;
 
+/*
+ * The rules answer with the name of the text to show; the page holds the texts, in its language,
+ * under these names.
+ */
+
 /**
  * What is wrong with a new password and its confirmation, or undefined when both are fine.
  * Sign-in trims what is typed, so the password is judged (and later set) trimmed: a password
  * set with spaces around it could never be used to sign in.
  * @param {string} password
  * @param {string} confirmation
- * @returns {string | undefined}
+ * @returns {'passwordTooShort' | 'passwordsDiffer' | undefined}
  */
 export function newPasswordProblem(password, confirmation) {
   const chosen = password.trim();
   // Characters, not UTF-16 units, as the app counts them.
-  if (Array.from(chosen).length < MIN_PASSWORD_LENGTH) return `Enter a new password with at least ${MIN_PASSWORD_LENGTH} characters`;
-  if (confirmation.trim() !== chosen) return 'Passwords do not match';
+  if (Array.from(chosen).length < MIN_PASSWORD_LENGTH) return 'passwordTooShort';
+  if (confirmation.trim() !== chosen) return 'passwordsDiffer';
   return undefined;
 }
 
@@ -49,34 +54,34 @@ export function isOwnProjectLink(action, firebase) {
   return action.apiKey === firebase.apiKey;
 }
 
-/** @type {Record<'resetPassword' | 'verifyEmail', string>} */
-const askAgain = {
-  resetPassword: 'Ask for a new one with "Forgot Password?" on the app\'s sign-in screen.',
-  verifyEmail: 'Sign in to the app to have a new verification e-mail sent.',
+/** @typedef {import('../authActionHtml.ts').AuthActionScriptText} TextName */
+
+/**
+ * A spent link's texts by the Firebase error code, each by the action, whose text says how to get a new link.
+ * @type {Record<string, Record<'resetPassword' | 'verifyEmail', TextName>>}
+ */
+const spentLinks = {
+  'auth/expired-action-code': { resetPassword: 'expiredResetLink', verifyEmail: 'expiredVerifyLink' },
+  'auth/invalid-action-code': { resetPassword: 'usedResetLink', verifyEmail: 'usedVerifyLink' },
+};
+
+/** @type {Record<string, TextName>} */
+const otherFailures = {
+  'auth/user-disabled': 'accountDisabled',
+  'auth/user-not-found': 'accountGone',
+  'auth/weak-password': 'weakPassword',
+  'auth/network-request-failed': 'networkFailed',
 };
 
 /**
- * The message for a failed action, by the Firebase error code; undefined for a failure the
- * user did not cause, which the page reports in general terms and logs.
+ * The text for a failed action, by the Firebase error code; undefined for a failure the user
+ * did not cause, which the page reports in general terms and logs.
  * @param {'resetPassword' | 'verifyEmail'} mode
  * @param {string | undefined} code e.g. "auth/expired-action-code"
- * @returns {string | undefined}
+ * @returns {TextName | undefined}
  */
 export function actionFailureMessage(mode, code) {
-  switch (code) {
-    case 'auth/expired-action-code':
-      return `This link has expired. ${askAgain[mode]}`;
-    case 'auth/invalid-action-code':
-      return `This link has already been used or is not valid. ${askAgain[mode]}`;
-    case 'auth/user-disabled':
-      return 'This account has been disabled.';
-    case 'auth/user-not-found':
-      return 'There is no longer an account for this link.';
-    case 'auth/weak-password':
-      return 'This password is too weak. Choose a longer one.';
-    case 'auth/network-request-failed':
-      return 'The sign-in service could not be reached. Check your connection and try again.';
-    default:
-      return undefined;
-  }
+  if (code === undefined) return undefined;
+  if (Object.hasOwn(spentLinks, code)) return spentLinks[code][mode];
+  return Object.hasOwn(otherFailures, code) ? otherFailures[code] : undefined;
 }

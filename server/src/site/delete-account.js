@@ -9,6 +9,9 @@ import { deleteFormProblem, deletionFailureMessage } from './deleteAccountRules.
 
 const element = (id) => document.getElementById(id);
 
+/** The page's texts in its language, by name, as the service wrote them into the page. */
+const texts = JSON.parse(element('page-texts').textContent);
+
 async function loadAuth() {
   const response = await fetch('./delete-account-config.json', { cache: 'no-store' });
   if (!response.ok) throw new Error(`the page's settings answered ${response.status}`);
@@ -32,10 +35,10 @@ function start() {
     event.preventDefault();
     const [email, password, confirmation] = ['email', 'password', 'confirmation'].map((id) => element(id).value);
     const problem = deleteFormProblem(email, password, confirmation);
-    formError.textContent = problem ?? '';
+    formError.textContent = problem === undefined ? '' : texts[problem];
     if (problem !== undefined) return;
     submit.disabled = true;
-    element('message').textContent = 'Deleting your account...';
+    element('message').textContent = texts.deleting;
     try {
       const auth = await authLoaded;
       // Sign-in trims the password, as the app's login does.
@@ -45,13 +48,13 @@ function start() {
     } catch (error) {
       console.error('Account deletion:', error);
       element('message').textContent = '';
-      formError.textContent = deletionFailureMessage(typeof error?.code === 'string' ? error.code : undefined);
+      formError.textContent = texts[deletionFailureMessage(typeof error?.code === 'string' ? error.code : undefined)];
       submit.disabled = false;
       return;
     }
     form.hidden = true;
-    element('title').textContent = 'Account deleted';
-    element('message').textContent = 'Your account has been deleted.';
+    element('title').textContent = texts.deletedTitle;
+    element('message').textContent = texts.deletedMessage;
   });
 }
 

@@ -49,7 +49,7 @@ describe('SharedState', () => {
     ['DarkThemeProvider', DarkThemeProvider, 'darkTheme', []],
     ['LanguageProvider', LanguageProvider, 'languages', []],
     ['MemberProvider', MemberProvider, 'members', []],
-    ['UserData', UserData, 'userData', ['notifications']],
+    ['UserData', UserData, 'userData', ['notifications', 'languages']],
   ])('creates %s at its first lookup only and returns that instance afterwards', (_name, type, factoryName, dependencies) => {
     const first = state.get(type);
 

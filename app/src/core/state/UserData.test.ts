@@ -4,11 +4,12 @@ import { registrationFields, userDocument } from '@/core/models/userDocument';
 import { createMemoryDocumentStore } from '@/services/memory/memoryDocumentStore';
 import { authUser, deferred, FakeAuth, FakeForeground, fakeLog, FakeSideData, fakeScreenContext, flushPromises, profileFields } from '@/testing/fakes';
 import { NotificationProvider } from './NotificationProvider';
+import type { ProfileLanguage } from './ProfileLanguage';
 import { UserData } from './UserData';
 
 const profile = new UserModel(profileFields());
 
-function setUp({ verified = true, document = true } = {}) {
+function setUp({ verified = true, document = true, language }: { verified?: boolean; document?: boolean; language?: string } = {}) {
   const auth = new FakeAuth();
   const store = createMemoryDocumentStore();
   const log = fakeLog();
@@ -16,11 +17,12 @@ function setUp({ verified = true, document = true } = {}) {
   const appContext = fakeScreenContext();
   const context = fakeScreenContext();
   auth.emit(authUser({ uid: profile.uid, emailVerified: verified }));
-  if (document) store.seed(`users/${profile.uid}`, userDocument(profile));
-  const userData = new UserData(auth, store, notifications, log, appContext);
+  if (document) store.seed(`users/${profile.uid}`, { ...userDocument(profile), ...(language === undefined ? {} : { language }) });
+  const profileLanguage = { profileRead: jest.fn(), signedOut: jest.fn() };
+  const userData = new UserData(auth, store, notifications, log, appContext, profileLanguage as unknown as ProfileLanguage);
   const notified = jest.fn();
   userData.addListener(notified);
-  return { auth, store, log, notifications, appContext, context, userData, notified };
+  return { auth, store, log, notifications, appContext, context, userData, notified, profileLanguage };
 }
 
 type Setup = ReturnType<typeof setUp>;
@@ -89,6 +91,22 @@ describe('fetchCurrentUser', () => {
     await load;
     expect(s.userData.userModel).toBeUndefined();
     expect(s.context.showError).not.toHaveBeenCalled();
+  });
+});
+
+describe("the profile's language", () => {
+  it('is handed on at each load of the profile, and the sign-out at logout', async () => {
+    const s = setUp({ language: 'es' });
+    await s.userData.fetchCurrentUser(s.context);
+    expect(s.profileLanguage.profileRead.mock.calls).toEqual([[profile.uid, 'es']]);
+    await s.userData.logout();
+    expect(s.profileLanguage.signedOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not handed on for a profile that was not loaded', async () => {
+    const s = setUp({ verified: false });
+    await s.userData.fetchCurrentUser(s.context);
+    expect(s.profileLanguage.profileRead).not.toHaveBeenCalled();
   });
 });
 

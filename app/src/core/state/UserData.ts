@@ -2,6 +2,7 @@ import { UserModel } from '@/core/models/UserModel';
 import type { AuthPort, EditableProfileField, Log, ProfileStore } from '@/core/ports';
 import type { NotificationProvider } from './NotificationProvider';
 import { Observable } from './Observable';
+import type { ProfileLanguage } from './ProfileLanguage';
 import { coreMessages } from '@/core/messages';
 import { translate } from '@/core/i18n/translate';
 
@@ -40,6 +41,8 @@ export class UserData extends Observable {
     private readonly log: Log,
     /** Where loads that no screen asked for (the root's reaction to a sign-in) report. */
     private readonly appContext: ScreenContext,
+    /** Told of each profile read and sign-out, to keep the profile's language the app's. */
+    private readonly profileLanguage?: ProfileLanguage,
   ) {
     super();
   }
@@ -73,6 +76,7 @@ export class UserData extends Observable {
         return;
       }
       this.model = UserModel.fromMap(fields);
+      this.profileLanguage?.profileRead(user.uid, fields.language);
       this.notify();
     } catch (error) {
       context.showError(translate(coreMessages.profile.loadFailed));
@@ -139,6 +143,7 @@ export class UserData extends Observable {
   /** Forgets the profile at a sign-out; loads still running for that user land nowhere. */
   clearUserState(): void {
     this.userGeneration += 1;
+    this.profileLanguage?.signedOut();
     if (this.model === undefined) return;
     this.model = undefined;
     this.notify();

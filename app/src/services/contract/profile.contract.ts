@@ -1,3 +1,4 @@
+import { appLocales } from '@/core/i18n/locales';
 import { UserModel, type UserFields } from '@/core/models/UserModel';
 import { newProfileFields, registrationFields } from '@/core/models/userDocument';
 import type { ContractSubject, ContractUser } from './documentStore.contract';
@@ -148,6 +149,33 @@ export function describeProfileContract(subject: () => Promise<ContractSubject>)
         await expect(s.store.updateProfileField(s.uid, 'userAddress', '12 Harbour Road')).rejects.toThrow();
         await expect(s.store.claimUsername(s.uid, uniqueName('nobody'))).rejects.toThrow();
         await expect(s.store.readUser(s.uid)).resolves.toBeNull();
+      });
+    });
+
+    describe('the language', () => {
+      it('stores each of the app\'s languages on the profile and leaves the other fields', async () => {
+        const profile = await registered(s);
+        for (const language of appLocales) {
+          await s.store.saveLanguage(s.uid, language);
+          await expect(s.store.readUser(s.uid)).resolves.toMatchObject({ ...profile.toMap(), createdAt: expect.any(Date), language, totalMh: 10 });
+        }
+      });
+
+      it('keeps the language through a later set-up merge', async () => {
+        await registered(s);
+        await s.store.saveLanguage(s.uid, 'hi');
+        await s.store.mergeProfile(profileOf(s, { userAddress: 'Later' }));
+        await expect(s.store.readUser(s.uid)).resolves.toMatchObject({ language: 'hi', userAddress: 'Later' });
+      });
+
+      it('fails for a code that is none of the app\'s languages, keeping the stored one, and for a document that does not exist', async () => {
+        await registered(s);
+        await s.store.saveLanguage(s.uid, 'es');
+        for (const language of ['fr', 'pt', 'ES', '']) await expect(s.store.saveLanguage(s.uid, language)).rejects.toThrow();
+        expect((await s.peek(`users/${s.uid}`))?.language).toBe('es');
+        const other = await s.another();
+        await expect(other.store.saveLanguage(other.uid, 'es')).rejects.toThrow();
+        await expect(other.store.readUser(other.uid)).resolves.toBeNull();
       });
     });
   });

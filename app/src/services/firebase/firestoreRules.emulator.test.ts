@@ -1,6 +1,7 @@
 import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 import { createHash } from 'node:crypto';
+import { appLocales } from '@/core/i18n/locales';
 import { newProfileFields, registrationFields, userDocument, type UserDocument } from '@/core/models/userDocument';
 import { rulesEnvironment } from '@/testing/emulatorTestSupport';
 
@@ -212,6 +213,51 @@ describe('account set-up and profile edits', () => {
       await assertFails(other.update({ userAddress: 'Somewhere far away' }));
       await assertFails(other.set({ userAddress: 'Somewhere far away' }, { merge: true }));
     });
+  });
+});
+
+describe('the language on the profile', () => {
+  const unverifiedAlice = () => signedIn('alice', false);
+
+  it.each(appLocales)('lets the user set and change their language to %s, verified or not', async (language) => {
+    await assertSucceeds(alice().doc('users/alice').update({ language }));
+    await assertSucceeds(unverifiedAlice().doc('users/alice').update({ language: language === 'en' ? 'ar' : 'en' }));
+    await assertSucceeds(alice().doc('users/alice').set({ language }, { merge: true }));
+  });
+
+  it.each([
+    ['a language the app does not speak', 'fr'],
+    ['a code in another case', 'EN'],
+    ['Portuguese without its region', 'pt'],
+    ['a region of Portuguese the app does not have', 'pt-PT'],
+    ['a code with a space', 'es '],
+    ['an empty text', ''],
+    ['a number', 1],
+    ['true', true],
+    ['null', null],
+    ['a list', ['es']],
+    ['a map', { code: 'es' }],
+  ])('refuses %s', async (_what, language) => {
+    await assertFails(alice().doc('users/alice').update({ language }));
+  });
+
+  it('refuses removing the language once set', async () => {
+    await assertSucceeds(alice().doc('users/alice').update({ language: 'es' }));
+    await assertFails(alice().doc('users/alice').update({ language: deleteField() }));
+  });
+
+  it.each([
+    ['the postal address', { userAddress: '12 Harbour Road' }],
+    ['the total', { totalMh: 1000 }],
+    ['kyc_allowed', { kyc_allowed: false }],
+    ['a field of its own', { theme: 'dark' }],
+  ])('refuses the language together with %s', async (_what, change) => {
+    await assertFails(alice().doc('users/alice').update({ language: 'es', ...change }));
+  });
+
+  it("refuses setting another user's language, and a stranger's", async () => {
+    await assertFails(bob().doc('users/alice').update({ language: 'es' }));
+    await assertFails(stranger().doc('users/alice').update({ language: 'es' }));
   });
 });
 

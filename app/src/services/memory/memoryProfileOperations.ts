@@ -1,3 +1,4 @@
+import { isAppLocale } from '@/core/i18n/locales';
 import type { ProfileStore, StoredFields } from '@/core/ports';
 import type { MemoryDatabase } from './memoryDatabase';
 
@@ -33,5 +34,11 @@ export function memoryProfileOperations(db: MemoryDatabase): ProfileStore {
     },
 
     updateProfileField: async (uid, field, value) => db.set(path(uid), { ...existing(db, path(uid)), [field]: value }),
+
+    saveLanguage: async (uid, language) => {
+      // As the store's rules refuse any code but the app's languages.
+      if (!isAppLocale(language)) throw new Error(`Not a language of the app: ${JSON.stringify(language)}`);
+      db.set(path(uid), { ...existing(db, path(uid)), language });
+    },
   };
 }

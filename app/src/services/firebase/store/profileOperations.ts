@@ -63,5 +63,10 @@ export function profileOperations(db: Firestore): ProfileStore {
     async updateProfileField(uid, field, value) {
       await updateDoc(user(uid), { [field]: value });
     },
+
+    async saveLanguage(uid, language) {
+      // The rules take the language only on its own, and only one of the app's.
+      await updateDoc(user(uid), { language });
+    },
   };
 }
