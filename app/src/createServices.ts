@@ -40,7 +40,8 @@ export function createServices(): { services: AppServices; state: SharedState } 
     deviceInfo: readDeviceInfo,
     pbkdf2: pbkdf2Sha256,
     localNotifications,
-    sideData: createHttpSideData(productSettings.sideDataUrl, authPort),
+    // Each answer of the service proves the connection, so the probe need not ask again so soon.
+    sideData: createHttpSideData(productSettings.sideDataUrl, authPort, () => state.get(ConnectivityProvider).answerArrived()),
     appVersion: readAppVersion,
     links,
     shareText,
