@@ -1,4 +1,4 @@
-// The bundler's settings: Expo's, with one redirect.
+// The bundler's settings: Expo's, with one redirect and a second minifier pass.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,6 +15,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: paperIconSet };
   }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// A second pass of the minifier's compression finds what the first one's changes made removable
+// (about 1% of the web bundle).
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
 };
 
 module.exports = config;

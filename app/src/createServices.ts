@@ -1,4 +1,5 @@
 import { productSettings } from './config';
+import type { NotificationModel } from './core/models/NotificationModel';
 import { ConnectivityProvider } from './core/state/ConnectivityProvider';
 import { DarkThemeProvider } from './core/state/DarkThemeProvider';
 import { MemberProvider } from './core/state/MemberProvider';
@@ -7,7 +8,7 @@ import { SharedState } from './core/state/SharedState';
 import { UserData } from './core/state/UserData';
 import { userMessages } from './ui/common/userMessages';
 import { appScreenContext } from './ui/navigation/screenContext';
-import { showAnnouncementBanner } from './ui/common/AnnouncementBanner';
+import { loadLaterScreens } from './ui/navigation/loadLaterScreens';
 import type { AppServices } from './ui/state/services';
 import { createFirebaseAuth } from './services/firebase/firebaseAuth';
 import { initFirebase } from './services/firebase/firebaseApp';
@@ -47,9 +48,14 @@ export function createServices(): { services: AppServices; state: SharedState } 
     shareText,
   };
   const probe = createReachabilityProbe(productSettings.probeUrl);
+  // Only a signed-in user sees announcements, so their banner comes with the screens after the login page.
+  const showAnnouncement = (announcement: NotificationModel) =>
+    void loadLaterScreens()
+      .then(({ showAnnouncementBanner }) => showAnnouncementBanner(announcement))
+      .catch((error: unknown) => log.error('Could not show an announcement: ', error));
   const state = new SharedState({
     connectivity: () => new ConnectivityProvider(probe, foreground),
-    notifications: () => new NotificationProvider(services.auth, services.sideData, showAnnouncementBanner, log, foreground),
+    notifications: () => new NotificationProvider(services.auth, services.sideData, showAnnouncement, log, foreground),
     darkTheme: () => new DarkThemeProvider(preferences, log),
     members: () =>
       new MemberProvider({
