@@ -195,7 +195,7 @@ export function MyApp() {
     const unsubscribe = auth.onAuthStateChanged((next) => {
       if (mounted) setUser(next);
       // The signed-in screens' code, fetched now so that the first of them does not wait for it.
-      if (next !== null) Routes.preloadSignedInScreens().catch((error: unknown) => log.error('Could not load the signed-in screens: ', error));
+      if (next !== null) Routes.preloadLaterScreens().catch((error: unknown) => log.error('Could not load the signed-in screens: ', error));
       followAuthEvent(next, auth, state, log);
       if (next === null && signedIn) NavigationHelper.leaveSignedOutPages();
       signedIn = next !== null;

@@ -1,4 +1,5 @@
 import { productSettings } from './config';
+import type { NotificationModel } from './core/models/NotificationModel';
 import { ConnectivityProvider } from './core/state/ConnectivityProvider';
 import { DarkThemeProvider } from './core/state/DarkThemeProvider';
 import { LanguageProvider } from './core/state/LanguageProvider';
@@ -9,7 +10,7 @@ import { SharedState } from './core/state/SharedState';
 import { UserData } from './core/state/UserData';
 import { userMessages } from './ui/common/userMessages';
 import { appScreenContext } from './ui/navigation/screenContext';
-import { showAnnouncementBanner } from './ui/common/AnnouncementBanner';
+import { loadLaterScreens } from './ui/navigation/loadLaterScreens';
 import type { AppServices } from './ui/state/services';
 import { createFirebaseAuth } from './services/firebase/firebaseAuth';
 import { initFirebase } from './services/firebase/firebaseApp';
@@ -44,15 +45,21 @@ export function createServices(): { services: AppServices; state: SharedState } 
     deviceInfo: readDeviceInfo,
     pbkdf2: pbkdf2Sha256,
     localNotifications,
-    sideData: createHttpSideData(productSettings.sideDataUrl, authPort),
+    // Each answer of the service proves the connection, so the probe need not ask again so soon.
+    sideData: createHttpSideData(productSettings.sideDataUrl, authPort, () => state.get(ConnectivityProvider).answerArrived()),
     appVersion: readAppVersion,
     links,
     shareText,
   };
   const probe = createReachabilityProbe(productSettings.probeUrl);
+  // Only a signed-in user sees announcements, so their banner comes with the screens after the login page.
+  const showAnnouncement = (announcement: NotificationModel) =>
+    void loadLaterScreens()
+      .then(({ showAnnouncementBanner }) => showAnnouncementBanner(announcement))
+      .catch((error: unknown) => log.error('Could not show an announcement: ', error));
   const state = new SharedState({
     connectivity: () => new ConnectivityProvider(probe, foreground),
-    notifications: () => new NotificationProvider(services.auth, services.sideData, showAnnouncementBanner, log, foreground),
+    notifications: () => new NotificationProvider(services.auth, services.sideData, showAnnouncement, log, foreground),
     darkTheme: () => new DarkThemeProvider(preferences, log),
     languages: () => new LanguageProvider(preferences, deviceLanguage, loadCatalog, log),
     members: () =>

@@ -20,6 +20,7 @@ describe('the static site', () => {
     writeFileSync(join(root, '_expo', 'static', 'js', 'web', 'index-abc.js'), bundle);
     writeFileSync(join(root, 'index.html'), html);
     writeFileSync(join(root, 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(join(root, 'title.webp'), Buffer.from('RIFF\0\0\0\0WEBP'));
     await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
     base = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
   });
@@ -60,11 +61,17 @@ describe('the static site', () => {
     }
   });
 
-  it('sends a picture as it is, since compressing it again gains nothing', async () => {
-    const { headers, body } = await get('/icon.png', 'br');
-    assert.equal(headers['content-encoding'], undefined);
-    assert.deepEqual([...body], [0x89, 0x50, 0x4e, 0x47]);
-  });
+  for (const [path, type, bytes] of [
+    ['/icon.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['/title.webp', 'image/webp', [...Buffer.from('RIFF\0\0\0\0WEBP')]],
+  ] as const) {
+    it(`sends a picture as it is, since compressing it again gains nothing (${path})`, async () => {
+      const { headers, body } = await get(path, 'br');
+      assert.equal(headers['content-encoding'], undefined);
+      assert.equal(headers['content-type'], type);
+      assert.deepEqual([...body], bytes);
+    });
+  }
 
   it('serves a file anew once it has been rebuilt', async () => {
     writeFileSync(join(root, 'index.html'), '<!doctype html><title>Rebuilt</title>!');

@@ -10,6 +10,7 @@ const types: Record<string, string> = {
   '.json': 'application/json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
@@ -17,7 +18,7 @@ const types: Record<string, string> = {
 };
 
 /** Already compressed formats gain nothing from another pass. */
-const precompressed = new Set(['.png', '.jpg']);
+const precompressed = new Set(['.png', '.jpg', '.webp']);
 
 /** The hashed build files never change under their names; index.html must be asked again each time. */
 function isImmutable(file: string): boolean {

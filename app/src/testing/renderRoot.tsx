@@ -13,8 +13,8 @@ import { createTestState, FakeAuth, fakeLog, fakeServices, switchableProbe } fro
 
 let mounted: SharedState | undefined;
 
-// The signed-in screens come in a chunk of their own: loaded first, they render at once, as on a warm cache.
-beforeAll(() => Routes.preloadSignedInScreens());
+// Every screen but the login page comes in a chunk of its own: loaded first, they render at once, as on a warm cache.
+beforeAll(() => Routes.preloadLaterScreens());
 
 /** Runs each test of the calling file on fake timers, and stops the probe of the app it mounted. */
 export function runAppTestsOnFakeTimers(): void {

@@ -18,8 +18,8 @@ import { TestFrame } from './TestFrame';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
-// The signed-in screens come in a chunk of their own: loaded first, they render at once, as on a warm cache.
-beforeAll(() => Routes.preloadSignedInScreens());
+// Every screen but the login page comes in a chunk of its own: loaded first, they render at once, as on a warm cache.
+beforeAll(() => Routes.preloadLaterScreens());
 
 /** Marks the bottom of the stack, so a test sees when a screen closed down to it. */
 export const ROOT_PLACEHOLDER = 'root placeholder';

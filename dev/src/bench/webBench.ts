@@ -244,6 +244,8 @@ interface LighthouseScores {
   tbt: number;
   lcp: number;
   fcp: number;
+  /** What the largest contentful paint painted, as Lighthouse names it. */
+  lcpElement: string;
 }
 
 /** Lighthouse's default (mobile, simulated throttling) performance audit of one address, in a Chromium of its own. */
@@ -256,8 +258,12 @@ async function lighthouse(url: string): Promise<LighthouseScores> {
     [url, `--chrome-path=${chromiumPath()}`, `--chrome-flags=${flags.join(' ')}`, '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet'],
     { maxBuffer: 64 * 1024 * 1024 },
   );
-  const report = JSON.parse(stdout) as { categories: { performance: { score: number } }; audits: Record<string, { numericValue: number }> };
+  const report = JSON.parse(stdout) as {
+    categories: { performance: { score: number } };
+    audits: Record<string, { numericValue: number; details?: { items?: { items?: { node?: { nodeLabel?: string } }[] }[] } }>;
+  };
   return {
+    lcpElement: report.audits['largest-contentful-paint-element'].details?.items?.[0]?.items?.[0]?.node?.nodeLabel ?? 'unknown',
     performance: Math.round(report.categories.performance.score * 100),
     tbt: report.audits['total-blocking-time'].numericValue,
     lcp: report.audits['largest-contentful-paint'].numericValue,
@@ -348,7 +354,7 @@ try {
     ['cold load of the login page', `${number(login.bytes)} B in ${login.requests} requests (JS ${number(login.script)}; images ${number(login.images)}; ${(loginMs / 1000).toFixed(1)} s)`],
     ['sign-in to the home page adds', `${number(home.bytes - login.bytes)} B in ${home.requests - login.requests} requests`],
     ['main JS bundle, raw / gzip', `${number(bundle.raw)} B / ${number(bundle.gzip)} B (${bundle.name})`],
-    ['Lighthouse (mobile) on the login page: Performance / TBT / LCP', `${audit.performance} / ${audit.tbt.toFixed(0)} ms / ${(audit.lcp / 1000).toFixed(1)} s (FCP ${(audit.fcp / 1000).toFixed(1)} s)`],
+    ['Lighthouse (mobile) on the login page: Performance / TBT / LCP', `${audit.performance} / ${audit.tbt.toFixed(0)} ms / ${(audit.lcp / 1000).toFixed(1)} s (FCP ${(audit.fcp / 1000).toFixed(1)} s; LCP: ${audit.lcpElement})`],
     ["the operators' console, bytes of a cold load", `${number(consoleLoad.bytes)} B in ${consoleLoad.requests} requests`],
   ];
   const width = Math.max(...rows.map(([figure]) => figure.length));

@@ -54,7 +54,9 @@ export const corsHeaders = {
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, If-None-Match, List-Validator, Idempotency-Key',
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
   'Access-Control-Expose-Headers': 'ETag, Retry-After',
-  'Access-Control-Max-Age': '600',
+  // Two hours, the longest Chromium keeps a preflight's answer (Firefox keeps one a day): the
+  // polls every 10 and 20 seconds then need one preflight per address every two hours, not every ten minutes.
+  'Access-Control-Max-Age': '7200',
 };
 
 /**

@@ -53,6 +53,52 @@ describe('ConnectivityProvider', () => {
     expect(probe).toHaveBeenCalledTimes(3);
   });
 
+  describe('after an answer to another request', () => {
+    it('waits 5 s from that answer before the next probe, so steady answers leave it quiet', () => {
+      const { probe } = pendingProbe();
+      const { provider } = create(probe);
+      jest.advanceTimersByTime(3000);
+      provider.answerArrived();
+      jest.advanceTimersByTime(PROBE_INTERVAL_MS - 1);
+      expect(probe).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(1);
+      expect(probe).toHaveBeenCalledTimes(2);
+
+      // An answer every 4 s: no probe is needed, and none is sent.
+      for (let i = 0; i < 5; i += 1) {
+        jest.advanceTimersByTime(4000);
+        provider.answerArrived();
+      }
+      expect(probe).toHaveBeenCalledTimes(2);
+      jest.advanceTimersByTime(PROBE_INTERVAL_MS);
+      expect(probe).toHaveBeenCalledTimes(3);
+    });
+
+    it('changes nothing while not connected: the way back is a probe every 5 s', async () => {
+      const { probe, calls } = pendingProbe();
+      const { provider } = create(probe);
+      calls[0].resolve(500);
+      await flushPromises();
+      expect(provider.isConnected).toBe(false);
+
+      jest.advanceTimersByTime(3000);
+      provider.answerArrived();
+      jest.advanceTimersByTime(2000);
+      expect(probe).toHaveBeenCalledTimes(2);
+      expect(provider.isConnected).toBe(false);
+    });
+
+    it('starts no probing while the app is away', () => {
+      const { probe } = pendingProbe();
+      const foreground = new FakeForeground();
+      const { provider } = create(probe, foreground);
+      foreground.hide();
+      provider.answerArrived();
+      jest.advanceTimersByTime(3 * PROBE_INTERVAL_MS);
+      expect(probe).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('does not probe at creation while the app is away', () => {
     const { probe } = pendingProbe();
     const foreground = new FakeForeground();

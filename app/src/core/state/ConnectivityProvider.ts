@@ -9,10 +9,15 @@ export const PROBE_INTERVAL_MS = 5000;
  * the flag as it stands when that result arrives, so the flag follows the latest arrival.
  * While the app is away (in the background, a hidden browser tab) it does not probe; when it
  * comes back it probes at once and every 5 seconds from then.
+ *
+ * A probe runs 5 seconds after the last sign that the device is online: the previous probe's
+ * start, or an answer to another of the app's requests (`answerArrived`). An app that has
+ * just heard from its service is online, as a probe would find, so the probe waits for a
+ * quiet 5 seconds; the longest time without a sign stays 5 seconds, as with a probe every 5.
  */
 export class ConnectivityProvider extends Observable {
   private connected = true;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly stopFollowing: Unsubscribe;
 
   constructor(
@@ -44,14 +49,27 @@ export class ConnectivityProvider extends Observable {
     }
   }
 
+  /**
+   * Another request of the app's was answered just now: the next probe waits 5 seconds from
+   * here. Only while connected and probing: the way back from "not connected" is a probe's
+   * result, which the no-internet screen waits for.
+   */
+  answerArrived(): void {
+    if (this.connected && this.timer !== undefined) this.probeLater();
+  }
+
   private startProbing(): void {
-    this.stopProbing();
     void this.checkAndUpdateConnectionStatus();
-    this.timer = setInterval(() => void this.checkAndUpdateConnectionStatus(), PROBE_INTERVAL_MS);
+    this.probeLater();
+  }
+
+  private probeLater(): void {
+    this.stopProbing();
+    this.timer = setTimeout(() => this.startProbing(), PROBE_INTERVAL_MS);
   }
 
   private stopProbing(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }
 

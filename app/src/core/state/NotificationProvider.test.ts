@@ -281,6 +281,40 @@ describe('NotificationProvider', () => {
       expect(sideData.listAnnouncements).toHaveBeenCalledTimes(4);
     });
 
+    it('skips the retry while the app is away and makes it at once when the app is back, then every 20 seconds from there', async () => {
+      provider.showInAppNotifications();
+      await tick(5_000);
+      foreground.hide();
+      await tick(60_000);
+      expect(sideData.listAnnouncements).not.toHaveBeenCalled();
+
+      foreground.show();
+      await flushPromises();
+      expect(sideData.listAnnouncements).toHaveBeenCalledTimes(1);
+      await tick(19_999);
+      expect(sideData.listAnnouncements).toHaveBeenCalledTimes(1);
+      await tick(1);
+      expect(sideData.listAnnouncements).toHaveBeenCalledTimes(2);
+    });
+
+    it('makes no retry on coming back when none fell due while away, nor after a sign-out', async () => {
+      provider.showInAppNotifications();
+      foreground.hide();
+      await tick(10_000);
+      foreground.show();
+      await flushPromises();
+      expect(sideData.listAnnouncements).not.toHaveBeenCalled();
+      await tick(10_000);
+      expect(sideData.listAnnouncements).toHaveBeenCalledTimes(1);
+
+      foreground.hide();
+      await tick(20_000);
+      provider.stopForSignOut();
+      foreground.show();
+      await tick(60_000);
+      expect(sideData.listAnnouncements).toHaveBeenCalledTimes(1);
+    });
+
     it('shows nothing to a user whose address is not verified', async () => {
       auth.emit(authUser({ emailVerified: false }));
       sideData.announcements = three;

@@ -16,7 +16,8 @@ export type AnnouncementPresenter = (announcement: NotificationModel) => void;
  * The signed-in user's notification feed and the announcement banners: polls the side data
  * for the user's notifications every 10 seconds, cycles the announcements one banner every
  * 5 seconds, and marks notifications as read. While the app is away (in the background, a
- * hidden browser tab) the poll's ticks ask nothing; when it comes back it asks at once.
+ * hidden browser tab) the poll's ticks and the announcements' retry ask nothing; when it comes
+ * back the poll asks at once, and so does a retry that fell due meanwhile.
  */
 export class NotificationProvider extends Observable {
   private notificationsList: readonly NotificationModelPush[] = [];
@@ -30,6 +31,8 @@ export class NotificationProvider extends Observable {
   private bannerTimer: ReturnType<typeof setInterval> | undefined;
   private bannerStart: ReturnType<typeof setTimeout> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A retry fell due while the app was away: it runs when the app comes back. */
+  private retryDue = false;
 
   constructor(
     private readonly auth: AuthPort,
@@ -41,7 +44,9 @@ export class NotificationProvider extends Observable {
     super();
     // For the provider's whole life: a sign-out only stops the poll, the next sign-in starts it again.
     foreground.onChange((shown) => {
-      if (shown && this.pollingFor !== undefined) this.startPoll(this.pollingFor, { now: true });
+      if (!shown) return;
+      if (this.pollingFor !== undefined) this.startPoll(this.pollingFor, { now: true });
+      if (this.retryDue) this.retry();
     });
   }
 
@@ -127,7 +132,8 @@ export class NotificationProvider extends Observable {
   /**
    * Starts one cycle of announcement banners: five seconds from now, then one every five
    * seconds. While none are loaded it reloads them and tries again in 20 seconds (for as
-   * long as a user is signed in); a user whose address is not verified sees none.
+   * long as a user is signed in, and at once on coming back when that time passed while the
+   * app was away); a user whose address is not verified sees none.
    */
   showInAppNotifications(): void {
     const user = this.auth.currentUser();
@@ -148,12 +154,19 @@ export class NotificationProvider extends Observable {
   private scheduleRetry(): void {
     // One pending retry at a time: a second start of the main frame replaces the first one's.
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryDue = false;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
-      void this.loadNotifications();
-      this.showInAppNotifications();
-      this.notify();
+      if (this.foreground.isForeground()) this.retry();
+      else this.retryDue = true;
     }, RETRY_MS);
+  }
+
+  private retry(): void {
+    this.retryDue = false;
+    void this.loadNotifications();
+    this.showInAppNotifications();
+    this.notify();
   }
 
   private bannerTick(): void {
@@ -205,5 +218,6 @@ export class NotificationProvider extends Observable {
     for (const timer of [this.bannerStart, this.retryTimer]) if (timer !== undefined) clearTimeout(timer);
     this.pollTimer = this.bannerTimer = this.bannerStart = this.retryTimer = undefined;
     this.pollingFor = undefined;
+    this.retryDue = false;
   }
 }

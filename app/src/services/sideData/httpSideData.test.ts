@@ -125,6 +125,20 @@ describe('the side-data client', () => {
     expect([url, init.method, JSON.parse(String(init.body))]).toEqual(['http://side.example/api/pings', 'POST', { email: 'bob@gmail.com' }]);
   });
 
+  it.each([
+    ['a 200', () => fetchMock.mockResolvedValueOnce(answer(200, { rows: [] })), true],
+    ['a 304', () => fetchMock.mockResolvedValueOnce(answer(304, undefined)), true],
+    ['a refusal', () => fetchMock.mockResolvedValueOnce(answer(503, { error: 'busy' })), false],
+    ['an unreachable service', () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed')), false],
+  ])('tells of %s as an answer only when it is a success: %s', async (_label, arrange, told) => {
+    arrange();
+    const answered = jest.fn();
+    await createHttpSideData('http://side.example', auth, answered)
+      .listNotifications('"v1"')
+      .catch(() => undefined);
+    expect(answered).toHaveBeenCalledTimes(told ? 1 : 0);
+  });
+
   it('sends nothing while nobody is signed in', async () => {
     auth.emit(null);
     await expect(client().listReports()).rejects.toMatchObject({ status: 401 });

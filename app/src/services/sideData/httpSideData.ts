@@ -15,8 +15,10 @@ function secondsIn(answer: { retryAfterSeconds?: unknown }): number {
  * The side-data service over HTTP: every request carries the signed-in user's Firebase ID
  * token, from which the service takes the uid and address it binds. The polled lists are asked
  * for conditionally: an unchanged one comes back as 304, with no body to read or parse.
+ * `answered` hears of every request the service answered with success (2xx or 304): the
+ * device is online, which the connection watch need not probe for again just now.
  */
-export function createHttpSideData(baseUrl: string, auth: AuthPort): SideDataService {
+export function createHttpSideData(baseUrl: string, auth: AuthPort, answered: () => void = () => undefined): SideDataService {
   /** The service's answer; a refusal rejects, unless its status is one that `accepted` lists. */
   async function request(
     method: string,
@@ -45,6 +47,7 @@ export function createHttpSideData(baseUrl: string, auth: AuthPort): SideDataSer
       } catch (error) {
         throw new SideDataError(0, `the side-data service could not be reached: ${error instanceof Error ? error.message : String(error)}`);
       }
+      if (response.ok || response.status === 304) answered();
       const etag = response.headers.get('ETag') ?? undefined;
       if (response.status === 304) return { status: 304, answer: {}, etag };
       let text: string;

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { VerifyEmailScreen } from '@/ui/screens/auth/VerifyEmailScreen';
+import { ForgotPasswordScreen } from '@/ui/screens/auth/ForgotPasswordScreen';
 import { LoginPage } from '@/ui/screens/auth/LoginPage';
+import { RegisterPage } from '@/ui/screens/auth/RegisterPage';
 import { SettingsScreen } from '@/ui/screens/settings/SettingsScreen';
 import { CustomerSupportScreen } from '@/ui/screens/support/CustomerSupportScreen';
 import { SupportScreen } from '@/ui/screens/support/SupportScreen';
@@ -23,9 +25,9 @@ describe('Routes.generateRoute', () => {
 });
 
 describe('Routes.screenOf', () => {
-  /** The screen a route renders once the signed-in screens' chunk is loaded. */
+  /** The screen a route renders once the chunk of the screens after the login page is loaded. */
   async function shownBy(name: Parameters<typeof Routes.screenOf>[0]): Promise<unknown> {
-    await Routes.preloadSignedInScreens();
+    await Routes.preloadLaterScreens();
     const Screen = Routes.screenOf(name) as (props: object) => ReactElement;
     return Screen({}).type;
   }
@@ -39,6 +41,8 @@ describe('Routes.screenOf', () => {
     ['setting', SettingsScreen],
     ['support', CustomerSupportScreen],
     ['contact', SupportScreen],
+    ['register', RegisterPage],
+    ['forgotPas', ForgotPasswordScreen],
   ] as const)('shows the %j route with its own screen', async (name, screen) => {
     expect(await shownBy(name)).toBe(screen);
   });

@@ -1,18 +1,16 @@
 import type { ComponentType } from 'react';
 import type { LinkingOptions } from '@react-navigation/native';
 import { isRouteName, namedRouteFor, routeNames, type DirectScreen, type RouteName, type StackParamList } from './routeNames';
-import { ForgotPasswordScreen } from '@/ui/screens/auth/ForgotPasswordScreen';
 import { LoginPage } from '@/ui/screens/auth/LoginPage';
-import { RegisterPage } from '@/ui/screens/auth/RegisterPage';
 import { deferredScreen, type DeferredScreen } from './deferredScreen';
-import { loadSignedInScreens } from './loadSignedInScreens';
-import type * as SignedInScreens from './signedInScreens';
+import type * as LaterScreens from './laterScreens';
+import { loadLaterScreens } from './loadLaterScreens';
 
 const deferredScreens: DeferredScreen[] = [];
 
-/** A screen of the signed-in chunk (signedInScreens.ts), fetched with the others. */
-function signedIn(name: keyof typeof SignedInScreens): DeferredScreen {
-  const screen = deferredScreen(() => loadSignedInScreens().then((screens) => screens[name]));
+/** A screen of the chunk after the login page (laterScreens.ts), fetched with the others. */
+function later(name: Exclude<keyof typeof LaterScreens, 'showAnnouncementBanner'>): DeferredScreen {
+  const screen = deferredScreen(() => loadLaterScreens().then((screens) => screens[name]));
   deferredScreens.push(screen);
   return screen;
 }
@@ -20,36 +18,36 @@ function signedIn(name: keyof typeof SignedInScreens): DeferredScreen {
 /** The screen of each named route; an unknown name shows the fallback page instead. */
 const routeScreens: Record<RouteName, ComponentType> = {
   login: LoginPage,
-  home: signedIn('MiningScreen'),
-  wallet: signedIn('MiningWalletScreen'),
-  referral: signedIn('ReferralScreen'),
-  register: RegisterPage,
-  password: signedIn('ChangePasswordScreen'),
-  profile: signedIn('ProfileScreen'),
-  forgotPas: ForgotPasswordScreen,
-  setting: signedIn('SettingsScreen'),
-  support: signedIn('CustomerSupportScreen'),
-  contact: signedIn('SupportScreen'),
+  home: later('MiningScreen'),
+  wallet: later('MiningWalletScreen'),
+  referral: later('ReferralScreen'),
+  register: later('RegisterPage'),
+  password: later('ChangePasswordScreen'),
+  profile: later('ProfileScreen'),
+  forgotPas: later('ForgotPasswordScreen'),
+  setting: later('SettingsScreen'),
+  support: later('CustomerSupportScreen'),
+  contact: later('SupportScreen'),
 };
 
 /** Each direct page's web path and screen. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own parameters from its route
 const directScreens: Record<DirectScreen, { path: string; screen: ComponentType<any> }> = {
-  verifyEmail: { path: 'verify-email', screen: signedIn('VerifyEmailScreen') },
-  accountSettings: { path: 'account-setup', screen: signedIn('AccountSettingsScreen') },
-  miningAlgorithm: { path: 'mining-algorithm', screen: signedIn('MiningAlgorithmScreen') },
-  notifications: { path: 'notifications', screen: signedIn('NotificationHome') },
-  reportSecurity: { path: 'report-security', screen: signedIn('ReportSecurityScreen') },
-  reportsList: { path: 'reports', screen: signedIn('ReportsListScreen') },
-  about: { path: 'about', screen: signedIn('AppVersionScreen') },
-  securitySettings: { path: 'security-settings', screen: signedIn('SecuritySettingsScreen') },
-  deviceManagement: { path: 'device-management', screen: signedIn('DeviceManagementScreen') },
-  securityFAQ: { path: 'security-faq', screen: signedIn('SecurityFAQScreen') },
-  kyc: { path: 'kyc', screen: signedIn('KYCScreen') },
-  cloudMiningFAQs: { path: 'cloud-mining-faqs', screen: signedIn('CloudMiningFAQsScreen') },
-  webView: { path: 'web-view', screen: signedIn('WebViewStack') },
-  language: { path: 'language', screen: signedIn('LanguageSelectionScreen') },
-  deleteAccount: { path: 'delete-account', screen: signedIn('DeleteAccountScreen') },
+  verifyEmail: { path: 'verify-email', screen: later('VerifyEmailScreen') },
+  accountSettings: { path: 'account-setup', screen: later('AccountSettingsScreen') },
+  miningAlgorithm: { path: 'mining-algorithm', screen: later('MiningAlgorithmScreen') },
+  notifications: { path: 'notifications', screen: later('NotificationHome') },
+  reportSecurity: { path: 'report-security', screen: later('ReportSecurityScreen') },
+  reportsList: { path: 'reports', screen: later('ReportsListScreen') },
+  about: { path: 'about', screen: later('AppVersionScreen') },
+  securitySettings: { path: 'security-settings', screen: later('SecuritySettingsScreen') },
+  deviceManagement: { path: 'device-management', screen: later('DeviceManagementScreen') },
+  securityFAQ: { path: 'security-faq', screen: later('SecurityFAQScreen') },
+  kyc: { path: 'kyc', screen: later('KYCScreen') },
+  cloudMiningFAQs: { path: 'cloud-mining-faqs', screen: later('CloudMiningFAQsScreen') },
+  webView: { path: 'web-view', screen: later('WebViewStack') },
+  language: { path: 'language', screen: later('LanguageSelectionScreen') },
+  deleteAccount: { path: 'delete-account', screen: later('DeleteAccountScreen') },
 };
 
 export const directScreenNames = Object.keys(directScreens) as DirectScreen[];
@@ -63,8 +61,8 @@ export const Routes = {
     return isRouteName(name) ? routeScreens[name] : directScreens[name].screen;
   },
 
-  /** Fetches the screens a signed-in user may open, so that none of them waits when first shown. */
-  async preloadSignedInScreens(): Promise<void> {
+  /** Fetches every screen but the login page, so that none of them waits when first shown. */
+  async preloadLaterScreens(): Promise<void> {
     await Promise.all(deferredScreens.map((screen) => screen.preload()));
   },
 };
