@@ -26,7 +26,7 @@ const intoRouteTable = {
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-android/**', '**/dist-test/**', '**/dist-test-*/**', '**/.expo/**', '.data/**', '**/*.config.js', '**/locales/*/messages.ts'],
+    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-android/**', '**/dist-test/**', '**/dist-test-*/**', '**/.expo/**', '.data/**', '**/*.config.js', '**/locales/*/*.ts'],
   },
   ...tseslint.configs.recommended,
   {

@@ -10,12 +10,18 @@ import { formatter } from '@lingui/format-po';
  */
 const locales = ['en', 'es', 'pt-BR', 'id', 'hi', 'ar'];
 const notSources = ['**/*.test.*', '**/testing/**', '**/locales/**', '**/bench/**'];
+// The app's texts in two catalogues: `first`, what the login page and the app's start need, with
+// the code in the first download, and `later`, the rest, with the screens after the login page
+// (on the web, in their chunk).
+const firstTexts = ['<rootDir>/app/src/core', '<rootDir>/app/src/services', '<rootDir>/app/src/ui/texts/authTexts.ts', '<rootDir>/app/src/ui/texts/commonTexts.ts'];
+const laterTexts = ['<rootDir>/app/src/ui/texts', '<rootDir>/app/src/core/content'];
 
 export default defineConfig({
   sourceLocale: 'en',
   locales,
   catalogs: [
-    { path: '<rootDir>/app/src/locales/{locale}/messages', include: ['<rootDir>/app/src'], exclude: notSources },
+    { path: '<rootDir>/app/src/locales/{locale}/first', include: firstTexts, exclude: [...notSources, '**/core/content/**'] },
+    { path: '<rootDir>/app/src/locales/{locale}/later', include: laterTexts, exclude: [...notSources, '**/authTexts.ts', '**/commonTexts.ts'] },
     { path: '<rootDir>/server/src/locales/{locale}/messages', include: ['<rootDir>/server/src'], exclude: notSources },
   ],
   // File names without line numbers: a message moving within its file changes no catalogue.

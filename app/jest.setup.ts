@@ -1,5 +1,7 @@
 // The Testing Library's waits: the first render on a cold transform cache takes seconds.
 import { i18n } from '@lingui/core';
+// The later screens' English, which the app loads with their chunk: tests render those screens directly.
+import '@/locales/laterEnglish';
 import { configure } from '@testing-library/react-native';
 
 configure({ asyncUtilTimeout: 10_000 });

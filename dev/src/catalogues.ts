@@ -20,7 +20,7 @@ const linguiConfig = ((configModule as { default?: LinguiConfig }).default ?? co
 // The command line of the root's own dependency (its package exports no file of its own to resolve).
 const lingui = join(repoRoot, 'node_modules', '@lingui', 'cli', 'dist', 'lingui.js');
 
-/** A catalogue's files relative to the repository, e.g. app/src/locales/es/messages.po. */
+/** A catalogue's files relative to the repository, e.g. app/src/locales/es/first.po. */
 function catalogueFiles(extension: 'po' | 'ts'): string[] {
   return linguiConfig.catalogs!.flatMap(({ path }) =>
     linguiConfig.locales.map((locale) => `${path.replace('<rootDir>/', '').replace('{locale}', locale)}.${extension}`),

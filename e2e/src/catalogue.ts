@@ -11,9 +11,9 @@ const catalogues = new Map<AppLanguage, Map<string, string>>();
 function catalogue(language: AppLanguage): Map<string, string> {
   let entries = catalogues.get(language);
   if (entries === undefined) {
-    const file = new URL(`../../app/src/locales/${language}/messages.po`, import.meta.url);
-    const po = PO.parse(readFileSync(file, 'utf8'));
-    entries = new Map(po.items.map((item) => [item.msgid, item.msgstr[0] ?? '']));
+    // The language's two parts: the first download's texts and the later screens'.
+    const items = ['first', 'later'].flatMap((part) => PO.parse(readFileSync(new URL(`../../app/src/locales/${language}/${part}.po`, import.meta.url), 'utf8')).items);
+    entries = new Map(items.map((item) => [item.msgid, item.msgstr[0] ?? '']));
     catalogues.set(language, entries);
   }
   return entries;

@@ -1,20 +1,23 @@
 import type { Messages } from '@lingui/core';
 import type { AppLocale } from '@/core/i18n/locales';
-import { messages as english } from './en/messages';
+import { messages as englishFirst } from './en/first';
 
 /*
- * Each language's compiled catalogue is a chunk of its own on the web, fetched only when that
- * language is spoken; English, the source, is part of the first bytes.
+ * Each language's compiled catalogue is fetched only when that language is spoken, its two parts
+ * side by side. English's first part is in the first download; its later part comes in the later
+ * screens' chunk (laterEnglish.ts).
  */
-const loaders: Readonly<Record<Exclude<AppLocale, 'en'>, () => Promise<{ messages: Messages }>>> = {
-  es: () => import('./es/messages'),
-  'pt-BR': () => import('./pt-BR/messages'),
-  id: () => import('./id/messages'),
-  hi: () => import('./hi/messages'),
-  ar: () => import('./ar/messages'),
+type Part = Promise<{ messages: Messages }>;
+const loaders: Readonly<Record<Exclude<AppLocale, 'en'>, () => [Part, Part]>> = {
+  es: () => [import('./es/first'), import('./es/later')],
+  'pt-BR': () => [import('./pt-BR/first'), import('./pt-BR/later')],
+  id: () => [import('./id/first'), import('./id/later')],
+  hi: () => [import('./hi/first'), import('./hi/later')],
+  ar: () => [import('./ar/first'), import('./ar/later')],
 };
 
 export async function loadCatalog(locale: AppLocale): Promise<Messages> {
-  if (locale === 'en') return english;
-  return (await loaders[locale]()).messages;
+  if (locale === 'en') return englishFirst;
+  const [first, later] = await Promise.all(loaders[locale]());
+  return { ...first.messages, ...later.messages };
 }

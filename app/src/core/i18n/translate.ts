@@ -1,12 +1,18 @@
-import { i18n, setupI18n, type MessageDescriptor } from '@lingui/core';
-import { messages as englishMessages } from '@/locales/en/messages';
+import { i18n, setupI18n, type MessageDescriptor, type Messages } from '@lingui/core';
+import { messages as englishFirst } from '@/locales/en/first';
 import { formatDateTime } from '@/core/rules/dateFormats';
 import { isAppLocale, isRightToLeft, sourceLocale } from './locales';
 
-// English is the app's language until another is chosen, and is always at hand: the texts are
-// there from the first render, whatever else loads later.
-i18n.loadAndActivate({ locale: sourceLocale, messages: englishMessages });
-const english = setupI18n({ locale: sourceLocale, messages: { [sourceLocale]: englishMessages } });
+// English is the app's language until another is chosen: the texts of the login page and of the
+// start are there from the first render; those of the later screens come with them (addEnglish).
+i18n.loadAndActivate({ locale: sourceLocale, messages: englishFirst });
+const english = setupI18n({ locale: sourceLocale, messages: { [sourceLocale]: englishFirst } });
+
+/** Adds English texts that arrive later, with the screens that show them. */
+export function addEnglish(messages: Messages): void {
+  i18n.load(sourceLocale, messages);
+  english.load(sourceLocale, messages);
+}
 
 // First strong isolate and pop directional isolate: a value between them is laid out in its own
 // direction, so an address or a number stays readable inside a right-to-left sentence.

@@ -6,6 +6,7 @@
  * share code with the signed-in screens, and the bundler puts the code that two chunks
  * share into the first download, so they come in the same chunk.
  */
+import '@/locales/laterEnglish';
 export { AccountSettingsScreen } from '@/ui/screens/auth/AccountSettingsScreen';
 export { ChangePasswordScreen } from '@/ui/screens/auth/ChangePasswordScreen';
 export { DeleteAccountScreen } from '@/ui/screens/auth/DeleteAccountScreen';
