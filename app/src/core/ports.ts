@@ -94,8 +94,8 @@ export interface ProfileStore {
   /** Sets one editable profile field; fails when the document does not exist. */
   updateProfileField(uid: string, field: EditableProfileField, value: string): Promise<void>;
   /**
-   * Sets the profile's `language`, the language the service writes to the user in, and nothing
-   * else; fails for a code that is none of the app's languages and when the document does not exist.
+   * Keeps the language the service writes to the user in (`users/{uid}/preferences/language`,
+   * beside the profile); fails for a code that is none of the app's languages.
    */
   saveLanguage(uid: string, language: string): Promise<void>;
 }

@@ -24,19 +24,20 @@ async function account(label: string, profile: Record<string, unknown> | null): 
 }
 
 describe('the circle directory on Firestore', () => {
-  it("finds a member of the owner's circle with the end of their session and the language on their profile", async () => {
+  it("finds a member of the owner's circle with the end of their session and the language they keep beside their profile", async () => {
     const end = Timestamp.fromMillis(Date.UTC(2026, 2, 1, 12));
     const owner = await account('owner', { name: '  Ann Lee ' });
     const cases: [string, Record<string, unknown> | null, string | null][] = [
-      ['spanish', { sessionEnd: end, language: 'es' }, 'es'],
-      ['arabic', { sessionEnd: end, language: 'ar' }, 'ar'],
+      ['spanish', { language: 'es' }, 'es'],
+      ['arabic', { language: 'ar' }, 'ar'],
       // The directory hands on what is stored; which languages count is the ping's to decide.
-      ['french', { sessionEnd: end, language: 'fr' }, 'fr'],
-      ['unset', { sessionEnd: end }, null],
-      ['numeric', { sessionEnd: end, language: 7 }, null],
+      ['french', { language: 'fr' }, 'fr'],
+      ['unset', null, null],
+      ['numeric', { language: 7 }, null],
     ];
-    for (const [label, profile, language] of cases) {
-      const member = await account(label, profile);
+    for (const [label, preference, language] of cases) {
+      const member = await account(label, { sessionEnd: end });
+      if (preference !== null) await db.doc(`users/${member.uid}/preferences/language`).set(preference);
       await db.doc(`users/${owner.uid}/members/${member.uid}`).set({ email: member.email, name: label, isActive: false });
       assert.deepEqual(await firestoreCircle(app).findMember(owner.uid, member.email), { uid: member.uid, sessionEnd: end.toDate(), language }, label);
     }

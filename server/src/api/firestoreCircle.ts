@@ -9,7 +9,7 @@ function isUserNotFound(error: unknown): boolean {
 
 /**
  * The circle as the Admin SDK reads it: the owner's member records, the member's account by
- * address and the member's profile document (its session's end and its language), which the
+ * address, the member's profile document (its session's end) and their language document, which the
  * Admin SDK reads whatever the store's rules allow the app.
  */
 export function firestoreCircle(app: App): CircleDirectory {
@@ -26,9 +26,9 @@ export function firestoreCircle(app: App): CircleDirectory {
         if (isUserNotFound(error)) return null;
         throw error;
       }
-      const profile = await users.doc(uid).get();
+      const [profile, preference] = await Promise.all([users.doc(uid).get(), users.doc(uid).collection('preferences').doc('language').get()]);
       const sessionEnd: unknown = profile.get('sessionEnd');
-      const language: unknown = profile.get('language');
+      const language: unknown = preference.get('language');
       return { uid, sessionEnd: sessionEnd instanceof Timestamp ? sessionEnd.toDate() : null, language: typeof language === 'string' ? language : null };
     },
     async profileName(uid) {

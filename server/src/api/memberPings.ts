@@ -35,11 +35,11 @@ export function pingNotification(locale: AppLocale, ownerProfileName: string | n
   return { title: textIn(locale, pingTexts.title), message: textIn(locale, { ...pingTexts.message, values: { ownerName } }) };
 }
 
-/** A member of a circle as the Admin SDK finds them: their account, the end of their last session and the language on their profile. */
+/** A member of a circle as the Admin SDK finds them: their account, the end of their last session and the language they keep. */
 export interface CircleMember {
   uid: string;
   sessionEnd: Date | null;
-  /** The profile's `language` as stored (the app writes one of its languages' codes), or null without one. */
+  /** Their `language` as stored beside the profile (the app writes one of its languages' codes), or null without one. */
   language: string | null;
 }
 

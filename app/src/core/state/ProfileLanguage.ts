@@ -2,14 +2,14 @@ import type { Log, ProfileStore } from '@/core/ports';
 import type { LanguageProvider } from './LanguageProvider';
 
 /**
- * Keeps the language on the signed-in user's profile the one the app speaks, since the service
- * writes to the user (their pings) in it: once per sign-in, when the profile read holds another,
- * and after each change of the app's language. A failed save is logged, never shown: the app
- * works the same, only the service's texts stay in the language it last had.
+ * Keeps the language stored for the signed-in user the one the app speaks, since the service
+ * writes to the user (their pings) in it: at the first profile read of each sign-in, and after
+ * each change of the app's language. A failed save is logged, never shown: the app works the
+ * same, only the service's texts stay in the language it last had.
  */
 export class ProfileLanguage {
-  /** The signed-in user and the language their profile holds, as far as this app knows. */
-  private user: { uid: string; stored: unknown } | undefined;
+  /** The signed-in user and the language last saved for them here (none yet at a sign-in). */
+  private user: { uid: string; stored: string | undefined } | undefined;
 
   constructor(
     private readonly store: Pick<ProfileStore, 'saveLanguage'>,
@@ -19,10 +19,10 @@ export class ProfileLanguage {
     languages.addListener(() => this.saveIfOther());
   }
 
-  /** The user's profile was read, holding this `language`; only the first read of a sign-in counts. */
-  profileRead(uid: string, stored: unknown): void {
+  /** The user's profile was read; only the first read of a sign-in counts. */
+  profileRead(uid: string): void {
     if (this.user?.uid === uid) return;
-    this.user = { uid, stored };
+    this.user = { uid, stored: undefined };
     this.saveIfOther();
   }
 
@@ -36,6 +36,6 @@ export class ProfileLanguage {
     if (user === undefined || !this.languages.isReady || user.stored === this.languages.locale) return;
     const locale = this.languages.locale;
     user.stored = locale;
-    this.store.saveLanguage(user.uid, locale).catch((error: unknown) => this.log.error('Error saving the language on the profile: ', error));
+    this.store.saveLanguage(user.uid, locale).catch((error: unknown) => this.log.error('Error saving the language for the service: ', error));
   }
 }

@@ -9,7 +9,7 @@ import { UserData } from './UserData';
 
 const profile = new UserModel(profileFields());
 
-function setUp({ verified = true, document = true, language }: { verified?: boolean; document?: boolean; language?: string } = {}) {
+function setUp({ verified = true, document = true }: { verified?: boolean; document?: boolean } = {}) {
   const auth = new FakeAuth();
   const store = createMemoryDocumentStore();
   const log = fakeLog();
@@ -17,7 +17,7 @@ function setUp({ verified = true, document = true, language }: { verified?: bool
   const appContext = fakeScreenContext();
   const context = fakeScreenContext();
   auth.emit(authUser({ uid: profile.uid, emailVerified: verified }));
-  if (document) store.seed(`users/${profile.uid}`, { ...userDocument(profile), ...(language === undefined ? {} : { language }) });
+  if (document) store.seed(`users/${profile.uid}`, userDocument(profile));
   const profileLanguage = { profileRead: jest.fn(), signedOut: jest.fn() };
   const userData = new UserData(auth, store, notifications, log, appContext, profileLanguage as unknown as ProfileLanguage);
   const notified = jest.fn();
@@ -94,11 +94,11 @@ describe('fetchCurrentUser', () => {
   });
 });
 
-describe("the profile's language", () => {
+describe('the language stored for the service', () => {
   it('is handed on at each load of the profile, and the sign-out at logout', async () => {
-    const s = setUp({ language: 'es' });
+    const s = setUp();
     await s.userData.fetchCurrentUser(s.context);
-    expect(s.profileLanguage.profileRead.mock.calls).toEqual([[profile.uid, 'es']]);
+    expect(s.profileLanguage.profileRead.mock.calls).toEqual([[profile.uid]]);
     await s.userData.logout();
     expect(s.profileLanguage.signedOut).toHaveBeenCalledTimes(1);
   });

@@ -41,7 +41,7 @@ export class UserData extends Observable {
     private readonly log: Log,
     /** Where loads that no screen asked for (the root's reaction to a sign-in) report. */
     private readonly appContext: ScreenContext,
-    /** Told of each profile read and sign-out, to keep the profile's language the app's. */
+    /** Told of each profile read and sign-out, to keep the language stored for the service the app's. */
     private readonly profileLanguage?: ProfileLanguage,
   ) {
     super();
@@ -76,7 +76,7 @@ export class UserData extends Observable {
         return;
       }
       this.model = UserModel.fromMap(fields);
-      this.profileLanguage?.profileRead(user.uid, fields.language);
+      this.profileLanguage?.profileRead(user.uid);
       this.notify();
     } catch (error) {
       context.showError(translate(coreMessages.profile.loadFailed));

@@ -153,29 +153,24 @@ export function describeProfileContract(subject: () => Promise<ContractSubject>)
     });
 
     describe('the language', () => {
-      it('stores each of the app\'s languages on the profile and leaves the other fields', async () => {
+      const stored = () => s.peek(`users/${s.uid}/preferences/language`);
+
+      it("keeps each of the app's languages beside the profile, leaving the profile as it was", async () => {
         const profile = await registered(s);
         for (const language of appLocales) {
           await s.store.saveLanguage(s.uid, language);
-          await expect(s.store.readUser(s.uid)).resolves.toMatchObject({ ...profile.toMap(), createdAt: expect.any(Date), language, totalMh: 10 });
+          expect(await stored()).toEqual({ language });
         }
+        const read = await s.store.readUser(s.uid);
+        expect(read).toMatchObject({ ...profile.toMap(), createdAt: expect.any(Date), totalMh: 10 });
+        expect(read).not.toHaveProperty('language');
       });
 
-      it('keeps the language through a later set-up merge', async () => {
-        await registered(s);
-        await s.store.saveLanguage(s.uid, 'hi');
-        await s.store.mergeProfile(profileOf(s, { userAddress: 'Later' }));
-        await expect(s.store.readUser(s.uid)).resolves.toMatchObject({ language: 'hi', userAddress: 'Later' });
-      });
-
-      it('fails for a code that is none of the app\'s languages, keeping the stored one, and for a document that does not exist', async () => {
+      it("fails for a code that is none of the app's languages, keeping the stored one", async () => {
         await registered(s);
         await s.store.saveLanguage(s.uid, 'es');
         for (const language of ['fr', 'pt', 'ES', '']) await expect(s.store.saveLanguage(s.uid, language)).rejects.toThrow();
-        expect((await s.peek(`users/${s.uid}`))?.language).toBe('es');
-        const other = await s.another();
-        await expect(other.store.saveLanguage(other.uid, 'es')).rejects.toThrow();
-        await expect(other.store.readUser(other.uid)).resolves.toBeNull();
+        expect(await stored()).toEqual({ language: 'es' });
       });
     });
   });

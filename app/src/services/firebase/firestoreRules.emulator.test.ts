@@ -216,13 +216,15 @@ describe('account set-up and profile edits', () => {
   });
 });
 
-describe('the language on the profile', () => {
+describe("the user's language", () => {
   const unverifiedAlice = () => signedIn('alice', false);
+  const language = (db: ReturnType<typeof alice>, uid = 'alice') => db.doc(`users/${uid}/preferences/language`);
 
-  it.each(appLocales)('lets the user set and change their language to %s, verified or not', async (language) => {
-    await assertSucceeds(alice().doc('users/alice').update({ language }));
-    await assertSucceeds(unverifiedAlice().doc('users/alice').update({ language: language === 'en' ? 'ar' : 'en' }));
-    await assertSucceeds(alice().doc('users/alice').set({ language }, { merge: true }));
+  it.each(appLocales)('lets the user set and change their language to %s, verified or not, and read it', async (code) => {
+    await assertSucceeds(language(alice()).set({ language: code }));
+    await assertSucceeds(language(unverifiedAlice()).set({ language: code === 'en' ? 'ar' : 'en' }));
+    await assertSucceeds(language(alice()).update({ language: code }));
+    await assertSucceeds(language(alice()).get());
   });
 
   it.each([
@@ -237,27 +239,23 @@ describe('the language on the profile', () => {
     ['null', null],
     ['a list', ['es']],
     ['a map', { code: 'es' }],
-  ])('refuses %s', async (_what, language) => {
-    await assertFails(alice().doc('users/alice').update({ language }));
+  ])('refuses %s', async (_what, code) => {
+    await assertFails(language(alice()).set({ language: code }));
   });
 
-  it('refuses removing the language once set', async () => {
-    await assertSucceeds(alice().doc('users/alice').update({ language: 'es' }));
-    await assertFails(alice().doc('users/alice').update({ language: deleteField() }));
+  it('refuses removing the language, a field beside it, and another document of preferences', async () => {
+    await assertSucceeds(language(alice()).set({ language: 'es' }));
+    await assertFails(language(alice()).update({ language: deleteField() }));
+    await assertFails(language(alice()).delete());
+    await assertFails(language(alice()).set({ language: 'es', theme: 'dark' }));
+    await assertFails(alice().doc('users/alice/preferences/theme').set({ language: 'es' }));
   });
 
-  it.each([
-    ['the postal address', { userAddress: '12 Harbour Road' }],
-    ['the total', { totalMh: 1000 }],
-    ['kyc_allowed', { kyc_allowed: false }],
-    ['a field of its own', { theme: 'dark' }],
-  ])('refuses the language together with %s', async (_what, change) => {
-    await assertFails(alice().doc('users/alice').update({ language: 'es', ...change }));
-  });
-
-  it("refuses setting another user's language, and a stranger's", async () => {
-    await assertFails(bob().doc('users/alice').update({ language: 'es' }));
-    await assertFails(stranger().doc('users/alice').update({ language: 'es' }));
+  it("refuses another user's and a stranger's reads and writes, and the language on the profile itself", async () => {
+    await assertFails(language(bob()).set({ language: 'es' }));
+    await assertFails(language(stranger()).set({ language: 'es' }));
+    await assertFails(language(bob()).get());
+    await assertFails(alice().doc('users/alice').update({ language: 'es' }));
   });
 });
 

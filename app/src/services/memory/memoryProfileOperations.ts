@@ -38,7 +38,7 @@ export function memoryProfileOperations(db: MemoryDatabase): ProfileStore {
     saveLanguage: async (uid, language) => {
       // As the store's rules refuse any code but the app's languages.
       if (!isAppLocale(language)) throw new Error(`Not a language of the app: ${JSON.stringify(language)}`);
-      db.set(path(uid), { ...existing(db, path(uid)), language });
+      db.set(`users/${uid}/preferences/language`, { language });
     },
   };
 }

@@ -50,3 +50,6 @@ function fromStore(value: unknown): StoredValue {
 export function fieldsOf(data: DocumentData): StoredFields {
   return fromStore(data) as StoredFields;
 }
+
+/** The user's language, beside the profile rather than in it, so that saving it never meets a transaction on the profile. */
+export const languagePath = (uid: string) => `${USERS}/${uid}/preferences/language`;

@@ -1,6 +1,6 @@
 import { doc, getDoc, runTransaction, serverTimestamp, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
 import type { ProfileStore } from '@/core/ports';
-import { fieldsOf, USERNAMES, usernameKey, USERS } from './layout';
+import { fieldsOf, languagePath, USERNAMES, usernameKey, USERS } from './layout';
 import { transactOrSettle } from './transactions';
 
 export function profileOperations(db: Firestore): ProfileStore {
@@ -65,8 +65,8 @@ export function profileOperations(db: Firestore): ProfileStore {
     },
 
     async saveLanguage(uid, language) {
-      // The rules take the language only on its own, and only one of the app's.
-      await updateDoc(user(uid), { language });
+      // A document of its own: the rules take only one of the app's languages.
+      await setDoc(doc(db, languagePath(uid)), { language });
     },
   };
 }
