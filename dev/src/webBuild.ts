@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, lstatSync, mkdirSync, readdirSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, lstatSync, mkdirSync, readdirSync, readFileSync, realpathSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { appDir, dataRoot } from './paths.ts';
@@ -58,7 +58,6 @@ export function exportWeb(outDir: string, env: Record<string, string>): Promise<
     child.once('exit', (code) => {
       if (code !== 0) return reject(new Error(`expo export -p web exited with code ${code}`));
       copyLinkedFiles(out);
-      preloadTitle(out);
       done();
     });
   });
@@ -78,20 +77,3 @@ function copyLinkedFiles(dir: string): void {
   }
 }
 
-/**
- * The title picture is the login page's largest paint, and the page asks for it only once its
- * script has run and drawn the page. A preload in index.html fetches it alongside the script:
- * the file of each pixel density, as the browser picks for its screen (the page picks alike).
- */
-function preloadTitle(dir: string): void {
-  const folder = join(dir, 'assets', 'assets');
-  const densities = readdirSync(folder)
-    .map((name) => ({ name, match: /^apptitle\.[0-9a-f]+(?:@([23])x)?\.webp$/.exec(name) }))
-    .filter(({ match }) => match !== null)
-    .map(({ name, match }) => `/assets/assets/${name} ${match?.[1] ?? '1'}x`)
-    .sort((a, b) => a.slice(-2).localeCompare(b.slice(-2)));
-  if (densities.length === 0) throw new Error(`no title picture in ${folder}`);
-  const index = join(dir, 'index.html');
-  const link = `<link rel="preload" as="image" fetchpriority="high" imagesrcset="${densities.join(', ')}" />`;
-  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${link}</head>`));
-}

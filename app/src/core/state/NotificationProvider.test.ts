@@ -35,6 +35,21 @@ describe('NotificationProvider', () => {
     await flushPromises();
   }
 
+  /** Hidden for a minute: `asked` is not called; shown again: once at once, and next after `everyMs`. */
+  async function expectQuietWhileAway(asked: jest.Mock, everyMs: number): Promise<void> {
+    const before = asked.mock.calls.length;
+    foreground.hide();
+    await tick(60_000);
+    expect(asked).toHaveBeenCalledTimes(before);
+    foreground.show();
+    await flushPromises();
+    expect(asked).toHaveBeenCalledTimes(before + 1);
+    await tick(everyMs - 1);
+    expect(asked).toHaveBeenCalledTimes(before + 1);
+    await tick(1);
+    expect(asked).toHaveBeenCalledTimes(before + 2);
+  }
+
   describe('the poll', () => {
     it('reads at once at the start, then every 10 seconds, appending new ids only', async () => {
       sideData.notifications = [notificationRow(1), notificationRow(2)];
@@ -64,19 +79,9 @@ describe('NotificationProvider', () => {
       await tick(5_000);
       // The first read is at once, when the main frame shows.
       expect(sideData.listNotifications).toHaveBeenCalledTimes(1);
-      foreground.hide();
-      await tick(60_000);
-      expect(sideData.listNotifications).toHaveBeenCalledTimes(1);
-
       sideData.notifications = [notificationRow(1)];
-      foreground.show();
-      await flushPromises();
-      expect(sideData.listNotifications).toHaveBeenCalledTimes(2);
+      await expectQuietWhileAway(sideData.listNotifications, 10_000);
       expect(provider.userNotifications.map((entry) => entry.id)).toEqual([1]);
-      await tick(9_999);
-      expect(sideData.listNotifications).toHaveBeenCalledTimes(2);
-      await tick(1);
-      expect(sideData.listNotifications).toHaveBeenCalledTimes(3);
     });
 
     it('does not start polling when the app comes back after a sign-out', async () => {
@@ -284,17 +289,7 @@ describe('NotificationProvider', () => {
     it('skips the retry while the app is away and makes it at once when the app is back, then every 20 seconds from there', async () => {
       provider.showInAppNotifications();
       await tick(5_000);
-      foreground.hide();
-      await tick(60_000);
-      expect(sideData.listAnnouncements).not.toHaveBeenCalled();
-
-      foreground.show();
-      await flushPromises();
-      expect(sideData.listAnnouncements).toHaveBeenCalledTimes(1);
-      await tick(19_999);
-      expect(sideData.listAnnouncements).toHaveBeenCalledTimes(1);
-      await tick(1);
-      expect(sideData.listAnnouncements).toHaveBeenCalledTimes(2);
+      await expectQuietWhileAway(sideData.listAnnouncements, 20_000);
     });
 
     it('makes no retry on coming back when none fell due while away, nor after a sign-out', async () => {
