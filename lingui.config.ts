@@ -13,7 +13,7 @@ const notSources = ['**/*.test.*', '**/testing/**', '**/locales/**', '**/bench/*
 // The app's texts in two catalogues: `first`, what the login page and the app's start need, with
 // the code in the first download, and `later`, the rest, with the screens after the login page
 // (on the web, in their chunk).
-const firstTexts = ['<rootDir>/app/src/core', '<rootDir>/app/src/services', '<rootDir>/app/src/ui/texts/authTexts.ts', '<rootDir>/app/src/ui/texts/commonTexts.ts'];
+const firstTexts = ['<rootDir>/app/src/core', '<rootDir>/app/src/services', '<rootDir>/app/src/ui/texts/loginTexts.ts', '<rootDir>/app/src/ui/texts/commonTexts.ts'];
 const laterTexts = ['<rootDir>/app/src/ui/texts', '<rootDir>/app/src/core/content'];
 
 export default defineConfig({
@@ -21,7 +21,7 @@ export default defineConfig({
   locales,
   catalogs: [
     { path: '<rootDir>/app/src/locales/{locale}/first', include: firstTexts, exclude: [...notSources, '**/core/content/**'] },
-    { path: '<rootDir>/app/src/locales/{locale}/later', include: laterTexts, exclude: [...notSources, '**/authTexts.ts', '**/commonTexts.ts'] },
+    { path: '<rootDir>/app/src/locales/{locale}/later', include: laterTexts, exclude: [...notSources, '**/loginTexts.ts', '**/commonTexts.ts'] },
     { path: '<rootDir>/server/src/locales/{locale}/messages', include: ['<rootDir>/server/src'], exclude: notSources },
   ],
   // File names without line numbers: a message moving within its file changes no catalogue.

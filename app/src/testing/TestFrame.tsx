@@ -1,9 +1,7 @@
 /**
  * What the app puts around every screen, for component tests: the adapters and shared state,
- * the texts' language, the light theme, and the dialog, snack-bar and toast hosts. Only test files import this module.
+ * the light theme, and the dialog, snack-bar and toast hosts. Only test files import this module.
  */
-import { i18n } from '@lingui/core';
-import { I18nProvider } from '@lingui/react';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { paperSettings } from '@/ui/common/icons';
@@ -21,14 +19,12 @@ export function TestFrame({ services, state, children }: { services: AppServices
     <SafeAreaProvider>
       <ServicesProvider services={services}>
         <SharedStateProvider state={state}>
-          <I18nProvider i18n={i18n}>
-            <PaperProvider theme={AppTheme.getTheme(false)} settings={paperSettings}>
-              {children}
-              <SnackbarHost />
-              <DialogHost />
-            </PaperProvider>
-            <ToastHost />
-          </I18nProvider>
+          <PaperProvider theme={AppTheme.getTheme(false)} settings={paperSettings}>
+            {children}
+            <SnackbarHost />
+            <DialogHost />
+          </PaperProvider>
+          <ToastHost />
         </SharedStateProvider>
       </ServicesProvider>
     </SafeAreaProvider>

@@ -1,28 +1,6 @@
 import { msg } from '@lingui/core/macro';
-/** The texts of the account screens: sign-in, registration, set-up, verification, password and deletion. */
+/** The texts of the account screens after the login page: registration, set-up, verification, password and deletion. */
 export const authTexts = {
-  fields: {
-    name: msg`Please enter name`,
-    email: msg`Please enter email`,
-    password: msg`Please enter password`,
-    confirmPassword: msg`confirm password`,
-  },
-  login: {
-    heading: msg`Sign in to your Account`,
-    forgotPassword: msg`Forgot Password?`,
-    login: msg`Login`,
-    noAccount: msg`Don't have an account?`,
-    register: msg`Register`,
-    loggingIn: msg`Logging in...`,
-    userNotFound: msg`User not found`,
-    welcomeTitle: msg`Welcome Again to Orvane!`,
-    welcomeLines: [
-      msg`Click the button below to start free mining.`,
-      msg`Orvane allows you to mine Orvane Coins effortlessly.`,
-      msg`Start earning your Orvane Coins now!`,
-    ],
-    goToMainScreen: msg`Go to Main Screen`,
-  },
   register: {
     heading: msg`Create your account`,
     register: msg`Register`,

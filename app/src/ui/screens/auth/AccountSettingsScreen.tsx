@@ -23,6 +23,7 @@ import { pendingSetup } from './pendingSetup';
 import { useShown } from '@/ui/common/useShown';
 import { palette } from '@/ui/theme/palette';
 import { authTexts } from '@/ui/texts/authTexts';
+import { loginTexts } from '@/ui/texts/loginTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
 import { translate } from '@/core/i18n/translate';
 
@@ -147,8 +148,8 @@ function ResumeRegistrationForm({ onProfile }: { onProfile: (profile: UserModel)
   return (
     <View style={styles.form}>
       <Text style={[styles.white, styles.centred, { fontSize: AppTheme.titleSize }]}>{translate(authTexts.setup.settingUp)}</Text>
-      <CustomEmailFormField testID="setup-name" label={translate(authTexts.fields.name)} obscure={false} {...form.field('name')} />
-      <CustomEmailFormField testID="setup-password" label={translate(authTexts.fields.password)} obscure {...form.field('password')} onSubmitEditing={() => void submit()} />
+      <CustomEmailFormField testID="setup-name" label={translate(loginTexts.fields.name)} obscure={false} {...form.field('name')} />
+      <CustomEmailFormField testID="setup-password" label={translate(loginTexts.fields.password)} obscure {...form.field('password')} onSubmitEditing={() => void submit()} />
       <CustomElevatedButton label={translate(authTexts.setup.completeSetup)} onPress={() => void submit()} />
     </View>
   );

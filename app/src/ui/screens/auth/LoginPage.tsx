@@ -20,14 +20,14 @@ import { AppTheme } from '@/ui/theme/AppTheme';
 import { palette } from '@/ui/theme/palette';
 import { authStyles } from './authStyles';
 import { useShown } from '@/ui/common/useShown';
-import { authTexts } from '@/ui/texts/authTexts';
+import { loginTexts } from '@/ui/texts/loginTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
 import { translate } from '@/core/i18n/translate';
 
 const loginRules = { email: validateEmail, password: validatePassword };
 
 const signInMessages: Record<string, MessageDescriptor> = {
-  'user-not-found': authTexts.login.userNotFound,
+  'user-not-found': loginTexts.login.userNotFound,
   'wrong-password': commonTexts.wrongPassword,
 };
 
@@ -44,7 +44,7 @@ function showSigningInDialog() {
     () => (
       <View style={styles.dialogContent}>
         <ActivityIndicator color={palette.onLightSurface} />
-        <Text style={styles.dialogText}>{translate(authTexts.login.loggingIn)}</Text>
+        <Text style={styles.dialogText}>{translate(loginTexts.login.loggingIn)}</Text>
       </View>
     ),
     { dismissable: false, style: styles.dialog },
@@ -100,11 +100,11 @@ export function LoginPage() {
       ) : (
         <View>
           <AppTitle marginBottom={12} />
-          <Text style={[AppTheme.textStyle, styles.heading, { fontSize: AppTheme.titleSize }]}>{translate(authTexts.login.heading)}</Text>
-          <CustomEmailFormField testID="login-email" label={translate(authTexts.fields.email)} obscure={false} {...form.field('email')} />
+          <Text style={[AppTheme.textStyle, styles.heading, { fontSize: AppTheme.titleSize }]}>{translate(loginTexts.login.heading)}</Text>
+          <CustomEmailFormField testID="login-email" label={translate(loginTexts.fields.email)} obscure={false} {...form.field('email')} />
           <CustomEmailFormField
             testID="login-password"
-            label={translate(authTexts.fields.password)}
+            label={translate(loginTexts.fields.password)}
             obscure={obscurePassword}
             {...form.field('password')}
             onSubmitEditing={() => void onLoginPressed()}
@@ -119,7 +119,7 @@ export function LoginPage() {
             }
           />
           <Pressable accessibilityRole="link" style={styles.forgot} onPress={() => void NavigationHelper.pushNamed('forgotPas')}>
-            <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>{translate(authTexts.login.forgotPassword)}</Text>
+            <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>{translate(loginTexts.login.forgotPassword)}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -131,13 +131,13 @@ export function LoginPage() {
             {isLoading ? (
               <ActivityIndicator color={palette.onLightSurface} />
             ) : (
-              <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>{translate(authTexts.login.login)}</Text>
+              <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>{translate(loginTexts.login.login)}</Text>
             )}
           </Pressable>
           <View style={[authStyles.otherPageRow, styles.registerRow]}>
-            <Text style={[authStyles.white, { fontSize: AppTheme.subtitleSize }]}>{translate(authTexts.login.noAccount)}</Text>
+            <Text style={[authStyles.white, { fontSize: AppTheme.subtitleSize }]}>{translate(loginTexts.login.noAccount)}</Text>
             <Pressable accessibilityRole="link" onPress={() => void NavigationHelper.pushReplacementNamed('register')}>
-              <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>{translate(authTexts.login.register)}</Text>
+              <Text style={[authStyles.link, { fontSize: AppTheme.subtitleSize }]}>{translate(loginTexts.login.register)}</Text>
             </Pressable>
           </View>
         </View>
@@ -150,9 +150,9 @@ function WelcomePanel() {
   return (
     <View style={styles.welcome}>
       <View style={styles.welcomeBox}>
-        <Text style={[styles.welcomeTitle, { fontSize: AppTheme.titleSize }]}>{translate(authTexts.login.welcomeTitle)}</Text>
+        <Text style={[styles.welcomeTitle, { fontSize: AppTheme.titleSize }]}>{translate(loginTexts.login.welcomeTitle)}</Text>
       </View>
-      {authTexts.login.welcomeLines.map((line) => (
+      {loginTexts.login.welcomeLines.map((line) => (
         <Text key={line.id} style={[authStyles.white, styles.welcomeLine, { fontSize: AppTheme.subtitleSize }]}>
           {translate(line)}
         </Text>
@@ -163,7 +163,7 @@ function WelcomePanel() {
         onPress={() => void NavigationHelper.pushReplacementNamed('home')}
       >
         <MaterialCommunityIcons name="pickaxe" size={AppTheme.smallSize} color={palette.onLightSurface} />
-        <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>{translate(authTexts.login.goToMainScreen)}</Text>
+        <Text style={[authStyles.pillLabel, { fontSize: AppTheme.smallSize }]}>{translate(loginTexts.login.goToMainScreen)}</Text>
       </Pressable>
     </View>
   );

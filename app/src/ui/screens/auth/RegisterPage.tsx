@@ -20,6 +20,7 @@ import { palette } from '@/ui/theme/palette';
 import { authStyles } from './authStyles';
 import { pendingSetup } from './pendingSetup';
 import { authTexts } from '@/ui/texts/authTexts';
+import { loginTexts } from '@/ui/texts/loginTexts';
 import { commonTexts } from '@/ui/texts/commonTexts';
 import { translate } from '@/core/i18n/translate';
 
@@ -99,13 +100,13 @@ export function RegisterPage() {
       <AppTitle />
       <Text style={[AppTheme.textStyle, styles.heading, { fontSize: AppTheme.titleSize }]}>{translate(authTexts.register.heading)}</Text>
       <ScrollView contentContainerStyle={styles.list}>
-        <CustomEmailFormField testID="register-name" label={translate(authTexts.fields.name)} obscure={false} {...form.field('name')} />
-        <CustomEmailFormField testID="register-email" label={translate(authTexts.fields.email)} obscure={false} {...form.field('email')} />
+        <CustomEmailFormField testID="register-name" label={translate(loginTexts.fields.name)} obscure={false} {...form.field('name')} />
+        <CustomEmailFormField testID="register-email" label={translate(loginTexts.fields.email)} obscure={false} {...form.field('email')} />
         {passwordFields.map(({ key, testID }, index) => (
           <CustomEmailFormField
             key={key}
             testID={testID}
-            label={translate(authTexts.fields[key])}
+            label={translate(loginTexts.fields[key])}
             obscure={obscurePassword}
             {...form.field(key)}
             onSubmitEditing={index === passwordFields.length - 1 ? () => void onRegisterPressed() : undefined}
