@@ -1,4 +1,5 @@
 import { setupI18n, type I18n, type MessageDescriptor } from '@lingui/core';
+import { isolatedValues } from '../../../app/src/core/i18n/bidi.ts';
 import { isAppLocale, isRightToLeft, sourceLocale, type AppLocale } from '../../../app/src/core/i18n/locales.ts';
 import { messages as ar } from '../locales/ar/messages.ts';
 import { messages as en } from '../locales/en/messages.ts';
@@ -24,17 +25,11 @@ export function localeOrSource(value: unknown): AppLocale {
   return isAppLocale(value) ? value : sourceLocale;
 }
 
-// First strong isolate and pop directional isolate: a value between them keeps its own direction,
-// so a name or an address stays readable inside a right-to-left sentence.
-const FSI = '\u2068';
-const PDI = '\u2069';
-
 /** A message in this language, with its values put in; in a right-to-left language each text value is set apart from the sentence. */
 export function textIn(locale: AppLocale, descriptor: MessageDescriptor): string {
   const values = descriptor.values;
   if (values === undefined || !isRightToLeft(locale)) return catalogues[locale]._(descriptor);
-  const isolated = Object.fromEntries(Object.entries(values).map(([name, value]) => [name, typeof value === 'string' ? `${FSI}${value}${PDI}` : value]));
-  return catalogues[locale]._({ ...descriptor, values: isolated });
+  return catalogues[locale]._({ ...descriptor, values: isolatedValues(values) });
 }
 
 /** How a page in this language is written: its `lang` and `dir`. */

@@ -1,6 +1,7 @@
 import { i18n, setupI18n, type MessageDescriptor, type Messages } from '@lingui/core';
 import { messages as englishFirst } from '@/locales/en/first';
 import { formatDateTime } from '@/core/rules/dateFormats';
+import { isolatedValues } from './bidi';
 import { isAppLocale, isRightToLeft, sourceLocale } from './locales';
 
 // English is the app's language until another is chosen: the texts of the login page and of the
@@ -14,20 +15,15 @@ export function addEnglish(messages: Messages): void {
   english.load(sourceLocale, messages);
 }
 
-// First strong isolate and pop directional isolate: a value between them is laid out in its own
-// direction, so an address or a number stays readable inside a right-to-left sentence.
-const FSI = '\u2068';
-const PDI = '\u2069';
-
-function isolated(values: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(values).map(([name, value]) => [name, typeof value === 'string' ? `${FSI}${value}${PDI}` : value]));
+/** Whether the language the app speaks now is written right to left. */
+export function speaksRightToLeft(): boolean {
+  return isAppLocale(i18n.locale) && isRightToLeft(i18n.locale);
 }
 
 /** A text in the app's language now; the values a text carries are set apart from it in a right-to-left language. */
 export function translate(descriptor: MessageDescriptor): string {
-  const rightToLeft = isAppLocale(i18n.locale) && isRightToLeft(i18n.locale);
   const values = descriptor.values;
-  return i18n._(rightToLeft && values !== undefined ? { ...descriptor, values: isolated(values) } : descriptor);
+  return i18n._(values !== undefined && speaksRightToLeft() ? { ...descriptor, values: isolatedValues(values) } : descriptor);
 }
 
 /**

@@ -1,12 +1,11 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import { i18n } from '@lingui/core';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 import materialCommunityFont from '@assets/icons/MaterialCommunityIcons.ttf';
 import materialCommunityGlyphs from '@assets/icons/MaterialCommunityIcons.json';
 import materialFont from '@assets/icons/MaterialIcons.ttf';
 import materialGlyphs from '@assets/icons/MaterialIcons.json';
-import { isAppLocale, isRightToLeft } from '@/core/i18n/locales';
+import { speaksRightToLeft } from '@/core/i18n/translate';
 
 /*
  * The two icon families the app shows, each with a font and glyph map cut down to the icons
@@ -29,7 +28,7 @@ const pointing = new Set(['arrow-left', 'arrow-right', 'chevron-right', 'logout'
 const mirrored = { transform: [{ scaleX: -1 }] } as const;
 
 export function MaterialCommunityIcons({ role: _picture, style, ...props }: ComponentProps<typeof MaterialCommunityGlyphs>) {
-  const mirror = pointing.has(String(props.name)) && isAppLocale(i18n.locale) && isRightToLeft(i18n.locale);
+  const mirror = pointing.has(String(props.name)) && speaksRightToLeft();
   return <MaterialCommunityGlyphs {...props} style={mirror ? [style, mirrored] : style} {...decoration} />;
 }
 
