@@ -12,15 +12,16 @@ const locales = ['en', 'es', 'pt-BR', 'id', 'hi', 'ar'];
 const notSources = ['**/*.test.*', '**/testing/**', '**/locales/**', '**/bench/**'];
 // The app's texts in two catalogues: `first`, what the login page and the app's start need, with
 // the code in the first download, and `later`, the rest, with the screens after the login page
-// (on the web, in their chunk).
+// (on the web, in their chunk), core's answers to what a user does on those screens among them.
+const actionTexts = '<rootDir>/app/src/core/actionMessages.ts';
 const firstTexts = ['<rootDir>/app/src/core', '<rootDir>/app/src/services', '<rootDir>/app/src/ui/texts/loginTexts.ts', '<rootDir>/app/src/ui/texts/commonTexts.ts'];
-const laterTexts = ['<rootDir>/app/src/ui/texts', '<rootDir>/app/src/core/content'];
+const laterTexts = ['<rootDir>/app/src/ui/texts', '<rootDir>/app/src/core/content', actionTexts];
 
 export default defineConfig({
   sourceLocale: 'en',
   locales,
   catalogs: [
-    { path: '<rootDir>/app/src/locales/{locale}/first', include: firstTexts, exclude: [...notSources, '**/core/content/**'] },
+    { path: '<rootDir>/app/src/locales/{locale}/first', include: firstTexts, exclude: [...notSources, '**/core/content/**', '**/core/actionMessages.ts'] },
     { path: '<rootDir>/app/src/locales/{locale}/later', include: laterTexts, exclude: [...notSources, '**/loginTexts.ts', '**/commonTexts.ts'] },
     { path: '<rootDir>/server/src/locales/{locale}/messages', include: ['<rootDir>/server/src'], exclude: notSources },
   ],

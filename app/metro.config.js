@@ -1,4 +1,4 @@
-// The bundler's settings: Expo's, with two redirects and a second minifier pass.
+// The bundler's settings: Expo's, with three redirects and a second minifier pass.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,9 +14,14 @@ const paperDir = `${path.sep}react-native-paper${path.sep}`;
 // few things they do with two of them; the web bundle, whose first download the login page
 // waits for, gets a stand-in that does those alike.
 const colorStandIn = path.join(__dirname, 'src', 'ui', 'theme', 'colorStandIn.ts');
+const paperShadowPalette = path.join(__dirname, 'src', 'ui', 'theme', 'paperShadowPalette.js');
+const paperShadow = path.join('lib', 'module', 'styles', 'shadow.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconImports.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIconSet };
+  }
+  if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(paperDir + paperShadow)) {
+    return { type: 'sourceFile', filePath: paperShadowPalette };
   }
   if (moduleName === 'color' && platform === 'web') return { type: 'sourceFile', filePath: colorStandIn };
   return context.resolveRequest(context, moduleName, platform);

@@ -1,6 +1,6 @@
 import { i18n } from '@lingui/core';
 import { loadCatalog } from '@/locales/catalogs';
-import { coreMessages } from '@/core/messages';
+import { actionMessages } from '@/core/actionMessages';
 import type { AppLocale } from './locales';
 import { formatDecimal, formatMoment, translate } from './translate';
 
@@ -31,7 +31,7 @@ describe('numbers, moments and values in the language spoken', () => {
   });
 
   it('sets a value apart from the sentence around it in a right-to-left language only', async () => {
-    const joined = coreMessages.circle.noInviter('ABC123');
+    const joined = actionMessages.circle.noInviter('ABC123');
     expect(translate(joined)).toBe('No user found with invitation code ABC123');
     await speak('ar');
     const arabic = translate(joined);

@@ -1,5 +1,6 @@
 import { AuthError, type AuthPort, type SideDataService } from '@/core/ports';
 import { TimeoutError, withTimeout } from '@/core/timeout';
+import { actionMessages } from '@/core/actionMessages';
 import { coreMessages } from '@/core/messages';
 import { translate } from '@/core/i18n/translate';
 
@@ -11,14 +12,14 @@ export const DELETION_CONFIRMATION = 'DELETE';
 /** The delete-account form's rules. */
 export const accountDeletionRules = {
   password: (text: string | undefined) => (!text?.trim() ? translate(coreMessages.enterPassword) : undefined),
-  confirmation: (text: string | undefined) => ((text ?? '').trim() !== DELETION_CONFIRMATION ? translate(coreMessages.accountDeletion.typeToConfirm(DELETION_CONFIRMATION)) : undefined),
+  confirmation: (text: string | undefined) => ((text ?? '').trim() !== DELETION_CONFIRMATION ? translate(actionMessages.accountDeletion.typeToConfirm(DELETION_CONFIRMATION)) : undefined),
 };
 
 /** The message of a failed deletion: a wrong password is said as such, anything else asks for another try. */
 export function accountDeletionFailure(error: unknown): string {
-  if (error instanceof AuthError && error.code === 'wrong-password') return translate(coreMessages.accountDeletion.wrongPassword);
+  if (error instanceof AuthError && error.code === 'wrong-password') return translate(actionMessages.accountDeletion.wrongPassword);
   if (error instanceof TimeoutError) return translate(coreMessages.operationTimedOut);
-  return translate(coreMessages.accountDeletion.failed);
+  return translate(actionMessages.accountDeletion.failed);
 }
 
 /**

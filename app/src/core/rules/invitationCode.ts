@@ -1,4 +1,4 @@
-import { coreMessages } from '@/core/messages';
+import { actionMessages } from '@/core/actionMessages';
 import { translate } from '@/core/i18n/translate';
 
 /** Each of the three numbers of a code is drawn from 0 to this bound, exclusive. */
@@ -23,5 +23,5 @@ export function invitationCodeCandidate(name: string, draw: Draw = randomDraw): 
 
 /** The share-sheet text inviting someone with the code. */
 export function invitationShareText(code: string, siteUrl: string): string {
-  return translate(coreMessages.circle.shareInvitation(code, siteUrl));
+  return translate(actionMessages.circle.shareInvitation(code, siteUrl));
 }

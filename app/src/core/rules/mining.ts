@@ -1,5 +1,5 @@
 import { algorithmInfo, MiningAlgorithm, miningAlgorithms } from '@/core/models/MiningAlgorithm';
-import { coreMessages } from '@/core/messages';
+import { actionMessages } from '@/core/actionMessages';
 import { translate } from '@/core/i18n/translate';
 
 /** A session lasts twelve hours. */
@@ -57,14 +57,14 @@ export type StrengthLabel = { readonly label: string; readonly color: 'red' | 'o
 
 /** The members' contribution label of the start dialog, by rate. */
 export function strengthLabel(rate: number): StrengthLabel {
-  if (rate <= 0.5) return { label: translate(coreMessages.mining.strength.weak), color: 'red' };
-  if (rate <= 1.0) return { label: translate(coreMessages.mining.strength.good), color: 'orange' };
-  return { label: translate(coreMessages.mining.strength.veryGood), color: 'green' };
+  if (rate <= 0.5) return { label: translate(actionMessages.mining.strength.weak), color: 'red' };
+  if (rate <= 1.0) return { label: translate(actionMessages.mining.strength.good), color: 'orange' };
+  return { label: translate(actionMessages.mining.strength.veryGood), color: 'green' };
 }
 
 /** The hint of the algorithm screen, by number of active members. */
 export function miningRateHint(activeMembers: number): string {
-  if (activeMembers >= 50) return translate(coreMessages.mining.rateHint.many);
-  if (activeMembers >= 10) return translate(coreMessages.mining.rateHint.moderate);
-  return translate(coreMessages.mining.rateHint.few);
+  if (activeMembers >= 50) return translate(actionMessages.mining.rateHint.many);
+  if (activeMembers >= 10) return translate(actionMessages.mining.rateHint.moderate);
+  return translate(actionMessages.mining.rateHint.few);
 }

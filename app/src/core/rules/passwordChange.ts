@@ -1,5 +1,6 @@
 import { AuthError, type AuthPort } from '@/core/ports';
 import { TimeoutError, withTimeout } from '@/core/timeout';
+import { actionMessages } from '@/core/actionMessages';
 import { coreMessages } from '@/core/messages';
 import { translate } from '@/core/i18n/translate';
 
@@ -10,9 +11,9 @@ export const PASSWORD_CHANGE_TIMEOUT_MS = 10_000;
  * its surrounding spaces; the confirmation is compared with it exactly as typed.
  */
 export const passwordChangeRules = {
-  oldPassword: (text: string | undefined) => (!text ? translate(coreMessages.passwordChange.enterOldPassword) : undefined),
+  oldPassword: (text: string | undefined) => (!text ? translate(actionMessages.passwordChange.enterOldPassword) : undefined),
   newPassword: (text: string | undefined) =>
-    Array.from((text ?? '').trim()).length < 8 ? translate(coreMessages.passwordChange.newPasswordTooShort) : undefined,
+    Array.from((text ?? '').trim()).length < 8 ? translate(actionMessages.passwordChange.newPasswordTooShort) : undefined,
   /** Equal to an empty new password is invalid without a message: the new-password field already says why. */
   confirmPassword: (text: string | undefined, values: { newPassword: string }) => {
     if ((text ?? '') !== values.newPassword) return translate(coreMessages.passwordsDoNotMatch);
@@ -24,9 +25,9 @@ export const passwordChangeRules = {
 export function passwordChangeFailure(error: unknown): string {
   if (error instanceof TimeoutError) return translate(coreMessages.operationTimedOut);
   if (error instanceof AuthError) {
-    return error.code === 'wrong-password' ? translate(coreMessages.passwordChange.wrongOldPassword) : translate(coreMessages.passwordChange.failed(error.message));
+    return error.code === 'wrong-password' ? translate(actionMessages.passwordChange.wrongOldPassword) : translate(actionMessages.passwordChange.failed(error.message));
   }
-  return translate(coreMessages.passwordChange.failed(error instanceof Error ? error.message : String(error)));
+  return translate(actionMessages.passwordChange.failed(error instanceof Error ? error.message : String(error)));
 }
 
 /**

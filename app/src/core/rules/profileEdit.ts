@@ -1,4 +1,4 @@
-import { coreMessages } from '@/core/messages';
+import { actionMessages } from '@/core/actionMessages';
 import { translate } from '@/core/i18n/translate';
 
 /** What the profile dialog edits: the user name, or one of the two editable profile fields. */
@@ -8,25 +8,25 @@ export type ProfileEditKind = 'User Name' | 'userNumber' | 'userAddress';
 export function labelOf(kind: string): string {
   switch (kind) {
     case 'userNumber':
-      return translate(coreMessages.profileEdit.words.number);
+      return translate(actionMessages.profileEdit.words.number);
     case 'userAddress':
-      return translate(coreMessages.profileEdit.words.address);
+      return translate(actionMessages.profileEdit.words.address);
     case 'User Name':
-      return translate(coreMessages.profileEdit.words.userName);
+      return translate(actionMessages.profileEdit.words.userName);
     default:
-      return translate(coreMessages.profileEdit.words.other);
+      return translate(actionMessages.profileEdit.words.other);
   }
 }
 
 /** The dialog's rule, on the text as typed; lengths count characters. */
 export function validateProfileValue(kind: string, text: string | undefined): string | undefined {
-  if (!text) return translate(coreMessages.profileEdit.enterValue);
+  if (!text) return translate(actionMessages.profileEdit.enterValue);
   const length = Array.from(text).length;
   if (kind === 'userNumber') {
-    if (length !== 11) return translate(coreMessages.profileEdit.invalidPhoneNumber);
-    if (!text.startsWith('03')) return translate(coreMessages.profileEdit.phoneNumberPrefix);
+    if (length !== 11) return translate(actionMessages.profileEdit.invalidPhoneNumber);
+    if (!text.startsWith('03')) return translate(actionMessages.profileEdit.phoneNumberPrefix);
   }
-  if (kind === 'User Name' && length < 3) return translate(coreMessages.profileEdit.invalidUsername);
-  if (kind === 'userAddress' && length < 10) return translate(coreMessages.profileEdit.invalidAddress);
+  if (kind === 'User Name' && length < 3) return translate(actionMessages.profileEdit.invalidUsername);
+  if (kind === 'userAddress' && length < 10) return translate(actionMessages.profileEdit.invalidAddress);
   return undefined;
 }

@@ -3,6 +3,7 @@ import type { AuthPort, EditableProfileField, Log, ProfileStore } from '@/core/p
 import type { NotificationProvider } from './NotificationProvider';
 import { Observable } from './Observable';
 import type { ProfileLanguage } from './ProfileLanguage';
+import { actionMessages } from '@/core/actionMessages';
 import { coreMessages } from '@/core/messages';
 import { translate } from '@/core/i18n/translate';
 
@@ -79,7 +80,7 @@ export class UserData extends Observable {
       this.profileLanguage?.profileRead(user.uid);
       this.notify();
     } catch (error) {
-      context.showError(translate(coreMessages.profile.loadFailed));
+      context.showError(translate(coreMessages.profileLoadFailed));
       this.log.error('Error fetching current user: ', error);
     }
   }
@@ -108,18 +109,18 @@ export class UserData extends Observable {
    */
   async updateUsername(context: ScreenContext, username: string): Promise<boolean> {
     try {
-      if (lengthOf(username) < 3) throw new Error(translate(coreMessages.profile.usernameTooShort));
+      if (lengthOf(username) < 3) throw new Error(translate(actionMessages.profile.usernameTooShort));
       const uid = this.model?.uid;
       if (uid === undefined) throw new Error('no profile is loaded');
       // The name and its reservation are set together, so two users never hold one name.
       if (!(await this.store.claimUsername(uid, username))) {
-        context.showSnackBar(translate(coreMessages.profile.usernameTaken), true);
+        context.showSnackBar(translate(actionMessages.profile.usernameTaken), true);
         return false;
       }
-      context.showSnackBar(translate(coreMessages.profile.usernameUpdated), false);
+      context.showSnackBar(translate(actionMessages.profile.usernameUpdated), false);
     } catch (error) {
       const text = description(error);
-      context.showSnackBar(translate(coreMessages.profile.usernameUpdateFailed(text)), true);
+      context.showSnackBar(translate(actionMessages.profile.usernameUpdateFailed(text)), true);
       throw new Error(text);
     }
     void this.fetchCurrentUser(context);

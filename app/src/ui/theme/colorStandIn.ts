@@ -1,4 +1,4 @@
-import colorNames from 'color-name';
+import { processColor } from 'react-native';
 
 /*
  * The part of the `color` package (4.x) that react-native-paper and React Navigation use, for
@@ -90,9 +90,12 @@ function parse(text: string): { model: Model; channels: Channels; alpha: number 
     rgb = [match[1], match[2], match[3]].map((digits) => Math.round(parseFloat(digits) * 2.55));
     alpha = alphaOf(match[4], match[5]);
   } else if (/^\w+$/.test(text)) {
-    if (text === 'transparent') return { model: 'rgb', channels: [0, 0, 0], alpha: 0 };
-    const named = Object.prototype.hasOwnProperty.call(colorNames, text) ? colorNames[text] : undefined;
-    return named === undefined ? undefined : { model: 'rgb', channels: [...named], alpha: 1 };
+    // React Native's table of names, already in the bundle: the package's CSS names with the
+    // same values (and "burntsienna" besides), read out of its ARGB number.
+    const argb = processColor(text);
+    if (typeof argb !== 'number') return undefined;
+    const value = argb >>> 0;
+    return { model: 'rgb', channels: [(value >>> 16) & 255, (value >>> 8) & 255, value & 255], alpha: (value >>> 24) / 255 };
   } else {
     return undefined;
   }

@@ -1,4 +1,4 @@
-import { coreMessages } from '@/core/messages';
+import { actionMessages } from '@/core/actionMessages';
 import { algorithmInfo, MiningAlgorithm, miningAlgorithms } from '@/core/models/MiningAlgorithm';
 import { INITIAL_BASE_RATE, restoredAlgorithm } from '@/core/rules/mining';
 import type { MemberContext } from './memberContext';
@@ -41,7 +41,7 @@ export class AlgorithmChoice {
     notify();
     const info = algorithmInfo(value);
     await ports.preferences.setInt(ALGORITHM_PREFERENCE, info.index);
-    ports.messages.snackMessage(translate(coreMessages.mining.algorithmSaved(info.displayName)));
+    ports.messages.snackMessage(translate(actionMessages.mining.algorithmSaved(info.displayName)));
   }
 
   updateMiningAlgorithm(): void {

@@ -89,7 +89,7 @@ export class CircleState {
       if (error instanceof TimeoutError) {
         messages.toastError(translate(coreMessages.timeout));
       } else {
-        messages.toastError(translate(coreMessages.circle.loadFailed));
+        messages.toastError(translate(coreMessages.circleLoadFailed));
         log.error('Error fetching members for current user: ', error);
       }
     }

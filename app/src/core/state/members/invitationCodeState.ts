@@ -1,3 +1,4 @@
+import { actionMessages } from '@/core/actionMessages';
 import { coreMessages } from '@/core/messages';
 import { decodeField, storeRefusal } from '@/core/models/storedField';
 import { TimeoutError, withTimeout } from '@/core/timeout';
@@ -55,21 +56,21 @@ export class InvitationCodeState {
     try {
       const inviter = await withTimeout(store.findInviter(code));
       if (inviter === null) {
-        messages.toastError(translate(coreMessages.circle.noInviter(code)));
+        messages.toastError(translate(actionMessages.circle.noInviter(code)));
         log.debug(`No user found with invitation code ${code}`);
         return;
       }
       if (ownUid === undefined) throw new Error('no user is loaded');
       // One write with the end of `isNew`: a join that fails leaves the user free to try again.
       await store.joinCircle(ownUid, inviter, code, { email, name });
-      messages.toastSuccess(translate(coreMessages.circle.joined));
+      messages.toastSuccess(translate(actionMessages.circle.joined));
       log.debug(`Member added successfully for invitation code ${code}`);
     } catch (error) {
       if (error instanceof TimeoutError) {
         messages.toastError(translate(coreMessages.timeout));
         log.debug(`Timeout: ${String(error)}`);
       } else {
-        messages.toastError(translate(coreMessages.circle.joinFailed(code)));
+        messages.toastError(translate(actionMessages.circle.joinFailed(code)));
         log.error(`Error adding member for invitation code ${code}: `, error);
       }
     }

@@ -1,3 +1,4 @@
+import { actionMessages } from '@/core/actionMessages';
 import { coreMessages } from '@/core/messages';
 import { SESSION_HOURS, SESSION_MS } from '@/core/rules/mining';
 import { TimeoutError, withTimeout } from '@/core/timeout';
@@ -64,7 +65,7 @@ export class SessionStart {
       this.scheduleSessionNotification(this.session.clock.toPhone(end));
     } catch (error) {
       if (!context.isCurrent(generation)) return;
-      messages.toastError(error instanceof TimeoutError ? translate(coreMessages.timeout) : translate(coreMessages.mining.startFailed));
+      messages.toastError(error instanceof TimeoutError ? translate(coreMessages.timeout) : translate(actionMessages.mining.startFailed));
       this.session.startFailed();
     }
   }
@@ -77,7 +78,7 @@ export class SessionStart {
     this.exactAlarmsChecked = true;
     localNotifications.exactAlarmsAllowed().then(
       (allowed) => {
-        if (!allowed) messages.snackMessage(translate(coreMessages.mining.exactAlarmsOff));
+        if (!allowed) messages.snackMessage(translate(actionMessages.mining.exactAlarmsOff));
       },
       (error: unknown) => log.error('Error checking the exact-alarm permission: ', error),
     );

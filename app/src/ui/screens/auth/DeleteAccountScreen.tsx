@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
-import { coreMessages } from '@/core/messages';
+import { actionMessages } from '@/core/actionMessages';
 import { accountDeletionFailure, accountDeletionRules, DELETION_CONFIRMATION, deleteOwnAccount } from '@/core/rules/accountDeletion';
 import { forgetSignedInUser } from '@/core/startup';
 import { MemberProvider } from '@/core/state/MemberProvider';
@@ -33,7 +33,7 @@ export function DeleteAccountScreen() {
     const dialog = showProgressDialog(translate(authTexts.deleteAccount.deleting), { color: palette.onPage, layout: 'row' });
     let failure: string | undefined;
     try {
-      if (!(await deleteOwnAccount(auth, sideData, form.values.password))) failure = translate(coreMessages.accountDeletion.failed);
+      if (!(await deleteOwnAccount(auth, sideData, form.values.password))) failure = translate(actionMessages.accountDeletion.failed);
     } catch (error) {
       log.error('Error deleting account: ', error);
       failure = accountDeletionFailure(error);
@@ -48,7 +48,7 @@ export function DeleteAccountScreen() {
     state.get(MemberProvider).clear();
     forgetSignedInUser(state);
     void NavigationHelper.pushAndRemoveUntil();
-    SnackbarHelper.showSnackBar(translate(coreMessages.accountDeletion.deleted));
+    SnackbarHelper.showSnackBar(translate(actionMessages.accountDeletion.deleted));
   };
 
   return (
