@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createStaticSite } from './staticSite.ts';
 
 describe('the static site', () => {
@@ -72,6 +72,18 @@ describe('the static site', () => {
       assert.deepEqual([...body], bytes);
     });
   }
+
+  it("sends the build's own brotli file while it is as new as the file, and compresses the file itself once it is not", async () => {
+    const chunk = join(root, '_expo', 'static', 'js', 'web', 'later-abc.js');
+    writeFileSync(chunk, bundle);
+    writeFileSync(`${chunk}.br`, brotliCompressSync('built ahead'));
+    assert.equal(brotliDecompressSync((await get('/_expo/static/js/web/later-abc.js', 'br')).body).toString(), 'built ahead');
+    // Rebuilt after its brotli file was written: that file is out of date.
+    const later = new Date(Date.now() + 60_000);
+    writeFileSync(chunk, `${bundle}//rebuilt`);
+    utimesSync(chunk, later, later);
+    assert.equal(brotliDecompressSync((await get('/_expo/static/js/web/later-abc.js', 'br')).body).toString(), `${bundle}//rebuilt`);
+  });
 
   it('serves a file anew once it has been rebuilt', async () => {
     writeFileSync(join(root, 'index.html'), '<!doctype html><title>Rebuilt</title>!');

@@ -39,8 +39,25 @@ async function resolveFile(root: string, request: IncomingMessage): Promise<{ fi
 }
 
 /**
+ * The brotli form the build wrote beside a file (at a quality too slow to reach for on each
+ * request), unless the file was written after it.
+ */
+async function builtBrotli(file: string): Promise<Buffer | undefined> {
+  const [source, built] = await Promise.all([stat(file), stat(`${file}.br`).catch(() => undefined)]);
+  return built !== undefined && built.mtimeMs >= source.mtimeMs ? readFile(`${file}.br`) : undefined;
+}
+
+async function encodedFile(file: string, encoding: Encoding): Promise<Buffer> {
+  const built = encoding === 'br' ? await builtBrotli(file) : undefined;
+  if (built !== undefined) return built;
+  const data = await readFile(file);
+  return encoding === 'identity' ? data : encoders[encoding](data);
+}
+
+/**
  * Serves the web export; any path that is not a file gets index.html, so deep links open the
- * app. Responses are compressed as the browser asks, each version of a file once per encoding.
+ * app. Responses are compressed as the browser asks, each version of a file once per encoding
+ * (brotli from the build's own `.br` file where there is one).
  */
 export function createStaticSite(root: string): Server {
   const encoded = new Map<string, Promise<Buffer>>();
@@ -48,7 +65,7 @@ export function createStaticSite(root: string): Server {
     const key = `${encoding}:${version}:${file}`;
     let cached = encoded.get(key);
     if (cached === undefined) {
-      cached = readFile(file).then((data) => (encoding === 'identity' ? data : encoders[encoding](data)));
+      cached = encodedFile(file, encoding);
       encoded.set(key, cached);
       cached.catch(() => encoded.delete(key));
     }
