@@ -10,7 +10,6 @@ import {
   query,
   runTransaction,
   serverTimestamp,
-  setDoc,
   Timestamp,
   updateDoc,
   where,
@@ -20,7 +19,7 @@ import type { CreditOutcome, MemberActivity, MiningStore } from '@/core/ports';
 import { CIRCLE_JOINS, CIRCLE_SIZES, fieldsOf, INVITATION_CODES, MEMBER_ACTIVITY, MEMBERS, MINING_LIST, SERVER_CLOCKS, sessionRecordId, USERS } from './layout';
 import { isDocumentId } from '@/core/rules/documentId';
 import { circleOf, restoreLookups } from './lookupRepair';
-import { transactOrSettle } from './transactions';
+import { setInOneRequest, transactOrSettle } from './transactions';
 
 export function miningOperations(db: Firestore): MiningStore {
   const user = (uid: string) => doc(db, USERS, uid);
@@ -42,7 +41,7 @@ export function miningOperations(db: Firestore): MiningStore {
 
     async serverTime(uid) {
       const clock = doc(db, SERVER_CLOCKS, uid);
-      await setDoc(clock, { now: serverTimestamp() });
+      await setInOneRequest(db, clock, { now: serverTimestamp() });
       const stamped: unknown = (await getDoc(clock)).get('now');
       if (!(stamped instanceof Timestamp)) throw new TypeError('the server clock holds no timestamp');
       return stamped.toDate();

@@ -1,7 +1,7 @@
 import { doc, getDoc, runTransaction, serverTimestamp, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
 import type { ProfileStore } from '@/core/ports';
 import { fieldsOf, languagePath, USERNAMES, usernameKey, USERS } from './layout';
-import { transactOrSettle } from './transactions';
+import { setInOneRequest, transactOrSettle } from './transactions';
 
 export function profileOperations(db: Firestore): ProfileStore {
   const user = (uid: string) => doc(db, USERS, uid);
@@ -66,7 +66,7 @@ export function profileOperations(db: Firestore): ProfileStore {
 
     async saveLanguage(uid, language) {
       // A document of its own: the rules take only one of the app's languages.
-      await setDoc(doc(db, languagePath(uid)), { language });
+      await setInOneRequest(db, doc(db, languagePath(uid)), { language });
     },
   };
 }

@@ -1,5 +1,5 @@
 import { FirebaseError } from 'firebase/app';
-import { runTransaction, type Firestore, type Transaction } from 'firebase/firestore';
+import { runTransaction, type DocumentData, type DocumentReference, type Firestore, type Transaction } from 'firebase/firestore';
 
 /** Whether the store's rules refused a write. */
 function isRefusal(error: unknown): boolean {
@@ -26,4 +26,15 @@ export async function transactOrSettle<T>(
     if (outcome === undefined) throw error;
     return outcome;
   }
+}
+
+/**
+ * Writes one document in a transaction, whose commit is a single request. A plain write would
+ * open the store's write channel, which then stays open and polling for a minute; the writes
+ * that every sign-in makes (the clock's sample, the language) need none of it.
+ */
+export async function setInOneRequest(db: Firestore, reference: DocumentReference, data: DocumentData): Promise<void> {
+  await runTransaction(db, async (transaction) => {
+    transaction.set(reference, data);
+  });
 }
