@@ -342,6 +342,8 @@ export interface SideDataService {
   markNotificationRead(id: number): Promise<void>;
   /** Every announcement, with `id`, `message`, `title`; with an earlier validator, nothing when still the same. */
   listAnnouncements(validator?: string): Promise<ConditionalRows>;
+  /** Both lists in one request, each with its own validator: the poll that falls due with the announcements' reload. */
+  listFeed(validators: { notifications?: string; announcements?: string }): Promise<{ notifications: ConditionalRows; announcements: ConditionalRows }>;
   /**
    * Pings the member of the signed-in user's circle with this address. `sent` is false when the
    * user pinged them too recently; either way, the seconds until the next ping is allowed.

@@ -313,6 +313,13 @@ export class FakeSideData implements SideDataService {
     this.caller();
     return conditionally(this.announcements, validator);
   });
+  readonly listFeed = jest.fn(async (validators: { notifications?: string; announcements?: string }) => {
+    const { uid } = this.caller();
+    return {
+      notifications: conditionally(this.notifications.filter((row) => row.user_id === uid), validators.notifications),
+      announcements: conditionally(this.announcements, validators.announcements),
+    };
+  });
   /** The seconds until the next ping of each address, as the service would count them. */
   pingWaits = new Map<string, number>();
   readonly pingMember = jest.fn(async (email: string): Promise<PingAnswer> => {

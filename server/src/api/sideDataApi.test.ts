@@ -75,6 +75,7 @@ for (const database of testDatabases()) {
       ['GET', '/api/notifications'],
       ['POST', '/api/notifications/1/read'],
       ['GET', '/api/announcements'],
+      ['GET', '/api/feed'],
     ];
 
     it('refuses every endpoint without a valid token, and touches nothing', async () => {
@@ -225,6 +226,35 @@ for (const database of testDatabases()) {
       assert.equal(afterRead.status, 200);
       assert.notEqual(afterRead.headers.get('etag'), seen);
       assert.deepEqual((await json(afterRead)).rows?.map((entry) => entry.read), ['true']);
+    });
+
+    it('answers the notifications and the announcements together, each list conditional on its own validator as its endpoint tags it', async () => {
+      await seedNotification(driver, { user_id: 'uid-a', title: 'First', message: 'm', timestamp: '2024-05-01 10:00:00', read: 'false' });
+      const feed = async (validators: Record<string, string> = {}) => {
+        const response = await call(url, 'GET', '/api/feed', { token: 'token-a', headers: validators });
+        assert.equal(response.status, 200);
+        return (await response.json()) as Record<'notifications' | 'announcements', { rows?: Record<string, unknown>[]; etag?: string; unchanged?: true }>;
+      };
+      const tagOf = async (path: string) => (await call(url, 'GET', path, { token: 'token-a' })).headers.get('etag')!;
+
+      const first = await feed();
+      assert.deepEqual(first.notifications.rows?.map((row) => row.title), ['First']);
+      assert.deepEqual(first.announcements.rows, []);
+      // The validators are the lists' own, so either endpoint's answer serves the next poll.
+      assert.equal(first.notifications.etag, await tagOf('/api/notifications'));
+      assert.equal(first.announcements.etag, await tagOf('/api/announcements'));
+
+      const validators = { 'List-Validator': first.notifications.etag!, 'Announcements-Validator': first.announcements.etag! };
+      assert.deepEqual(await feed(validators), { notifications: { unchanged: true }, announcements: { unchanged: true } });
+
+      await driver.run('INSERT INTO inAppNoti (message, title) VALUES (?, ?)', ['Body', 'Title']);
+      const changed = await feed(validators);
+      assert.deepEqual(changed.notifications, { unchanged: true });
+      assert.deepEqual(changed.announcements.rows?.map((row) => row.title), ['Title']);
+      assert.equal(changed.announcements.etag, await tagOf('/api/announcements'));
+      // Another user's validator never matches this user's list.
+      const other = await call(url, 'GET', '/api/feed', { token: 'token-b', headers: validators });
+      assert.deepEqual(((await other.json()) as { notifications: { rows: unknown[] } }).notifications.rows, []);
     });
   });
 }

@@ -51,7 +51,7 @@ const MAX_BODY_BYTES = 16 * 1024;
 export const corsHeaders = {
   // The web app is served from another origin; callers prove who they are with a bearer token, not cookies.
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, If-None-Match, List-Validator, Idempotency-Key',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, If-None-Match, List-Validator, Announcements-Validator, Idempotency-Key',
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
   'Access-Control-Expose-Headers': 'ETag, Retry-After',
   // Two hours, the longest Chromium keeps a preflight's answer (Firefox keeps one a day): the
@@ -95,8 +95,7 @@ function entityTag(body: string): string {
  * browser sends every request that carries If-None-Match through a new CORS preflight (it
  * does not use the preflight it cached for such requests), which would double every poll.
  */
-function matchesValidator(request: IncomingMessage, etag: string): boolean {
-  const header = request.headers['if-none-match'] ?? request.headers['list-validator'];
+function matchesValidator(header: string | string[] | undefined, etag: string): boolean {
   if (header === undefined || Array.isArray(header)) return false;
   return header.split(',').some((candidate) => {
     const tag = candidate.trim();
@@ -113,13 +112,22 @@ function replyConditionally(request: IncomingMessage, response: ServerResponse, 
   const text = JSON.stringify(body);
   const etag = entityTag(text);
   closeIfUnread(response);
-  if (matchesValidator(request, etag)) {
+  if (matchesValidator(request.headers['if-none-match'] ?? request.headers['list-validator'], etag)) {
     response.writeHead(304, { ...corsHeaders, ETag: etag, 'Cache-Control': 'no-store' });
     response.end();
     return;
   }
   response.writeHead(200, { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ETag: etag });
   response.end(text);
+}
+
+/**
+ * One list of a combined answer: its rows and validator (the ETag its own endpoint would send),
+ * or only that it is unchanged when `validator` names it.
+ */
+function listPart(rows: unknown[], validator: string | string[] | undefined): { rows: unknown[]; etag: string } | { unchanged: true } {
+  const etag = entityTag(JSON.stringify({ rows }));
+  return matchesValidator(validator, etag) ? { unchanged: true } : { rows, etag };
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -219,6 +227,20 @@ const routes: Route[] = [
     conditional: true,
     read: true,
     handle: async (api) => ({ rows: await api.statements.listAnnouncements() }),
+  },
+  {
+    // The user's notifications and the announcements in one answer, each list conditional on its
+    // own validator (List-Validator and Announcements-Validator): the poll that falls due with
+    // the announcements' reload asks for both at once, one request and one read of the budget.
+    method: 'GET',
+    pattern: /^\/api\/feed$/,
+    statement: 'listNotifications, listAnnouncements',
+    read: true,
+    handle: async (api, caller, request) => {
+      const notifications = await api.statements.listNotifications(caller.uid);
+      const announcements = await api.statements.listAnnouncements();
+      return { notifications: listPart(notifications, request.headers['list-validator']), announcements: listPart(announcements, request.headers['announcements-validator']) };
+    },
   },
   {
     method: 'POST',

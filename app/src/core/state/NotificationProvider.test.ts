@@ -344,6 +344,88 @@ describe('NotificationProvider', () => {
     });
   });
 
+  describe('the announcements’ reload with the poll', () => {
+    const announcements = [{ id: 1, title: 'One', message: 'First' }];
+
+    /** The main frame's start: the announcement cycle, then the poll. */
+    function startMainFrame(): void {
+      provider.showInAppNotifications();
+      provider.fetchNotifications();
+    }
+
+    it('rides with the tick that falls due with it, in one request, at the same moments and with the same banners', async () => {
+      sideData.notifications = [notificationRow(1)];
+      startMainFrame();
+      await tick(15_000);
+      sideData.notifications = [notificationRow(1), notificationRow(2)];
+      sideData.announcements = announcements;
+      await tick(4_999);
+      expect(sideData.listFeed).not.toHaveBeenCalled();
+      await tick(1);
+      expect(sideData.listFeed).toHaveBeenCalledTimes(1);
+      expect(provider.inAppNotifications.map((a) => a.id)).toEqual([1]);
+      expect(provider.userNotifications.map((n) => n.id)).toEqual([1, 2]);
+      // The retry at 40 seconds finds them loaded: the first banner 10 seconds later, as without the poll.
+      await tick(29_999);
+      expect(shown).toEqual([]);
+      await tick(1);
+      expect(shown.map((a) => a.id)).toEqual([1]);
+      expect(sideData.listAnnouncements).not.toHaveBeenCalled();
+      expect(sideData.listFeed).toHaveBeenCalledTimes(2);
+      // Reads at 0, 10, 30 and 50 seconds alone; at 20 and 40 with the announcements.
+      expect(sideData.listNotifications).toHaveBeenCalledTimes(4);
+    });
+
+    it('asks with the validators of the lists it holds, and keeps both on unchanged answers', async () => {
+      sideData.notifications = [notificationRow(1)];
+      startMainFrame();
+      await tick(60_000);
+      expect(sideData.listFeed).toHaveBeenCalledTimes(3);
+      const { notifications, announcements } = sideData.listFeed.mock.calls[2][0];
+      expect(notifications).toEqual(expect.any(String));
+      expect(announcements).toEqual(expect.any(String));
+      expect(await sideData.listFeed.mock.results[2].value).toEqual({ notifications: { changed: false }, announcements: { changed: false } });
+      expect(provider.userNotifications.map((n) => n.id)).toEqual([1]);
+    });
+
+    it('asks alone half a second later when the poll ticks out of step', async () => {
+      provider.fetchNotifications();
+      await tick(5_000);
+      provider.showInAppNotifications();
+      await tick(20_000);
+      expect(sideData.listAnnouncements).not.toHaveBeenCalled();
+      await tick(500);
+      expect(sideData.listAnnouncements).toHaveBeenCalledTimes(1);
+      expect(sideData.listFeed).not.toHaveBeenCalled();
+    });
+
+    it('rides with the tick that coming back makes at once', async () => {
+      startMainFrame();
+      await tick(5_000);
+      foreground.hide();
+      await tick(60_000);
+      foreground.show();
+      await flushPromises();
+      expect(sideData.listFeed).toHaveBeenCalledTimes(1);
+      expect(sideData.listAnnouncements).not.toHaveBeenCalled();
+    });
+
+    it('logs a failed request once and leaves both lists as they were', async () => {
+      sideData.notifications = [notificationRow(1)];
+      sideData.announcements = announcements;
+      startMainFrame();
+      await tick(10_000);
+      sideData.listFeed.mockRejectedValueOnce(new Error('503'));
+      await tick(10_000);
+      expect(log.error).toHaveBeenCalledTimes(1);
+      expect(log.error).toHaveBeenCalledWith('Error fetching notifications and announcements: ', expect.any(Error));
+      expect(provider.inAppNotifications).toEqual([]);
+      expect(provider.userNotifications.map((n) => n.id)).toEqual([1]);
+      await tick(20_000);
+      expect(provider.inAppNotifications.map((a) => a.id)).toEqual([1]);
+    });
+  });
+
   describe('stopForSignOut', () => {
     it('empties the list and ends the poll and the banner cycle', async () => {
       sideData.notifications = [notificationRow(1)];

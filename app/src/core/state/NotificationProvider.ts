@@ -1,6 +1,7 @@
 import { NotificationModel } from '@/core/models/NotificationModel';
 import { NotificationModelPush } from '@/core/models/NotificationModelPush';
-import type { AuthPort, ForegroundSignal, Log, SideDataService } from '@/core/ports';
+import type { AuthPort, ConditionalRows, ForegroundSignal, Log, SideDataService } from '@/core/ports';
+import { phoneClocks, type PhoneClocks } from '@/core/serverClock';
 import { ListValidator } from './ListValidator';
 import { Observable } from './Observable';
 
@@ -8,6 +9,8 @@ export const POLL_MS = 10_000;
 export const RETRY_MS = 20_000;
 export const BANNER_START_MS = 5_000;
 export const BANNER_EVERY_MS = 5_000;
+/** How long the announcements' reload waits for the poll's tick to carry it before it asks alone. */
+export const RIDE_WITH_POLL_MS = 500;
 
 /** Shows one announcement over the whole app (the banner layer slides it in and out). */
 export type AnnouncementPresenter = (announcement: NotificationModel) => void;
@@ -31,8 +34,12 @@ export class NotificationProvider extends Observable {
   private bannerTimer: ReturnType<typeof setInterval> | undefined;
   private bannerStart: ReturnType<typeof setTimeout> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the pending retry falls due, on the monotonic clock. */
+  private retryAt = 0;
   /** A retry fell due while the app was away: it runs when the app comes back. */
   private retryDue = false;
+  /** The announcements' reload waits for the poll's next tick to carry it; when this fires, it asks alone. */
+  private reloadAlone: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly auth: AuthPort,
@@ -40,13 +47,15 @@ export class NotificationProvider extends Observable {
     private readonly presentAnnouncement: AnnouncementPresenter,
     private readonly log: Log,
     private readonly foreground: ForegroundSignal,
+    private readonly clocks: PhoneClocks = phoneClocks,
   ) {
     super();
     // For the provider's whole life: a sign-out only stops the poll, the next sign-in starts it again.
     foreground.onChange((shown) => {
       if (!shown) return;
-      if (this.pollingFor !== undefined) this.startPoll(this.pollingFor, { now: true });
+      // The retry first: the poll's tick that follows at once then carries its reload.
       if (this.retryDue) this.retry();
+      if (this.pollingFor !== undefined) this.startPoll(this.pollingFor, { now: true });
     });
   }
 
@@ -94,8 +103,10 @@ export class NotificationProvider extends Observable {
 
   private async pollTick(uid: string): Promise<void> {
     if (this.auth.currentUser()?.uid !== uid || !this.foreground.isForeground()) return;
+    const withAnnouncements = this.carriesAnnouncements();
     try {
-      const answer = await this.sideData.listNotifications(this.notificationsValidator.for(this.notificationsList));
+      const validator = this.notificationsValidator.for(this.notificationsList);
+      const answer = withAnnouncements ? await this.readFeed(validator) : await this.sideData.listNotifications(validator);
       const arrived = answer.changed ? answer.rows.map(NotificationModelPush.fromMap) : [];
       // A sign-out or another sign-in while the answer was on its way: it is not this user's list any more.
       if (this.auth.currentUser()?.uid !== uid) return;
@@ -111,22 +122,47 @@ export class NotificationProvider extends Observable {
       this.log.debug(`Notifications loaded: ${this.notificationsList.length}`);
       this.notify();
     } catch (error) {
-      this.log.error('Error fetching notifications: ', error);
+      this.log.error(withAnnouncements ? 'Error fetching notifications and announcements: ' : 'Error fetching notifications: ', error);
     }
+  }
+
+  /** Whether this tick carries the announcements' reload: a retry waits for it, or falls due with it. */
+  private carriesAnnouncements(): boolean {
+    if (this.reloadAlone !== undefined) {
+      clearTimeout(this.reloadAlone);
+      this.reloadAlone = undefined;
+      return true;
+    }
+    if (this.retryTimer === undefined || this.retryAt - this.clocks.monotonic() > RIDE_WITH_POLL_MS) return false;
+    // The retry falls due with this tick: the rest of it runs now, as its timer would a moment later.
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.showAgain();
+    return true;
+  }
+
+  /** Both lists in one request: takes the announcements, answers the notifications. */
+  private async readFeed(validator: string | undefined): Promise<ConditionalRows> {
+    const feed = await this.sideData.listFeed({ notifications: validator, announcements: this.announcementsValidator.for(this.announcements) });
+    this.takeAnnouncements(feed.announcements);
+    return feed.notifications;
   }
 
   /** Reads every announcement, replacing the list unless it is unchanged; a failed read leaves it as it was. */
   async loadNotifications(): Promise<void> {
     try {
-      const answer = await this.sideData.listAnnouncements(this.announcementsValidator.for(this.announcements));
-      if (answer.changed) {
-        this.announcements = answer.rows.map(NotificationModel.fromMap);
-        this.announcementsValidator.remember(this.announcements, answer.validator);
-      }
-      this.notify();
+      this.takeAnnouncements(await this.sideData.listAnnouncements(this.announcementsValidator.for(this.announcements)));
     } catch (error) {
       this.log.error('Error loading announcements: ', error);
     }
+  }
+
+  private takeAnnouncements(answer: ConditionalRows): void {
+    if (answer.changed) {
+      this.announcements = answer.rows.map(NotificationModel.fromMap);
+      this.announcementsValidator.remember(this.announcements, answer.validator);
+    }
+    this.notify();
   }
 
   /**
@@ -155,6 +191,7 @@ export class NotificationProvider extends Observable {
     // One pending retry at a time: a second start of the main frame replaces the first one's.
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
     this.retryDue = false;
+    this.retryAt = this.clocks.monotonic() + RETRY_MS;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
       if (this.foreground.isForeground()) this.retry();
@@ -164,9 +201,33 @@ export class NotificationProvider extends Observable {
 
   private retry(): void {
     this.retryDue = false;
-    void this.loadNotifications();
+    this.reloadAnnouncements();
+    this.showAgain();
+  }
+
+  /** The retry's other half: the cycle tried again with the list as it is until the reload ends. */
+  private showAgain(): void {
     this.showInAppNotifications();
     this.notify();
+  }
+
+  /**
+   * The retry's reload. It falls due with a tick of the poll (the two start together with the
+   * main frame, every 20 and every 10 seconds, and again together on coming back), so that tick
+   * carries it in its own request, whichever of the two timers fires first: one request where
+   * there were two, at the same moment. Should no tick come within half a second (no poll runs
+   * for this user, or it ticks out of step), the reload asks on its own.
+   */
+  private reloadAnnouncements(): void {
+    if (this.pollingFor === undefined || this.pollingFor !== this.auth.currentUser()?.uid) {
+      void this.loadNotifications();
+      return;
+    }
+    if (this.reloadAlone !== undefined) return;
+    this.reloadAlone = setTimeout(() => {
+      this.reloadAlone = undefined;
+      void this.loadNotifications();
+    }, RIDE_WITH_POLL_MS);
   }
 
   private bannerTick(): void {
@@ -215,8 +276,8 @@ export class NotificationProvider extends Observable {
 
   dispose(): void {
     for (const timer of [this.pollTimer, this.bannerTimer]) if (timer !== undefined) clearInterval(timer);
-    for (const timer of [this.bannerStart, this.retryTimer]) if (timer !== undefined) clearTimeout(timer);
-    this.pollTimer = this.bannerTimer = this.bannerStart = this.retryTimer = undefined;
+    for (const timer of [this.bannerStart, this.retryTimer, this.reloadAlone]) if (timer !== undefined) clearTimeout(timer);
+    this.pollTimer = this.bannerTimer = this.bannerStart = this.retryTimer = this.reloadAlone = undefined;
     this.pollingFor = undefined;
     this.retryDue = false;
   }

@@ -47,6 +47,26 @@ describe('the side-data client', () => {
     await expect(run('"v1"')).resolves.toEqual({ changed: true, rows: [], validator: undefined });
   });
 
+  it('asks for the feed with each list’s validator and reads each list as its own endpoint’s answer', async () => {
+    fetchMock.mockResolvedValueOnce(answer(200, { notifications: { unchanged: true }, announcements: { rows: [{ id: 3 }], etag: '"a2"' } }));
+    await expect(client().listFeed({ notifications: '"n1"', announcements: '"a1"' })).resolves.toEqual({
+      notifications: { changed: false },
+      announcements: { changed: true, rows: [{ id: 3 }], validator: '"a2"' },
+    });
+    expect(fetchMock).toHaveBeenLastCalledWith(
+      'http://side.example/api/feed',
+      expect.objectContaining({ method: 'GET', headers: { Authorization: 'Bearer token-of-uid-7', 'List-Validator': '"n1"', 'Announcements-Validator': '"a1"' } }),
+    );
+
+    fetchMock.mockResolvedValueOnce(answer(200, { notifications: { rows: [] }, announcements: { rows: [], etag: '"a3"' } }));
+    await expect(client().listFeed({})).resolves.toEqual({ notifications: { changed: true, rows: [], validator: undefined }, announcements: { changed: true, rows: [], validator: '"a3"' } });
+    expect(fetchMock).toHaveBeenLastCalledWith('http://side.example/api/feed', expect.objectContaining({ headers: { Authorization: 'Bearer token-of-uid-7' } }));
+
+    // An answer without one of its lists is the service's fault, not an empty list.
+    fetchMock.mockResolvedValueOnce(answer(200, { notifications: { rows: [] } }));
+    await expect(client().listFeed({})).rejects.toMatchObject({ status: 502 });
+  });
+
   it('gives up after 30 seconds also when the headers came and the body stalls', async () => {
     jest.useFakeTimers();
     try {

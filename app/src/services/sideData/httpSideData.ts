@@ -3,7 +3,9 @@ import { SideDataError, type AuthPort, type ConditionalRows, type SideDataRow, t
 /** The longest the app waits for the service, the whole answer included, as it once waited for the database. */
 const TIMEOUT_MS = 30_000;
 
-type Answer = { rows?: unknown; affectedRows?: unknown; error?: unknown; retryAfterSeconds?: unknown; pings?: unknown };
+type Answer = { rows?: unknown; affectedRows?: unknown; error?: unknown; retryAfterSeconds?: unknown; pings?: unknown; notifications?: unknown; announcements?: unknown };
+/** One list of the feed's answer: its rows and validator, or that the validator sent still names it. */
+type ListPart = { rows?: unknown; etag?: unknown; unchanged?: unknown };
 type Reply = { status: number; answer: Answer; etag: string | undefined };
 
 function secondsIn(answer: { retryAfterSeconds?: unknown }): number {
@@ -76,6 +78,14 @@ export function createHttpSideData(baseUrl: string, auth: AuthPort, answered: ()
     return { changed: true, rows: rowsOf(reply.answer), validator: reply.etag };
   }
 
+  /** One list of the feed, read as a conditional read of its own endpoint would be. */
+  function partOf(part: unknown): ConditionalRows {
+    if (typeof part !== 'object' || part === null) throw new SideDataError(502, 'the side-data service sent an incomplete feed');
+    const { rows, etag, unchanged } = part as ListPart;
+    if (unchanged === true) return { changed: false };
+    return { changed: true, rows: rowsOf({ rows }), validator: typeof etag === 'string' ? etag : undefined };
+  }
+
   async function affected(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<number> {
     const { answer } = await request(method, path, { body, headers });
     if (typeof answer.affectedRows !== 'number') throw new SideDataError(502, 'the side-data service sent no row count');
@@ -96,6 +106,10 @@ export function createHttpSideData(baseUrl: string, auth: AuthPort, answered: ()
       await affected('POST', `/api/notifications/${encodeURIComponent(String(id))}/read`);
     },
     listAnnouncements: (validator) => conditionalRows('/api/announcements', validator),
+    listFeed: async ({ notifications, announcements }) => {
+      const { answer } = await request('GET', '/api/feed', { validator: notifications, headers: announcements === undefined ? {} : { 'Announcements-Validator': announcements } });
+      return { notifications: partOf(answer.notifications), announcements: partOf(answer.announcements) };
+    },
     pingMember: async (email) => {
       // 429: pinged too recently; the answer says how long until the next ping.
       const { answer } = await request('POST', '/api/pings', { body: { email }, accepted: [429] });
