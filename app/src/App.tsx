@@ -12,6 +12,7 @@ import { MemberProvider } from './core/state/MemberProvider';
 import { followAuthEvent, resumeSignedInUser } from './core/startup';
 import { BannerLayer } from './ui/common/BannerLayer';
 import { DialogHost } from './ui/common/DialogHost';
+import { useMarkFirstScreenDrawn } from './ui/common/firstScreenDrawn';
 import { InvalidRoute } from './ui/common/InvalidRoute';
 import { LaunchScreen } from './ui/common/LaunchScreen';
 import { NoInternetScreen } from './ui/common/NoInternetScreen';
@@ -36,6 +37,7 @@ const RootUserContext = createContext<AuthUser | null | undefined>(undefined);
 /** The first route: the screen for the present user, kept in step with it while it is in the navigator. */
 function RootScreen() {
   const user = useContext(RootUserContext);
+  useMarkFirstScreenDrawn(user !== undefined, user === null);
   // Until the stored sign-in has been read, the screen is not yet known: a signed-in user must
   // never see the login form flash by on a reload.
   if (user === undefined) return <LaunchScreen />;

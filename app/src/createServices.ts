@@ -26,6 +26,7 @@ import { log } from './services/platform/log';
 import { pbkdf2Sha256 } from './services/platform/pbkdf2';
 import { preferences } from './services/platform/preferences';
 import { createReachabilityProbe } from './services/platform/reachabilityProbe';
+import { firstScreenDrawn } from './ui/common/firstScreenDrawn';
 import { shareText } from './services/platform/shareSheet';
 import { createHttpSideData } from './services/sideData/httpSideData';
 
@@ -58,7 +59,8 @@ export function createServices(): { services: AppServices; state: SharedState } 
       .then(({ showAnnouncementBanner }) => showAnnouncementBanner(announcement))
       .catch((error: unknown) => log.error('Could not show an announcement: ', error));
   const state = new SharedState({
-    connectivity: () => new ConnectivityProvider(probe, foreground),
+    // The first probe after the first screen's own requests: the title picture, the icons' font.
+    connectivity: () => new ConnectivityProvider(probe, foreground, firstScreenDrawn),
     notifications: () => new NotificationProvider(services.auth, services.sideData, showAnnouncement, log, foreground),
     darkTheme: () => new DarkThemeProvider(preferences, log),
     languages: () => new LanguageProvider(preferences, deviceLanguage, loadCatalog, log),

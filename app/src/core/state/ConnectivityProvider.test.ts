@@ -36,6 +36,37 @@ describe('ConnectivityProvider', () => {
     expect(probe).toHaveBeenCalledTimes(4);
   });
 
+  it('given a start signal, probes nothing until it settles, the app coming and going meanwhile, then at once and every 5 s', async () => {
+    const { probe } = pendingProbe();
+    const foreground = new FakeForeground();
+    let drawn: () => void = () => undefined;
+    provider = new ConnectivityProvider(probe, foreground, new Promise<void>((resolve) => (drawn = resolve)));
+
+    foreground.hide();
+    foreground.show();
+    jest.advanceTimersByTime(3 * PROBE_INTERVAL_MS);
+    provider.answerArrived();
+    expect(probe).not.toHaveBeenCalled();
+    expect(provider.isConnected).toBe(true);
+
+    drawn();
+    await flushPromises();
+    expect(probe).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(PROBE_INTERVAL_MS);
+    expect(probe).toHaveBeenCalledTimes(2);
+  });
+
+  it('never starts once disposed before its start signal', async () => {
+    const { probe } = pendingProbe();
+    let drawn: () => void = () => undefined;
+    provider = new ConnectivityProvider(probe, new FakeForeground(), new Promise<void>((resolve) => (drawn = resolve)));
+    provider.dispose();
+    drawn();
+    await flushPromises();
+    jest.advanceTimersByTime(3 * PROBE_INTERVAL_MS);
+    expect(probe).not.toHaveBeenCalled();
+  });
+
   it('does not probe while the app is away, probes at once when it is back and every 5 s from there', () => {
     const { probe } = pendingProbe();
     const foreground = new FakeForeground();

@@ -14,22 +14,36 @@ export const PROBE_INTERVAL_MS = 5000;
  * start, or an answer to another of the app's requests (`answerArrived`). An app that has
  * just heard from its service is online, as a probe would find, so the probe waits for a
  * quiet 5 seconds; the longest time without a sign stays 5 seconds, as with a probe every 5.
+ *
+ * Given `startAfter`, the probing starts once it settles (the app's first screen drawn): the
+ * probe's request, to an address of its own, would otherwise compete with that screen's first
+ * requests on a slow connection. Until then the flag is true, as it is until any first answer.
  */
 export class ConnectivityProvider extends Observable {
   private connected = true;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly stopFollowing: Unsubscribe;
+  private started = false;
+  private disposed = false;
 
   constructor(
     private readonly probe: ReachabilityProbe,
     foreground: ForegroundSignal,
+    startAfter?: Promise<void>,
   ) {
     super();
     this.stopFollowing = foreground.onChange((shown) => {
+      if (!this.started) return;
       if (shown) this.startProbing();
       else this.stopProbing();
     });
-    if (foreground.isForeground()) this.startProbing();
+    const start = () => {
+      if (this.disposed) return;
+      this.started = true;
+      if (foreground.isForeground()) this.startProbing();
+    };
+    if (startAfter === undefined) start();
+    else void startAfter.then(start);
   }
 
   get isConnected(): boolean {
@@ -74,6 +88,7 @@ export class ConnectivityProvider extends Observable {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.stopProbing();
     this.stopFollowing();
   }

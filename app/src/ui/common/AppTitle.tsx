@@ -1,5 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 import { AppTheme } from '@/ui/theme/AppTheme';
+import { appTitleShown } from './firstScreenDrawn';
 
 /** Height over width of the title artwork, so that covering its box crops nothing. */
 const titleAspect = 420 / 1200;
@@ -11,6 +12,8 @@ export function AppTitle({ marginBottom = 0 }: { marginBottom?: number }) {
     <Image
       source={require('@assets/apptitle.webp')}
       resizeMode="cover"
+      onLoad={appTitleShown}
+      onError={appTitleShown}
       style={[styles.title, { width, height: width * titleAspect, marginBottom }]}
     />
   );
