@@ -82,13 +82,24 @@ function AppProper({ rebuilt, restoredState }: { rebuilt: boolean; restoredState
   );
 }
 
-/** Each screen is the page's main landmark, so a screen reader can jump to it and nothing lies outside one. */
-function ScreenLandmark({ children }: { children: ReactNode }) {
+/**
+ * Each screen is the page's main landmark, so a screen reader can jump to it and nothing lies
+ * outside one. A screen opened by its address marks the first drawing itself (the root screen
+ * does once it shows more than the launch screen).
+ */
+function ScreenLandmark({ route, children }: { route: { name: string }; children: ReactNode }) {
   return (
     <View role="main" style={styles.fill}>
+      {route.name === 'root' ? null : <MarksFirstDrawing />}
       {children}
     </View>
   );
+}
+
+/** A screen's layout is called as a function, so its hooks live in a component of their own. */
+function MarksFirstDrawing() {
+  useMarkFirstScreenDrawn(true, false);
+  return null;
 }
 
 /** Shows the app proper while connected and the no-internet screen otherwise. */
