@@ -189,8 +189,8 @@ export interface AccountLimitSettings {
   reportsPerDay: number;
   /**
    * Reads one account may make in any 60 seconds in one process (ORVANE_POLLS_PER_MINUTE, 30):
-   * the app polls its notifications 6 times a minute and its announcements at most 3 times,
-   * and opens a list now and then.
+   * the app polls its notifications 6 times a minute (3 of them with the announcements while
+   * there are none) and opens a list now and then.
    */
   pollsPerMinute: number;
   /** How long an account's revocation state is trusted before it is looked up again (ORVANE_REVOCATION_CACHE_SECONDS, 60; 0 looks it up on every request). */
