@@ -10,10 +10,14 @@ const TITLE_WAIT_MS = 1000;
  * what the title picture calls when it has loaded (or failed to).
  */
 export function createFirstDrawMark() {
+  let marked = false;
   let markDrawn: () => void = () => undefined;
   let markTitleShown: () => void = () => undefined;
   const drawn = new Promise<void>((resolve) => {
-    markDrawn = resolve;
+    markDrawn = () => {
+      marked = true;
+      resolve();
+    };
   });
   const titleShown = new Promise<void>((resolve) => {
     markTitleShown = resolve;
@@ -22,7 +26,8 @@ export function createFirstDrawMark() {
   /** Marks the first drawing once the screen that calls this with `shown` has appeared, after its title picture when `withTitle`. */
   function useMark(shown: boolean, withTitle: boolean): void {
     useEffect(() => {
-      if (!shown) return;
+      // Every screen opened later calls this too; once marked there is nothing to wait for.
+      if (!shown || marked) return;
       let frame: number | undefined;
       let waiting: ReturnType<typeof setTimeout> | undefined;
       let ended = false;
